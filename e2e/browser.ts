@@ -1,0 +1,65 @@
+// Shared helpers of the journeys: one headless Chromium, fresh contexts, the dev back end's routes.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const primaryUrl = () => inject('primaryUrl');
+export const fallbackUrl = () => inject('fallbackUrl');
+
+let browser: Browser | null = null;
+
+export async function launch(): Promise<Browser> {
+  if (browser) return browser;
+  browser = await chromium.launch({
+    executablePath: process.env.TAVRIN_CHROMIUM || 'chromium',
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** A fresh browser profile (empty storage) with a page open on the app. */
+export async function openApp(path = '/'): Promise<{ context: BrowserContext; page: Page }> {
+  const b = await launch();
+  const context = await b.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+  const page = await context.newPage();
+  await page.goto(primaryUrl() + path);
+  return { context, page };
+}
+
+/** The newest SMS code the development outbox holds for `phone`. */
+export async function latestSmsCode(phone: string): Promise<string> {
+  const res = await fetch(`${primaryUrl()}/__dev/outbox?phone=${encodeURIComponent(phone)}`);
+  const body = (await res.json()) as { messages: { code: string }[] };
+  const last = body.messages.at(-1);
+  if (!last) throw new Error(`no SMS for ${phone}`);
+  return last.code;
+}
+
+/** Switches a fault on one of the two servers ('none' clears it). */
+export async function setFault(target: 'primary' | 'fallback', mode: 'none' | 'down' | 'hang' | 'html' | '500'): Promise<void> {
+  await fetch(`${primaryUrl()}/__dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ target, mode }),
+  });
+}
+
+let phoneCounter = 0;
+/** A mobile number no other journey of this run uses. */
+export function uniquePhone(): string {
+  phoneCounter += 1;
+  const n = (Date.now() % 1_000_000) * 100 + (phoneCounter % 100);
+  return '09' + String(n).padStart(9, '0').slice(-9);
+}

@@ -1,0 +1,22 @@
+// `npm test`: type-check, unit and component tests (in two time zones), server tests, browser journeys.
+import { spawnSync } from 'node:child_process';
+import { ensureDeps } from './ensure_deps.mjs';
+import { ensureChromium } from './chromium.mjs';
+
+ensureDeps();
+const chromium = ensureChromium();
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n[test] ${label}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) {
+    console.error(`[test] ${label} failed`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+const bin = (name) => `node_modules/.bin/${name}`;
+run('type-check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+run('unit and component tests (Asia/Tehran)', bin('vitest'), ['run', '--project', 'unit', '--project', 'server'], { TZ: 'Asia/Tehran' });
+run('unit tests (Europe/Berlin, a daylight-saving zone)', bin('vitest'), ['run', '--project', 'unit'], { TZ: 'Europe/Berlin' });
+run('browser journeys', bin('vitest'), ['run', '--project', 'e2e'], { TZ: 'Asia/Tehran', TAVRIN_CHROMIUM: chromium });
