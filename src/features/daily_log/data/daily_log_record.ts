@@ -1,0 +1,153 @@
+// The daily-log record: one map per local calendar day, written by the daily-log form and read
+// by every other reader of logs.
+import { formatLocalDate } from '../../../core/utils/local_date';
+import { parseUserNumber } from '../../../core/utils/number_parse';
+
+export type BleedingLevel = 'none' | 'light' | 'medium' | 'heavy';
+
+export const bleedingOptions: readonly { key: BleedingLevel; label: string }[] = [
+  { key: 'none', label: 'ندارم' },
+  { key: 'light', label: 'کم' },
+  { key: 'medium', label: 'متوسط' },
+  { key: 'heavy', label: 'زیاد' },
+];
+
+/** Symptom groups in display order; a symptom's label is also its stored value. */
+export const symptomGroups: readonly { title: string; labels: readonly string[] }[] = [
+  {
+    title: 'جسمی',
+    labels: [
+      'درد شکم',
+      'کمردرد',
+      'سردرد',
+      'میگرن',
+      'خستگی',
+      'نفخ',
+      'حالت تهوع',
+      'درد پستان',
+      'گرفتگی عضلانی',
+      'سرگیجه',
+      'درد مفاصل',
+      'گرگرفتگی',
+      'تورم دست/پا',
+    ],
+  },
+  {
+    title: 'خلقی و روانی',
+    labels: ['اضطراب', 'تحریکپذیری', 'غمگینی', 'نوسان خلقی', 'بیقراری', 'کاهش تمرکز', 'بیانگیزگی'],
+  },
+  { title: 'خواب و انرژی', labels: ['بیخوابی', 'خوابآلودگی زیاد', 'کابوس', 'بیدار شدن مکرر شبانه'] },
+  { title: 'گوارشی', labels: ['یبوست', 'اسهال', 'هوس غذایی', 'بیاشتهایی', 'سوزش سر دل'] },
+  { title: 'پوست و مو', labels: ['جوش صورت', 'پوست چرب', 'ریزش مو'] },
+  { title: 'سلامت جنسی', labels: ['کاهش میل جنسی', 'افزایش میل جنسی', 'خشکی واژن', 'درد هنگام رابطه'] },
+  { title: 'ترشحات', labels: ['ترشح خشک', 'ترشح چسبناک', 'ترشح کرمی', 'ترشح آبکی', 'ترشح شفاف (تخممرغی)'] },
+];
+
+/** What the form holds when it is saved. */
+export interface DailyLogForm {
+  bleedingLevel: BleedingLevel;
+  mood: number;
+  moodTouched: boolean;
+  energyLevel: number;
+  energyTouched: boolean;
+  weightText: string;
+  sleepText: string;
+  selectedSymptoms: readonly string[];
+  customTags: readonly string[];
+  notes: string;
+}
+
+export const emptyDailyLogForm: DailyLogForm = {
+  bleedingLevel: 'none',
+  mood: 5,
+  moodTouched: false,
+  energyLevel: 5,
+  energyTouched: false,
+  weightText: '',
+  sleepText: '',
+  selectedSymptoms: [],
+  customTags: [],
+  notes: '',
+};
+
+export const WEIGHT_INVALID_TEXT = 'وزن را به عدد وارد کن (مثلاً ۵۸٫۵)';
+export const SLEEP_INVALID_TEXT = 'ساعت خواب را به عدد بین ۰ تا ۲۴ وارد کن';
+
+// Plausible ranges: a weight above 0 kg up to 500, sleep from 0 to 24 hours.
+const WEIGHT = { min: 0, max: 500, minIncluded: false };
+const SLEEP = { min: 0, max: 24, minIncluded: true };
+
+/** A typed measurement: null when empty, a number when valid, undefined when it does not parse or is out of range. */
+function parseMeasurement(text: string, range: typeof WEIGHT): number | null | undefined {
+  if (text === '') return null;
+  const n = parseUserNumber(text);
+  if (n == null || n > range.max || n < range.min || (n === range.min && !range.minIncluded)) return undefined;
+  return n;
+}
+
+/** The validation message of each measurement field that holds something unusable. */
+export function validateDailyLogForm(form: DailyLogForm): { weight?: string; sleep?: string } {
+  const errors: { weight?: string; sleep?: string } = {};
+  if (parseMeasurement(form.weightText, WEIGHT) === undefined) errors.weight = WEIGHT_INVALID_TEXT;
+  if (parseMeasurement(form.sleepText, SLEEP) === undefined) errors.sleep = SLEEP_INVALID_TEXT;
+  return errors;
+}
+
+/** The day's record, every key present, in the order the server documents. Call only on a valid form. */
+export function buildDailyLogRecord(form: DailyLogForm, logDate: string): Record<string, unknown> {
+  return {
+    log_date: logDate,
+    bleeding_level: form.bleedingLevel,
+    mood: form.moodTouched ? form.mood : null,
+    energy_level: form.energyTouched ? form.energyLevel : null,
+    weight_kg: parseMeasurement(form.weightText, WEIGHT) ?? null,
+    sleep_hours: parseMeasurement(form.sleepText, SLEEP) ?? null,
+    symptoms: [...form.selectedSymptoms],
+    custom_tags: form.customTags.length > 0 ? [...form.customTags] : null,
+    notes: form.notes === '' ? null : form.notes,
+  };
+}
+
+const BLEEDING_KEYS = new Set<string>(bleedingOptions.map((o) => o.key));
+
+function intIn(v: unknown, min: number, max: number): number | null {
+  return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max ? v : null;
+}
+
+function stringList(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
+}
+
+function numberText(v: unknown): string {
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/**
+ * The form filled from a stored record of the same day (so a second save keeps what she logged
+ * earlier); the empty form for anything else.
+ */
+export function formFromRecord(record: unknown, logDate: string): DailyLogForm {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return emptyDailyLogForm;
+  const r = record as Record<string, unknown>;
+  if (typeof r.log_date !== 'string' || r.log_date.slice(0, 10) !== logDate) return emptyDailyLogForm;
+  const mood = intIn(r.mood, 1, 10);
+  const energy = intIn(r.energy_level, 1, 10);
+  const bleeding = typeof r.bleeding_level === 'string' && BLEEDING_KEYS.has(r.bleeding_level) ? r.bleeding_level : 'none';
+  return {
+    bleedingLevel: bleeding as BleedingLevel,
+    mood: mood ?? 5,
+    moodTouched: mood != null,
+    energyLevel: energy ?? 5,
+    energyTouched: energy != null,
+    weightText: numberText(r.weight_kg),
+    sleepText: numberText(r.sleep_hours),
+    selectedSymptoms: [...new Set(stringList(r.symptoms))],
+    customTags: [...new Set(stringList(r.custom_tags))],
+    notes: typeof r.notes === 'string' ? r.notes : '',
+  };
+}
+
+/** Today's "log_date". */
+export function logDateOf(now: Date = new Date()): string {
+  return formatLocalDate(now);
+}

@@ -1,0 +1,31 @@
+// The life-stage vocabulary of the app: the profile's "life_stage" is one of these keys.
+
+export interface LifeStage {
+  key: string;
+  emoji: string;
+  title: string;
+  subtitle: string;
+  /** Shown with the purple accent and the badge "ویژه". */
+  featured: boolean;
+}
+
+export const lifeStages: readonly LifeStage[] = [
+  { key: 'teen', emoji: '🌸', title: 'نوجوانی (۱۴–۱۸)', subtitle: 'تازه پریودم شروع شده', featured: false },
+  { key: 'regular', emoji: '🌙', title: 'پریود منظم', subtitle: 'سیکل قاعدگیام نسبتاً منظمه', featured: false },
+  { key: 'ttc', emoji: '🤰', title: 'میخوام باردار بشم', subtitle: 'در حال برنامهریزی برای بارداریام', featured: false },
+  { key: 'pregnant', emoji: '👶', title: 'الان باردارم', subtitle: 'در دوران بارداری هستم', featured: false },
+  {
+    key: 'breastfeeding',
+    emoji: '🤱',
+    title: 'در دوران شیردهیام',
+    subtitle: 'به تازگی زایمان کردم یا شیر میدم',
+    featured: false,
+  },
+  { key: 'pcos', emoji: '🌀', title: 'پریود نامنظم یا PCOS', subtitle: 'سیکلم نامنظمه یا فکر میکنم PCOS دارم', featured: true },
+  { key: 'menopause', emoji: '🌿', title: 'نزدیک یائسگی', subtitle: 'در دوره پریمنوپوز یا یائسگی هستم', featured: false },
+];
+
+/** The table row of `key`, or undefined for an unknown or missing key. */
+export function lifeStageByKey(key: string | null | undefined): LifeStage | undefined {
+  return lifeStages.find((s) => s.key === key);
+}
