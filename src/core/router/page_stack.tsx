@@ -1,7 +1,16 @@
 // Pages pushed inside a tab. Each shell tab (and each top-level location) keeps its own stack;
 // push() resolves with the result the page is popped with (undefined when closed by back).
-// (Skeleton owner fills in the implementation; the signatures below are the contract.)
-import type { ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import { nextActivationOrder, registerBackLayer, syncBackTrap } from './back_navigation';
 
 export interface PageStack {
   /** Puts `page` on top of the current stack; resolves with the result it is popped with. */
@@ -14,7 +23,198 @@ export interface PageStack {
   readonly depth: number;
 }
 
+interface PageEntry {
+  key: number;
+  page: ReactNode;
+  resolve: (result: unknown) => void;
+}
+
+/**
+ * The pages of one stack. The shell creates one per tab so it can send a tab back to its root;
+ * a `PageStackRoot` without a controller makes its own.
+ */
+export class PageStackController {
+  private entries: PageEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextKey = 1;
+  /** Called by pop() when no page is pushed (a top-level location leaving itself). */
+  onPopRoot: ((result?: unknown) => void) | null = null;
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  get pages(): readonly PageEntry[] {
+    return this.entries;
+  }
+
+  push<T>(page: ReactNode): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [...this.entries, { key: this.nextKey++, page, resolve: resolve as (r: unknown) => void }];
+      this.changed();
+    });
+  }
+
+  pop(result?: unknown): void {
+    const top = this.entries.at(-1);
+    if (!top) {
+      this.onPopRoot?.(result);
+      return;
+    }
+    this.entries = this.entries.slice(0, -1);
+    this.changed();
+    top.resolve(result);
+  }
+
+  popToRoot(): void {
+    if (this.entries.length === 0) return;
+    const popped = [...this.entries].reverse();
+    this.entries = [];
+    this.changed();
+    for (const entry of popped) entry.resolve(undefined);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed() {
+    for (const l of this.listeners) l();
+    syncBackTrap();
+  }
+}
+
+export const PageStackContext = createContext<PageStack | null>(null);
+
+interface MountedStack {
+  ctrl: PageStackController;
+  isActive: () => boolean;
+  order: () => number;
+}
+const mountedStacks = new Set<MountedStack>();
+
+/** The stack on screen (the most recently shown active one), or null when none is mounted. */
+export function currentPageStack(): PageStackController | null {
+  let best: MountedStack | null = null;
+  for (const s of mountedStacks) {
+    if (!s.isActive()) continue;
+    if (!best || s.order() > best.order()) best = s;
+  }
+  return best?.ctrl ?? null;
+}
+
+/** A PageStack that acts on whichever stack is on screen (used by dialogs, which sit above all). */
+export function onScreenPageStack(): PageStack {
+  return {
+    push: <T,>(page: ReactNode) =>
+      currentPageStack()?.push<T>(page) ?? Promise.resolve<T | undefined>(undefined),
+    pop: (result?: unknown) => currentPageStack()?.pop(result),
+    popToRoot: () => currentPageStack()?.popToRoot(),
+    get depth() {
+      return currentPageStack()?.depth ?? 0;
+    },
+  };
+}
+
+/** Whether the subtree is the one on screen (hidden tabs pass false), for the back button. */
+export const StackActiveContext = createContext(true);
+
 /** The page stack of the tab or location the calling component is shown in. */
 export function usePageStack(): PageStack {
-  throw new Error('usePageStack: not wired yet');
+  const stack = useContext(PageStackContext);
+  if (!stack) throw new Error('usePageStack must be used inside a PageStackRoot');
+  return stack;
+}
+
+const layerSx = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  bgcolor: 'background.default',
+} as const;
+
+/**
+ * Shows `children` as the root of a page stack and every pushed page above it. Pages beneath the
+ * top one stay mounted (their state and scroll position are kept) but are hidden and inert.
+ */
+export function PageStackRoot({
+  children,
+  controller,
+  active: activeProp,
+}: {
+  children: ReactNode;
+  controller?: PageStackController;
+  active?: boolean;
+}) {
+  const parentActive = useContext(StackActiveContext);
+  const active = (activeProp ?? true) && parentActive;
+  const ownController = useRef<PageStackController | null>(null);
+  if (!controller && !ownController.current) ownController.current = new PageStackController();
+  const ctrl = controller ?? ownController.current!;
+
+  const depth = useSyncExternalStore(ctrl.subscribe, () => ctrl.depth, () => ctrl.depth);
+  const pages = useSyncExternalStore(ctrl.subscribe, () => ctrl.pages, () => ctrl.pages);
+
+  const stack = useMemo<PageStack>(
+    () => ({
+      push: (page) => ctrl.push(page),
+      pop: (result) => ctrl.pop(result),
+      popToRoot: () => ctrl.popToRoot(),
+      depth,
+    }),
+    [ctrl, depth],
+  );
+
+  // Back-button layer: only the stack on screen answers, the most recently shown one first.
+  const activeRef = useRef(active);
+  const orderRef = useRef(0);
+  if (active && !activeRef.current) orderRef.current = nextActivationOrder();
+  activeRef.current = active;
+  useEffect(() => {
+    if (orderRef.current === 0) orderRef.current = nextActivationOrder();
+    const mounted: MountedStack = { ctrl, isActive: () => activeRef.current, order: () => orderRef.current };
+    mountedStacks.add(mounted);
+    const unregister = registerBackLayer({
+      canClose: () => activeRef.current && ctrl.depth > 0,
+      closeTop: () => ctrl.pop(undefined),
+      priority: () => orderRef.current,
+    });
+    return () => {
+      mountedStacks.delete(mounted);
+      unregister();
+    };
+  }, [ctrl]);
+  useEffect(() => {
+    syncBackTrap();
+  }, [active]);
+
+  // A stack that goes away closes its pages: their callers get undefined.
+  useEffect(() => () => ctrl.popToRoot(), [ctrl]);
+
+  const hiddenSx = { visibility: 'hidden', pointerEvents: 'none' } as const;
+  return (
+    <PageStackContext.Provider value={stack}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%' }}>
+        <Box sx={[layerSx, depth > 0 ? hiddenSx : {}]} aria-hidden={depth > 0 || undefined} inert={depth > 0}>
+          <StackActiveContext.Provider value={active && depth === 0}>{children}</StackActiveContext.Provider>
+        </Box>
+        {pages.map((entry, i) => {
+          const isTop = i === pages.length - 1;
+          return (
+            <Box
+              key={entry.key}
+              sx={[layerSx, isTop ? {} : hiddenSx]}
+              aria-hidden={!isTop || undefined}
+              inert={!isTop}
+              data-page-depth={i + 1}
+            >
+              <StackActiveContext.Provider value={active && isTop}>{entry.page}</StackActiveContext.Provider>
+            </Box>
+          );
+        })}
+      </Box>
+    </PageStackContext.Provider>
+  );
 }
