@@ -57,6 +57,8 @@ export interface PredictedCycle {
   readonly fertileEnd: Date;
 }
 
+type PhaseTexts = [name: string, emoji: string, subtitle: string, advice: string];
+
 function statusInfo(
   phaseName: string,
   phaseEmoji: string,
@@ -127,7 +129,7 @@ export class CycleEngine {
 
     const c = dayOfCycle;
     const L = cycleLength;
-    let phase: [name: string, emoji: string, subtitle: string, advice: string];
+    let phase: PhaseTexts;
     if (c <= periodLength) {
       phase = [PHASE_PERIOD, '🌙', 'روز ' + c + ' پریود', 'استراحت کافی داشته باش — بدنت سخت کار میکنه 💙'];
     } else if (c < L - 15) {
@@ -137,18 +139,11 @@ export class CycleEngine {
     } else {
       phase = [PHASE_OVULATION, '🌟', 'اوج باروری و انرژی', 'اگه برنامه بارداری داری، بهترین زمانه 🌸'];
     }
-    const [phaseName, phaseEmoji, subtitle, advice] = phase;
     return Object.freeze({
+      ...statusInfo(...phase, true, cycleLength, periodLength),
       dayOfCycle,
-      cycleLength,
-      periodLength,
-      phaseName,
-      phaseEmoji,
-      subtitle,
-      advice,
       nextPeriodDate,
       daysUntilNextPeriod,
-      isReady: true,
     });
   }
 
