@@ -1,0 +1,148 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../api/api_exception';
+import { createQueryClient } from '../di/query_client';
+import { AppStartupNotifier, AppStartupStatus, FORCED_LOGOUT_REASON, type StartupClient } from './app_startup';
+
+/** A client whose profile answers are released by the test. */
+class FakeClient implements StartupClient {
+  accessToken: string | null;
+  logouts = 0;
+  private waiting: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+  constructor(token: string | null) {
+    this.accessToken = token;
+  }
+  getProfile(): Promise<unknown> {
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+  }
+  async logout() {
+    this.logouts += 1;
+    this.accessToken = null;
+  }
+  /** Answers the `index`-th profile request made so far. */
+  answer(index: number, value: unknown) {
+    this.waiting[index].resolve(value);
+  }
+  fail(index: number, error: unknown) {
+    this.waiting[index].reject(error);
+  }
+  get requests() {
+    return this.waiting.length;
+  }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function stateOf(n: AppStartupNotifier) {
+  return n.state;
+}
+
+describe('AppStartupNotifier', () => {
+  it('starts signed out without a token and never asks the server', async () => {
+    const client = new FakeClient(null);
+    const n = new AppStartupNotifier(client, createQueryClient());
+    expect(stateOf(n).status).toBe(AppStartupStatus.unauthenticated);
+    await flush();
+    expect(client.requests).toBe(0);
+  });
+
+  it.each([
+    ['fully_complete', AppStartupStatus.ready, null],
+    ['phase_a_complete', AppStartupStatus.onboardingIncomplete, 'phase_a_complete'],
+    [null, AppStartupStatus.noProfile, null],
+    [undefined, AppStartupStatus.noProfile, null],
+  ])('profile phase %j gives %s', async (phase, status, statePhase) => {
+    const client = new FakeClient('t1');
+    const n = new AppStartupNotifier(client, createQueryClient());
+    expect(stateOf(n).status).toBe(AppStartupStatus.loading);
+    client.answer(0, phase === undefined ? { life_stage: 'regular' } : { onboarding_phase: phase });
+    await flush();
+    expect(stateOf(n)).toEqual({ status, onboardingPhase: statePhase, forcedLogoutReason: null });
+  });
+
+  it.each([
+    [new ApiException('x', 401), AppStartupStatus.unauthenticated, null, 1],
+    [new ApiException('x', 404), AppStartupStatus.unauthenticated, FORCED_LOGOUT_REASON, 1],
+    [new ApiException('x', 500), AppStartupStatus.ready, null, 0],
+    [new ApiException('offline', null), AppStartupStatus.ready, null, 0],
+    [new TypeError('bad body'), AppStartupStatus.ready, null, 0],
+  ])('a failed check (%s) gives %s', async (error, status, reason, logouts) => {
+    const client = new FakeClient('t1');
+    const n = new AppStartupNotifier(client, createQueryClient());
+    client.fail(0, error);
+    await flush();
+    expect(stateOf(n)).toEqual({ status, onboardingPhase: null, forcedLogoutReason: reason });
+    expect(client.logouts).toBe(logouts);
+  });
+
+  it('a profile body that is not an object counts as a failure: ready', async () => {
+    const client = new FakeClient('t1');
+    const n = new AppStartupNotifier(client, createQueryClient());
+    client.answer(0, ['not', 'a', 'map']);
+    await flush();
+    expect(stateOf(n).status).toBe(AppStartupStatus.ready);
+  });
+
+  it('clears the forced-logout reason once, and only when there is one', async () => {
+    const client = new FakeClient('t1');
+    const n = new AppStartupNotifier(client, createQueryClient());
+    const listener = vi.fn();
+    client.fail(0, new ApiException('x', 404));
+    await flush();
+    n.store.subscribe(listener);
+    n.clearForcedLogoutReason();
+    expect(stateOf(n).forcedLogoutReason).toBeNull();
+    n.clearForcedLogoutReason();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a check that finishes after signOut', async () => {
+    const client = new FakeClient('t1');
+    const n = new AppStartupNotifier(client, createQueryClient());
+    await n.signOut();
+    expect(stateOf(n).status).toBe(AppStartupStatus.unauthenticated);
+    client.answer(0, { onboarding_phase: 'fully_complete' });
+    await flush();
+    expect(stateOf(n).status).toBe(AppStartupStatus.unauthenticated);
+  });
+
+  it('an older check finishing after a newer one does not move the state, and a stale 401 keeps the new token', async () => {
+    const client = new FakeClient('old');
+    const n = new AppStartupNotifier(client, createQueryClient());
+    client.accessToken = 'new';
+    const auth = n.onAuthSuccess();
+    client.answer(1, { onboarding_phase: 'phase_b_complete' });
+    await auth;
+    client.fail(0, new ApiException('expired', 401));
+    await flush();
+    expect(stateOf(n)).toMatchObject({ status: AppStartupStatus.onboardingIncomplete, onboardingPhase: 'phase_b_complete' });
+    expect(client.logouts).toBe(0);
+    expect(client.accessToken).toBe('new');
+  });
+
+  it('forgets one account’s cached queries on sign-out and when another account signs in', async () => {
+    const qc = createQueryClient();
+    const client = new FakeClient('alice');
+    const n = new AppStartupNotifier(client, qc);
+    client.answer(0, { onboarding_phase: 'fully_complete' });
+    await flush();
+
+    // Phases of the same account keep the cache.
+    qc.setQueryData(['profile'], { display_name: 'Alice' });
+    const same = n.onAuthSuccess();
+    client.answer(1, { onboarding_phase: 'fully_complete' });
+    await same;
+    expect(qc.getQueryData(['profile'])).toEqual({ display_name: 'Alice' });
+
+    await n.signOut();
+    expect(qc.getQueryData(['profile'])).toBeUndefined();
+
+    // Data cached under a token that later changes is dropped on the new sign-in.
+    client.accessToken = 'alice';
+    qc.setQueryData(['profile'], { display_name: 'Alice' });
+    client.accessToken = 'bob';
+    const other = n.onAuthSuccess();
+    expect(qc.getQueryData(['profile'])).toBeUndefined();
+    client.answer(2, { onboarding_phase: 'fully_complete' });
+    await other;
+  });
+});
