@@ -1,0 +1,262 @@
+// The development back end: one database and one app logic served on two listeners (the
+// primary and the fallback server), with the built app as static files.
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { authenticate } from './accounts';
+import { createServerContext, type ContextOptions, type ListenerName, type ServerContext } from './context';
+import { ApiError, texts } from './errors';
+import { authRoutes, passwordChangeRoutes } from './routes/auth';
+import { breastfeedingRoutes } from './routes/breastfeeding';
+import { devRoutes } from './routes/dev';
+import { legalRoutes } from './routes/legal';
+import { logRoutes } from './routes/logs';
+import { pregnancyRoutes } from './routes/pregnancy';
+import { profileRoutes } from './routes/profile';
+import { referralRoutes } from './routes/referral';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: string | null;
+    tokenHash: string | null;
+    idempotencyKey: string | null;
+  }
+}
+
+export interface AppOptions {
+  listener: ListenerName;
+  /** Folder of the built app, served with a fallback to index.html for the app's own routes. */
+  staticDir?: string;
+  /** The development routes (/__dev/*): outbox and fault switches. */
+  devRoutes?: boolean;
+}
+
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Idempotency-Key';
+const ALLOWED_METHODS = 'GET, POST, PATCH, DELETE, HEAD';
+
+/** The page an intermediary sends in place of an answer ("html" fault). */
+const CDN_ERROR_PAGE =
+  '\n\n  \n<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title></head>' +
+  '<body><h1>502 Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>\n';
+
+/** A browser's navigation to one of the app's own routes, answered with index.html. */
+function isPageNavigation(method: string, url: string, accept: string | undefined): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (!accept || !accept.includes('text/html')) return false;
+  const path = url.split('?')[0];
+  if (path.startsWith('/__dev/')) return false;
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
+function sendError(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).type('application/json; charset=utf-8').send({ error: message });
+}
+
+/** Fault switches of this listener; they act on the API routes registered beside them. */
+function faultHook(ctx: ServerContext, listener: ListenerName) {
+  return (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    switch (ctx.faults[listener]) {
+      case 'down':
+        reply.hijack();
+        req.raw.socket.destroy();
+        return;
+      case 'hang': {
+        reply.hijack();
+        const socket = req.raw.socket;
+        ctx.heldSockets.add(socket);
+        socket.once('close', () => ctx.heldSockets.delete(socket));
+        return;
+      }
+      case 'html':
+        reply.code(200).type('text/html; charset=utf-8').send(CDN_ERROR_PAGE);
+        return;
+      case '500':
+        sendError(reply, 500, texts.injectedFailure);
+        return;
+      default:
+        done();
+    }
+  };
+}
+
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
+
+/** POSTs with an Idempotency-Key are applied once per user and key; repeats get the stored answer. */
+function idempotencyHooks(ctx: ServerContext, app: FastifyInstance) {
+  app.addHook('preHandler', async (req, reply) => {
+    const key = req.headers['idempotency-key'];
+    if (req.method !== 'POST' || key === undefined || !req.userId) return;
+    if (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key)) throw new ApiError(400, texts.invalidIdempotencyKey);
+    const path = req.url.split('?')[0];
+    const nowMs = ctx.now().getTime();
+    ctx.db.prepare('DELETE FROM idempotency_keys WHERE created_ms < ?').run(nowMs - ctx.limits.idempotencyTtlMs);
+    const row = ctx.db.prepare('SELECT * FROM idempotency_keys WHERE user_id = ? AND key = ?').get(req.userId, key) as
+      | { path: string; status: number | null; body: string | null }
+      | undefined;
+    if (row) {
+      if (row.path !== path) throw new ApiError(422, texts.idempotencyMismatch);
+      if (row.status === null) throw new ApiError(409, texts.idempotencyInFlight);
+      reply.header('Idempotent-Replayed', 'true');
+      return reply.code(row.status).type('application/json; charset=utf-8').send(row.body ?? '');
+    }
+    ctx.db
+      .prepare('INSERT INTO idempotency_keys (user_id, key, method, path, created_ms) VALUES (?, ?, ?, ?, ?)')
+      .run(req.userId, key, req.method, path, nowMs);
+    req.idempotencyKey = key;
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    const key = req.idempotencyKey;
+    if (!key || !req.userId) return payload;
+    req.idempotencyKey = null;
+    if (reply.statusCode >= 500 || (payload !== null && typeof payload !== 'string')) {
+      ctx.db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ?').run(req.userId, key);
+    } else {
+      ctx.db
+        .prepare('UPDATE idempotency_keys SET status = ?, body = ? WHERE user_id = ? AND key = ?')
+        .run(reply.statusCode, payload ?? '', req.userId, key);
+    }
+    return payload;
+  });
+}
+
+/** The API routes that need a signed-in user. */
+function userScope(ctx: ServerContext) {
+  return async (app: FastifyInstance) => {
+    app.addHook('onRequest', async (req) => {
+      const auth = authenticate(ctx, req);
+      if (!auth) throw new ApiError(401, texts.unauthorized);
+      req.userId = auth.userId;
+      req.tokenHash = auth.tokenHash;
+    });
+    idempotencyHooks(ctx, app);
+    await app.register(passwordChangeRoutes(ctx));
+    await app.register(profileRoutes(ctx));
+    await app.register(logRoutes(ctx));
+    await app.register(pregnancyRoutes(ctx));
+    await app.register(breastfeedingRoutes(ctx));
+    await app.register(referralRoutes(ctx));
+  };
+}
+
+/** One listener's Fastify instance over the shared context (not listening yet; usable with inject). */
+export async function buildServerApp(ctx: ServerContext, options: AppOptions): Promise<FastifyInstance> {
+  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    rewriteUrl: (req) => {
+      const url = req.url ?? '/';
+      return staticDir && isPageNavigation(req.method ?? '', url, req.headers.accept) ? '/index.html' : url;
+    },
+  });
+  app.decorateRequest('userId', null);
+  app.decorateRequest('tokenHash', null);
+  app.decorateRequest('idempotencyKey', null);
+
+  // JSON bodies; an empty body (the app's deletes carry the JSON content type) reads as none.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim();
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, texts.badJson), undefined);
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError | ApiError, _req, reply) => {
+    if (err instanceof ApiError) return sendError(reply, err.status, err.message);
+    const status = err.statusCode ?? 500;
+    if (status === 415) return sendError(reply, 415, texts.unsupportedType);
+    if (status === 413) return sendError(reply, 413, texts.tooLarge);
+    if (status >= 400 && status < 500) return sendError(reply, status, texts.badRequest);
+    if (!ctx.quiet) console.error('[server] error', err);
+    return sendError(reply, 500, texts.internal);
+  });
+  app.setNotFoundHandler((_req, reply) => sendError(reply, 404, texts.notFound));
+
+  // The page is served from the primary origin but may call the fallback origin.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+    }
+  });
+  app.options('/*', async (_req, reply) => {
+    reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
+    reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+    reply.header('Access-Control-Max-Age', '600');
+    return reply.code(200).send();
+  });
+
+  if (options.devRoutes ?? true) await app.register(devRoutes(ctx));
+
+  await app.register(async (api) => {
+    api.addHook('onRequest', faultHook(ctx, options.listener));
+    await api.register(legalRoutes);
+    await api.register(authRoutes(ctx));
+    await api.register(userScope(ctx));
+  });
+
+  if (staticDir) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: true,
+      setHeaders: (res, path) => {
+        if (path.endsWith('index.html')) res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  }
+  return app;
+}
+
+export interface DevServerOptions extends Omit<ContextOptions, 'inviteLinkBase'> {
+  primaryPort: number;
+  fallbackPort: number;
+  staticDir?: string;
+  devRoutes?: boolean;
+}
+
+export interface DevServer {
+  primaryUrl: string;
+  fallbackUrl: string;
+  close(): Promise<void>;
+}
+
+function urlOf(app: FastifyInstance): string {
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return `http://127.0.0.1:${port}`;
+}
+
+/** Starts both listeners on 127.0.0.1 (port 0 picks a free port) over one database. */
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const ctx = createServerContext(options);
+  if (options.staticDir && !existsSync(options.staticDir)) {
+    ctx.log(`[server] static folder ${options.staticDir} not found; serving the API only`);
+  }
+  const staticDir = options.staticDir && existsSync(options.staticDir) ? options.staticDir : undefined;
+  const apps: FastifyInstance[] = [];
+  const close = async () => {
+    for (const socket of ctx.heldSockets) socket.destroy();
+    await Promise.all(apps.map((a) => a.close()));
+    ctx.db.close();
+  };
+  try {
+    for (const listener of ['primary', 'fallback'] as const) {
+      const app = await buildServerApp(ctx, { listener, staticDir, devRoutes: options.devRoutes });
+      apps.push(app);
+      await app.listen({ port: listener === 'primary' ? options.primaryPort : options.fallbackPort, host: '127.0.0.1' });
+    }
+  } catch (err) {
+    await close();
+    throw err;
+  }
+  const primaryUrl = urlOf(apps[0]);
+  ctx.inviteLinkBase = primaryUrl;
+  return { primaryUrl, fallbackUrl: urlOf(apps[1]), close };
+}

@@ -1,0 +1,48 @@
+// The error answer of every API route: a status and {"error": "<Persian text>"}.
+
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const texts = {
+  unauthorized: 'نشست ورود معتبر نیست؛ لطفاً دوباره وارد شو',
+  notFound: 'مسیر درخواست\u200cشده پیدا نشد',
+  recordNotFound: 'این مورد پیدا نشد',
+  badRequest: 'درخواست نامعتبر است',
+  badJson: 'بدنه درخواست JSON معتبر نیست',
+  bodyNotObject: 'بدنه درخواست باید یک شیء JSON باشد',
+  unsupportedType: 'نوع محتوای درخواست پشتیبانی نمی\u200cشود',
+  tooLarge: 'حجم درخواست بیش از حد مجاز است',
+  internal: 'خطای داخلی سرور؛ کمی بعد دوباره امتحان کن',
+  invalidPhone: 'شماره موبایل نامعتبر است؛ ۱۱ رقم و با ۰۹ شروع شود',
+  shortPassword: 'رمز عبور باید حداقل ۶ کاراکتر باشد',
+  longPassword: 'رمز عبور بیش از حد طولانی است',
+  wrongCredentials: 'شماره موبایل یا رمز اشتباه است',
+  alreadyRegistered: 'این شماره قبلاً ثبت شده — وارد شو',
+  invalidReferral: 'کد دعوت معتبر نیست',
+  codeMissing: 'کد تأیید را وارد کن',
+  noCodeRequested: 'اول کد تأیید را درخواست کن',
+  wrongCode: 'کد تأیید اشتباه است',
+  expiredCode: 'کد تأیید منقضی شده؛ کد تازه بگیر',
+  resetCodeInvalid: 'کد تأیید اشتباه است یا منقضی شده',
+  tooManyWrongCodes: 'تعداد تلاش\u200cهای نادرست زیاد بود؛ کد تازه بگیر',
+  resendWait: (seconds: number) => `برای ارسال دوباره کد ${seconds} ثانیه صبر کن`,
+  tooManyCodes: 'درخواست کد برای این شماره زیاد بوده؛ کمی بعد دوباره امتحان کن',
+  tooManyLogins: 'تلاش\u200cهای ناموفق زیاد بود؛ چند دقیقه دیگر دوباره امتحان کن',
+  wrongCurrentPassword: 'رمز عبور فعلی اشتباه است',
+  invalidField: (key: string) => `مقدار «${key}» نامعتبر است`,
+  tooManyKeys: 'تعداد کلیدهای این رکورد بیش از حد مجاز است',
+  invalidLogDate: 'تاریخ «log_date» باید به شکل سال-ماه-روز باشد',
+  invalidLimit: 'مقدار limit نامعتبر است',
+  invalidOrder: 'مقدار order باید asc یا desc باشد',
+  idempotencyInFlight: 'این درخواست هنوز در حال انجام است',
+  idempotencyMismatch: 'این کلید تکرار قبلاً برای درخواست دیگری به کار رفته است',
+  invalidIdempotencyKey: 'کلید تکرار (Idempotency-Key) نامعتبر است',
+  invalidFault: 'هدف یا حالت خطای آزمایشی نامعتبر است',
+  injectedFailure: 'خطای داخلی سرور (آزمایشی)',
+} as const;

@@ -1,0 +1,161 @@
+// Sign-up with an SMS code, sign-in, password reset and password change.
+import type { FastifyInstance } from 'fastify';
+import {
+  assertLoginAllowed,
+  checkCode,
+  clearLoginFailures,
+  createUser,
+  credentialsAnswer,
+  findUserById,
+  findUserByPhone,
+  findUserByReferralCode,
+  issueCode,
+  issueToken,
+  normalizeReferralCode,
+  recordLoginFailure,
+  revokeTokens,
+  type CodeFailure,
+} from '../accounts';
+import type { ServerContext } from '../context';
+import { ApiError, texts } from '../errors';
+import { normalizePhone } from '../phone';
+import { requireMap } from '../records';
+import { grantReferralReward } from './referral';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../security';
+
+const MAX_PASSWORD = 256;
+
+function requirePhone(value: unknown): string {
+  const phone = normalizePhone(value);
+  if (!phone) throw new ApiError(400, texts.invalidPhone);
+  return phone;
+}
+
+function requireNewPassword(value: unknown): string {
+  if (typeof value !== 'string' || [...value].length < 6) throw new ApiError(400, texts.shortPassword);
+  if (value.length > MAX_PASSWORD) throw new ApiError(400, texts.longPassword);
+  return value;
+}
+
+const SIGNUP_CODE_ERRORS: Record<CodeFailure, [number, string]> = {
+  missing: [400, texts.codeMissing],
+  none: [400, texts.noCodeRequested],
+  wrong: [400, texts.wrongCode],
+  expired: [400, texts.expiredCode],
+  exhausted: [429, texts.tooManyWrongCodes],
+};
+
+/** The reset answers the same whether or not the number has an account. */
+const RESET_CODE_ERRORS: Record<CodeFailure, [number, string]> = {
+  missing: [400, texts.codeMissing],
+  none: [400, texts.resetCodeInvalid],
+  wrong: [400, texts.resetCodeInvalid],
+  expired: [400, texts.resetCodeInvalid],
+  exhausted: [429, texts.tooManyWrongCodes],
+};
+
+function failCode(table: Record<CodeFailure, [number, string]>, failure: CodeFailure): never {
+  const [status, message] = table[failure];
+  throw new ApiError(status, message);
+}
+
+/** The five calls made without a bearer token. */
+export function authRoutes(ctx: ServerContext) {
+  return async (app: FastifyInstance) => {
+    app.post('/auth/otp/send', async (req) => {
+      const body = requireMap(req.body);
+      const phone = requirePhone(body.phone);
+      if (findUserByPhone(ctx, phone)) throw new ApiError(409, texts.alreadyRegistered);
+      issueCode(ctx, phone, 'signup', true);
+      return { ok: true };
+    });
+
+    app.post('/auth/signup', async (req) => {
+      const body = requireMap(req.body);
+      const phone = requirePhone(body.phone);
+      const password = requireNewPassword(body.password);
+      if (findUserByPhone(ctx, phone)) throw new ApiError(409, texts.alreadyRegistered);
+      const referralCode = normalizeReferralCode(body.referral_code);
+      const referrer = referralCode ? findUserByReferralCode(ctx, referralCode) : undefined;
+      if (referralCode && !referrer) throw new ApiError(400, texts.invalidReferral);
+      const passwordHash = await hashPassword(password);
+      const failure = checkCode(ctx, phone, 'signup', body.otp_code);
+      if (failure) failCode(SIGNUP_CODE_ERRORS, failure);
+      const { db } = ctx;
+      const token = db.transaction(() => {
+        if (findUserByPhone(ctx, phone)) throw new ApiError(409, texts.alreadyRegistered);
+        const userId = createUser(ctx, phone, passwordHash, referrer?.id ?? null);
+        if (referrer) grantReferralReward(ctx, referrer.id, userId);
+        return { userId, ...issueToken(ctx, userId) };
+      })();
+      ctx.log(`[auth] new account ${phone}`);
+      return credentialsAnswer(ctx, token.userId, token.token);
+    });
+
+    app.post('/auth/login', async (req) => {
+      const body = requireMap(req.body);
+      const phone = normalizePhone(body.phone);
+      const password = typeof body.password === 'string' ? body.password : '';
+      if (!phone) throw new ApiError(401, texts.wrongCredentials);
+      assertLoginAllowed(ctx, phone);
+      const user = findUserByPhone(ctx, phone);
+      const ok = user ? await verifyPassword(password, user.password_hash) : (await burnPasswordCheck(password), false);
+      if (!user || !ok) {
+        recordLoginFailure(ctx, phone);
+        throw new ApiError(401, texts.wrongCredentials);
+      }
+      clearLoginFailures(ctx, phone);
+      const { token } = issueToken(ctx, user.id);
+      return credentialsAnswer(ctx, user.id, token);
+    });
+
+    app.post('/auth/password-reset/send', async (req) => {
+      const body = requireMap(req.body);
+      const phone = requirePhone(body.phone);
+      // An unknown number goes through the same steps (limits included) but nothing is sent.
+      issueCode(ctx, phone, 'password_reset', findUserByPhone(ctx, phone) !== undefined);
+      return { ok: true };
+    });
+
+    app.post('/auth/password-reset/confirm', async (req) => {
+      const body = requireMap(req.body);
+      const phone = requirePhone(body.phone);
+      const password = requireNewPassword(body.newPassword);
+      const passwordHash = await hashPassword(password);
+      const failure = checkCode(ctx, phone, 'password_reset', body.code);
+      if (failure) failCode(RESET_CODE_ERRORS, failure);
+      const user = findUserByPhone(ctx, phone);
+      if (!user) throw new ApiError(400, texts.resetCodeInvalid);
+      const token = ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+        revokeTokens(ctx, user.id);
+        return issueToken(ctx, user.id).token;
+      })();
+      clearLoginFailures(ctx, phone);
+      return credentialsAnswer(ctx, user.id, token);
+    });
+  };
+}
+
+/** PATCH /auth/password: needs the bearer token; the other sessions are signed out. */
+export function passwordChangeRoutes(ctx: ServerContext) {
+  return async (app: FastifyInstance) => {
+    app.patch('/auth/password', async (req) => {
+      const body = requireMap(req.body);
+      const user = findUserById(ctx, req.userId!)!;
+      assertLoginAllowed(ctx, user.phone);
+      const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
+      const next = requireNewPassword(body.newPassword);
+      if (!(await verifyPassword(current, user.password_hash))) {
+        recordLoginFailure(ctx, user.phone);
+        throw new ApiError(400, texts.wrongCurrentPassword);
+      }
+      const hash = await hashPassword(next);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        revokeTokens(ctx, user.id, req.tokenHash);
+      })();
+      return { ok: true };
+    });
+  };
+}

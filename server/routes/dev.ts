@@ -1,0 +1,30 @@
+// Development-only routes: the SMS outbox and the fault switches. The production server has none.
+import type { FastifyInstance } from 'fastify';
+import { FAULT_MODES, type FaultMode, type ListenerName, type ServerContext } from '../context';
+import { ApiError, texts } from '../errors';
+import { normalizePhone } from '../phone';
+import { requireMap } from '../records';
+
+export function devRoutes(ctx: ServerContext) {
+  return async (app: FastifyInstance) => {
+    app.get('/__dev/outbox', async (req) => {
+      const { phone } = req.query as { phone?: string };
+      const wanted = phone === undefined || phone === '' ? null : (normalizePhone(phone) ?? phone);
+      return { messages: ctx.outbox.filter((m) => wanted === null || m.phone === wanted) };
+    });
+
+    app.get('/__dev/faults', async () => ({ faults: ctx.faults }));
+
+    app.post('/__dev/faults', async (req) => {
+      const body = requireMap(req.body);
+      const target = body.target;
+      const mode = body.mode;
+      if ((target !== 'primary' && target !== 'fallback') || !FAULT_MODES.includes(mode as FaultMode)) {
+        throw new ApiError(400, texts.invalidFault);
+      }
+      ctx.faults[target as ListenerName] = mode as FaultMode;
+      ctx.log(`[dev] fault ${target}: ${mode}`);
+      return { faults: ctx.faults };
+    });
+  };
+}

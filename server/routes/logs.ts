@@ -1,0 +1,107 @@
+// Daily logs: one record per user and local day, written by merging the keys sent.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { ApiError, texts } from '../errors';
+import {
+  checkFields,
+  dateOf,
+  intIn,
+  isText,
+  limitOf,
+  numberIn,
+  oneOf,
+  parseMap,
+  requireMap,
+  stampOf,
+  textList,
+  todayOf,
+  type JsonMap,
+} from '../records';
+
+const LOG_CHECKS = {
+  bleeding_level: oneOf('none', 'light', 'medium', 'heavy'),
+  mood: intIn(1, 10),
+  energy_level: intIn(1, 10),
+  weight_kg: numberIn(10, 400),
+  sleep_hours: numberIn(0, 24),
+  symptoms: textList(),
+  custom_tags: textList(),
+  notes: isText(10_000),
+  basal_body_temp: numberIn(30, 45),
+  bbt_taken_at: isText(40),
+  ovulation_test_result: oneOf('negative', 'positive', 'peak'),
+};
+
+/** The record's day: its "log_date" (a date or a date-time text), or the server's local today. */
+export function logDateOf(ctx: ServerContext, map: JsonMap): string {
+  const raw = map.log_date;
+  if (raw === undefined || raw === null) return todayOf(ctx);
+  const date = typeof raw === 'string' ? dateOf(raw.trim()) : null;
+  if (!date) throw new ApiError(400, texts.invalidLogDate);
+  return date;
+}
+
+export type Order = 'asc' | 'desc';
+
+export function orderOf(value: unknown): Order {
+  if (value === undefined || value === '') return 'desc';
+  if (value !== 'asc' && value !== 'desc') throw new ApiError(400, texts.invalidOrder);
+  return value;
+}
+
+/** The newest `limit` logs, in the asked order (ascending: oldest of them first). */
+export function dailyLogRows(ctx: ServerContext, userId: string, limit: number, order: Order, bbtOnly = false): JsonMap[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT data FROM daily_logs WHERE user_id = ? ${bbtOnly ? "AND json_extract(data, '$.basal_body_temp') IS NOT NULL" : ''}
+       ORDER BY log_date DESC LIMIT ?`,
+    )
+    .all(userId, limit) as { data: string }[];
+  const list = rows.map((r) => parseMap(r.data));
+  return order === 'asc' ? list.reverse() : list;
+}
+
+export function logRoutes(ctx: ServerContext) {
+  return async (app: FastifyInstance) => {
+    app.post('/logs', async (req) => {
+      const incoming = requireMap(req.body);
+      checkFields(incoming, LOG_CHECKS);
+      const logDate = logDateOf(ctx, incoming);
+      const userId = req.userId!;
+      return ctx.db.transaction(() => {
+        const row = ctx.db.prepare('SELECT data FROM daily_logs WHERE user_id = ? AND log_date = ?').get(userId, logDate) as
+          | { data: string }
+          | undefined;
+        const merged: JsonMap = { ...(row ? parseMap(row.data) : {}), ...incoming, log_date: logDate };
+        const now = stampOf(ctx);
+        ctx.db
+          .prepare(
+            `INSERT INTO daily_logs (user_id, log_date, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+             ON CONFLICT(user_id, log_date) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+          )
+          .run(userId, logDate, JSON.stringify(merged), now, now);
+        return merged;
+      })();
+    });
+
+    app.get('/logs', async (req) => {
+      const q = req.query as Record<string, unknown>;
+      return dailyLogRows(ctx, req.userId!, limitOf(q.limit, 30), orderOf(q.order));
+    });
+
+    // Today is the server's local date: the call carries no date of its own.
+    app.get('/logs/today', async (req, reply) => {
+      const row = ctx.db.prepare('SELECT data FROM daily_logs WHERE user_id = ? AND log_date = ?').get(req.userId!, todayOf(ctx)) as
+        | { data: string }
+        | undefined;
+      // A bare null must be serialised by hand: Fastify would send an empty body for it.
+      return reply.type('application/json; charset=utf-8').send(row ? row.data : 'null');
+    });
+
+    // The newest logs holding a temperature, oldest of them first.
+    app.get('/logs/bbt', async (req) => {
+      const q = req.query as Record<string, unknown>;
+      return dailyLogRows(ctx, req.userId!, limitOf(q.limit, 90), orderOf(q.order ?? 'asc'), true);
+    });
+  };
+}

@@ -1,0 +1,116 @@
+// The profile record, the account's deletion and the personal data export.
+import type { FastifyInstance } from 'fastify';
+import { findUserById } from '../accounts';
+import type { ServerContext } from '../context';
+import {
+  checkFields,
+  intIn,
+  isBool,
+  isDateText,
+  isText,
+  numberIn,
+  oneOf,
+  parseMap,
+  requireMap,
+  stampOf,
+  textList,
+  type JsonMap,
+} from '../records';
+import { breastfeedingRows } from './breastfeeding';
+import { dailyLogRows } from './logs';
+import { pregnancyLogRows } from './pregnancy';
+
+/** What a profile reads as before the user has set anything. */
+const PROFILE_DEFAULTS: JsonMap = { average_cycle_length: 28, average_period_length: 5 };
+
+/** Keys the server keeps itself; a PATCH cannot set them. */
+const SERVER_KEYS = new Set(['free_consultation_used', 'id', 'user_id', 'phone', 'created_at', 'updated_at']);
+
+const PROFILE_CHECKS = {
+  life_stage: oneOf('teen', 'regular', 'ttc', 'pregnant', 'breastfeeding', 'pcos', 'menopause'),
+  onboarding_phase: oneOf('phase_a_complete', 'phase_b_complete', 'fully_complete'),
+  average_cycle_length: intIn(1, 120),
+  average_period_length: intIn(1, 30),
+  last_period_start: isDateText,
+  pregnancy_start_date: isDateText,
+  pregnancy_due_date: isDateText,
+  display_name: isText(100),
+  privacy_accepted_at: isText(40),
+  onboarding_completed_at: isText(40),
+  cycle_regular: isBool,
+  sexually_active: isBool,
+  contraception_method: oneOf('none', 'patch', 'implant', 'pill', 'iud', 'ring', 'condom', 'sterilization'),
+  average_sleep_hours: numberIn(0, 24),
+  birth_year: intIn(1900, 2100),
+  height_cm: numberIn(30, 260),
+  weight_kg: numberIn(10, 400),
+  chronic_conditions: textList(50, 300),
+};
+
+export function profileView(ctx: ServerContext, userId: string): JsonMap {
+  const row = ctx.db.prepare('SELECT data, free_consultation_used FROM profiles WHERE user_id = ?').get(userId) as
+    | { data: string; free_consultation_used: number }
+    | undefined;
+  return {
+    ...PROFILE_DEFAULTS,
+    ...(row ? parseMap(row.data) : {}),
+    free_consultation_used: row?.free_consultation_used === 1,
+  };
+}
+
+export function profileRoutes(ctx: ServerContext) {
+  return async (app: FastifyInstance) => {
+    app.get('/profile', async (req) => profileView(ctx, req.userId!));
+
+    // Merges the keys sent into the stored profile; a key sent as null is stored as null.
+    app.patch('/profile', async (req) => {
+      const patch = requireMap(req.body);
+      checkFields(patch, PROFILE_CHECKS);
+      const userId = req.userId!;
+      ctx.db.transaction(() => {
+        const row = ctx.db.prepare('SELECT data FROM profiles WHERE user_id = ?').get(userId) as { data: string } | undefined;
+        const data = row ? parseMap(row.data) : {};
+        for (const [k, v] of Object.entries(patch)) if (!SERVER_KEYS.has(k)) data[k] = v;
+        ctx.db
+          .prepare(
+            `INSERT INTO profiles (user_id, data, updated_at) VALUES (?, ?, ?)
+             ON CONFLICT(user_id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+          )
+          .run(userId, JSON.stringify(data), stampOf(ctx));
+      })();
+      return profileView(ctx, userId);
+    });
+
+    // Removes the account with every record of it (the tables cascade) and all its tokens.
+    app.delete('/profile/account', async (req) => {
+      const user = findUserById(ctx, req.userId!)!;
+      ctx.db.transaction(() => {
+        ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+        ctx.db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(user.phone);
+      })();
+      ctx.loginFailures.delete(user.phone);
+      ctx.log(`[auth] account deleted ${user.phone}`);
+      return { ok: true };
+    });
+
+    app.get('/profile/export', async (req) => {
+      const user = findUserById(ctx, req.userId!)!;
+      return {
+        exported_at: stampOf(ctx),
+        account: {
+          id: user.id,
+          phone: user.phone,
+          created_at: user.created_at,
+          referral_code: user.referral_code,
+          reward_days_total: user.reward_days_total,
+        },
+        profile: profileView(ctx, user.id),
+        daily_logs: dailyLogRows(ctx, user.id, 100_000, 'asc'),
+        pregnancy_logs: pregnancyLogRows(ctx, user.id, 100_000).reverse(),
+        breastfeeding_logs: breastfeedingRows(ctx, user.id, 100_000).reverse(),
+        bookings: [],
+        community_posts: [],
+      };
+    });
+  };
+}
