@@ -1,0 +1,135 @@
+// Local notifications on Android through @capacitor/local-notifications.
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
+import type {
+  LocalNotificationRequest,
+  LocalNotifications,
+  NotificationActionButton,
+  NotificationChannelSpec,
+  NotificationResponseHandlers,
+  ScheduledNotificationRequest,
+} from './local_notifications';
+
+async function plugin() {
+  return (await import('@capacitor/local-notifications')).LocalNotifications;
+}
+
+/** The plugin's action id of a tap on the notification itself. */
+const TAP_ACTION = 'tap';
+const ACCENT_COLOUR = '#D4759B';
+
+function actionTypeId(actions: NotificationActionButton[]): string {
+  return 'tavrin_actions_' + actions.map((a) => a.id).join('_');
+}
+
+export class AndroidLocalNotifications implements LocalNotifications {
+  private readonly actionTypes = new Map<string, NotificationActionButton[]>();
+
+  async initialize(handlers: NotificationResponseHandlers): Promise<void> {
+    const p = await plugin();
+    // An action press starts the app's activity, so every response reaches the running interface.
+    await p.addListener('localNotificationActionPerformed', (event) => {
+      const extra = (event.notification.extra ?? {}) as { payload?: unknown };
+      handlers.onResponse({
+        notificationId: event.notification.id ?? null,
+        actionId: event.actionId && event.actionId !== TAP_ACTION ? event.actionId : null,
+        payload: typeof extra.payload === 'string' ? extra.payload : null,
+      });
+    });
+  }
+
+  async createChannel(channel: NotificationChannelSpec): Promise<void> {
+    await (
+      await plugin()
+    ).createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: channel.importance === 'high' ? 4 : 3,
+      vibration: true,
+      lights: false,
+      visibility: 1,
+    });
+  }
+
+  private async build(request: LocalNotificationRequest): Promise<LocalNotificationSchema> {
+    const schema: LocalNotificationSchema = {
+      id: request.id,
+      title: request.title,
+      body: request.body,
+      channelId: request.channelId,
+      iconColor: ACCENT_COLOUR,
+      autoCancel: true,
+      extra: { payload: request.payload ?? null, channelName: request.channelName },
+    };
+    if (request.actions?.length) {
+      const typeId = actionTypeId(request.actions);
+      if (!this.actionTypes.has(typeId)) {
+        this.actionTypes.set(typeId, request.actions);
+        await (
+          await plugin()
+        ).registerActionTypes({
+          types: [...this.actionTypes].map(([id, actions]) => ({
+            id,
+            actions: actions.map((a) => ({ id: a.id, title: a.title, foreground: false })),
+          })),
+        });
+      }
+      schema.actionTypeId = typeId;
+    }
+    return schema;
+  }
+
+  async schedule(request: ScheduledNotificationRequest): Promise<void> {
+    const schema = await this.build(request);
+    // The plugin repeats `on` schedules by the device's wall clock: the first fire moment's
+    // device-local hour and minute (the app schedules again at every start, which follows a
+    // daylight-saving change of the device's zone).
+    schema.schedule = request.repeatDaily
+      ? { on: { hour: request.at.getHours(), minute: request.at.getMinutes() }, allowWhileIdle: true }
+      : { at: request.at, allowWhileIdle: true };
+    schema.extra = { ...schema.extra, at: request.at.getTime(), repeatDaily: request.repeatDaily, exact: request.exact };
+    await (await plugin()).schedule({ notifications: [schema] });
+  }
+
+  async show(request: LocalNotificationRequest): Promise<void> {
+    await (await plugin()).schedule({ notifications: [await this.build(request)] });
+  }
+
+  async cancel(id: number): Promise<void> {
+    await (await plugin()).cancel({ notifications: [{ id }] });
+  }
+
+  async pending(): Promise<ScheduledNotificationRequest[]> {
+    const { notifications } = await (await plugin()).getPending();
+    return notifications.map((n) => {
+      const extra = (n.extra ?? {}) as Record<string, unknown>;
+      return {
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        channelId: '',
+        channelName: typeof extra.channelName === 'string' ? extra.channelName : '',
+        payload: typeof extra.payload === 'string' ? extra.payload : null,
+        at: new Date(typeof extra.at === 'number' ? extra.at : (n.schedule?.at ?? 0)),
+        repeatDaily: extra.repeatDaily === true,
+        exact: extra.exact === true,
+      };
+    });
+  }
+
+  async areEnabled(): Promise<boolean | null> {
+    try {
+      return (await (await plugin()).checkPermissions()).display === 'granted';
+    } catch {
+      return null;
+    }
+  }
+
+  async requestPermission(): Promise<boolean | null> {
+    try {
+      return (await (await plugin()).requestPermissions()).display === 'granted';
+    } catch {
+      return null;
+    }
+  }
+}

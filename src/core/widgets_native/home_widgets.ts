@@ -1,0 +1,177 @@
+// The two home-screen widgets: the quick-log widget (today's bleeding, logged with one tap) and
+// the cycle-phase widget (phase and days to the next period). This code saves their text values
+// through the widget bridge and asks each provider to redraw.
+import { ApiClient } from '../api/api_client';
+import { getHomeWidgets } from '../platform/home_widgets';
+import { formatLocalDate, parseLocalDate, parseLocalDateTime, todayLocalDate } from '../utils/local_date';
+import { CycleEngine, DEFAULT_CYCLE_LENGTH, DEFAULT_PERIOD_LENGTH } from '../../features/cycle/data/cycle_engine';
+
+/** The app's Android application id: the package of the native widget providers. */
+export const ANDROID_APPLICATION_ID = 'ir.tavrin.app';
+export const QUICK_LOG_WIDGET_PROVIDER = 'QuickLogWidgetProvider';
+export const CYCLE_PHASE_WIDGET_PROVIDER = 'CyclePhaseWidgetProvider';
+
+export const QUICK_LOG_STATUS_KEY = 'quick_log_status';
+export const CYCLE_PHASE_EMOJI_KEY = 'cycle_phase_emoji';
+export const CYCLE_PHASE_NAME_KEY = 'cycle_phase_name';
+export const CYCLE_DAYS_TEXT_KEY = 'cycle_days_text';
+
+/** Host and query key of the quick-log widget's tap address ("…://log?level=light"). */
+export const WIDGET_TAP_HOST = 'log';
+export const WIDGET_TAP_LEVEL_KEY = 'level';
+
+export const WIDGET_BLEEDING_LABELS = {
+  none: 'ندارم',
+  light: 'کم',
+  medium: 'متوسط',
+  heavy: 'زیاد',
+} as const;
+export type WidgetBleedingLevel = keyof typeof WIDGET_BLEEDING_LABELS;
+export const WIDGET_BLEEDING_LEVELS = Object.keys(WIDGET_BLEEDING_LABELS) as WidgetBleedingLevel[];
+
+export const SIGNED_OUT_QUICK_LOG_STATUS = 'برای ثبت سریع، وارد اپ شو';
+export const NOT_LOGGED_STATUS = 'امروز هنوز ثبت نکردی';
+export const QUICK_LOG_FAILED_STATUS = 'ثبت نشد — دوباره امتحان کن';
+export const loggedStatus = (label: string) => 'امروز ثبت شد: ' + label + ' ✓';
+
+/** Keys of today's log that a widget tap carries over unchanged. */
+const COPIED_KEYS = ['mood', 'energy_level', 'weight_kg', 'sleep_hours', 'symptoms', 'notes'] as const;
+
+type LogMap = Record<string, unknown>;
+
+function isWidgetLevel(level: unknown): level is WidgetBleedingLevel {
+  return typeof level === 'string' && Object.hasOwn(WIDGET_BLEEDING_LABELS, level);
+}
+
+/**
+ * `log` when it is a log of the calendar day `day` ("YYYY-MM-DD"), else null. A log without a date
+ * counts as that day's; a dated one of another day (an old answer served from the offline cache)
+ * does not.
+ */
+export function logOfDay(log: unknown, day: string = todayLocalDate()): LogMap | null {
+  if (typeof log !== 'object' || log === null || Array.isArray(log)) return null;
+  const map = log as LogMap;
+  const date = map.log_date;
+  if (typeof date !== 'string') return map;
+  if (date.slice(0, 10) === day) return map;
+  const instant = parseLocalDateTime(date);
+  return instant && formatLocalDate(instant) === day ? map : null;
+}
+
+async function saveQuickLogStatus(status: string): Promise<void> {
+  const widgets = getHomeWidgets();
+  await widgets.saveWidgetData(QUICK_LOG_STATUS_KEY, status);
+  await widgets.updateWidget(QUICK_LOG_WIDGET_PROVIDER, `${ANDROID_APPLICATION_ID}.${QUICK_LOG_WIDGET_PROVIDER}`);
+}
+
+/** Sets the quick-log status line from today's log; never fails. `client` defaults to the app's. */
+export async function updateQuickLogWidget(client: ApiClient = ApiClient.instance): Promise<void> {
+  try {
+    let status: string;
+    if (!client.accessToken) {
+      status = SIGNED_OUT_QUICK_LOG_STATUS;
+    } else {
+      const today = logOfDay(await client.getTodayLog().catch(() => null));
+      const level = today?.bleeding_level ?? null;
+      if (level !== null && typeof level !== 'string') throw new TypeError('bleeding_level is not a text');
+      status =
+        level === null || level === 'none'
+          ? NOT_LOGGED_STATUS
+          : loggedStatus(isWidgetLevel(level) ? WIDGET_BLEEDING_LABELS[level] : WIDGET_BLEEDING_LABELS.none);
+    }
+    await saveQuickLogStatus(status);
+  } catch {
+    // best effort
+  }
+}
+
+/** The tapped level of a quick-log address, or null when the address is not one. */
+export function parseWidgetTap(uri: string | null | undefined): WidgetBleedingLevel | null {
+  if (!uri) return null;
+  let url: URL;
+  try {
+    url = new URL(uri);
+  } catch {
+    return null;
+  }
+  if (url.host !== WIDGET_TAP_HOST) return null;
+  const level = url.searchParams.get(WIDGET_TAP_LEVEL_KEY);
+  return isWidgetLevel(level) ? level : null;
+}
+
+/** Handles a tap on the quick-log widget: writes today's bleeding level and the status line. */
+export async function backgroundCallback(uri: string | null | undefined): Promise<void> {
+  const level = parseWidgetTap(uri);
+  if (!level) return;
+  // The day of the tap, so a write that waits in the offline queue lands on it.
+  const logDate = todayLocalDate();
+  try {
+    const client = new ApiClient();
+    await client.init();
+    let status: string;
+    if (!client.accessToken) {
+      status = SIGNED_OUT_QUICK_LOG_STATUS;
+    } else {
+      try {
+        const today = logOfDay(await client.getTodayLog(), logDate);
+        const record: LogMap = { log_date: logDate };
+        if (today) {
+          for (const key of COPIED_KEYS) if (key in today) record[key] = today[key];
+        }
+        record.bleeding_level = level;
+        await client.upsertDailyLog(record);
+        status = loggedStatus(WIDGET_BLEEDING_LABELS[level]);
+      } catch {
+        status = QUICK_LOG_FAILED_STATUS;
+      }
+    }
+    await saveQuickLogStatus(status);
+  } catch {
+    // best effort
+  }
+}
+
+function daysText(isReady: boolean, days: number | null): string {
+  if (!isReady || days === null) return 'تاریخ پریودت را در پروفایل ثبت کن';
+  if (days === 1) return 'فردا پریودته';
+  if (days > 1) return `${days} روز تا پریود بعدی`;
+  return 'پریود احتمالاً شروع شده 🎯';
+}
+
+function intOr(value: unknown, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number') throw new TypeError('not a number');
+  return value;
+}
+
+/** Sets the cycle-phase widget's values from the profile; never fails. `client` defaults to the app's. */
+export async function updateCyclePhaseWidget(client: ApiClient = ApiClient.instance): Promise<void> {
+  const widgets = getHomeWidgets();
+  try {
+    if (!client.accessToken) {
+      await widgets.saveWidgetData(CYCLE_PHASE_EMOJI_KEY, '🌸');
+      await widgets.saveWidgetData(CYCLE_PHASE_NAME_KEY, 'وارد اپ شو');
+      await widgets.saveWidgetData(CYCLE_DAYS_TEXT_KEY, '');
+    } else {
+      const profile = (await client.getProfile()) as LogMap;
+      const raw = profile.last_period_start;
+      let last: Date | null = null;
+      if (raw !== undefined && raw !== null) {
+        if (typeof raw !== 'string') throw new TypeError('last_period_start is not a text');
+        last = parseLocalDate(raw);
+        if (!last) throw new RangeError('last_period_start does not parse');
+      }
+      const info = CycleEngine.compute(
+        intOr(profile.average_cycle_length, DEFAULT_CYCLE_LENGTH),
+        intOr(profile.average_period_length, DEFAULT_PERIOD_LENGTH),
+        last,
+      );
+      await widgets.saveWidgetData(CYCLE_PHASE_EMOJI_KEY, info.phaseEmoji);
+      await widgets.saveWidgetData(CYCLE_PHASE_NAME_KEY, info.phaseName);
+      await widgets.saveWidgetData(CYCLE_DAYS_TEXT_KEY, daysText(info.isReady, info.daysUntilNextPeriod));
+    }
+    await widgets.updateWidget(CYCLE_PHASE_WIDGET_PROVIDER, `${ANDROID_APPLICATION_ID}.${CYCLE_PHASE_WIDGET_PROVIDER}`);
+  } catch {
+    // best effort: values already saved stay, no redraw is asked for
+  }
+}
