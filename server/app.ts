@@ -241,11 +241,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   }
   const staticDir = options.staticDir && existsSync(options.staticDir) ? options.staticDir : undefined;
   const apps: FastifyInstance[] = [];
-  const close = async () => {
-    for (const socket of ctx.heldSockets) socket.destroy();
-    await Promise.all(apps.map((a) => a.close()));
-    ctx.db.close();
-  };
+  let closing: Promise<void> | null = null;
+  const close = () =>
+    (closing ??= (async () => {
+      for (const socket of ctx.heldSockets) socket.destroy();
+      await Promise.all(apps.map((a) => a.close()));
+      ctx.db.close();
+    })());
   try {
     for (const listener of ['primary', 'fallback'] as const) {
       const app = await buildServerApp(ctx, { listener, staticDir, devRoutes: options.devRoutes });
