@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startApiServers, type RecordedRequest } from '../../test/api_http_fixture';
+import { getPreferences } from '../platform/preferences';
+import { ApiClient, PENDING_WRITES_KEY, UPLOAD_ERROR_MESSAGE } from './api_client';
+import { ApiException } from './api_exception';
+
+let servers: Awaited<ReturnType<typeof startApiServers>>;
+let client: ApiClient;
+
+function makeClient(user: string | null = 'u1'): ApiClient {
+  const c = new ApiClient({ primaryBaseUrl: servers.primary.url, fallbackBaseUrl: servers.fallback.url, timeoutMs: 300 });
+  c.accessToken = user && `token-${user}`;
+  c.userId = user;
+  return c;
+}
+
+async function queue(): Promise<Record<string, unknown>[]> {
+  const list = (await getPreferences().getStringList(PENDING_WRITES_KEY)) ?? [];
+  return list.map((t) => JSON.parse(t) as Record<string, unknown>);
+}
+
+/** Queues one daily log per date while both servers are unreachable. */
+async function queueOffline(c: ApiClient, dates: string[]) {
+  servers.both(() => 'drop');
+  for (const log_date of dates) await c.upsertDailyLog({ log_date, mood: 5 });
+}
+
+function logDate(r: RecordedRequest): string {
+  return (JSON.parse(r.text) as { log_date: string }).log_date;
+}
+
+beforeEach(async () => {
+  servers = await startApiServers();
+  client = makeClient();
+});
+
+afterEach(async () => {
+  await servers.close();
+});
+
+describe('offline write queue', () => {
+  it('queues a write that reaches no server and reports success', async () => {
+    await queueOffline(client, ['2025-03-20']);
+    const [entry] = await queue();
+    expect(Object.keys(entry)).toEqual(['method', 'path', 'body', 'queued_at', 'user_id', 'idempotency_key']);
+    expect(entry).toMatchObject({ method: 'POST', path: '/logs', body: '{"log_date":"2025-03-20","mood":5}', user_id: 'u1' });
+    expect(entry.queued_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect(entry.idempotency_key).toBe(servers.primary.requests[0].headers['idempotency-key']);
+    expect(await client.pendingWriteCount()).toBe(1);
+  });
+
+  it.each([
+    ['upsertDailyLog', (c: ApiClient) => c.upsertDailyLog({ log_date: '2025-03-20' }), { error: 'تاریخ نامعتبر' }, 'تاریخ نامعتبر'],
+    ['upsertDailyLog', (c: ApiClient) => c.upsertDailyLog({ log_date: '2025-03-20' }), undefined, 'خطا در ذخیره لاگ'],
+    ['upsertPregnancyLog', (c: ApiClient) => c.upsertPregnancyLog({ week: 3 }), { error: 'x' }, 'خطا در ذخیره لاگ بارداری'],
+    ['addBreastfeedingLog', (c: ApiClient) => c.addBreastfeedingLog({ side: 'left' }), { error: 'x' }, 'خطا در ثبت جلسه تغذیه'],
+  ] as const)('%s refused with 422 throws and queues nothing', async (_name, call, json, message) => {
+    servers.both(() => ({ status: 422, json }));
+    const e = (await call(client).catch((err: unknown) => err)) as ApiException;
+    expect(e).toBeInstanceOf(ApiException);
+    expect([e.message, e.statusCode]).toEqual([message, 422]);
+    expect(await getPreferences().getString(PENDING_WRITES_KEY)).toBeNull();
+  });
+
+  it('replays in order, drops what the server took and keeps the refused entry unchanged', async () => {
+    await queueOffline(client, ['2025-03-01', '2025-03-02', '2025-03-03']);
+    const before = await getPreferences().getStringList(PENDING_WRITES_KEY);
+    const keys = (await queue()).map((e) => e.idempotency_key);
+
+    servers.both((r) => (logDate(r) === '2025-03-02' ? { status: 500, json: {} } : { json: {} }));
+    servers.primary.requests.length = 0;
+    await client.flushPendingWrites();
+
+    expect(servers.primary.requests.map(logDate)).toEqual(['2025-03-01', '2025-03-02', '2025-03-03']);
+    expect(servers.primary.requests.map((r) => r.headers['idempotency-key'])).toEqual(keys);
+    expect(servers.primary.requests[0].headers.authorization).toBe('Bearer token-u1');
+    expect(await getPreferences().getStringList(PENDING_WRITES_KEY)).toEqual([before![1]]);
+    expect(await client.pendingWriteCount()).toBe(1);
+  });
+
+  it('keeps every entry when both servers stay unreachable, and writes nothing for an empty queue', async () => {
+    await client.flushPendingWrites();
+    expect(await getPreferences().getString(PENDING_WRITES_KEY)).toBeNull();
+
+    await queueOffline(client, ['2025-03-01', '2025-03-02']);
+    const before = await getPreferences().getString(PENDING_WRITES_KEY);
+    await client.flushPendingWrites();
+    expect(await getPreferences().getString(PENDING_WRITES_KEY)).toBe(before);
+  });
+
+  it('loses no write queued during a replay and never runs two replays at once', async () => {
+    await queueOffline(client, ['2025-03-01', '2025-03-02']);
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    servers.both(async (r) => {
+      if (logDate(r) === '2025-03-09') return 'drop'; // the late save finds no server
+      if (logDate(r) === '2025-03-01') await firstHeld;
+      return { json: {} };
+    });
+    servers.primary.requests.length = 0;
+
+    const replay = client.flushPendingWrites();
+    const second = makeClient().flushPendingWrites(); // e.g. the settings' retry, or a background instance
+    await new Promise((r) => setTimeout(r, 50));
+    await client.upsertDailyLog({ log_date: '2025-03-09', mood: 2 });
+    releaseFirst();
+    await Promise.all([replay, second]);
+
+    const sent = servers.primary.requests.map(logDate).filter((d) => d !== '2025-03-09');
+    expect(sent).toEqual(['2025-03-01', '2025-03-02']);
+    expect((await queue()).map((e) => JSON.parse(e.body as string).log_date)).toEqual(['2025-03-09']);
+  });
+
+  it("sends only the signed-in user's entries and keeps another account's queued", async () => {
+    await queueOffline(client, ['2025-03-01']);
+    const other = makeClient('u2');
+    await queueOffline(other, ['2025-03-05']);
+    servers.both(() => ({ json: {} }));
+    servers.primary.requests.length = 0;
+
+    expect(await other.pendingWriteCount()).toBe(1);
+    await other.flushPendingWrites();
+    expect(servers.primary.requests.map(logDate)).toEqual(['2025-03-05']);
+    expect(servers.primary.requests[0].headers.authorization).toBe('Bearer token-u2');
+    expect((await queue()).map((e) => e.user_id)).toEqual(['u1']);
+
+    // after sign-out the queue is still there for its owner
+    await other.logout();
+    await other.flushPendingWrites();
+    expect(await client.pendingWriteCount()).toBe(1);
+    await client.flushPendingWrites();
+    expect(await queue()).toEqual([]);
+  });
+
+  it('counts and keeps an entry that cannot be read', async () => {
+    await getPreferences().setStringList(PENDING_WRITES_KEY, ['not json', '{"path":"/logs"}']);
+    servers.both(() => ({ json: {} }));
+    await client.flushPendingWrites();
+    expect(servers.primary.requests).toHaveLength(0);
+    expect(await client.pendingWriteCount()).toBe(2);
+  });
+});
+
+describe('uploads', () => {
+  const bytes = new Uint8Array([0, 1, 2, 250, 255]);
+
+  it.each([
+    ['413 with an empty body', { status: 413, raw: '' }, new ApiException(UPLOAD_ERROR_MESSAGE, 413)],
+    ['400 with a server text', { status: 400, json: { error: 'فایل بزرگ است' } }, new ApiException('فایل بزرگ است', 400)],
+    ['500 with plain text', { status: 500, raw: 'oops' }, new ApiException(UPLOAD_ERROR_MESSAGE, 500)],
+    ['201 with an empty body', { status: 201, raw: '' }, {}],
+    ['200 with a JSON object', { json: { url: '/r.png' } }, { url: '/r.png' }],
+  ] as const)('answers %s without asking the other server', async (_name, reply, expected) => {
+    servers.both(() => reply);
+    const result = await client.uploadDepositScreenshot('b/1', 'رسید.png', bytes).catch((e: unknown) => e);
+    if (expected instanceof ApiException) {
+      expect(result).toBeInstanceOf(ApiException);
+      expect([(result as ApiException).message, (result as ApiException).statusCode]).toEqual([expected.message, expected.statusCode]);
+    } else {
+      expect(result).toEqual(expected);
+    }
+    expect(servers.fallback.requests).toHaveLength(0);
+    expect(servers.primary.requests[0].url).toBe('/bookings/b%2F1/deposit-screenshot');
+  });
+
+  it('sends one multipart file part with only the bearer header, and moves on after an HTML page', async () => {
+    servers.primary.handler = () => ({ raw: '  <html>bad gateway</html>' });
+    servers.fallback.handler = () => ({ json: { id: 'm1' } });
+    await expect(client.sendConsultationVoice(bytes, 'b7', 12.8)).resolves.toEqual({ id: 'm1' });
+    expect(client.activeBaseUrl).toBe(servers.fallback.url);
+
+    const [p] = servers.primary.requests;
+    const [f] = servers.fallback.requests;
+    expect(f.url).toBe('/bookings/b7/messages');
+    expect(f.headers.authorization).toBe('Bearer token-u1');
+    expect(f.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(f.headers['idempotency-key']).toBe(p.headers['idempotency-key']);
+    const text = f.body.toString('latin1');
+    expect(text).toContain('name="duration_sec"\r\n\r\n12\r\n');
+    expect(text).toContain('name="audio"; filename="voice.m4a"\r\nContent-Type: application/octet-stream\r\n\r\n');
+    expect(f.body.includes(Buffer.from(bytes))).toBe(true);
+  });
+
+  it('fails with the last error when both servers are unreachable, and never queues', async () => {
+    servers.both(() => 'drop');
+    const e = (await client.sendConsultationVoice('b7', bytes, 3).catch((err: unknown) => err)) as ApiException;
+    expect(e.statusCode).toBeNull();
+    expect(await getPreferences().getString(PENDING_WRITES_KEY)).toBeNull();
+  });
+});
