@@ -1,10 +1,30 @@
 // Development pages (scheduled notifications, home-screen widgets). The router mounts these only
-// in development builds (DEV_TOOLS).
-import type { ReactNode } from 'react';
+// in development builds (DEV_TOOLS); each page is loaded on first visit.
+import { lazy, Suspense, type ReactNode } from 'react';
 
 export interface DevRoute {
   path: string;
   element: ReactNode;
 }
 
-export const devRoutes: DevRoute[] = [];
+const DevNotificationsPage = lazy(() => import('./dev_notifications_page').then((m) => ({ default: m.DevNotificationsPage })));
+const DevWidgetsPage = lazy(() => import('./dev_widgets_page').then((m) => ({ default: m.DevWidgetsPage })));
+
+export const devRoutes: DevRoute[] = [
+  {
+    path: '/dev/notifications',
+    element: (
+      <Suspense fallback={null}>
+        <DevNotificationsPage />
+      </Suspense>
+    ),
+  },
+  {
+    path: '/dev/widgets',
+    element: (
+      <Suspense fallback={null}>
+        <DevWidgetsPage />
+      </Suspense>
+    ),
+  },
+];

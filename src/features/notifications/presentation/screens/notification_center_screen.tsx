@@ -1,0 +1,188 @@
+// The in-app notification inbox: active and archived entries in two tabs. Opening it marks every
+// entry read; archiving the daily-log or period reminder's entry also switches that reminder off.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
+import { NotificationLogService, type NotificationLogEntry } from '../../../../core/notifications/notification_log_service';
+import {
+  DAILY_LOG_ENTRY_ID,
+  DAILY_LOG_NOTIFICATION_ID,
+  NotificationService,
+  PERIOD_ENTRY_ID,
+  PERIOD_NOTIFICATION_ID,
+} from '../../../../core/notifications/notification_service';
+import { NotificationPrefsService } from '../../../../core/notifications/notification_prefs_service';
+import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
+import { RtlScope } from '../../../../core/ui/rtl_scope';
+import { showSnackbar } from '../../../../core/ui/snackbar';
+import { Shamsi } from '../../../../core/utils/shamsi';
+import { PageAppBar } from '../../../dashboard/presentation/widgets/page_app_bar';
+
+const ARCHIVE_TOOLTIP = 'آرشیو و خاموش کردن';
+
+function errorText(e: unknown): string {
+  return 'خطا: ' + (e instanceof Error ? e.message : String(e));
+}
+
+/** Switches off the reminder an entry mirrors, where archiving means that. */
+async function switchOffReminder(entry: NotificationLogEntry): Promise<void> {
+  if (entry.type === PERIOD_ENTRY_ID) {
+    await NotificationService.instance.cancelNotification(PERIOD_NOTIFICATION_ID);
+  } else if (entry.type === DAILY_LOG_ENTRY_ID) {
+    await NotificationService.instance.cancelNotification(DAILY_LOG_NOTIFICATION_ID);
+    // Stored off as well, so the next start does not schedule it again; the time is kept.
+    const time = await NotificationPrefsService.getDailyReminderTime();
+    await NotificationPrefsService.setDailyReminder(false, time);
+  }
+}
+
+function EntryCard({ entry, onArchive }: { entry: NotificationLogEntry; onArchive?: (entry: NotificationLogEntry) => void }) {
+  const upcoming = entry.scheduledFor.getTime() > Date.now();
+  return (
+    <Box
+      component="li"
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1.5,
+        p: 2,
+        bgcolor: '#FFFFFF',
+        borderRadius: '18px',
+        border: `1px solid ${pal.border}`,
+        listStyle: 'none',
+      }}
+    >
+      <Typography aria-hidden sx={{ fontSize: 26, lineHeight: 1.2 }}>
+        {entry.emoji}
+      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15, color: pal.ink }}>{entry.title}</Typography>
+        <Typography sx={{ fontSize: 13.5, color: pal.grey, mt: 0.5, whiteSpace: 'pre-line' }}>{entry.body}</Typography>
+        <Typography
+          data-testid="entry-date"
+          sx={{ fontSize: 12, mt: 0.75, color: upcoming ? pal.primary : pal.grey, fontWeight: upcoming ? 600 : 400 }}
+        >
+          {Shamsi.format(entry.scheduledFor) + (upcoming ? ' — پیشرو' : '')}
+        </Typography>
+      </Box>
+      {onArchive && (
+        <Tooltip title={ARCHIVE_TOOLTIP}>
+          <IconButton aria-label={ARCHIVE_TOOLTIP} onClick={() => onArchive(entry)} sx={{ color: pal.grey }}>
+            <ArchiveOutlined />
+          </IconButton>
+        </Tooltip>
+      )}
+    </Box>
+  );
+}
+
+function EntryList({
+  entries,
+  emptyText,
+  onArchive,
+}: {
+  entries: NotificationLogEntry[];
+  emptyText: string;
+  onArchive?: (entry: NotificationLogEntry) => void;
+}) {
+  if (entries.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 10 }}>
+        <Typography aria-hidden sx={{ fontSize: 56 }}>
+          🔔
+        </Typography>
+        <Typography sx={{ color: pal.grey, fontSize: 15, mt: 1 }}>{emptyText}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box component="ul" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}>
+      {entries.map((e) => (
+        <EntryCard key={e.id} entry={e} onArchive={onArchive} />
+      ))}
+    </Box>
+  );
+}
+
+export function NotificationCenterScreen() {
+  const [tab, setTab] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [active, setActive] = useState<NotificationLogEntry[]>([]);
+  const [archived, setArchived] = useState<NotificationLogEntry[]>([]);
+  const mounted = useRef(true);
+
+  const load = useCallback(async () => {
+    try {
+      const nextActive = await NotificationLogService.getActive();
+      const nextArchived = await NotificationLogService.getArchived();
+      await NotificationLogService.markAllRead();
+      if (!mounted.current) return;
+      setActive(nextActive);
+      setArchived(nextArchived);
+    } catch (e) {
+      if (mounted.current) showSnackbar(errorText(e), { severity: 'error' });
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const archive = async (entry: NotificationLogEntry) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await switchOffReminder(entry);
+      await NotificationLogService.archive(entry.id);
+      if (!mounted.current) return;
+      await load();
+    } catch (e) {
+      if (mounted.current) showSnackbar(errorText(e), { severity: 'error' });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <RtlScope>
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: pal.page }}>
+        <PageAppBar title="اعلانها" />
+        <Tabs
+          value={tab}
+          onChange={(_e, v: number) => setTab(v)}
+          variant="fullWidth"
+          sx={{ bgcolor: '#FFFFFF', borderBottom: `1px solid ${pal.border}` }}
+        >
+          <Tab label="فعال" id="notif-tab-0" aria-controls="notif-panel-0" />
+          <Tab label="آرشیو" id="notif-tab-1" aria-controls="notif-panel-1" />
+        </Tabs>
+        {loading ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 10 }}>
+            <CircularProgress aria-label="در حال بارگذاری" />
+          </Box>
+        ) : (
+          <Box role="tabpanel" id={`notif-panel-${tab}`} aria-labelledby={`notif-tab-${tab}`} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+            {tab === 0 ? (
+              <EntryList entries={active} emptyText="اعلان فعالی نداری" onArchive={(e) => void archive(e)} />
+            ) : (
+              <EntryList entries={archived} emptyText="آرشیوت خالیه" />
+            )}
+          </Box>
+        )}
+      </Box>
+    </RtlScope>
+  );
+}
