@@ -1,0 +1,228 @@
+// The dashboard cards drawn from the user's logs: personal insights, today's care summary, the
+// logging streak and the mood and energy chart. Each hides itself while its logs first load and
+// after a failed load, and keeps its previous data during a refresh.
+import { useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { alpha } from '@mui/material/styles';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { PersonalInsights } from '../../../../core/analytics/personal_insights_service';
+import { usePageStack } from '../../../../core/router/page_stack';
+import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
+import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
+import { GamificationEngine } from '../../../gamification/gamification_engine';
+import { AchievementsScreen } from '../../../gamification/presentation/screens/achievements_screen';
+import { lifeStageOf } from '../../data/dashboard_content';
+import {
+  chartSeries,
+  composeSummary,
+  parseLenientDate,
+  shortDate,
+  streakText,
+  todayLogOf,
+  type DailyLog,
+} from '../../data/dashboard_summaries';
+import { insightsLogsProvider, profileProvider, recentLogsProvider } from '../providers/dashboard_providers';
+
+const cardSx = {
+  bgcolor: '#FFFFFF',
+  borderRadius: '20px',
+  border: `1px solid ${pal.border}`,
+  p: 2,
+} as const;
+
+/** The logs to show: none while loading the first time or after a failed load. */
+function shownLogs(q: UseQueryResult<DailyLog[]>): DailyLog[] | null {
+  if (q.isError || !q.data) return null;
+  return q.data;
+}
+
+function intOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
+}
+
+export function InsightsCard() {
+  const profileQuery = useQuery(profileProvider);
+  const logs = shownLogs(useQuery(insightsLogsProvider));
+  const profile = profileQuery.data;
+  if (!profile || Object.keys(profile).length === 0 || !logs) return null;
+  let insights;
+  try {
+    insights = PersonalInsights.generate(
+      // A stored length that is not a whole number is read as the default.
+      intOr(profile.average_cycle_length, 28),
+      intOr(profile.average_period_length, 5),
+      parseLenientDate(profile.last_period_start),
+      lifeStageOf(profile),
+      logs,
+    );
+  } catch {
+    return null;
+  }
+  if (insights.length === 0) return null;
+  return (
+    <Box sx={cardSx} data-testid="insights-card">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <Box component="span" aria-hidden sx={{ fontSize: 20 }}>
+          🔮
+        </Box>
+        <Typography dir="auto" sx={{ fontWeight: 800, fontSize: 15, color: pal.ink }}>
+          بینشهای شخصی تو
+        </Typography>
+      </Box>
+      {insights.map((insight, i) => (
+        <Box key={i} sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start', py: 0.75 }}>
+          <Box component="span" aria-hidden sx={{ fontSize: 18, lineHeight: 1.6 }}>
+            {insight.emoji}
+          </Box>
+          <Typography dir="auto" sx={{ fontSize: 13.5, color: pal.ink, lineHeight: 1.8, flex: 1 }}>
+            {insight.text}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export function CareSummaryCard() {
+  const logs = shownLogs(useQuery(recentLogsProvider));
+  if (!logs) return null;
+  const summary = composeSummary(todayLogOf(logs));
+  return (
+    <Box sx={{ ...cardSx, display: 'flex', gap: 1.5, alignItems: 'center' }} data-testid="care-summary">
+      <TavrinIconBadge color={pal.primary} size={44}>
+        <span style={{ fontSize: 22 }}>🌸</span>
+      </TavrinIconBadge>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography dir="auto" sx={{ fontSize: 12, color: pal.grey }}>
+          خلاصه مراقبت امروز
+        </Typography>
+        <Typography dir="auto" sx={{ fontSize: 14, color: pal.ink, fontWeight: 600, lineHeight: 1.8 }}>
+          {summary}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export function StreakChip() {
+  // The longer run of logs, so a streak, the top levels and the 30-day badge can be reached.
+  const logs = shownLogs(useQuery(insightsLogsProvider));
+  const stack = usePageStack();
+  if (!logs) return null;
+  const summary = GamificationEngine.compute(logs);
+  const { emoji, text } = streakText(summary.currentStreak, summary.level.name);
+  return (
+    <ButtonBase
+      onClick={() => void stack.push(<AchievementsScreen />)}
+      data-testid="streak-chip"
+      sx={{
+        ...cardSx,
+        width: '100%',
+        py: 1.5,
+        display: 'flex',
+        gap: 1.25,
+        justifyContent: 'flex-start',
+        bgcolor: alpha(pal.primary, 0.07),
+        borderColor: alpha(pal.primary, 0.25),
+      }}
+    >
+      <Box component="span" aria-hidden sx={{ fontSize: 20 }}>
+        {emoji}
+      </Box>
+      <Typography dir="auto" sx={{ flex: 1, fontSize: 14, fontWeight: 700, color: pal.ink, textAlign: 'start' }}>
+        {text}
+      </Typography>
+      <ChevronRightRounded sx={{ color: pal.primary }} />
+    </ButtonBase>
+  );
+}
+
+const MOOD_LEGEND = '#9B59B6';
+const MOOD_LINE = '#9C27B0';
+const ENERGY = '#FF9800';
+const CHART_HEIGHT = 110;
+
+function Legend({ color, label }: { color: string; label: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <Box sx={{ width: 20, height: 3, borderRadius: 2, bgcolor: color }} />
+      <Typography dir="auto" sx={{ fontSize: 12, color, fontWeight: 600 }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function ChartPaint({ logs }: { logs: DailyLog[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(300);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => {
+      const w = el.clientWidth;
+      if (w > 0) setWidth(w);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const h = CHART_HEIGHT;
+  const { mood, energy } = chartSeries(logs, width, h);
+  const line = (pts: { x: number; y: number }[]) => pts.map((p) => `${p.x},${p.y}`).join(' ');
+  return (
+    <Box ref={box} sx={{ width: '100%', height: h }}>
+      <svg width={width} height={h} viewBox={`0 0 ${width} ${h}`} overflow="visible" role="img" aria-label="نمودار خلق و انرژی">
+        {logs.length > 0 && (
+          <>
+            {[0, 2, 4, 6, 8, 10].map((v) => (
+              <line key={v} x1={0} x2={width} y1={h - (v / 10) * h} y2={h - (v / 10) * h} stroke={pal.border} strokeWidth={0.8} />
+            ))}
+            {mood.length >= 2 && (
+              <polyline points={line(mood)} fill="none" stroke={MOOD_LINE} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" />
+            )}
+            {energy.length >= 2 && (
+              <polyline points={line(energy)} fill="none" stroke={ENERGY} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" />
+            )}
+            {mood.map((p, i) => (
+              <circle key={`m${i}`} cx={p.x} cy={p.y} r={4} fill={MOOD_LINE} />
+            ))}
+            {energy.map((p, i) => (
+              <circle key={`e${i}`} cx={p.x} cy={p.y} r={4} fill={ENERGY} />
+            ))}
+          </>
+        )}
+      </svg>
+    </Box>
+  );
+}
+
+export function MoodEnergyChart() {
+  const logs = shownLogs(useQuery(recentLogsProvider));
+  if (!logs || logs.length === 0) return null;
+  const first = logs[0]?.log_date;
+  const last = logs[logs.length - 1]?.log_date;
+  return (
+    <Box sx={cardSx} data-testid="mood-energy-chart">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
+        <Typography dir="auto" sx={{ fontWeight: 800, fontSize: 15, color: pal.ink, flex: 1 }}>
+          ۱۴ روز اخیر
+        </Typography>
+        <Legend color={MOOD_LEGEND} label="خلق" />
+        <Legend color={ENERGY} label="انرژی" />
+      </Box>
+      <Box sx={{ px: 0.5 }}>
+        <ChartPaint logs={logs} />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1 }}>
+        <Typography sx={{ fontSize: 11, color: pal.lightGrey }}>{shortDate(typeof first === 'string' ? first : null)}</Typography>
+        <Typography sx={{ fontSize: 11, color: pal.lightGrey }}>{shortDate(typeof last === 'string' ? last : null)}</Typography>
+      </Box>
+    </Box>
+  );
+}
