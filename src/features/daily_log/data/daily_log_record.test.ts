@@ -54,6 +54,7 @@ describe('daily-log record', () => {
     ['60kg', '', { weight: WEIGHT_INVALID_TEXT }],
     ['-3', '', { weight: WEIGHT_INVALID_TEXT }],
     ['0', '0', { weight: WEIGHT_INVALID_TEXT }],
+    ['401', '24', { weight: WEIGHT_INVALID_TEXT }],
     ['', '25', { sleep: SLEEP_INVALID_TEXT }],
     ['', 'هفت', { sleep: SLEEP_INVALID_TEXT }],
   ])('weight %j and sleep %j validate to %o', (weightText, sleepText, expected) => {

@@ -70,18 +70,18 @@ export const emptyDailyLogForm: DailyLogForm = {
   notes: '',
 };
 
-export const WEIGHT_INVALID_TEXT = 'وزن را به عدد وارد کن (مثلاً ۵۸٫۵)';
+export const WEIGHT_INVALID_TEXT = 'وزن را به کیلوگرم، عددی بین ۱۰ تا ۴۰۰ وارد کن (مثلاً ۵۸٫۵)';
 export const SLEEP_INVALID_TEXT = 'ساعت خواب را به عدد بین ۰ تا ۲۴ وارد کن';
 
-// Plausible ranges: a weight above 0 kg up to 500, sleep from 0 to 24 hours.
-const WEIGHT = { min: 0, max: 500, minIncluded: false };
-const SLEEP = { min: 0, max: 24, minIncluded: true };
+// Plausible ranges (the server's too): a weight of 10 to 400 kg, sleep of 0 to 24 hours.
+const WEIGHT = { min: 10, max: 400 };
+const SLEEP = { min: 0, max: 24 };
 
 /** A typed measurement: null when empty, a number when valid, undefined when it does not parse or is out of range. */
 function parseMeasurement(text: string, range: typeof WEIGHT): number | null | undefined {
   if (text === '') return null;
   const n = parseUserNumber(text);
-  if (n == null || n > range.max || n < range.min || (n === range.min && !range.minIncluded)) return undefined;
+  if (n == null || n > range.max || n < range.min) return undefined;
   return n;
 }
 

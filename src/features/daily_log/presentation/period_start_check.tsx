@@ -1,0 +1,95 @@
+// After a save with bleeding: when yesterday had none, offer to record today as the first day of
+// a period.
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { ApiClient } from '../../../core/api/api_client';
+import { NotificationService } from '../../../core/notifications/notification_service';
+import { showDialog } from '../../../core/router/dialog_host';
+import { showSnackbar } from '../../../core/ui/snackbar';
+import { addLocalDays, formatLocalDate, parseLocalDate } from '../../../core/utils/local_date';
+import { updateCyclePhaseWidget } from '../../../core/widgets_native/home_widgets';
+import { errorText } from './daily_log_support';
+
+export const PERIOD_START_TITLE = 'شروع پریود؟ 🌙';
+export const PERIOD_START_YES = 'بله، ثبت کن';
+export const PERIOD_START_NO = 'نه';
+export const PERIOD_START_SAVED_TEXT = 'پریود امروز ثبت شد 🌸';
+
+function PeriodStartDialog({ close }: { close: (answer?: boolean) => void }) {
+  return (
+    <Dialog open onClose={() => close(false)} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
+      <DialogTitle dir="auto">{PERIOD_START_TITLE}</DialogTitle>
+      <DialogContent>
+        <Typography dir="auto" sx={{ fontSize: 14, lineHeight: 1.8 }}>
+          به نظر میرسه امروز روز اول پریودته. تاریخ آخرین پریودت را بروز کنم؟
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)} sx={{ color: '#6B6B8A' }}>
+          {PERIOD_START_NO}
+        </Button>
+        <Button onClick={() => close(true)} variant="contained" disableElevation sx={{ bgcolor: '#C96FA0', borderRadius: 3 }}>
+          {PERIOD_START_YES}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+const dateOf = (v: unknown) => (typeof v === 'string' ? v.slice(0, 10) : '');
+
+/** The profile's usual cycle length, 28 when missing or unusable. */
+export function cycleLengthOf(profile: Record<string, unknown>): number {
+  const raw = profile.average_cycle_length;
+  const n = typeof raw === 'number' ? Math.trunc(raw) : typeof raw === 'string' ? parseInt(raw, 10) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : 28;
+}
+
+/**
+ * The period-start check for the log of `today` just saved with `bleedingLevel`. Reads the five
+ * newest logs and the profile; a failure of either ends the check silently.
+ */
+export async function checkAndSuggestPeriodStart(
+  today: string,
+  bleedingLevel: string,
+  isShown: () => boolean,
+): Promise<void> {
+  if (bleedingLevel === 'none') return;
+  const todayDate = parseLocalDate(today);
+  if (!todayDate) return;
+  let profile: Record<string, unknown>;
+  try {
+    const logs = await ApiClient.instance.getDailyLogs(true, 5);
+    const yesterday = formatLocalDate(addLocalDays(todayDate, -1));
+    const yesterdayLog = logs.find((l) => dateOf((l as Record<string, unknown> | null)?.log_date) === yesterday) as
+      | Record<string, unknown>
+      | undefined;
+    const level = typeof yesterdayLog?.bleeding_level === 'string' ? yesterdayLog.bleeding_level : 'none';
+    if (level !== 'none') return;
+    profile = await ApiClient.instance.getProfile();
+    if (dateOf(profile.last_period_start) === today) return;
+  } catch {
+    return;
+  }
+  if (!isShown()) return;
+  const answer = await showDialog<boolean>((close) => <PeriodStartDialog close={close} />);
+  if (answer !== true) return;
+
+  try {
+    await ApiClient.instance.updateProfile({ last_period_start: today });
+  } catch (e) {
+    showSnackbar('خطا: ' + errorText(e), { severity: 'error' });
+    return;
+  }
+  try {
+    await NotificationService.instance.schedulePeriodReminder(addLocalDays(new Date(), cycleLengthOf(profile)));
+  } catch {
+    // The reminder is best effort; the new period start is saved.
+  }
+  void updateCyclePhaseWidget().catch(() => undefined);
+  if (isShown()) showSnackbar(PERIOD_START_SAVED_TEXT, { severity: 'success', durationMs: 4000 });
+}

@@ -1,0 +1,264 @@
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderWithApp } from '../../../../test/render';
+import { usePageStack } from '../../../../core/router/page_stack';
+import { ApiClient } from '../../../../core/api/api_client';
+import { ApiException } from '../../../../core/api/api_exception';
+import { getPreferences } from '../../../../core/platform/preferences';
+import { RECENT_CUSTOM_TAGS_KEY, RecentCustomTags } from '../../data/recent_custom_tags';
+import { DailyLogScreen } from './daily_log_screen';
+
+const device = vi.hoisted(() => ({
+  schedulePeriodReminder: vi.fn(async (_: Date) => {}),
+  updateQuickLogWidget: vi.fn(async () => {}),
+  updateCyclePhaseWidget: vi.fn(async () => {}),
+}));
+vi.mock('../../../../core/notifications/notification_service', () => ({
+  NotificationService: { instance: { schedulePeriodReminder: device.schedulePeriodReminder } },
+}));
+vi.mock('../../../../core/widgets_native/home_widgets', () => ({
+  updateQuickLogWidget: device.updateQuickLogWidget,
+  updateCyclePhaseWidget: device.updateCyclePhaseWidget,
+}));
+
+type Log = Record<string, unknown>;
+const TODAY = '2024-03-20';
+const YESTERDAY = '2024-03-19';
+
+let api: {
+  todayLog: Log | null;
+  logs: Log[];
+  profile: Log;
+  upserts: Log[];
+  patches: Log[];
+  upsertError: Error | null;
+  patchError: Error | null;
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 2, 20, 21, 30));
+  api = { todayLog: null, logs: [], profile: {}, upserts: [], patches: [], upsertError: null, patchError: null };
+  const client = ApiClient.instance;
+  client.userId = 'u1';
+  vi.spyOn(client, 'getTodayLog').mockImplementation(async () => api.todayLog);
+  vi.spyOn(client, 'getDailyLogs').mockImplementation(async () => api.logs);
+  vi.spyOn(client, 'getProfile').mockImplementation(async () => api.profile);
+  vi.spyOn(client, 'upsertDailyLog').mockImplementation(async (log) => {
+    if (api.upsertError) throw api.upsertError;
+    api.upserts.push(log);
+  });
+  vi.spyOn(client, 'updateProfile').mockImplementation(async (fields) => {
+    if (api.patchError) throw api.patchError;
+    api.patches.push(fields);
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  device.schedulePeriodReminder.mockClear();
+  ApiClient.instance.userId = null;
+});
+
+/** The dashboard's way in: push the form and note when it is popped. */
+function Opener() {
+  const stack = usePageStack();
+  const [closed, setClosed] = useState(0);
+  return (
+    <div>
+      <button onClick={() => void stack.push(<DailyLogScreen />).then(() => setClosed((n) => n + 1))}>open log</button>
+      <span>closed {closed}</span>
+    </div>
+  );
+}
+
+async function openForm() {
+  const user = userEvent.setup();
+  renderWithApp(<Opener />);
+  await user.click(screen.getByRole('button', { name: 'open log' }));
+  await waitFor(() => expect(screen.queryByLabelText('در حال دریافت لاگ امروز')).toBeNull());
+  return user;
+}
+
+const save = (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'ذخیره امروز 🌸' }));
+
+describe('daily log', () => {
+  it('saves an untouched form as the empty record, confirms and closes', async () => {
+    const user = await openForm();
+    await save(user);
+    expect(await screen.findByText('closed 1')).toBeInTheDocument();
+    expect(api.upserts).toEqual([
+      {
+        log_date: TODAY,
+        bleeding_level: 'none',
+        mood: null,
+        energy_level: null,
+        weight_kg: null,
+        sleep_hours: null,
+        symptoms: [],
+        custom_tags: null,
+        notes: null,
+      },
+    ]);
+    expect(screen.getByText('لاگ ذخیره شد ✅')).toBeInTheDocument();
+    expect(device.updateQuickLogWidget).toHaveBeenCalled();
+    expect(device.updateCyclePhaseWidget).toHaveBeenCalled();
+    expect(ApiClient.instance.getDailyLogs).not.toHaveBeenCalled();
+  });
+
+  it('opens with what was logged today, so a second save keeps it', async () => {
+    api.todayLog = { log_date: TODAY, bleeding_level: 'none', mood: 8, energy_level: null, symptoms: ['سردرد'], notes: 'صبح', weight_kg: 60 };
+    const user = await openForm();
+    expect(screen.getByDisplayValue('صبح')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'سردرد' })).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: 'نفخ' }));
+    await save(user);
+    await screen.findByText('closed 1');
+    expect(api.upserts[0]).toMatchObject({ mood: 8, energy_level: null, weight_kg: 60, symptoms: ['سردرد', 'نفخ'], notes: 'صبح' });
+  });
+
+  it('starts empty when the stored today belongs to another day', async () => {
+    api.todayLog = { log_date: YESTERDAY, mood: 8, notes: 'دیروز' };
+    const user = await openForm();
+    expect(screen.queryByDisplayValue('دیروز')).toBeNull();
+    await save(user);
+    await screen.findByText('closed 1');
+    expect(api.upserts[0]).toMatchObject({ mood: null, notes: null });
+  });
+
+  it('reads Persian digits and refuses what does not parse with a message, sending nothing', async () => {
+    const user = await openForm();
+    await user.type(screen.getByLabelText('وزن (کیلوگرم)'), 'شصت');
+    await save(user);
+    expect(screen.getByText(/وزن را به کیلوگرم/)).toBeInTheDocument();
+    expect(api.upserts).toEqual([]);
+    await user.clear(screen.getByLabelText('وزن (کیلوگرم)'));
+    await user.type(screen.getByLabelText('وزن (کیلوگرم)'), '۵۸٫۵');
+    await user.type(screen.getByLabelText('خواب (ساعت)'), '۷');
+    await save(user);
+    await screen.findByText('closed 1');
+    expect(api.upserts[0]).toMatchObject({ weight_kg: 58.5, sleep_hours: 7 });
+  });
+
+  it('keeps the form open with its values when the server refuses the save', async () => {
+    api.upsertError = new ApiException('خطا در ذخیره لاگ', 422);
+    const user = await openForm();
+    await user.type(screen.getByLabelText('یادداشت'), 'سلام');
+    await save(user);
+    expect(await screen.findByText('خطا: خطا در ذخیره لاگ')).toBeInTheDocument();
+    expect(screen.getByDisplayValue('سلام')).toBeInTheDocument();
+    expect(screen.getByText('closed 0')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ذخیره امروز 🌸' })).toBeEnabled();
+  });
+
+  it('moves a symptom chosen again to the end and sends a touched slider at 5', async () => {
+    const user = await openForm();
+    for (const s of ['سردرد', 'نفخ', 'سردرد', 'سردرد']) await user.click(screen.getByRole('button', { name: s }));
+    const mood = screen.getByRole('slider', { name: 'خلقوخو' });
+    mood.focus();
+    await user.keyboard('{ArrowRight}{ArrowLeft}');
+    await save(user);
+    await screen.findByText('closed 1');
+    expect(api.upserts[0]).toMatchObject({ symptoms: ['نفخ', 'سردرد'], mood: 5, energy_level: null });
+  });
+});
+
+describe('custom tags', () => {
+  it('adds trimmed tags once, stores them for this user and offers them again', async () => {
+    const user = await openForm();
+    const field = screen.getByLabelText('یه علامت دیگه بنویس...');
+    await user.type(field, '  سفر  {Enter}');
+    await user.type(field, 'سفر');
+    await user.click(screen.getByRole('button', { name: 'افزودن علامت' }));
+    expect(await RecentCustomTags.load('u1')).toEqual(['سفر']);
+    // Removed from today's tags, it comes back as a suggestion.
+    await user.click(within(screen.getByRole('button', { name: 'سفر' })).getByTestId('CancelIcon'));
+    expect(screen.getByText('پیشنهاد از قبل:')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'سفر' }));
+    await save(user);
+    await screen.findByText('closed 1');
+    expect(api.upserts[0]!.custom_tags).toEqual(['سفر']);
+  });
+
+  it("never offers another account's stored tags", async () => {
+    await RecentCustomTags.store('u2', ['خصوصی']);
+    await openForm();
+    expect(screen.queryByText('خصوصی')).toBeNull();
+    expect(await getPreferences().getStringList(RECENT_CUSTOM_TAGS_KEY)).toEqual(['خصوصی']);
+  });
+
+  it('stores only the first 20 and keeps a 21st for this visit', async () => {
+    const stored = Array.from({ length: 20 }, (_, i) => `t${i}`);
+    await RecentCustomTags.store('u1', stored);
+    const user = await openForm();
+    await screen.findByText('t19');
+    await user.type(screen.getByLabelText('یه علامت دیگه بنویس...'), 'تازه{Enter}');
+    await user.click(within(screen.getByRole('button', { name: 'تازه' })).getByTestId('CancelIcon'));
+    expect(screen.getByRole('button', { name: 'تازه' })).toBeInTheDocument();
+    expect(await RecentCustomTags.load('u1')).toEqual(stored);
+  });
+});
+
+describe('period-start check', () => {
+  async function saveWithBleeding(level = 'کم') {
+    const user = await openForm();
+    await user.click(screen.getByRole('radio', { name: level }));
+    await save(user);
+    return user;
+  }
+
+  it.each([
+    ['yesterday bled', [{ log_date: YESTERDAY, bleeding_level: 'heavy' }], {}],
+    ['the period already starts today', [], { last_period_start: TODAY }],
+  ])('offers nothing when %s', async (_, logs, profile) => {
+    api.logs = logs;
+    api.profile = profile;
+    await saveWithBleeding();
+    await screen.findByText('closed 1');
+    expect(screen.queryByText('شروع پریود؟ 🌙')).toBeNull();
+  });
+
+  it.each([
+    ['no log yesterday', []],
+    ['a log yesterday without bleeding', [{ log_date: TODAY }, { log_date: YESTERDAY, bleeding_level: 'none' }]],
+    ['a log yesterday without a level', [{ log_date: YESTERDAY }]],
+  ])('offers the start after %s, and "نه" changes nothing', async (_, logs) => {
+    api.logs = logs;
+    const user = await saveWithBleeding();
+    await user.click(await screen.findByRole('button', { name: 'نه' }));
+    await screen.findByText('closed 1');
+    expect(api.patches).toEqual([]);
+    expect(device.schedulePeriodReminder).not.toHaveBeenCalled();
+  });
+
+  it('records today, asks the reminder for now plus the cycle length and confirms', async () => {
+    api.profile = { average_cycle_length: 30, last_period_start: '2024-02-19' };
+    const user = await saveWithBleeding('زیاد');
+    expect(ApiClient.instance.getDailyLogs).toHaveBeenCalledWith(true, 5);
+    await user.click(await screen.findByRole('button', { name: 'بله، ثبت کن' }));
+    await screen.findByText('closed 1');
+    expect(api.patches).toEqual([{ last_period_start: TODAY }]);
+    expect(device.schedulePeriodReminder).toHaveBeenCalledWith(new Date(2024, 3, 19, 21, 30));
+    expect(screen.getByText('پریود امروز ثبت شد 🌸')).toBeInTheDocument();
+  });
+
+  it('tells her when the profile update after "بله، ثبت کن" fails', async () => {
+    api.patchError = new ApiException('اتصال به سرور ناموفق بود', null);
+    const user = await saveWithBleeding();
+    await user.click(await screen.findByRole('button', { name: 'بله، ثبت کن' }));
+    expect(await screen.findByText('خطا: اتصال به سرور ناموفق بود')).toBeInTheDocument();
+    await screen.findByText('closed 1');
+    expect(device.schedulePeriodReminder).not.toHaveBeenCalled();
+  });
+
+  it('ends silently when the logs cannot be read', async () => {
+    vi.mocked(ApiClient.instance.getDailyLogs).mockRejectedValue(new ApiException('خطا در دریافت لاگها', null));
+    await saveWithBleeding();
+    await screen.findByText('closed 1');
+    expect(screen.getByText('لاگ ذخیره شد ✅')).toBeInTheDocument();
+    expect(screen.queryByText('شروع پریود؟ 🌙')).toBeNull();
+  });
+});

@@ -1,0 +1,372 @@
+// The daily log: bleeding, mood, energy, weight, sleep, symptoms, custom tags and a note for
+// today. It opens with what was already logged today, so a second save keeps the first one's
+// values, and sends the whole day's record.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Slider from '@mui/material/Slider';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import CloseIcon from '@mui/icons-material/Close';
+import { alpha } from '@mui/material/styles';
+import { ApiClient } from '../../../../core/api/api_client';
+import { tavrinPalette } from '../../../../core/ui/app_theme';
+import { usePageStack } from '../../../../core/router/page_stack';
+import { showSnackbar } from '../../../../core/ui/snackbar';
+import { TavrinHeaderWash, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
+import { updateCyclePhaseWidget, updateQuickLogWidget } from '../../../../core/widgets_native/home_widgets';
+import {
+  bleedingOptions,
+  buildDailyLogRecord,
+  emptyDailyLogForm,
+  formFromRecord,
+  logDateOf,
+  symptomGroups,
+  validateDailyLogForm,
+  type DailyLogForm,
+} from '../../data/daily_log_record';
+import { RecentCustomTags } from '../../data/recent_custom_tags';
+import { errorText } from '../daily_log_support';
+import { checkAndSuggestPeriodStart } from '../period_start_check';
+
+export const DAILY_LOG_SAVED_TEXT = 'لاگ ذخیره شد ✅';
+
+const colors = tavrinPalette;
+
+function SectionLabel({ emoji, title }: { emoji: string; title: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.25 }}>
+      <TavrinIconBadge color={colors.primary} size={32}>
+        <span style={{ fontSize: 16 }}>{emoji}</span>
+      </TavrinIconBadge>
+      <Typography dir="auto" component="h2" sx={{ fontWeight: 700, fontSize: 15, color: colors.ink }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+function SliderRow(props: { label: string; value: number; low: string; high: string; onChanged: (v: number) => void }) {
+  const { label, value, low, high, onChanged } = props;
+  return (
+    <Box sx={{ px: 1 }}>
+      <Slider
+        value={value}
+        min={1}
+        max={10}
+        step={1}
+        marks
+        onChange={(_, v) => onChanged(Math.round(Array.isArray(v) ? v[0]! : v))}
+        slotProps={{ input: { 'aria-label': label } }}
+        sx={{ color: colors.primary }}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: colors.grey }}>
+        <span dir="auto">{low}</span>
+        <Box component="span" dir="auto" sx={{ fontWeight: 700, color: colors.primary }}>{`${value} / ۱۰`}</Box>
+        <span dir="auto">{high}</span>
+      </Box>
+    </Box>
+  );
+}
+
+function ToggleChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        px: 1.25,
+        py: 0.6,
+        borderRadius: 10,
+        fontSize: 13,
+        color: selected ? colors.primary : colors.grey,
+        fontWeight: selected ? 700 : 400,
+        bgcolor: selected ? alpha(colors.primary, 0.1) : '#fff',
+        border: `1px solid ${selected ? colors.primary : colors.border}`,
+      }}
+    >
+      <span dir="auto">{label}</span>
+    </ButtonBase>
+  );
+}
+
+function Section({ children }: { children: ReactNode }) {
+  return <Box sx={{ bgcolor: '#fff', borderRadius: 4, p: 2, border: `1px solid ${colors.border}` }}>{children}</Box>;
+}
+
+type FormKey = keyof DailyLogForm;
+
+export function DailyLogScreen() {
+  const pageStack = usePageStack();
+  const close = () => pageStack.pop();
+  const [form, setForm] = useState<DailyLogForm>(emptyDailyLogForm);
+  const [loadingToday, setLoadingToday] = useState(true);
+  const [recentCustomTags, setRecentCustomTags] = useState<string[]>([]);
+  const [customTagText, setCustomTagText] = useState('');
+  const [errors, setErrors] = useState<{ weight?: string; sleep?: string }>({});
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  // Fields she changed before today's log arrived keep her changes.
+  const edited = useRef(new Set<FormKey>());
+  const addedThisVisit = useRef<string[]>([]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const userId = ApiClient.instance.userId;
+    void RecentCustomTags.load(userId)
+      .then((stored) => {
+        if (mounted.current) setRecentCustomTags([...new Set([...stored, ...addedThisVisit.current])]);
+      })
+      .catch(() => undefined);
+    const today = logDateOf();
+    void ApiClient.instance
+      .getTodayLog()
+      .then((log) => {
+        if (!mounted.current) return;
+        const loaded = formFromRecord(log, today);
+        setForm((current) => {
+          const next: Record<string, unknown> = { ...loaded };
+          for (const k of edited.current) next[k] = current[k];
+          return next as unknown as DailyLogForm;
+        });
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setLoadingToday(false);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const update = (patch: Partial<DailyLogForm>) => {
+    for (const k of Object.keys(patch) as FormKey[]) edited.current.add(k);
+    setForm((f) => ({ ...f, ...patch }));
+    if ('weightText' in patch) setErrors((e) => ({ ...e, weight: undefined }));
+    if ('sleepText' in patch) setErrors((e) => ({ ...e, sleep: undefined }));
+  };
+
+  const toggleSymptom = (label: string) => {
+    const list = form.selectedSymptoms;
+    update({ selectedSymptoms: list.includes(label) ? list.filter((s) => s !== label) : [...list, label] });
+  };
+
+  const addCustomTag = (text: string) => {
+    const tag = text.trim();
+    if (!tag) return;
+    if (!form.customTags.includes(tag)) update({ customTags: [...form.customTags, tag] });
+    setCustomTagText('');
+    if (recentCustomTags.includes(tag)) return;
+    addedThisVisit.current.push(tag);
+    const nextRecent = [...recentCustomTags, tag];
+    setRecentCustomTags(nextRecent);
+    void RecentCustomTags.store(ApiClient.instance.userId, nextRecent).catch(() => undefined);
+  };
+
+  const submit = async () => {
+    const found = validateDailyLogForm(form);
+    if (found.weight || found.sleep) {
+      setErrors(found);
+      return;
+    }
+    setSaving(true);
+    try {
+      const today = logDateOf();
+      await ApiClient.instance.upsertDailyLog(buildDailyLogRecord(form, today));
+      void updateQuickLogWidget().catch(() => undefined);
+      void updateCyclePhaseWidget().catch(() => undefined);
+      if (!mounted.current) return;
+      showSnackbar(DAILY_LOG_SAVED_TEXT, { severity: 'success', durationMs: 4000 });
+      await checkAndSuggestPeriodStart(today, form.bleedingLevel, () => mounted.current);
+      if (mounted.current) close();
+    } catch (e) {
+      if (mounted.current) showSnackbar('خطا: ' + errorText(e), { severity: 'error' });
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const suggestions = recentCustomTags.filter((t) => !form.customTags.includes(t));
+
+  return (
+    <Box sx={{ bgcolor: colors.page, height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box component="header" sx={{ position: 'relative', flexShrink: 0 }}>
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <TavrinHeaderWash color={colors.primary} />
+        </Box>
+        <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, px: 1 }}>
+          <IconButton aria-label="بستن" onClick={close} sx={{ color: colors.ink }}>
+            <CloseIcon />
+          </IconButton>
+          <Typography dir="auto" component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, color: colors.ink, mr: 5 }}>
+            ثبت امروز
+          </Typography>
+        </Box>
+        {loadingToday && (
+          <LinearProgress aria-label="در حال دریافت لاگ امروز" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, bgcolor: 'transparent', '& .MuiLinearProgress-bar': { bgcolor: colors.primary } }} />
+        )}
+      </Box>
+
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Section>
+          <SectionLabel emoji="🩸" title="خونریزی" />
+          <Box role="radiogroup" aria-label="خونریزی" sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
+            {bleedingOptions.map((o) => {
+              const chosen = form.bleedingLevel === o.key;
+              return (
+                <ButtonBase
+                  key={o.key}
+                  role="radio"
+                  aria-checked={chosen}
+                  onClick={() => update({ bleedingLevel: o.key })}
+                  sx={{
+                    py: 1.25,
+                    borderRadius: 3,
+                    fontSize: 14,
+                    fontWeight: chosen ? 700 : 400,
+                    color: chosen ? colors.primary : colors.ink,
+                    background: chosen ? `linear-gradient(135deg, ${alpha(colors.primary, 0.14)}, ${alpha(colors.purple, 0.1)})` : '#fff',
+                    border: `1.5px solid ${chosen ? colors.primary : colors.border}`,
+                  }}
+                >
+                  <span dir="auto">{o.label}</span>
+                </ButtonBase>
+              );
+            })}
+          </Box>
+        </Section>
+
+        <Section>
+          <SectionLabel emoji="💜" title="خلقوخو" />
+          <SliderRow label="خلقوخو" value={form.mood} low="خیلی بد" high="عالی" onChanged={(v) => update({ mood: v, moodTouched: true })} />
+        </Section>
+
+        <Section>
+          <SectionLabel emoji="⚡" title="انرژی" />
+          <SliderRow
+            label="انرژی"
+            value={form.energyLevel}
+            low="خیلی کم"
+            high="خیلی زیاد"
+            onChanged={(v) => update({ energyLevel: v, energyTouched: true })}
+          />
+        </Section>
+
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <TextField
+            label="وزن (کیلوگرم)"
+            value={form.weightText}
+            onChange={(e) => update({ weightText: e.target.value })}
+            error={!!errors.weight}
+            helperText={errors.weight ? <span dir="auto">{errors.weight}</span> : undefined}
+            size="small"
+            fullWidth
+            slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'auto' }, input: { sx: { bgcolor: '#fff' } } }}
+          />
+          <TextField
+            label="خواب (ساعت)"
+            value={form.sleepText}
+            onChange={(e) => update({ sleepText: e.target.value })}
+            error={!!errors.sleep}
+            helperText={errors.sleep ? <span dir="auto">{errors.sleep}</span> : undefined}
+            size="small"
+            fullWidth
+            slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'auto' }, input: { sx: { bgcolor: '#fff' } } }}
+          />
+        </Box>
+
+        <Section>
+          <SectionLabel emoji="📋" title="علائم" />
+          {symptomGroups.map((g) => (
+            <Box key={g.title} role="group" aria-label={g.title} sx={{ mb: 1.5 }}>
+              <Typography dir="auto" sx={{ fontSize: 13, fontWeight: 600, color: colors.grey, mb: 0.75 }}>
+                {g.title}
+              </Typography>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+                {g.labels.map((label) => (
+                  <ToggleChip key={label} label={label} selected={form.selectedSymptoms.includes(label)} onTap={() => toggleSymptom(label)} />
+                ))}
+              </Box>
+            </Box>
+          ))}
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+            <TextField
+              value={customTagText}
+              onChange={(e) => setCustomTagText(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  addCustomTag(customTagText);
+                }
+              }}
+              placeholder="یه علامت دیگه بنویس..."
+              size="small"
+              fullWidth
+              slotProps={{ htmlInput: { dir: 'auto', enterKeyHint: 'done', 'aria-label': 'یه علامت دیگه بنویس...' } }}
+            />
+            <IconButton aria-label="افزودن علامت" onClick={() => addCustomTag(customTagText)} sx={{ color: colors.primary }}>
+              <AddIcon />
+            </IconButton>
+          </Box>
+          {form.customTags.length > 0 && (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.25 }}>
+              {form.customTags.map((tag) => (
+                <Chip
+                  key={tag}
+                  label={<span dir="auto">{tag}</span>}
+                  onDelete={() => update({ customTags: form.customTags.filter((t) => t !== tag) })}
+                  sx={{ bgcolor: alpha(colors.primary, 0.1), color: colors.primary, border: `1px solid ${colors.primary}` }}
+                />
+              ))}
+            </Box>
+          )}
+          {suggestions.length > 0 && (
+            <Box sx={{ mt: 1.25 }}>
+              <Typography dir="auto" sx={{ fontSize: 12, color: colors.grey, mb: 0.75 }}>
+                پیشنهاد از قبل:
+              </Typography>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+                {suggestions.map((tag) => (
+                  <ToggleChip key={tag} label={tag} selected={false} onTap={() => update({ customTags: [...form.customTags, tag] })} />
+                ))}
+              </Box>
+            </Box>
+          )}
+        </Section>
+
+        <TextField
+          label="یادداشت"
+          placeholder="هر چیزی که روی دلته..."
+          value={form.notes}
+          onChange={(e) => update({ notes: e.target.value })}
+          multiline
+          minRows={2}
+          maxRows={3}
+          fullWidth
+          slotProps={{ htmlInput: { dir: 'auto' }, input: { sx: { bgcolor: '#fff' } } }}
+        />
+      </Box>
+
+      <Box sx={{ p: 2, bgcolor: colors.page }}>
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          disabled={saving}
+          aria-busy={saving}
+          aria-label={saving ? 'ذخیره امروز 🌸' : undefined}
+          onClick={() => void submit()}
+          sx={{ py: 1.5, borderRadius: 4, fontSize: 16, fontWeight: 700, bgcolor: colors.primary, '&.Mui-disabled': { bgcolor: alpha(colors.primary, 0.7) } }}
+        >
+          {saving ? <CircularProgress size={22} sx={{ color: '#fff' }} /> : <span dir="auto">ذخیره امروز 🌸</span>}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
