@@ -1,0 +1,128 @@
+// The log history tab: her recent daily logs, newest first, one read-only card per day.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { ApiClient } from '../../../../core/api/api_client';
+import { TavrinHeaderWash } from '../../../../core/ui/tavrin_ui_kit';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { LogCard, historyColors } from '../widgets/log_card';
+
+export const HISTORY_LIMIT = 30;
+export const HISTORY_LOAD_FAILED_TEXT = 'دریافت تاریخچه ناموفق بود. اتصال را بررسی کن.';
+export const HISTORY_RETRY_TEXT = 'تلاش دوباره';
+
+type LogRecord = Record<string, unknown>;
+
+function EmptyState() {
+  return (
+    <Box sx={{ textAlign: 'center', pt: 10, px: 3 }}>
+      <Box aria-hidden sx={{ fontSize: 56 }}>
+        📅
+      </Box>
+      <Typography dir="auto" sx={{ mt: 1.5, fontWeight: 700, fontSize: 17, color: historyColors.ink }}>
+        هنوز چیزی ثبت نشده
+      </Typography>
+      <Typography dir="auto" sx={{ mt: 1, fontSize: 14, color: historyColors.grey }}>
+        برو از داشبورد، امروزت رو ثبت کن 🌸
+      </Typography>
+    </Box>
+  );
+}
+
+function LoadError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ textAlign: 'center', pt: 10, px: 3 }}>
+      <Typography dir="auto" sx={{ fontSize: 14, color: historyColors.grey }}>
+        {HISTORY_LOAD_FAILED_TEXT}
+      </Typography>
+      <Button onClick={onRetry} variant="outlined" sx={{ mt: 2, borderRadius: 3, color: historyColors.primary, borderColor: historyColors.primary }}>
+        <span dir="auto">{HISTORY_RETRY_TEXT}</span>
+      </Button>
+    </Box>
+  );
+}
+
+export function HistoryScreen() {
+  const [logs, setLogs] = useState<LogRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [showShamsi, setShowShamsi] = useState(true);
+  const mounted = useRef(true);
+  const loadSeq = useRef(0);
+
+  const loadLogs = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    setLoading(true);
+    try {
+      const result = await ApiClient.instance.getDailyLogs(true, HISTORY_LIMIT);
+      if (!mounted.current || seq !== loadSeq.current) return;
+      setLogs(result.filter((r): r is LogRecord => !!r && typeof r === 'object' && !Array.isArray(r)));
+      setFailed(false);
+      setLoading(false);
+    } catch {
+      if (!mounted.current || seq !== loadSeq.current) return;
+      setFailed(true);
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadLogs();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadLogs]);
+
+  let body;
+  if (loading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+        <CircularProgress sx={{ color: historyColors.primary }} aria-label="در حال بارگذاری" />
+      </Box>
+    );
+  } else if (logs.length === 0) {
+    body = failed ? <LoadError onRetry={() => void loadLogs()} /> : <EmptyState />;
+  } else {
+    body = (
+      <PullToRefresh onRefresh={loadLogs} color={historyColors.primary}>
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {logs.map((log, i) => (
+            <li key={`${String(log.log_date ?? '')}-${i}`}>
+              <LogCard log={log} showShamsi={showShamsi} />
+            </li>
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ bgcolor: historyColors.page, minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box component="header" sx={{ position: 'relative', flexShrink: 0 }}>
+        <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
+          <TavrinHeaderWash color={historyColors.primary} />
+        </Box>
+        <Box sx={{ position: 'relative', zIndex: 1, display: 'flex', alignItems: 'center', minHeight: 56, px: 1 }}>
+          <Box sx={{ width: 112 }} />
+          <Typography dir="auto" component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, color: historyColors.ink }}>
+            تاریخچه
+          </Typography>
+          <Box sx={{ width: 112, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+            <Button onClick={() => setShowShamsi((v) => !v)} sx={{ color: historyColors.primary, minWidth: 0, fontWeight: 700 }}>
+              <span dir="auto">{showShamsi ? 'میلادی' : 'شمسی'}</span>
+            </Button>
+            <IconButton aria-label="بارگذاری دوباره" onClick={() => void loadLogs()} sx={{ color: historyColors.primary }}>
+              <RefreshIcon />
+            </IconButton>
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+    </Box>
+  );
+}
