@@ -1,0 +1,64 @@
+// The client against the real development back end: sign-up through the SMS outbox, fallback,
+// offline queue and replay, and a replayed write applied once.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../../../server/app';
+import { getPreferences } from '../platform/preferences';
+import { ApiClient, PENDING_WRITES_KEY } from './api_client';
+
+let server: DevServer;
+let dir: string;
+
+async function fault(target: 'primary' | 'fallback', mode: 'none' | 'down' | 'hang' | 'html' | '500') {
+  const res = await fetch(`${server.primaryUrl}/__dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ target, mode }),
+  });
+  expect(res.status).toBe(200);
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'tavrin-api-'));
+  server = await startDevServer({ primaryPort: 0, fallbackPort: 0, dbPath: join(dir, 'db.sqlite'), quiet: true });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+it('signs up, falls back, queues offline and replays each write once', async () => {
+  const client = new ApiClient({ primaryBaseUrl: server.primaryUrl, fallbackBaseUrl: server.fallbackUrl, timeoutMs: 400 });
+  const phone = '09121110000';
+  await client.requestSignupOtp(phone);
+  const outbox = (await (await fetch(`${server.primaryUrl}/__dev/outbox?phone=${phone}`)).json()) as {
+    messages: { code: string }[];
+  };
+  const signed = await client.signUp(phone, 'secret1', outbox.messages[0].code, null);
+  expect(signed.userId).toBe(client.userId);
+
+  await fault('primary', 'hang');
+  await client.updateProfile({ display_name: 'نگار' });
+  expect(client.activeBaseUrl).toBe(server.fallbackUrl);
+  await fault('primary', 'html');
+  await fault('fallback', 'down');
+  await expect(
+    client.addBreastfeedingLog({ fed_at: '2025-03-20T08:00:00.000', side: 'left', duration_minutes: 12 }),
+  ).resolves.toBeUndefined();
+  const queued = await getPreferences().getString(PENDING_WRITES_KEY);
+  expect(await client.pendingWriteCount()).toBe(1);
+  await expect(client.getProfile()).rejects.toMatchObject({ statusCode: null });
+
+  await fault('primary', 'none');
+  await fault('fallback', 'none');
+  await client.flushPendingWrites();
+  expect(await client.pendingWriteCount()).toBe(0);
+  // A replay whose removal from the queue was lost sends the entry again: the server applies it once.
+  await getPreferences().setString(PENDING_WRITES_KEY, queued!);
+  await client.flushPendingWrites();
+  expect(await client.getBreastfeedingLogs()).toHaveLength(1);
+  expect(await client.getProfile()).toMatchObject({ display_name: 'نگار' });
+});
