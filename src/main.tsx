@@ -1,4 +1,38 @@
+// The entry point: the start-up sequence, then the root component.
 import { createRoot } from 'react-dom/client';
+import { ApiClient } from './core/api/api_client';
+import { NotificationService } from './core/notifications/notification_service';
+import { NotificationPrefsService } from './core/notifications/notification_prefs_service';
+import { getHomeWidgets } from './core/platform/home_widgets';
+import { installSystemBackButton } from './core/router/system_back_button';
+import { runStartupSequence } from './core/startup/startup_sequence';
+import { backgroundCallback, updateCyclePhaseWidget, updateQuickLogWidget } from './core/widgets_native/home_widgets';
+import { refreshContentArticlesFromApi } from './features/content/data/content_articles';
+import { refreshMediaItemsFromApi } from './features/content/data/media_items';
+import { TavrinApp } from './app';
 
-// Placeholder entry until the start-up sequence lands.
-createRoot(document.getElementById('root')!).render(<div>تاورین</div>);
+export async function main(): Promise<void> {
+  const client = ApiClient.instance;
+  const notifications = NotificationService.instance;
+  await runStartupSequence({
+    client,
+    registerWidgetCallback: () => getHomeWidgets().registerTapCallback(backgroundCallback),
+    updateQuickLogWidget: () => updateQuickLogWidget(),
+    updateCyclePhaseWidget: () => updateCyclePhaseWidget(),
+    refreshContentArticlesFromApi,
+    refreshMediaItemsFromApi,
+    notifications: {
+      init: () => notifications.init(),
+      hasPermission: () => notifications.hasPermission(),
+      scheduleDailyLogReminder: (t) => notifications.scheduleDailyLogReminder(t),
+      scheduleEngagementReminder: (a) => notifications.scheduleEngagementReminder(a),
+    },
+    prefs: NotificationPrefsService,
+    startInterface: () => {
+      void installSystemBackButton().catch(() => undefined);
+      createRoot(document.getElementById('root')!).render(<TavrinApp />);
+    },
+  });
+}
+
+void main();

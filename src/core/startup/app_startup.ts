@@ -195,7 +195,8 @@ export function appStartupNotifier(): AppStartupNotifier {
 export const appStartupProvider: StoreApi<AppStartupStore> = {
   getState: () => appStartupNotifier().store.getState(),
   getInitialState: () => appStartupNotifier().store.getInitialState(),
-  setState: (...args) => appStartupNotifier().store.setState(...args),
+  setState: ((...args: Parameters<StoreApi<AppStartupStore>['setState']>) =>
+    (appStartupNotifier().store.setState as (...a: unknown[]) => void)(...args)) as StoreApi<AppStartupStore>['setState'],
   subscribe: (listener) => appStartupNotifier().store.subscribe(listener),
 };
 

@@ -1,0 +1,45 @@
+// The root component: the theme, the provider container and the router.
+import '@fontsource/vazirmatn/400.css';
+import '@fontsource/vazirmatn/500.css';
+import '@fontsource/vazirmatn/600.css';
+import '@fontsource/vazirmatn/700.css';
+import '@fontsource/vazirmatn/800.css';
+import '@fontsource/vazirmatn/900.css';
+import { useEffect } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { RouterProvider } from 'react-router';
+import { queryClient } from './core/di/query_client';
+import { routerProvider } from './core/router/app_router';
+import { buildTheme } from './core/ui/app_theme';
+
+export const APP_TITLE = 'تاورین';
+
+const theme = buildTheme();
+
+const globalStyles = (
+  <GlobalStyles
+    styles={{
+      'html, body, #root': { height: '100%', margin: 0 },
+      body: { overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
+    }}
+  />
+);
+
+export function TavrinApp() {
+  const router = routerProvider.read();
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {globalStyles}
+      <QueryClientProvider client={queryClient}>
+        <RouterProvider router={router} />
+      </QueryClientProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,285 @@
+// The app's locations, the six-tab shell and the one redirect that keeps every user where her
+// sign-in and onboarding state allows.
+import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  Outlet,
+  useLocation,
+  useNavigate,
+  type RouteObject,
+} from 'react-router';
+import type { StoreApi } from 'zustand';
+import { DEV_TOOLS } from '../config';
+import { devRoutes } from '../platform/dev/dev_routes';
+import { appStartupProvider, AppStartupStatus, type AppStartupState, type AppStartupStore } from '../startup/app_startup';
+import { DialogHost } from './dialog_host';
+import { SnackbarHost } from '../ui/snackbar_host';
+import { PageStackController, PageStackRoot } from './page_stack';
+import { withoutBackTrap } from './back_navigation';
+import { MainShell, type NavigationShell } from '../../features/shell/presentation/main_shell';
+import { SplashScreen } from '../../features/splash/splash_screen';
+import {
+  AiAssistantScreen,
+  ContentHubScreen,
+  DailyLogScreen,
+  DashboardScreen,
+  ForgotPasswordScreen,
+  HistoryScreen,
+  IntroScreen,
+  LoginScreen,
+  OnboardingPhaseAScreen,
+  OnboardingPhaseBScreen,
+  OnboardingPhaseCScreen,
+  ProfileScreen,
+  RegisterScreen,
+  SpecialtyListScreen,
+  WelcomeScreen,
+} from './placeholder_screens';
+
+export const PUBLIC_LOCATIONS = ['/intro', '/', '/login', '/register', '/forgot-password'] as const;
+export const ONBOARDING_LOCATIONS = ['/onboarding/a', '/onboarding/b', '/onboarding/c'] as const;
+
+/** The shell's branches in tab order: the branch index is the tab index. */
+export const SHELL_BRANCHES: readonly { path: string; screen: () => ReactNode }[] = [
+  { path: '/home', screen: () => <DashboardScreen /> },
+  { path: '/content', screen: () => <ContentHubScreen /> },
+  { path: '/consultation', screen: () => <SpecialtyListScreen /> },
+  { path: '/assistant', screen: () => <AiAssistantScreen /> },
+  { path: '/history', screen: () => <HistoryScreen /> },
+  { path: '/profile', screen: () => <ProfileScreen /> },
+];
+
+const topLevelScreens: readonly { path: string; screen: () => ReactNode }[] = [
+  { path: '/splash', screen: () => <SplashScreen /> },
+  { path: '/intro', screen: () => <IntroScreen /> },
+  { path: '/', screen: () => <WelcomeScreen /> },
+  { path: '/login', screen: () => <LoginScreen /> },
+  { path: '/register', screen: () => <RegisterScreen /> },
+  { path: '/forgot-password', screen: () => <ForgotPasswordScreen /> },
+  { path: '/onboarding/a', screen: () => <OnboardingPhaseAScreen /> },
+  { path: '/onboarding/b', screen: () => <OnboardingPhaseBScreen /> },
+  { path: '/onboarding/c', screen: () => <OnboardingPhaseCScreen /> },
+  { path: '/log', screen: () => <DailyLogScreen /> },
+];
+
+export const NOT_FOUND_PREFIX = 'صفحه یافت نشد: ';
+
+const devPaths = (): ReadonlySet<string> => new Set(DEV_TOOLS ? devRoutes.map((r) => r.path) : []);
+
+/**
+ * Where a navigation to `path` must go instead, or null when it may go ahead.
+ */
+export function appRedirect(state: AppStartupState, path: string): string | null {
+  const is = (...paths: readonly string[]) => paths.includes(path);
+  switch (state.status) {
+    case AppStartupStatus.loading:
+      return is('/splash') ? null : '/splash';
+    case AppStartupStatus.unauthenticated:
+      return is(...PUBLIC_LOCATIONS) ? null : '/';
+    case AppStartupStatus.noProfile:
+      return is('/onboarding/a') ? null : '/onboarding/a';
+    case AppStartupStatus.onboardingIncomplete: {
+      const target =
+        state.onboardingPhase === 'phase_b_complete'
+          ? '/onboarding/c'
+          : state.onboardingPhase === 'phase_a_complete'
+            ? '/onboarding/b'
+            : '/onboarding/a';
+      return path === target ? null : target;
+    }
+    case AppStartupStatus.ready:
+      return is('/splash', ...PUBLIC_LOCATIONS, ...ONBOARDING_LOCATIONS) ? '/home' : null;
+  }
+}
+
+/**
+ * Holds the last start-up state and tells its listeners only when the status or the onboarding
+ * phase changed, so a new forced-logout reason alone never moves the user.
+ */
+export class RouterRefreshNotifier {
+  private current: AppStartupState;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private readonly unsubscribe: () => void;
+
+  constructor(store: StoreApi<AppStartupStore>) {
+    this.current = store.getState();
+    this.unsubscribe = store.subscribe((s) => this.update(s));
+  }
+
+  get state(): AppStartupState {
+    return this.current;
+  }
+
+  /** Changes on every notification; components re-render on it. */
+  getVersion = (): number => this.version;
+
+  update(next: AppStartupState): void {
+    const same = next.status === this.current.status && (next.onboardingPhase ?? null) === (this.current.onboardingPhase ?? null);
+    this.current = next;
+    if (same) return;
+    this.version += 1;
+    for (const l of this.listeners) l();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  dispose(): void {
+    this.unsubscribe();
+    this.listeners.clear();
+  }
+}
+
+/** A top-level location's own page stack; popping its root goes back to where the user came from. */
+function TopLevelPage({ children }: { children: ReactNode }) {
+  const navigate = useNavigate();
+  const controller = useMemo(() => new PageStackController(), []);
+  controller.onPopRoot = () =>
+    withoutBackTrap(() => {
+      const idx: unknown = (window.history.state as { idx?: unknown } | null)?.idx;
+      if (typeof idx === 'number' && idx > 0) void navigate(-1);
+      else void navigate('/', { replace: true });
+    });
+  return <PageStackRoot controller={controller}>{children}</PageStackRoot>;
+}
+
+function NotFoundPage() {
+  const location = useLocation();
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Typography dir="auto" sx={{ textAlign: 'center' }}>
+        {NOT_FOUND_PREFIX + location.pathname + location.search}
+      </Typography>
+    </Box>
+  );
+}
+
+const layerSx = { position: 'absolute', inset: 0 } as const;
+const hiddenSx = { visibility: 'hidden', pointerEvents: 'none' } as const;
+
+/** The six branches, each mounted on its first visit and kept alive afterwards. */
+function ShellHost({ visibleIndex }: { visibleIndex: number }) {
+  const navigate = useNavigate();
+  const controllers = useRef<PageStackController[] | null>(null);
+  if (!controllers.current) controllers.current = SHELL_BRANCHES.map(() => new PageStackController());
+  const lastIndex = useRef(0);
+  if (visibleIndex >= 0) lastIndex.current = visibleIndex;
+  const current = lastIndex.current;
+  const visited = useRef(new Set<number>());
+  visited.current.add(current);
+  const shown = visibleIndex >= 0;
+
+  const navigationShell: NavigationShell = {
+    currentIndex: current,
+    goBranch: (index, options) => {
+      if (options?.initialLocation) controllers.current![index].popToRoot();
+      if (index !== current || !shown) {
+        withoutBackTrap(() => void navigate(SHELL_BRANCHES[index].path, { replace: true }));
+      }
+    },
+    view: SHELL_BRANCHES.map((branch, i) =>
+      visited.current.has(i) ? (
+        <Box
+          key={branch.path}
+          sx={[layerSx, i === current ? {} : hiddenSx]}
+          aria-hidden={i !== current || undefined}
+          inert={i !== current}
+          data-branch={branch.path}
+        >
+          <PageStackRoot controller={controllers.current![i]} active={shown && i === current}>
+            {branch.screen()}
+          </PageStackRoot>
+        </Box>
+      ) : null,
+    ),
+  };
+  return (
+    <Box sx={[layerSx, shown ? {} : hiddenSx]} aria-hidden={!shown || undefined} inert={!shown}>
+      <MainShell navigationShell={navigationShell} />
+    </Box>
+  );
+}
+
+/** Runs the redirect on every navigation and on every refresh signal, and holds the shell. */
+function RootLayout({ refresh }: { refresh: RouterRefreshNotifier }) {
+  useSyncExternalStore(refresh.subscribe, refresh.getVersion, refresh.getVersion);
+  const location = useLocation();
+  const navigate = useNavigate();
+  const state = refresh.state;
+  const exempt = devPaths().has(location.pathname);
+  const target = exempt ? null : appRedirect(state, location.pathname);
+
+  useEffect(() => {
+    if (target) withoutBackTrap(() => void navigate(target, { replace: true }));
+  }, [target, navigate, location.key]);
+
+  const shellIndex = SHELL_BRANCHES.findIndex((b) => b.path === location.pathname);
+  const ready = state.status === AppStartupStatus.ready;
+  return (
+    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      {ready && <ShellHost visibleIndex={target ? -1 : shellIndex} />}
+      {!target && shellIndex < 0 && (
+        <Box sx={[layerSx, { bgcolor: 'background.default' }]}>
+          <Outlet />
+        </Box>
+      )}
+      <DialogHost />
+      <SnackbarHost />
+    </Box>
+  );
+}
+
+/** The route table around a refresh notifier. */
+export function buildAppRoutes(refresh: RouterRefreshNotifier): RouteObject[] {
+  const children: RouteObject[] = [
+    ...topLevelScreens.map((r) => ({ path: r.path, element: <TopLevelPage>{r.screen()}</TopLevelPage> })),
+    ...(DEV_TOOLS ? devRoutes.map((r) => ({ path: r.path, element: <TopLevelPage>{r.element}</TopLevelPage> })) : []),
+    // The shell draws its branches itself (RootLayout), so their routes only claim the paths.
+    ...SHELL_BRANCHES.map((b) => ({ path: b.path, element: null })),
+    { path: '*', element: <TopLevelPage><NotFoundPage /></TopLevelPage> },
+  ];
+  return [{ element: <RootLayout refresh={refresh} />, children }];
+}
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** The first location: the splash while the token is checked, else the intro. */
+export function initialLocationFor(state: AppStartupState): string {
+  return state.status === AppStartupStatus.loading ? '/splash' : '/intro';
+}
+
+/**
+ * Builds the router. In the browser the address bar decides where a reload lands; an empty
+ * address ("/") starts at the initial location. `initialEntries` gives a memory router (tests).
+ */
+export function createAppRouter(
+  store: StoreApi<AppStartupStore> = appStartupProvider,
+  options: { initialEntries?: string[] } = {},
+): { router: AppRouter; refresh: RouterRefreshNotifier } {
+  const refresh = new RouterRefreshNotifier(store);
+  const routes = buildAppRoutes(refresh);
+  const initial = initialLocationFor(refresh.state);
+  if (options.initialEntries) {
+    return { router: createMemoryRouter(routes, { initialEntries: options.initialEntries }), refresh };
+  }
+  if (window.location.pathname === '/' && !window.location.search) {
+    window.history.replaceState(window.history.state, '', initial);
+  }
+  return { router: createBrowserRouter(routes), refresh };
+}
+
+let appRouter: AppRouter | null = null;
+
+/** The app's router, built once per run (after the start-up state exists). */
+export const routerProvider = {
+  read(): AppRouter {
+    if (!appRouter) appRouter = createAppRouter().router;
+    return appRouter;
+  },
+};

@@ -1,0 +1,73 @@
+// The screens the router shows. Each entry below is either a feature's real screen, re-exported
+// from its module, or a shared placeholder page with the screen's Persian title until that
+// feature lands. To switch an entry, replace its line with the re-export, for example:
+//   export { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
+// Every entry is a component without props.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { tavrinPalette as pal } from '../ui/app_theme';
+
+/** The page shown for a screen that is not built yet. */
+export function PlaceholderScreen({ title }: { title: string }) {
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        bgcolor: pal.page,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Typography component="h1" dir="auto" sx={{ fontSize: 22, fontWeight: 800, color: pal.ink }}>
+        {title}
+      </Typography>
+      <Typography dir="auto" sx={{ fontSize: 14, color: pal.grey }}>
+        این بخش به‌زودی آماده می‌شود
+      </Typography>
+    </Box>
+  );
+}
+
+const placeholder = (title: string) => {
+  const Screen = () => <PlaceholderScreen title={title} />;
+  return Screen;
+};
+
+// Public screens.
+export const IntroScreen = placeholder('معرفی تاورین');
+export const WelcomeScreen = placeholder('خوش اومدی');
+export const LoginScreen = placeholder('ورود');
+export const RegisterScreen = placeholder('ثبت‌نام');
+export const ForgotPasswordScreen = placeholder('بازیابی رمز عبور');
+
+// Onboarding and the daily log.
+export const OnboardingPhaseAScreen = placeholder('آشنایی — مرحله ۱');
+export const OnboardingPhaseBScreen = placeholder('آشنایی — مرحله ۲');
+export const OnboardingPhaseCScreen = placeholder('آشنایی — مرحله ۳');
+export const DailyLogScreen = placeholder('ثبت امروز');
+
+// The six tabs of the shell.
+export const DashboardScreen = placeholder('خانه');
+export const ContentHubScreen = placeholder('محتوا');
+export const SpecialtyListScreen = placeholder('مشاوره');
+export const AiAssistantScreen = placeholder('دستیار');
+export const HistoryScreen = placeholder('تاریخچه');
+export const ProfileScreen = placeholder('پروفایل');
+
+// Pages the dashboard's tools and cards push.
+export const PregnancyTrackerScreen = placeholder('ردیاب بارداری');
+export const BreastfeedingTrackerScreen = placeholder('ردیاب شیردهی');
+export const PcosTrackerScreen = placeholder('ردیاب PCOS');
+export const PcosScreeningScreen = placeholder('تست غربالگری PCOS');
+export const MenopauseTrackerScreen = placeholder('ردیاب یائسگی');
+export const TtcScreen = placeholder('برنامه باروری');
+export const GentlemanScreen = placeholder('راهنمای جنتلمن');
+export const InviteScreen = placeholder('دعوت از دوستان');
+export const CommunityScreen = placeholder('انجمن تاورین');
+export const BookingsScreen = placeholder('نوبت‌های من');
+export const ReportsScreen = placeholder('گزارش‌های من');

@@ -1,0 +1,121 @@
+// The start of the app, in order: load the token, start the background refreshes without waiting,
+// initialise notifications, start the interface, then re-schedule the reminders. The interface
+// starts whatever fails before it, and the reminder work (which may wait for a profile request)
+// runs after it so the first screen is not delayed.
+import type { JsonMap } from '../api/api_client';
+
+export interface StartupClient {
+  init(): Promise<void>;
+  readonly accessToken: string | null;
+  flushPendingWrites(): Promise<void>;
+  getArticles(): Promise<JsonMap[]>;
+  getMediaItems(): Promise<JsonMap[]>;
+  getProfile(): Promise<JsonMap>;
+}
+
+export interface StartupNotifications {
+  init(): Promise<void>;
+  hasPermission(): Promise<boolean>;
+  scheduleDailyLogReminder(time: { hour: number; minute: number }): Promise<void>;
+  scheduleEngagementReminder(args: { hour: number; lifeStage: string; minute: number }): Promise<void>;
+}
+
+export interface StartupReminderPrefs {
+  isDailyReminderEnabled(): Promise<boolean>;
+  getDailyReminderTime(): Promise<{ hour: number; minute: number }>;
+  isEngagementEnabled(): Promise<boolean>;
+  getEngagementTime(): Promise<{ hour: number; minute: number }>;
+}
+
+export interface StartupDeps {
+  client: StartupClient;
+  /** Registers the quick-log widget's tap handler with the widget bridge. */
+  registerWidgetCallback(): Promise<unknown> | unknown;
+  updateQuickLogWidget(): Promise<void>;
+  updateCyclePhaseWidget(): Promise<void>;
+  refreshContentArticlesFromApi(list: JsonMap[]): Promise<void>;
+  refreshMediaItemsFromApi(list: JsonMap[]): Promise<void>;
+  notifications: StartupNotifications;
+  prefs: StartupReminderPrefs;
+  /** Starts the interface (renders the root component). */
+  startInterface(): void;
+}
+
+/** Starts `work` without waiting; its failure is swallowed. */
+function background(work: () => unknown): void {
+  try {
+    void Promise.resolve(work()).catch(() => undefined);
+  } catch {
+    // best effort
+  }
+}
+
+async function refreshCatalogues(deps: StartupDeps): Promise<void> {
+  try {
+    await deps.refreshContentArticlesFromApi(await deps.client.getArticles());
+  } catch {
+    // The built-in articles stay.
+  }
+  try {
+    await deps.refreshMediaItemsFromApi(await deps.client.getMediaItems());
+  } catch {
+    // The built-in media stay.
+  }
+}
+
+async function rescheduleDailyLogReminder(deps: StartupDeps): Promise<void> {
+  if (deps.client.accessToken == null) return;
+  if (!(await deps.prefs.isDailyReminderEnabled())) return;
+  if (!(await deps.notifications.hasPermission())) return;
+  const { hour, minute } = await deps.prefs.getDailyReminderTime();
+  await deps.notifications.scheduleDailyLogReminder({ hour, minute });
+}
+
+async function rescheduleEngagementReminder(deps: StartupDeps): Promise<void> {
+  if (deps.client.accessToken == null) return;
+  if (!(await deps.prefs.isEngagementEnabled())) return;
+  if (!(await deps.notifications.hasPermission())) return;
+  const { hour, minute } = await deps.prefs.getEngagementTime();
+  const profile = await deps.client.getProfile();
+  const stage = profile['life_stage'];
+  const lifeStage = typeof stage === 'string' && stage !== '' ? stage : 'regular';
+  await deps.notifications.scheduleEngagementReminder({ hour, lifeStage, minute });
+}
+
+/**
+ * Runs the start-up. Resolves once the interface has started; `reminders` resolves when the
+ * reminder re-scheduling that follows it has ended (it never rejects).
+ */
+export async function runStartupSequence(deps: StartupDeps): Promise<{ reminders: Promise<void> }> {
+  try {
+    await deps.client.init();
+  } catch {
+    // Nothing stored could be read: start signed out.
+  }
+  background(() => deps.registerWidgetCallback());
+  background(() => deps.updateQuickLogWidget());
+  background(() => deps.updateCyclePhaseWidget());
+  background(() => deps.client.flushPendingWrites());
+  background(() => refreshCatalogues(deps));
+  try {
+    await deps.notifications.init();
+  } catch {
+    // Reminders may be unavailable; the app still starts.
+  }
+
+  deps.startInterface();
+
+  const reminders = (async () => {
+    try {
+      await rescheduleDailyLogReminder(deps);
+    } catch {
+      // The reminder stays as it was last scheduled.
+    }
+    try {
+      await rescheduleEngagementReminder(deps);
+    } catch {
+      // The reminder stays as it was last scheduled.
+    }
+  })();
+  return { reminders };
+}
