@@ -741,7 +741,7 @@ export class ApiClient {
   sendConsultationVoice(bytes: Uint8Array, bookingId: string | number, durationSec: number): Promise<JsonMap>;
   sendConsultationVoice(bookingId: string | number, bytes: Uint8Array, durationSec: number): Promise<JsonMap>;
   sendConsultationVoice(a: Uint8Array | string | number, b: Uint8Array | string | number, durationSec: number): Promise<JsonMap> {
-    const [bytes, bookingId] = a instanceof Uint8Array ? [a, b as string | number] : [b as Uint8Array, a];
+    const [bytes, bookingId] = ArrayBuffer.isView(a) ? [a as Uint8Array, b as string | number] : [b as Uint8Array, a];
     return this.uploadMultipart('audio', bytes, 'voice.m4a', `/bookings/${idSegment(bookingId)}/messages`, {
       duration_sec: String(Math.trunc(durationSec)),
     });
