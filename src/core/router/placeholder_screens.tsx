@@ -46,17 +46,17 @@ export const RegisterScreen = placeholder('ثبت‌نام');
 export const ForgotPasswordScreen = placeholder('بازیابی رمز عبور');
 
 // Onboarding and the daily log.
-export const OnboardingPhaseAScreen = placeholder('آشنایی — مرحله ۱');
-export const OnboardingPhaseBScreen = placeholder('آشنایی — مرحله ۲');
-export const OnboardingPhaseCScreen = placeholder('آشنایی — مرحله ۳');
-export const DailyLogScreen = placeholder('ثبت امروز');
+export { OnboardingPhaseAScreen } from '../../features/onboarding/presentation/screens/onboarding_phase_a_screen';
+export { OnboardingPhaseBScreen } from '../../features/onboarding/presentation/screens/onboarding_phase_b_screen';
+export { OnboardingPhaseCScreen } from '../../features/onboarding/presentation/screens/onboarding_phase_c_screen';
+export { DailyLogScreen } from '../../features/daily_log/presentation/screens/daily_log_screen';
 
 // The six tabs of the shell.
 export const DashboardScreen = placeholder('خانه');
 export const ContentHubScreen = placeholder('محتوا');
 export const SpecialtyListScreen = placeholder('مشاوره');
 export const AiAssistantScreen = placeholder('دستیار');
-export const HistoryScreen = placeholder('تاریخچه');
+export { HistoryScreen } from '../../features/history/presentation/screens/history_screen';
 export const ProfileScreen = placeholder('پروفایل');
 
 // Pages the dashboard's tools and cards push.
