@@ -3,14 +3,6 @@
 import { daysBetween, mod } from '../../../core/utils/local_date';
 import { lifeStageByKey } from '../../onboarding/data/life_stages';
 
-export const PRIMARY = '#C96FA0';
-export const PURPLE = '#9B59B6';
-export const INK = '#1A1A2E';
-export const GREY = '#6B6B8A';
-export const LIGHT_GREY = '#ABABBF';
-export const BORDER = '#EEEBF5';
-export const PAGE = '#F7F5FA';
-
 /** The life stage the dashboard works with: the profile's "life_stage", "regular" when missing. */
 export function lifeStageOf(profile: Record<string, unknown> | undefined | null): string {
   const v = profile?.life_stage;

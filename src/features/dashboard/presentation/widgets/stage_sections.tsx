@@ -27,22 +27,27 @@ import { CycleCalendarScreen } from '../../../calendar/presentation/screens/cycl
 import { AchievementsScreen } from '../../../gamification/presentation/screens/achievements_screen';
 import { TEEN_WELCOME, buildStories, tipOfTheDay, toolsFor, type Story, type ToolRow, type ToolTarget } from '../../data/dashboard_content';
 
-const toolScreens: Record<ToolTarget, ComponentType> = {
-  calendar: CycleCalendarScreen,
-  invite: InviteScreen,
-  contentHub: ContentHubScreen,
-  pregnancy: PregnancyTrackerScreen,
-  breastfeeding: BreastfeedingTrackerScreen,
-  pcosTracker: PcosTrackerScreen,
-  pcosScreening: PcosScreeningScreen,
-  menopause: MenopauseTrackerScreen,
-  ttc: TtcScreen,
-  gentleman: GentlemanScreen,
-  bookings: BookingsScreen,
-  community: CommunityScreen,
-  reports: ReportsScreen,
-  achievements: AchievementsScreen,
-};
+// Looked up when a tool is tapped (not when this module loads): the placeholder module that
+// lists the other screens also lists this dashboard, so it may still be loading here.
+function screenFor(target: ToolTarget): ComponentType {
+  const screens: Record<ToolTarget, ComponentType> = {
+    calendar: CycleCalendarScreen,
+    invite: InviteScreen,
+    contentHub: ContentHubScreen,
+    pregnancy: PregnancyTrackerScreen,
+    breastfeeding: BreastfeedingTrackerScreen,
+    pcosTracker: PcosTrackerScreen,
+    pcosScreening: PcosScreeningScreen,
+    menopause: MenopauseTrackerScreen,
+    ttc: TtcScreen,
+    gentleman: GentlemanScreen,
+    bookings: BookingsScreen,
+    community: CommunityScreen,
+    reports: ReportsScreen,
+    achievements: AchievementsScreen,
+  };
+  return screens[target];
+}
 
 function StoryChip({ story, onTap }: { story: Story; onTap: () => void }) {
   return (
@@ -205,8 +210,16 @@ export function QuickToolsSection({ lifeStage }: { lifeStage: string }) {
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {toolsFor(lifeStage).map((row) => {
-          const Screen = toolScreens[row.target];
-          return <ToolCard key={row.target} row={row} onTap={() => void stack.push(<Screen />)} />;
+          return (
+            <ToolCard
+              key={row.target}
+              row={row}
+              onTap={() => {
+                const Screen = screenFor(row.target);
+                void stack.push(<Screen />);
+              }}
+            />
+          );
         })}
       </Box>
     </Box>
