@@ -2,13 +2,13 @@
 import type { HealthData, HealthRecord, HealthRecordType } from './health_data';
 import { HEALTH_RECORD_TYPES } from './health_data';
 
-async function plugin() {
-  return (await import('@capgo/capacitor-health')).Health;
-}
+// The plugin object answers every property, `then` included, so an async function must never
+// resolve with it: the module is awaited and the plugin taken from it at each call.
+const pluginModule = () => import('@capgo/capacitor-health');
 
 // The plugin's typings list the types its current release knows; ours are passed by identifier
 // and a release that does not know them refuses the call (which reads as "no access").
-type PluginDataType = Parameters<Awaited<ReturnType<typeof plugin>>['readSamples']>[0]['dataType'];
+type PluginDataType = Parameters<Awaited<ReturnType<typeof pluginModule>>['Health']['readSamples']>[0]['dataType'];
 const asPluginTypes = (types: readonly HealthRecordType[]) => types as unknown as PluginDataType[];
 
 const MAX_SAMPLES = 1000;
@@ -17,25 +17,23 @@ export class AndroidHealthData implements HealthData {
   private available = false;
 
   async configure(): Promise<void> {
-    this.available = (await (await plugin()).isAvailable()).available;
+    this.available = (await (await pluginModule()).Health.isAvailable()).available;
   }
 
   async hasReadPermission(): Promise<boolean> {
     if (!this.available) return false;
-    const status = await (await plugin()).checkAuthorization({ read: asPluginTypes(HEALTH_RECORD_TYPES), write: [] });
+    const status = await (await pluginModule()).Health.checkAuthorization({ read: asPluginTypes(HEALTH_RECORD_TYPES), write: [] });
     return HEALTH_RECORD_TYPES.every((t) => (status.readAuthorized as string[]).includes(t));
   }
 
   async requestReadPermission(): Promise<boolean> {
     if (!this.available) return false;
-    const status = await (await plugin()).requestAuthorization({ read: asPluginTypes(HEALTH_RECORD_TYPES), write: [] });
+    const status = await (await pluginModule()).Health.requestAuthorization({ read: asPluginTypes(HEALTH_RECORD_TYPES), write: [] });
     return HEALTH_RECORD_TYPES.every((t) => (status.readAuthorized as string[]).includes(t));
   }
 
   async readRecords(type: HealthRecordType, start: Date, end: Date): Promise<HealthRecord[]> {
-    const { samples } = await (
-      await plugin()
-    ).readSamples({
+    const { samples } = await (await pluginModule()).Health.readSamples({
       dataType: type as unknown as PluginDataType,
       // instants for the plugin's query, not calendar dates
       startDate: start.toISOString(),

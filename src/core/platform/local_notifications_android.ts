@@ -9,9 +9,9 @@ import type {
   ScheduledNotificationRequest,
 } from './local_notifications';
 
-async function plugin() {
-  return (await import('@capacitor/local-notifications')).LocalNotifications;
-}
+// The plugin object answers every property, `then` included, so an async function must never
+// resolve with it: the module is awaited and the plugin taken from it at each call.
+const pluginModule = () => import('@capacitor/local-notifications');
 
 /** The plugin's action id of a tap on the notification itself. */
 const TAP_ACTION = 'tap';
@@ -25,7 +25,7 @@ export class AndroidLocalNotifications implements LocalNotifications {
   private readonly actionTypes = new Map<string, NotificationActionButton[]>();
 
   async initialize(handlers: NotificationResponseHandlers): Promise<void> {
-    const p = await plugin();
+    const p = (await pluginModule()).LocalNotifications;
     // An action press starts the app's activity, so every response reaches the running interface.
     await p.addListener('localNotificationActionPerformed', (event) => {
       const extra = (event.notification.extra ?? {}) as { payload?: unknown };
@@ -38,9 +38,7 @@ export class AndroidLocalNotifications implements LocalNotifications {
   }
 
   async createChannel(channel: NotificationChannelSpec): Promise<void> {
-    await (
-      await plugin()
-    ).createChannel({
+    await (await pluginModule()).LocalNotifications.createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
@@ -65,9 +63,7 @@ export class AndroidLocalNotifications implements LocalNotifications {
       const typeId = actionTypeId(request.actions);
       if (!this.actionTypes.has(typeId)) {
         this.actionTypes.set(typeId, request.actions);
-        await (
-          await plugin()
-        ).registerActionTypes({
+        await (await pluginModule()).LocalNotifications.registerActionTypes({
           types: [...this.actionTypes].map(([id, actions]) => ({
             id,
             actions: actions.map((a) => ({ id: a.id, title: a.title, foreground: false })),
@@ -88,19 +84,19 @@ export class AndroidLocalNotifications implements LocalNotifications {
       ? { on: { hour: request.at.getHours(), minute: request.at.getMinutes() }, allowWhileIdle: true }
       : { at: request.at, allowWhileIdle: true };
     schema.extra = { ...schema.extra, at: request.at.getTime(), repeatDaily: request.repeatDaily, exact: request.exact };
-    await (await plugin()).schedule({ notifications: [schema] });
+    await (await pluginModule()).LocalNotifications.schedule({ notifications: [schema] });
   }
 
   async show(request: LocalNotificationRequest): Promise<void> {
-    await (await plugin()).schedule({ notifications: [await this.build(request)] });
+    await (await pluginModule()).LocalNotifications.schedule({ notifications: [await this.build(request)] });
   }
 
   async cancel(id: number): Promise<void> {
-    await (await plugin()).cancel({ notifications: [{ id }] });
+    await (await pluginModule()).LocalNotifications.cancel({ notifications: [{ id }] });
   }
 
   async pending(): Promise<ScheduledNotificationRequest[]> {
-    const { notifications } = await (await plugin()).getPending();
+    const { notifications } = await (await pluginModule()).LocalNotifications.getPending();
     return notifications.map((n) => {
       const extra = (n.extra ?? {}) as Record<string, unknown>;
       return {
@@ -119,7 +115,7 @@ export class AndroidLocalNotifications implements LocalNotifications {
 
   async areEnabled(): Promise<boolean | null> {
     try {
-      return (await (await plugin()).checkPermissions()).display === 'granted';
+      return (await (await pluginModule()).LocalNotifications.checkPermissions()).display === 'granted';
     } catch {
       return null;
     }
@@ -127,7 +123,7 @@ export class AndroidLocalNotifications implements LocalNotifications {
 
   async requestPermission(): Promise<boolean | null> {
     try {
-      return (await (await plugin()).requestPermissions()).display === 'granted';
+      return (await (await pluginModule()).LocalNotifications.requestPermissions()).display === 'granted';
     } catch {
       return null;
     }

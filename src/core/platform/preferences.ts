@@ -112,16 +112,18 @@ export class MemoryPreferences extends TypedPreferences {
 export class CapacitorPreferences extends TypedPreferences {
   constructor() {
     super({
-      get: async (key) => (await (await capacitorPrefs()).get({ key })).value,
-      set: async (key, value) => (await capacitorPrefs()).set({ key, value }),
-      remove: async (key) => (await capacitorPrefs()).remove({ key }),
-      keys: async () => (await (await capacitorPrefs()).keys()).keys,
+      get: async (key) => (await (await capacitorPrefs()).Preferences.get({ key })).value,
+      set: async (key, value) => (await capacitorPrefs()).Preferences.set({ key, value }),
+      remove: async (key) => (await capacitorPrefs()).Preferences.remove({ key }),
+      keys: async () => (await (await capacitorPrefs()).Preferences.keys()).keys,
     });
   }
 }
 
+// The plugin object answers every property, `then` included, so it must never be the value an
+// async function resolves with: hand out the module and take the plugin from it at the call.
 async function capacitorPrefs() {
-  return (await import('@capacitor/preferences')).Preferences;
+  return import('@capacitor/preferences');
 }
 
 let store: PreferencesStore | null = null;

@@ -36,17 +36,19 @@ class BrowserSecureTokenStore implements SecureTokenStore {
 }
 
 class AndroidSecureTokenStore implements SecureTokenStore {
-  private async plugin() {
-    return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+  // The plugin object answers every property, `then` included, so an async function must not
+  // resolve with it: hand out the module instead.
+  private plugin() {
+    return import('@aparajita/capacitor-secure-storage');
   }
   async read(key: string) {
-    return (await this.plugin()).getItem(key);
+    return (await this.plugin()).SecureStorage.getItem(key);
   }
   async write(key: string, value: string) {
-    await (await this.plugin()).setItem(key, value);
+    await (await this.plugin()).SecureStorage.setItem(key, value);
   }
   async remove(key: string) {
-    await (await this.plugin()).removeItem(key);
+    await (await this.plugin()).SecureStorage.removeItem(key);
   }
 }
 
