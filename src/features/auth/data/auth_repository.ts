@@ -1,0 +1,106 @@
+// The five sign-in calls of the back-end client, turned into results a form can show. No
+// operation throws: every failure becomes an AuthFailure with a Persian text.
+import type { ApiClient } from '../../../core/api/api_client';
+import { ApiException } from '../../../core/api/api_exception';
+import { normalizeDigits } from '../../../core/utils/number_parse';
+
+export interface AuthSuccess {
+  readonly kind: 'success';
+  /** The server's user id; empty for the two code requests. */
+  readonly userId: string;
+}
+
+export interface AuthFailure {
+  readonly kind: 'failure';
+  /** A Persian text ready to show. */
+  readonly message: string;
+}
+
+export type AuthResult = AuthSuccess | AuthFailure;
+
+export const authSuccess = (userId: string): AuthSuccess => ({ kind: 'success', userId });
+export const authFailure = (message: string): AuthFailure => ({ kind: 'failure', message });
+
+export const WRONG_CREDENTIALS_MESSAGE = 'شماره موبایل یا رمز اشتباه است';
+export const ALREADY_REGISTERED_MESSAGE = 'این شماره قبلاً ثبت شده — وارد شو';
+export const CODE_REQUEST_UNREADABLE_MESSAGE = 'اتصال برقرار نشد — اینترنتت را چک کن';
+
+/** What the repository needs of the back-end client. */
+export type AuthClient = Pick<
+  ApiClient,
+  'login' | 'requestSignupOtp' | 'signUp' | 'requestPasswordResetOtp' | 'confirmPasswordReset'
+>;
+
+// Invisible marks that come along when a number is pasted from a message or a contact card.
+const PHONE_SEPARATORS = /[\s\u200b-\u200f\u202a-\u202e\u2066-\u2069\-\u2010-\u2015\u2212]/g;
+
+/**
+ * The one form of a typed mobile number: Persian and Arabic-Indic digits as ASCII, blanks and
+ * dashes removed. What the validator checks and what is sent, so one number is one account.
+ */
+export function normalizePhone(text: string): string {
+  return normalizeDigits(text).replace(PHONE_SEPARATORS, '');
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+type Special = { status: number; message: string } | null;
+
+/** An operation that ends a sign-in: its own texts for one status, "خطا: " for unreadable answers. */
+async function finishing(op: () => Promise<Record<string, unknown>>, special: Special): Promise<AuthResult> {
+  try {
+    const answer = await op();
+    return authSuccess(String(answer.userId));
+  } catch (e) {
+    if (e instanceof ApiException) {
+      if (special && e.statusCode === special.status) return authFailure(special.message);
+      return authFailure(e.message);
+    }
+    return authFailure('خطا: ' + describe(e));
+  }
+}
+
+/** A code request: the client's text on a refusal, a connection hint on anything else. */
+async function codeRequest(op: () => Promise<void>): Promise<AuthResult> {
+  try {
+    await op();
+    return authSuccess('');
+  } catch (e) {
+    if (e instanceof ApiException) return authFailure(e.message);
+    return authFailure(CODE_REQUEST_UNREADABLE_MESSAGE);
+  }
+}
+
+export class AuthRepository {
+  constructor(private readonly client: AuthClient) {}
+
+  signIn(phone: string, password: string): Promise<AuthResult> {
+    return finishing(() => this.client.login(normalizePhone(phone), password), {
+      status: 401,
+      message: WRONG_CREDENTIALS_MESSAGE,
+    });
+  }
+
+  requestOtp(phone: string): Promise<AuthResult> {
+    return codeRequest(() => this.client.requestSignupOtp(normalizePhone(phone)));
+  }
+
+  signUp(phone: string, password: string, code: string, referralCode?: string | null): Promise<AuthResult> {
+    const referral = referralCode?.trim() ? referralCode.trim() : null;
+    return finishing(() => this.client.signUp(normalizePhone(phone), password, code, referral), {
+      status: 409,
+      message: ALREADY_REGISTERED_MESSAGE,
+    });
+  }
+
+  requestPasswordResetOtp(phone: string): Promise<AuthResult> {
+    return codeRequest(() => this.client.requestPasswordResetOtp(normalizePhone(phone)));
+  }
+
+  confirmPasswordReset(phone: string, code: string, newPassword: string): Promise<AuthResult> {
+    return finishing(() => this.client.confirmPasswordReset(normalizePhone(phone), code, newPassword), null);
+  }
+}
