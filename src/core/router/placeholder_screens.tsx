@@ -39,11 +39,11 @@ const placeholder = (title: string) => {
 };
 
 // Public screens.
-export const IntroScreen = placeholder('معرفی تاورین');
-export const WelcomeScreen = placeholder('خوش اومدی');
-export const LoginScreen = placeholder('ورود');
-export const RegisterScreen = placeholder('ثبت‌نام');
-export const ForgotPasswordScreen = placeholder('بازیابی رمز عبور');
+export { IntroScreen } from '../../features/intro/presentation/screens/intro_screen';
+export { WelcomeScreen } from '../../features/auth/presentation/screens/welcome_screen';
+export { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
+export { RegisterScreen } from '../../features/auth/presentation/screens/register_screen';
+export { ForgotPasswordScreen } from '../../features/auth/presentation/screens/forgot_password_screen';
 
 // Onboarding and the daily log.
 export { OnboardingPhaseAScreen } from '../../features/onboarding/presentation/screens/onboarding_phase_a_screen';
