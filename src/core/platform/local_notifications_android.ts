@@ -16,6 +16,8 @@ const pluginModule = () => import('@capacitor/local-notifications');
 /** The plugin's action id of a tap on the notification itself. */
 const TAP_ACTION = 'tap';
 const ACCENT_COLOUR = '#D4759B';
+/** Display id of a notification shown while a reminder is scheduled under its own id. */
+const SHOWN_BESIDE_OFFSET = 1000;
 
 function actionTypeId(actions: NotificationActionButton[]): string {
   return 'tavrin_actions_' + actions.map((a) => a.id).join('_');
@@ -88,7 +90,18 @@ export class AndroidLocalNotifications implements LocalNotifications {
   }
 
   async show(request: LocalNotificationRequest): Promise<void> {
-    await (await pluginModule()).LocalNotifications.schedule({ notifications: [await this.build(request)] });
+    const plugin = (await pluginModule()).LocalNotifications;
+    const { notifications: pending } = await plugin.getPending();
+    if (!pending.some((n) => n.id === request.id)) {
+      await plugin.schedule({ notifications: [await this.build(request)] });
+      return;
+    }
+    // Showing an id makes the plugin drop that id's alarm. A reminder scheduled under the id keeps
+    // it: its notification on display is dismissed and this one is shown under an id beside it.
+    await plugin
+      .removeDeliveredNotifications({ notifications: [{ id: request.id, title: '', body: '' }] })
+      .catch(() => undefined);
+    await plugin.schedule({ notifications: [await this.build({ ...request, id: request.id + SHOWN_BESIDE_OFFSET })] });
   }
 
   async cancel(id: number): Promise<void> {
