@@ -65,3 +65,15 @@ describe('BrowserLocalNotifications', () => {
     expect((await reopened.pending()).map((p) => p.id)).toEqual([4]);
   });
 });
+
+describe('BrowserLocalNotifications after the page was closed', () => {
+  it('passes moments missed long ago without a notification and keeps the daily schedule going', async () => {
+    await platform.schedule(request({ at: new Date('2024-06-01T17:05:00.000Z') }));
+    await platform.schedule(request({ id: 1, at: new Date('2024-06-01T17:03:00.000Z'), repeatDaily: false }));
+    vi.setSystemTime(new Date('2024-06-01T18:00:00.000Z'));
+    const reopened = new BrowserLocalNotifications();
+    await reopened.initialize({ onResponse: () => undefined, onBackgroundResponse: () => undefined });
+    expect(shown).toEqual([]);
+    expect((await reopened.pending()).map((p) => [p.id, p.at.toISOString()])).toEqual([[2, '2024-06-02T17:05:00.000Z']]);
+  });
+});

@@ -16,6 +16,8 @@ export const WEB_NOTIFICATION_SCHEDULES_KEY = 'tavrin_web_notification_schedules
 /** The timer wakes at least this often, so a sleeping tab catches up soon after it wakes. */
 const MAX_TIMER_MS = 60_000;
 const DAY_MS = 86_400_000;
+/** A moment missed by more than this (the page was closed) passes without a notification. */
+const LATE_LIMIT_MS = 10 * 60_000;
 
 type StoredSchedule = Omit<ScheduledNotificationRequest, 'at'> & { at: number };
 
@@ -134,14 +136,14 @@ export class BrowserLocalNotifications implements LocalNotifications {
     }
   }
 
-  /** Shows what is due, moves daily ones to their next day, drops fired one-shots, re-arms the timer. */
+  /** Shows what is due, moves daily ones to their next day, drops past one-shots, re-arms the timer. */
   private async fireDue(): Promise<void> {
     const now = Date.now();
     const due: StoredSchedule[] = [];
     await this.changeSchedules((list) =>
       list.flatMap((s) => {
         if (s.at > now) return [s];
-        due.push(s);
+        if (now - s.at <= LATE_LIMIT_MS) due.push(s);
         if (!s.repeatDaily) return [];
         let at = s.at;
         while (at <= now) at += DAY_MS;
