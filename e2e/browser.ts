@@ -63,3 +63,41 @@ export function uniquePhone(): string {
   const n = (Date.now() % 1_000_000) * 100 + (phoneCounter % 100);
   return '09' + String(n).padStart(9, '0').slice(-9);
 }
+
+/** One JSON call to the development back end (the primary server); throws on a non-2xx answer. */
+export async function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const res = await fetch(primaryUrl() + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** A new account made through the API (SMS code from the development outbox). */
+export async function newAccount(): Promise<{ token: string; userId: string }> {
+  const phone = uniquePhone();
+  await api('POST', '/auth/otp/send', { phone });
+  const answer = await api<{ access_token: string; user: { id: string } }>('POST', '/auth/signup', {
+    phone,
+    password: 'secret-pass-1',
+    otp_code: await latestSmsCode(phone),
+  });
+  return { token: answer.access_token, userId: answer.user.id };
+}
+
+/** Opens the app signed in as the account (its token where the app keeps it), at `path`. */
+export async function openSignedIn(account: { token: string; userId: string }, path = '/') {
+  const opened = await openApp('/intro');
+  await opened.page.evaluate(
+    ([t, u]) => {
+      localStorage.setItem('CapacitorStorage.tavrin_jwt_token', t!);
+      localStorage.setItem('CapacitorStorage.tavrin_user_id', u!);
+    },
+    [account.token, account.userId],
+  );
+  await opened.page.goto(primaryUrl() + path);
+  return opened;
+}
