@@ -1,0 +1,167 @@
+// A new user goes through the three onboarding phases, logs a day with bleeding from the
+// dashboard, records the start of her period and finds the day in the history tab. Offline, a
+// save is queued and reaches the server at the next start.
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, latestSmsCode, openApp, primaryUrl, setFault, uniquePhone } from './browser';
+
+type Json = Record<string, unknown>;
+
+async function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const res = await fetch(primaryUrl() + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+async function newAccount(): Promise<{ token: string; userId: string }> {
+  const phone = uniquePhone();
+  await api('POST', '/auth/otp/send', { phone });
+  const answer = await api<{ access_token: string; user: { id: string } }>('POST', '/auth/signup', {
+    phone,
+    password: 'secret-pass-1',
+    otp_code: await latestSmsCode(phone),
+  });
+  return { token: answer.access_token, userId: answer.user.id };
+}
+
+/** Opens the app signed in as the account (the token where the app keeps it), at `path`. */
+async function openSignedIn(account: { token: string; userId: string }, path = '/') {
+  const opened = await openApp('/intro');
+  await opened.page.evaluate(([t, u]) => {
+    localStorage.setItem('CapacitorStorage.tavrin_jwt_token', t!);
+    localStorage.setItem('CapacitorStorage.tavrin_user_id', u!);
+  }, [account.token, account.userId]);
+  await opened.page.goto(primaryUrl() + path);
+  return opened;
+}
+
+/** The browser's calendar day, `offset` days from today (it runs in Asia/Tehran). */
+function tehranDay(offset = 0): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    new Date(Date.now() + offset * 86_400_000),
+  );
+}
+
+/** The server's record of the browser's today. */
+async function dayLog(token: string): Promise<Json | undefined> {
+  const logs = await api<Json[]>('GET', '/logs?limit=5&order=desc', undefined, token);
+  return logs.find((l) => l.log_date === tehranDay());
+}
+
+const pendingWrites = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('CapacitorStorage.tavrin_pending_writes');
+    return raw ? (JSON.parse(raw) as string[]).map((e) => JSON.parse(e) as Json) : [];
+  });
+
+const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, { timeout: 15_000 });
+
+afterEach(async () => {
+  await setFault('primary', 'none');
+  await setFault('fallback', 'none');
+});
+afterAll(closeBrowser);
+
+describe('onboarding and the daily log', () => {
+  it('a new user passes the three phases, logs a period start and sees it in the history', async () => {
+    const account = await newAccount();
+    const { context, page } = await openSignedIn(account);
+    try {
+      await waitForPath(page, '/onboarding/a');
+      await page.getByRole('button', { name: /پریود منظم/ }).click();
+      await page.getByRole('button', { name: 'آخرین پریودت کِی بود؟' }).click();
+      await page.getByRole('button', { name: 'تأیید ✓' }).click();
+      await page.getByRole('button', { name: 'بعدی ←' }).click();
+      await page.getByRole('switch', { name: 'یادآوری روزانه' }).click();
+      await page.getByRole('button', { name: 'بریم که شروع کنیم 🌸' }).click();
+
+      await waitForPath(page, '/onboarding/b');
+      await page.getByRole('button', { name: /نه، فرق میکنه/ }).click();
+      await page.getByRole('button', { name: 'قرص ضد بارداری' }).click();
+      await page.getByRole('button', { name: 'بعدی ←' }).click();
+
+      await waitForPath(page, '/onboarding/c');
+      await page.getByRole('button', { name: 'دیابت' }).click();
+      await page.getByRole('button', { name: 'ورود به تاورین 🌸' }).click();
+      await expect.poll(() => page.getByText('چند ثانیه صبر کن!').isVisible()).toBe(true);
+      await waitForPath(page, '/home');
+
+      const profile = await api<Json>('GET', '/profile', undefined, account.token);
+      expect(profile).toMatchObject({
+        life_stage: 'regular',
+        average_cycle_length: 28,
+        last_period_start: tehranDay(-14),
+        cycle_regular: false,
+        contraception_method: 'pill',
+        chronic_conditions: ['دیابت'],
+        onboarding_phase: 'fully_complete',
+      });
+
+      await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click();
+      await waitForPath(page, '/log');
+      await page.getByRole('radio', { name: 'متوسط' }).click();
+      await page.getByRole('button', { name: 'سردرد' }).click();
+      await page.getByLabel('وزن (کیلوگرم)').fill('۵۸٫۵');
+      await page.getByRole('button', { name: 'ذخیره امروز 🌸' }).click();
+      await page.getByRole('button', { name: 'بله، ثبت کن' }).click();
+      await waitForPath(page, '/home');
+      await expect.poll(() => page.getByText('پریود امروز ثبت شد 🌸').isVisible()).toBe(true);
+
+      expect(await api<Json>('GET', '/profile', undefined, account.token)).toMatchObject({ last_period_start: tehranDay() });
+      expect(await dayLog(account.token)).toMatchObject({
+        bleeding_level: 'medium',
+        weight_kg: 58.5,
+        symptoms: ['سردرد'],
+      });
+
+      await page.getByRole('tab', { name: 'تاریخچه' }).click();
+      await waitForPath(page, '/history');
+      const card = page.getByRole('article');
+      await expect.poll(() => card.count()).toBe(1);
+      expect(await card.textContent()).toContain('متوسط');
+      expect(await card.textContent()).toContain('58.5kg');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('offline, a save is queued, reported as saved and sent at the next start', async () => {
+    const account = await newAccount();
+    await api('PATCH', '/profile', { life_stage: 'regular', onboarding_phase: 'fully_complete' }, account.token);
+    const { context, page } = await openSignedIn(account, '/home');
+    try {
+      await waitForPath(page, '/home');
+      await setFault('primary', 'down');
+      await setFault('fallback', 'down');
+
+      await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click();
+      await waitForPath(page, '/log');
+      await page.getByRole('radio', { name: 'کم' }).click();
+      await page.getByLabel('یادداشت').fill('بدون اینترنت');
+      await page.getByRole('button', { name: 'ذخیره امروز 🌸' }).click();
+      await waitForPath(page, '/home');
+      await expect.poll(() => page.getByText('لاگ ذخیره شد ✅').isVisible()).toBe(true);
+
+      const queued = await pendingWrites(page);
+      expect(queued).toHaveLength(1);
+      expect(queued[0]).toMatchObject({ method: 'POST', path: '/logs', user_id: account.userId });
+      expect(JSON.parse(queued[0]!.body as string)).toMatchObject({ log_date: tehranDay(), bleeding_level: 'light', notes: 'بدون اینترنت' });
+
+      await setFault('primary', 'none');
+      await setFault('fallback', 'none');
+      await page.reload();
+      await expect.poll(async () => (await pendingWrites(page)).length, { timeout: 20_000 }).toBe(0);
+      expect(await dayLog(account.token)).toMatchObject({
+        bleeding_level: 'light',
+        notes: 'بدون اینترنت',
+      });
+    } finally {
+      await context.close();
+    }
+  });
+});
