@@ -63,12 +63,10 @@ function pendingRepository() {
 }
 
 function startup() {
-  const order: string[] = [];
   let finish!: () => void;
   const onAuthSuccess = vi.fn(
     () =>
       new Promise<void>((resolve) => {
-        order.push('onAuthSuccess');
         finish = () => resolve();
       }),
   );
@@ -106,7 +104,7 @@ describe('form notifiers', () => {
     expect(s.onAuthSuccess).toHaveBeenCalledTimes(1);
     expect(n.state.status).toBe(AuthFormStatus.loading);
     s.finish();
-    await first;
+    expect(await first).toBe(true);
     expect(n.state).toEqual(AuthFormStates.success);
   });
 
@@ -116,7 +114,7 @@ describe('form notifiers', () => {
     const { n, call } = make(repo, s.startup);
     const done = call();
     answer(authFailure('شماره موبایل یا رمز اشتباه است'));
-    await done;
+    expect(await done).toBe(false);
     expect(n.state).toEqual({ status: AuthFormStatus.error, errorMessage: 'شماره موبایل یا رمز اشتباه است' });
     expect(s.onAuthSuccess).not.toHaveBeenCalled();
     n.clearError();
@@ -132,7 +130,7 @@ describe('form notifiers', () => {
     answer(authSuccess('u1'));
     await flush();
     s.finish();
-    await done;
+    expect(await done).toBe(true);
     expect(s.onAuthSuccess).toHaveBeenCalledTimes(1);
     expect(n.state).toEqual(AuthFormStates.loading);
   });

@@ -60,18 +60,20 @@ export abstract class AuthFormNotifier {
 
   /**
    * A sign-in, sign-up or reset. A success reaches the start-up state even when the screen is
-   * gone by then; the form's own state only changes while it is shown.
+   * gone by then; the form's own state only changes while it is shown. Resolves true when the
+   * server accepted it (the redirect may already have taken the screen away).
    */
-  protected async finishSignIn(op: () => Promise<AuthResult>): Promise<void> {
-    if (this.isLoading) return;
+  protected async finishSignIn(op: () => Promise<AuthResult>): Promise<boolean> {
+    if (this.isLoading) return false;
     this.set(AuthFormStates.loading);
     const result = await op();
     if (result.kind === 'success') {
       await this.startup.onAuthSuccess();
       this.set(AuthFormStates.success);
-    } else {
-      this.set(AuthFormStates.error(result.message));
+      return true;
     }
+    this.set(AuthFormStates.error(result.message));
+    return false;
   }
 
   /** A code request; true when the server took it. */
@@ -104,7 +106,7 @@ export abstract class AuthFormNotifier {
 }
 
 export class LoginNotifier extends AuthFormNotifier {
-  login(phone: string, password: string): Promise<void> {
+  login(phone: string, password: string): Promise<boolean> {
     return this.finishSignIn(() => this.repository.signIn(phone, password));
   }
 }
@@ -114,7 +116,7 @@ export class RegisterNotifier extends AuthFormNotifier {
     return this.requestCode(() => this.repository.requestOtp(phone));
   }
 
-  register(phone: string, password: string, code: string, referralCode?: string | null): Promise<void> {
+  register(phone: string, password: string, code: string, referralCode?: string | null): Promise<boolean> {
     return this.finishSignIn(() => this.repository.signUp(phone, password, code, referralCode));
   }
 }
@@ -124,7 +126,7 @@ export class ForgotPasswordNotifier extends AuthFormNotifier {
     return this.requestCode(() => this.repository.requestPasswordResetOtp(phone));
   }
 
-  confirm(phone: string, code: string, newPassword: string): Promise<void> {
+  confirm(phone: string, code: string, newPassword: string): Promise<boolean> {
     return this.finishSignIn(() => this.repository.confirmPasswordReset(phone, code, newPassword));
   }
 }

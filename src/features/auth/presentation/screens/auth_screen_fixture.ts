@@ -8,9 +8,11 @@ import { ApiHttpFixture, type FixtureHandler, type FixtureReply, type RecordedRe
 
 export const SIGNED_IN = { access_token: 'tok-1', user: { id: 'u1' } };
 
+type Route = FixtureReply | ((req: RecordedRequest) => FixtureReply | Promise<FixtureReply>);
+
 /** Answers by path; sign-ins succeed and the profile has no onboarding phase unless overridden. */
-export function routes(overrides: Record<string, FixtureReply | ((req: RecordedRequest) => FixtureReply)> = {}): FixtureHandler {
-  const table: Record<string, FixtureReply | ((req: RecordedRequest) => FixtureReply)> = {
+export function routes(overrides: Record<string, Route> = {}): FixtureHandler {
+  const table: Record<string, Route> = {
     '/auth/login': { json: SIGNED_IN },
     '/auth/signup': { status: 201, json: SIGNED_IN },
     '/auth/password-reset/confirm': { json: SIGNED_IN },

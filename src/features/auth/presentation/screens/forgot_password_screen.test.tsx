@@ -35,12 +35,15 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByRole('heading', { name: 'فراموشی رمز عبور' })).toBeInTheDocument();
   });
 
-  it('resets with a corrected code, signs her in and confirms', async () => {
+  it('resets with a corrected code, signs her in and confirms, even once the screen is gone', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
     backend.server.handler = routes({
-      '/auth/password-reset/confirm': (req) =>
-        JSON.parse(req.text).code === '54321'
-          ? { json: { access_token: 'tok-2', user: { id: 'u1' } } }
-          : { status: 400, json: { error: 'کد تأیید اشتباه است یا منقضی شده' } },
+      '/auth/password-reset/confirm': async (req) => {
+        if (JSON.parse(req.text).code !== '54321') return { status: 400, json: { error: 'کد تأیید اشتباه است یا منقضی شده' } };
+        await held;
+        return { json: { access_token: 'tok-2', user: { id: 'u1' } } };
+      },
     });
     const view = renderWithApp(<ForgotPasswordScreen />, { initialRoute: '/forgot-password' });
     const user = await requestCode('0912-123-4567');
@@ -61,6 +64,10 @@ describe('ForgotPasswordScreen', () => {
     await user.clear(code);
     await user.type(code, '۵۴۳۲۱');
     await user.click(screen.getByRole('button', { name: 'تأیید و تغییر رمز' }));
+    await waitFor(() => expect(backend.server.to('/auth/password-reset/confirm')).toHaveLength(2));
+    // The redirect takes the screen away as soon as the start-up state changes.
+    view.unmount();
+    release();
     await waitFor(() => expect(currentSnackbar()?.message).toBe('رمز عبور با موفقیت تغییر کرد ✅'));
     expect(currentSnackbar()?.background).toBe('#4CAF50');
     expect(backend.startup().state.status).toBe(AppStartupStatus.noProfile);
@@ -69,7 +76,6 @@ describe('ForgotPasswordScreen', () => {
       code: '54321',
       newPassword: 'abcdef',
     });
-    expect(view.currentPath()).toBe('/forgot-password');
   });
 
   it('requests a code for another number after "ویرایش شماره موبایل"', async () => {

@@ -1,6 +1,6 @@
 // Password reset with an SMS code, in two steps on one location. A successful reset signs the
 // user in; the router's redirect then moves her on.
-import { useEffect, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import { showSnackbar } from '../../../../core/ui/snackbar';
@@ -39,18 +39,6 @@ export function ForgotPasswordScreen() {
   const banner = state.status === AuthFormStatus.error ? state.errorMessage : undefined;
   const { phone, code, password, repeat } = form.values;
 
-  // Told from the store itself, so the message is shown even when the redirect takes the screen
-  // away in the same moment.
-  useEffect(
-    () =>
-      notifier.store.subscribe((next, prev) => {
-        if (next.status === AuthFormStatus.success && prev.status !== AuthFormStatus.success) {
-          showSnackbar(PASSWORD_CHANGED_MESSAGE, { severity: 'success' });
-        }
-      }),
-    [notifier],
-  );
-
   const requestCode = async (e?: FormEvent) => {
     e?.preventDefault();
     notifier.clearError();
@@ -59,12 +47,14 @@ export function ForgotPasswordScreen() {
     if (sent && notifier.attached) setResetStep(true);
   };
 
-  const confirm = (e: FormEvent) => {
+  const confirm = async (e: FormEvent) => {
     e.preventDefault();
     notifier.clearError();
     const valid = form.validate({ password: passwordValidator(password), repeat: repeatValidator(password, repeat) });
     if (!valid) return;
-    void notifier.confirm(phone.trim(), normalizeDigits(code).trim(), password);
+    const changed = await notifier.confirm(phone.trim(), normalizeDigits(code).trim(), password);
+    // The redirect usually takes this screen away in the same moment; the message outlives it.
+    if (changed) showSnackbar(PASSWORD_CHANGED_MESSAGE, { severity: 'success' });
   };
 
   const sendAgain = () => void notifier.requestOtp(phone.trim());

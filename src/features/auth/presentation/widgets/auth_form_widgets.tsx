@@ -54,6 +54,9 @@ export function AuthHeading({ title, subtitle }: { title: string; subtitle: Reac
   );
 }
 
+/** Fields stand out white on the page colour. */
+const fieldSx = { mb: 2, '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF' } } as const;
+
 interface FieldProps {
   value: string;
   onChange: (value: string) => void;
@@ -105,7 +108,7 @@ export function IconTextField({
           endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
         },
       }}
-      sx={{ mb: 2 }}
+      sx={fieldSx}
     />
   );
 }
@@ -224,7 +227,7 @@ export function CodeField({ value, onChange, disabled }: { value: string; onChan
           style: { textAlign: 'center', fontSize: 28, fontWeight: 700, letterSpacing: 12 },
         },
       }}
-      sx={{ mb: 2 }}
+      sx={fieldSx}
     />
   );
 }
