@@ -21,7 +21,7 @@ export const PERIOD_START_SAVED_TEXT = 'پریود امروز ثبت شد 🌸';
 
 function PeriodStartDialog({ close }: { close: (answer?: boolean) => void }) {
   return (
-    <Dialog open onClose={() => close(false)} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
+    <Dialog open onClose={() => close(false)} slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
       <DialogTitle dir="auto">{PERIOD_START_TITLE}</DialogTitle>
       <DialogContent>
         <Typography dir="auto" sx={{ fontSize: 14, lineHeight: 1.8 }}>
@@ -32,7 +32,7 @@ function PeriodStartDialog({ close }: { close: (answer?: boolean) => void }) {
         <Button onClick={() => close(false)} sx={{ color: '#6B6B8A' }}>
           {PERIOD_START_NO}
         </Button>
-        <Button onClick={() => close(true)} variant="contained" disableElevation sx={{ bgcolor: '#C96FA0', borderRadius: 3 }}>
+        <Button onClick={() => close(true)} variant="contained" disableElevation sx={{ bgcolor: '#C96FA0', borderRadius: '12px' }}>
           {PERIOD_START_YES}
         </Button>
       </DialogActions>

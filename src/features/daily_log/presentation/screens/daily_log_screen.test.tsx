@@ -234,6 +234,13 @@ describe('period-start check', () => {
     expect(device.schedulePeriodReminder).not.toHaveBeenCalled();
   });
 
+  it('takes yesterday as the calendar day before, also just after a clock change', async () => {
+    vi.setSystemTime(new Date(2024, 3, 1, 0, 30));
+    api.logs = [{ log_date: '2024-03-31', bleeding_level: 'none' }, { log_date: '2024-03-30', bleeding_level: 'heavy' }];
+    await saveWithBleeding();
+    expect(await screen.findByText('شروع پریود؟ 🌙')).toBeInTheDocument();
+  });
+
   it('records today, asks the reminder for now plus the cycle length and confirms', async () => {
     api.profile = { average_cycle_length: 30, last_period_start: '2024-02-19' };
     const user = await saveWithBleeding('زیاد');

@@ -83,7 +83,7 @@ function ToggleChip({ label, selected, onTap }: { label: string; selected: boole
       sx={{
         px: 1.25,
         py: 0.6,
-        borderRadius: 10,
+        borderRadius: '999px',
         fontSize: 13,
         color: selected ? colors.primary : colors.grey,
         fontWeight: selected ? 700 : 400,
@@ -97,7 +97,7 @@ function ToggleChip({ label, selected, onTap }: { label: string; selected: boole
 }
 
 function Section({ children }: { children: ReactNode }) {
-  return <Box sx={{ bgcolor: '#fff', borderRadius: 4, p: 2, border: `1px solid ${colors.border}` }}>{children}</Box>;
+  return <Box sx={{ bgcolor: '#fff', borderRadius: '16px', p: 2, border: `1px solid ${colors.border}` }}>{children}</Box>;
 }
 
 type FormKey = keyof DailyLogForm;
@@ -115,15 +115,14 @@ export function DailyLogScreen() {
   // Fields she changed before today's log arrived keep her changes.
   const edited = useRef(new Set<FormKey>());
   const addedThisVisit = useRef<string[]>([]);
+  const storedTags = useRef<Promise<string[]>>(Promise.resolve([]));
 
   useEffect(() => {
     mounted.current = true;
-    const userId = ApiClient.instance.userId;
-    void RecentCustomTags.load(userId)
-      .then((stored) => {
-        if (mounted.current) setRecentCustomTags([...new Set([...stored, ...addedThisVisit.current])]);
-      })
-      .catch(() => undefined);
+    storedTags.current = RecentCustomTags.load(ApiClient.instance.userId).catch(() => []);
+    void storedTags.current.then((stored) => {
+      if (mounted.current) setRecentCustomTags([...new Set([...stored, ...addedThisVisit.current])]);
+    });
     const today = logDateOf();
     void ApiClient.instance
       .getTodayLog()
@@ -162,11 +161,14 @@ export function DailyLogScreen() {
     if (!tag) return;
     if (!form.customTags.includes(tag)) update({ customTags: [...form.customTags, tag] });
     setCustomTagText('');
-    if (recentCustomTags.includes(tag)) return;
+    if (recentCustomTags.includes(tag) || addedThisVisit.current.includes(tag)) return;
     addedThisVisit.current.push(tag);
-    const nextRecent = [...recentCustomTags, tag];
-    setRecentCustomTags(nextRecent);
-    void RecentCustomTags.store(ApiClient.instance.userId, nextRecent).catch(() => undefined);
+    setRecentCustomTags((recent) => [...recent, tag]);
+    // The stored tags first, then this visit's; written once the stored list has been read.
+    const userId = ApiClient.instance.userId;
+    void storedTags.current
+      .then((stored) => RecentCustomTags.store(userId, [...new Set([...stored, ...addedThisVisit.current])]))
+      .catch(() => undefined);
   };
 
   const submit = async () => {
@@ -227,7 +229,7 @@ export function DailyLogScreen() {
                   onClick={() => update({ bleedingLevel: o.key })}
                   sx={{
                     py: 1.25,
-                    borderRadius: 3,
+                    borderRadius: '12px',
                     fontSize: 14,
                     fontWeight: chosen ? 700 : 400,
                     color: chosen ? colors.primary : colors.ink,
@@ -308,7 +310,10 @@ export function DailyLogScreen() {
               placeholder="یه علامت دیگه بنویس..."
               size="small"
               fullWidth
-              slotProps={{ htmlInput: { dir: 'auto', enterKeyHint: 'done', 'aria-label': 'یه علامت دیگه بنویس...' } }}
+              slotProps={{
+                htmlInput: { dir: 'auto', enterKeyHint: 'done', 'aria-label': 'یه علامت دیگه بنویس...' },
+                input: { sx: { bgcolor: '#fff' } },
+              }}
             />
             <IconButton aria-label="افزودن علامت" onClick={() => addCustomTag(customTagText)} sx={{ color: colors.primary }}>
               <AddIcon />
@@ -362,7 +367,7 @@ export function DailyLogScreen() {
           aria-busy={saving}
           aria-label={saving ? 'ذخیره امروز 🌸' : undefined}
           onClick={() => void submit()}
-          sx={{ py: 1.5, borderRadius: 4, fontSize: 16, fontWeight: 700, bgcolor: colors.primary, '&.Mui-disabled': { bgcolor: alpha(colors.primary, 0.7) } }}
+          sx={{ py: 1.5, borderRadius: '16px', fontSize: 16, fontWeight: 700, bgcolor: colors.primary, '&.Mui-disabled': { bgcolor: alpha(colors.primary, 0.7) } }}
         >
           {saving ? <CircularProgress size={22} sx={{ color: '#fff' }} /> : <span dir="auto">ذخیره امروز 🌸</span>}
         </Button>

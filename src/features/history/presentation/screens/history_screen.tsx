@@ -39,7 +39,7 @@ function LoadError({ onRetry }: { onRetry: () => void }) {
       <Typography dir="auto" sx={{ fontSize: 14, color: historyColors.grey }}>
         {HISTORY_LOAD_FAILED_TEXT}
       </Typography>
-      <Button onClick={onRetry} variant="outlined" sx={{ mt: 2, borderRadius: 3, color: historyColors.primary, borderColor: historyColors.primary }}>
+      <Button onClick={onRetry} variant="outlined" sx={{ mt: 2, borderRadius: '12px', color: historyColors.primary, borderColor: historyColors.primary }}>
         <span dir="auto">{HISTORY_RETRY_TEXT}</span>
       </Button>
     </Box>

@@ -55,7 +55,7 @@ export function BleedingBadge({ level }: { level: string }) {
 export function StatBadge({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <Box
-      sx={{ display: 'inline-flex', alignItems: 'baseline', gap: 0.5, px: 1, py: 0.5, borderRadius: 2, bgcolor: alpha(color, 0.08), color }}
+      sx={{ display: 'inline-flex', alignItems: 'baseline', gap: 0.5, px: 1, py: 0.5, borderRadius: '8px', bgcolor: alpha(color, 0.08), color }}
     >
       <Typography component="span" sx={{ fontWeight: 700, fontSize: 13, color }}>
         {value}
@@ -85,7 +85,7 @@ export function LogCard({ log, showShamsi }: { log: Record<string, unknown>; sho
       component="article"
       sx={{
         p: 2,
-        borderRadius: 4,
+        borderRadius: '16px',
         background: `linear-gradient(135deg, ${alpha(historyColors.primary, 0.07)}, #fff)`,
         border: `1px solid ${alpha(historyColors.primary, 0.12)}`,
         boxShadow: `0 8px 20px ${alpha(historyColors.primary, 0.1)}`,
@@ -110,7 +110,7 @@ export function LogCard({ log, showShamsi }: { log: Record<string, unknown>; sho
             <Box
               key={`${s}-${i}`}
               dir="auto"
-              sx={{ px: 1, py: 0.25, borderRadius: 10, fontSize: 12, bgcolor: alpha(historyColors.primary, 0.07), color: historyColors.primary }}
+              sx={{ px: 1, py: 0.25, borderRadius: '999px', fontSize: 12, bgcolor: alpha(historyColors.primary, 0.07), color: historyColors.primary }}
             >
               {s}
             </Box>

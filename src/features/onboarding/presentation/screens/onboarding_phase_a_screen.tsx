@@ -261,7 +261,7 @@ export function OnboardingPhaseAScreen() {
                 width: '100%',
                 textAlign: 'center',
                 p: 3,
-                borderRadius: 5,
+                borderRadius: '20px',
                 background: `linear-gradient(135deg, ${alpha('#F4A6B7', 0.25)}, ${alpha('#B39DDB', 0.25)})`,
               }}
             >
@@ -273,13 +273,13 @@ export function OnboardingPhaseAScreen() {
               </Typography>
               <Box
                 dir="auto"
-                sx={{ display: 'inline-block', mt: 1.5, px: 1.5, py: 0.5, borderRadius: 10, bgcolor: '#fff', color: c.ink, fontSize: 13, fontWeight: 600 }}
+                sx={{ display: 'inline-block', mt: 1.5, px: 1.5, py: 0.5, borderRadius: '999px', bgcolor: '#fff', color: c.ink, fontSize: 13, fontWeight: 600 }}
               >
                 {`${info.phaseEmoji} ${info.phaseName}`}
               </Box>
             </Box>
           )}
-          <Box sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: 4, bgcolor: '#fff', border: `1px solid ${c.border}` }}>
+          <Box sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', bgcolor: '#fff', border: `1px solid ${c.border}` }}>
             <NotificationsActiveIcon sx={{ color: c.primary }} />
             <Box sx={{ flex: 1 }}>
               <Typography dir="auto" sx={{ fontWeight: 700, color: c.ink, fontSize: 14 }}>

@@ -80,7 +80,7 @@ function BuildingPlanScreen() {
           variant="determinate"
           value={v * 100}
           aria-label="ساخت برنامه"
-          sx={{ height: 8, borderRadius: 4, bgcolor: '#fff', '& .MuiLinearProgress-bar': { bgcolor: c.primary, borderRadius: 4 } }}
+          sx={{ height: 8, borderRadius: '4px', bgcolor: '#fff', '& .MuiLinearProgress-bar': { bgcolor: c.primary, borderRadius: '4px' } }}
         />
         <Typography sx={{ mt: 1, fontWeight: 700, color: c.primary }}>{`${percent}٪`}</Typography>
         <Typography dir="auto" sx={{ mt: 0.5, fontSize: 13, color: c.grey }}>
@@ -99,7 +99,7 @@ function ConditionChip({ label, chosen, onTap }: { label: string; chosen: boolea
       sx={{
         px: 1.5,
         py: 0.75,
-        borderRadius: 10,
+        borderRadius: '999px',
         fontSize: 13,
         fontWeight: chosen ? 700 : 400,
         color: chosen ? c.primary : c.ink,
@@ -202,7 +202,7 @@ export function OnboardingPhaseCScreen() {
                   <AddCircleOutlineIcon sx={{ color: c.primary }} />
                 </InputAdornment>
               ),
-              sx: { bgcolor: '#fff', borderRadius: 3 },
+              sx: { bgcolor: '#fff', borderRadius: '12px' },
             },
           }}
         />
@@ -210,7 +210,7 @@ export function OnboardingPhaseCScreen() {
           sx={{
             textAlign: 'center',
             p: 2.5,
-            borderRadius: 4,
+            borderRadius: '16px',
             background: `linear-gradient(135deg, ${alpha(c.primary, 0.1)}, ${alpha(c.purple, 0.08)})`,
           }}
         >

@@ -57,9 +57,9 @@ export function ProgressRow({ label, step, leading }: { label: string; step: num
         sx={{
           mt: 1,
           height: 6,
-          borderRadius: 3,
+          borderRadius: '3px',
           bgcolor: c.border,
-          '& .MuiLinearProgress-bar': { bgcolor: c.primary, borderRadius: 3 },
+          '& .MuiLinearProgress-bar': { bgcolor: c.primary, borderRadius: '3px' },
         }}
       />
     </>
@@ -95,7 +95,7 @@ export function FeaturedPill() {
       sx={{
         px: 0.9,
         py: 0.1,
-        borderRadius: 10,
+        borderRadius: '999px',
         fontSize: 10,
         fontWeight: 700,
         color: '#fff',
@@ -144,7 +144,7 @@ const cardBase = {
   alignItems: 'center',
   gap: 1.5,
   p: 1.5,
-  borderRadius: 4,
+  borderRadius: '16px',
   textAlign: 'start',
   justifyContent: 'flex-start',
 } as const;
@@ -170,7 +170,7 @@ export function LifeStageCard({ stage, selected, onTap }: { stage: LifeStage; se
           width: 46,
           height: 46,
           flexShrink: 0,
-          borderRadius: 3,
+          borderRadius: '12px',
           bgcolor: look.tile,
           display: 'flex',
           alignItems: 'center',
@@ -207,7 +207,7 @@ export function SelectedStageBadge({ stage }: { stage: LifeStage }) {
         gap: 1,
         px: 1.5,
         py: 1,
-        borderRadius: 3,
+        borderRadius: '12px',
         bgcolor: alpha(accent, stage.featured ? 0.08 : 0.07),
         border: `1px solid ${alpha(accent, 0.25)}`,
       }}
@@ -292,7 +292,7 @@ export function UnsureCheckbox({
       role="checkbox"
       aria-checked={value}
       onClick={() => onChanged(!value)}
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, py: 0.5, px: 0.5, borderRadius: 2 }}
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, py: 0.5, px: 0.5, borderRadius: '8px' }}
     >
       <Icon sx={{ fontSize: 20, color: value ? c.primary : c.lightGrey }} />
       <Typography dir="auto" sx={{ fontSize: 12, color: c.grey }}>
@@ -310,7 +310,7 @@ export function ReassuranceMascotCard({ note }: { note: string }) {
         alignItems: 'flex-start',
         gap: 1.25,
         p: 1.75,
-        borderRadius: 4,
+        borderRadius: '16px',
         bgcolor: alpha(c.primary, 0.06),
         border: `1px solid ${alpha(c.primary, 0.15)}`,
       }}
@@ -335,7 +335,7 @@ export function OnboardingSlider(props: {
 }) {
   const { label, unit, value, min, max, onChanged } = props;
   return (
-    <Box sx={{ bgcolor: '#fff', borderRadius: 4, boxShadow: softShadow, px: 2, pt: 1.75, pb: 1 }}>
+    <Box sx={{ bgcolor: '#fff', borderRadius: '16px', boxShadow: softShadow, px: 2, pt: 1.75, pb: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography dir="auto" sx={{ fontWeight: 600, color: c.ink, fontSize: 14 }}>
           {label}
@@ -345,7 +345,7 @@ export function OnboardingSlider(props: {
           sx={{
             px: 1.25,
             py: 0.25,
-            borderRadius: 10,
+            borderRadius: '999px',
             bgcolor: alpha(c.primary, 0.1),
             color: c.primary,
             fontWeight: 700,
@@ -389,7 +389,7 @@ export function OnboardingButton({
       aria-label={busy ? label : undefined}
       sx={{
         py: 1.5,
-        borderRadius: 4,
+        borderRadius: '16px',
         fontSize: 16,
         fontWeight: 700,
         bgcolor: c.primary,
