@@ -1,5 +1,7 @@
 // Android's system back button: close the top dialog or page first, then go back a location,
 // and leave the app only from its first location.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { handleBack } from './back_navigation';
 
 interface BackButtonApp {
@@ -15,8 +17,6 @@ export function onSystemBack(app: Pick<BackButtonApp, 'exitApp'>, canGoBack: boo
 
 /** Installs the handler on the native platform; does nothing in the browser. */
 export async function installSystemBackButton(): Promise<void> {
-  const { Capacitor } = await import('@capacitor/core');
   if (!Capacitor.isNativePlatform()) return;
-  const { App } = await import('@capacitor/app');
   await App.addListener('backButton', ({ canGoBack }) => onSystemBack(App, canGoBack));
 }

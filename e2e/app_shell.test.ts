@@ -1,0 +1,89 @@
+// The app starts, routes a visitor by her sign-in state and shows the six-tab shell, each tab
+// keeping its own pages.
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { api, closeBrowser, launch, newAccount, openSignedIn, primaryUrl } from './browser';
+
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  while (contexts.length) await contexts.pop()!.close();
+});
+afterAll(closeBrowser);
+
+const TAB_LABELS = ['خانه', 'محتوا', 'مشاوره', 'دستیار', 'تاریخچه', 'پروفایل'];
+
+describe('app shell', () => {
+  it('loads, reaches the back end and sends a first visit to the intro', async () => {
+    const b = await launch();
+    const context = await b.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+    contexts.push(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const firstApiAnswer = page.waitForResponse((r) => r.url().startsWith(primaryUrl() + '/') && r.request().resourceType() === 'fetch');
+    await page.goto(primaryUrl() + '/');
+    // An answer of the development back end (JSON), whatever the endpoint says.
+    expect((await firstApiAnswer).headers()['content-type']).toContain('application/json');
+    await page.waitForURL((u) => u.pathname === '/intro');
+    await expect.poll(() => page.evaluate(() => document.title)).toBe('تاورین');
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the splash while a stored token is checked, then the onboarding', async () => {
+    const account = await newAccount();
+    const b = await launch();
+    const context = await b.newContext({ viewport: { width: 412, height: 860 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(primaryUrl() + '/intro');
+    await page.evaluate(([t, u]) => {
+      localStorage.setItem('CapacitorStorage.tavrin_jwt_token', t!);
+      localStorage.setItem('CapacitorStorage.tavrin_user_id', u!);
+    }, [account.token, account.userId]);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/profile', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(primaryUrl() + '/');
+    await page.getByText('در حال بارگذاری...').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/splash');
+    release();
+    await page.waitForURL((u) => u.pathname === '/onboarding/a');
+  });
+
+  it('gives a ready user six tabs, each keeping its own pages', async () => {
+    const account = await newAccount();
+    await api('PATCH', '/profile', { onboarding_phase: 'fully_complete' }, account.token);
+    const { context, page } = await openSignedIn(account, '/');
+    contexts.push(context);
+    await page.waitForURL((u) => u.pathname === '/home');
+    const tabs = page.getByRole('tab');
+    await expect.poll(() => tabs.allTextContents()).toEqual(TAB_LABELS);
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    const homePage = page.locator('[data-branch="/home"] [data-page-depth="1"]');
+
+    // A page pushed on the home tab stays there while another tab is shown.
+    await page.getByRole('button', { name: /اعلان/ }).click();
+    await homePage.waitFor();
+    await tab('تاریخچه').click();
+    await page.waitForURL((u) => u.pathname === '/history');
+    await expect.poll(() => tab('تاریخچه').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => homePage.isVisible()).toBe(false);
+    await tab('خانه').click();
+    await page.waitForURL((u) => u.pathname === '/home');
+    await expect.poll(() => homePage.isVisible()).toBe(true);
+
+    // The browser's back button closes the page, not the location.
+    await page.evaluate(() => history.back());
+    await homePage.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/home');
+
+    // Tapping the selected tab sends it back to its root.
+    await page.getByRole('button', { name: /اعلان/ }).click();
+    await homePage.waitFor();
+    await tab('خانه').click();
+    await homePage.waitFor({ state: 'detached' });
+  });
+});
