@@ -80,7 +80,7 @@ function BuildingPlanScreen() {
           variant="determinate"
           value={v * 100}
           aria-label="ساخت برنامه"
-          sx={{ height: 8, borderRadius: '4px', bgcolor: '#fff', '& .MuiLinearProgress-bar': { bgcolor: c.primary, borderRadius: '4px' } }}
+          sx={{ height: 8, borderRadius: '4px', bgcolor: '#fff', '& .MuiLinearProgress-bar': { bgcolor: c.primary, borderRadius: '4px', transition: 'none' } }}
         />
         <Typography sx={{ mt: 1, fontWeight: 700, color: c.primary }}>{`${percent}٪`}</Typography>
         <Typography dir="auto" sx={{ mt: 0.5, fontSize: 13, color: c.grey }}>

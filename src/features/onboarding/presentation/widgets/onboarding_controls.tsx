@@ -45,10 +45,10 @@ export function ProgressRow({ label, step, leading }: { label: string; step: num
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         {leading}
-        <Typography dir="auto" sx={{ fontSize: 13, color: c.grey, flex: 1 }}>
+        <Typography dir="auto" sx={{ fontSize: 13, color: c.grey }}>
           {label}
         </Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: c.primary }}>{`${percent}٪`}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: c.primary, ml: 'auto' }}>{`${percent}٪`}</Typography>
       </Box>
       <LinearProgress
         variant="determinate"
