@@ -202,6 +202,11 @@ export class NotificationLogService {
     return NotificationLogService.change((entries) => entries.map((e) => e.copyWith()));
   }
 
+  /** Empties the inbox (the account left the phone). */
+  static clear(): Promise<void> {
+    return getPreferences().update(NOTIFICATION_LOG_KEY, () => null);
+  }
+
   static async getActive(): Promise<NotificationLogEntry[]> {
     return latestFirst((await NotificationLogService.readAll()).filter((e) => !e.archived));
   }

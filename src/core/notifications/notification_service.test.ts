@@ -193,3 +193,14 @@ describe('test notification and responses', () => {
     expect(vi.mocked(handleMoodQuickAction).mock.calls).toEqual([['mood_bad'], ['other']]);
   });
 });
+
+describe('sign-out', () => {
+  it('cancels her three reminders and empties the inbox', async () => {
+    await service().scheduleDailyLogReminder();
+    await service().schedulePeriodReminder(new Date('2024-06-10T08:00:00.000Z'));
+    await service().scheduleEngagementReminder({ hour: 19, lifeStage: 'regular', minute: 0 });
+    expect(platform.scheduled.size).toBe(3);
+    await service().forgetSignedOutUser();
+    expect([platform.scheduled.size, await NotificationLogService.unreadCount()]).toEqual([0, 0]);
+  });
+});

@@ -232,6 +232,18 @@ export class NotificationService {
     await NotificationLogService.remove(ENGAGEMENT_ENTRY_ID);
   }
 
+  /**
+   * When the account leaves the phone: her reminders stop and her inbox (referral rewards, reminder
+   * mirrors) is emptied, so the next account signed in here sees nothing of hers.
+   */
+  async forgetSignedOutUser(): Promise<void> {
+    const platform = getLocalNotifications();
+    for (const id of [PERIOD_NOTIFICATION_ID, DAILY_LOG_NOTIFICATION_ID, ENGAGEMENT_NOTIFICATION_ID]) {
+      await platform.cancel(id);
+    }
+    await NotificationLogService.clear();
+  }
+
   /** Cancels the platform notification with `id` only; the inbox entry stays. */
   async cancelNotification(id: number): Promise<void> {
     await getLocalNotifications().cancel(id);

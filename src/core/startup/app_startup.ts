@@ -146,6 +146,10 @@ export class AppStartupNotifier {
   private forgetUserData() {
     this.cachedFor = null;
     clearUserQueries(this.queryClient);
+    // Her reminders and inbox stay on the phone otherwise; best effort, never blocks the sign-out.
+    void import('../notifications/notification_service')
+      .then(({ NotificationService }) => NotificationService.instance.forgetSignedOutUser())
+      .catch(() => undefined);
   }
 
   /** After a sign-in, sign-up or password reset, and after onboarding phases A and B are saved. */
