@@ -1,6 +1,8 @@
 // Shared helpers of the journeys: one headless Chromium, fresh contexts, the dev back end's routes.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+// @ts-expect-error plain JavaScript helper shared with the test runner
+import { findChromium } from '../scripts/chromium.mjs';
 
 export const primaryUrl = () => inject('primaryUrl');
 export const fallbackUrl = () => inject('fallbackUrl');
@@ -10,7 +12,7 @@ let browser: Browser | null = null;
 export async function launch(): Promise<Browser> {
   if (browser) return browser;
   browser = await chromium.launch({
-    executablePath: process.env.TAVRIN_CHROMIUM || 'chromium',
+    executablePath: findChromium() ?? 'chromium',
     headless: true,
     args: [
       '--disable-gpu',
