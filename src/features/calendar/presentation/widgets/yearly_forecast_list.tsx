@@ -1,11 +1,8 @@
 // The calendar's twelve-month view: one card per predicted cycle whose period has not ended,
 // with its period, fertile window and ovulation day as Shamsi dates.
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useDeferredValue } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
-import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
-import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
-import SpaRounded from '@mui/icons-material/SpaRounded';
 import { alpha } from '@mui/material/styles';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
@@ -29,60 +26,87 @@ export function darken(hex: string): string {
   return '#' + [16, 8, 0].map((s) => ch(s).toString(16).padStart(2, '0')).join('').toUpperCase();
 }
 
-function MiniStat({ color, icon, label, value }: { color: string; icon: ReactNode; label: string; value: string }) {
+// Twelve cards of the same shape: one stylesheet for all of them, plain elements inside, and
+// only the colours that vary given inline.
+const CARD_CSS = {
+  '.tv-fc-list': { display: 'flex', flexDirection: 'column', gap: 10 },
+  '.tv-fc-card': {
+    // Two faint circles in the corners, drawn as backgrounds.
+    background:
+      `radial-gradient(circle at 0 0, ${alpha('#D4537E', 0.07)} 0 60px, transparent 61px), ` +
+      `radial-gradient(circle at 100% 100%, ${alpha('#159490', 0.07)} 0 64px, transparent 65px), #FFFFFF`,
+    borderRadius: 22,
+    padding: 16,
+    boxShadow: `0 8px 22px ${alpha(pal.primary, 0.08)}`,
+  },
+  '.tv-fc-head': { display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  '.tv-fc-badge': { padding: '4px 12px', borderRadius: 999, fontSize: 12.5, fontWeight: 800, color: '#FFFFFF' },
+  '.tv-fc-start': { fontSize: 18, fontWeight: 900, color: pal.ink },
+  '.tv-fc-stats': { display: 'flex', gap: 8 },
+  '.tv-fc-stat': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, textAlign: 'center' },
+  '.tv-fc-label': { fontSize: 11.5, color: pal.grey },
+  '.tv-fc-value': { fontSize: 12.5, fontWeight: 800, color: pal.ink, lineHeight: 1.5 },
+  '.tv-fc-icon': { width: 18, height: 18, fill: 'currentColor' },
+} as const;
+
+// The Material icons FavoriteRounded, SpaRounded and AutoAwesomeRounded as plain paths: 36 of
+// them are drawn at once here.
+const HEART = 'M13.35 20.13c-.76.69-1.93.69-2.69-.01l-.11-.1C5.3 15.27 1.87 12.16 2 8.28c.06-1.7.93-3.33 2.34-4.29 2.64-1.8 5.9-.96 7.66 1.1 1.76-2.06 5.02-2.91 7.66-1.1 1.41.96 2.28 2.59 2.34 4.29.14 3.88-3.3 6.99-8.55 11.76z';
+const LEAF = 'M15.49 9.63c-.16-2.42-1.03-4.79-2.64-6.76-.41-.5-1.16-.5-1.57 0-1.65 1.98-2.57 4.35-2.77 6.76 1.28.68 2.46 1.56 3.49 2.63 1.03-1.06 2.21-1.94 3.49-2.63m-6.5 2.65c-.14-.1-.3-.19-.45-.29.15.11.31.19.45.29m6.42-.25c-.13.09-.27.16-.4.26.13-.1.27-.17.4-.26M12 15.45c-1.95-2.97-5.14-5.03-8.83-5.39-.64-.06-1.17.47-1.11 1.11.45 4.8 3.65 8.78 7.98 10.33.63.23 1.29.4 1.97.51.68-.12 1.33-.29 1.97-.51 4.33-1.55 7.53-5.52 7.98-10.33.06-.64-.48-1.17-1.11-1.11-3.71.36-6.9 2.42-8.85 5.39';
+const SPARKLES = 'm19.46 8 .79-1.75L22 5.46c.39-.18.39-.73 0-.91l-1.75-.79L19.46 2c-.18-.39-.73-.39-.91 0l-.79 1.75-1.76.79c-.39.18-.39.73 0 .91l1.75.79.79 1.76c.18.39.74.39.92 0M11.5 9.5 9.91 6c-.35-.78-1.47-.78-1.82 0L6.5 9.5 3 11.09c-.78.36-.78 1.47 0 1.82l3.5 1.59L8.09 18c.36.78 1.47.78 1.82 0l1.59-3.5 3.5-1.59c.78-.36.78-1.47 0-1.82zm7.04 6.5-.79 1.75-1.75.79c-.39.18-.39.73 0 .91l1.75.79.79 1.76c.18.39.73.39.91 0l.79-1.75 1.76-.79c.39-.18.39-.73 0-.91l-1.75-.79-.79-1.76c-.18-.39-.74-.39-.92 0';
+
+function Icon({ d }: { d: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, textAlign: 'center' }}>
+    <svg className="tv-fc-icon" viewBox="0 0 24 24" aria-hidden focusable="false">
+      <path d={d} />
+    </svg>
+  );
+}
+
+function MiniStat({ color, icon, label, value }: { color: string; icon: string; label: string; value: string }) {
+  return (
+    <div className="tv-fc-stat">
       <TavrinIconBadge color={color} size={36}>
-        {icon}
+        <Icon d={icon} />
       </TavrinIconBadge>
-      <Typography sx={{ fontSize: 11.5, color: pal.grey }}>{label}</Typography>
-      <Typography sx={{ fontSize: 12.5, fontWeight: 800, color: pal.ink, lineHeight: 1.5 }}>{value}</Typography>
-    </Box>
+      <span className="tv-fc-label">{label}</span>
+      <span className="tv-fc-value">{value}</span>
+    </div>
   );
 }
 
 function YearlyCycleCard({ cycle, label, isCurrent, periodLength }: { cycle: PredictedCycle; label: string; isCurrent: boolean; periodLength: number }) {
   const accent = isCurrent ? pal.primary : '#E91E63';
-  const iconSx = { fontSize: 18 } as const;
   return (
-    <Box
+    <div
+      className="tv-fc-card"
       data-testid="forecast-card"
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        bgcolor: '#FFFFFF',
-        borderRadius: '22px',
-        p: 2,
-        border: isCurrent ? `1.6px solid ${alpha(accent, 0.35)}` : `1px solid ${alpha(accent, 0.12)}`,
-        boxShadow: `0 8px 22px ${alpha(pal.primary, 0.08)}`,
-      }}
+      style={{ border: isCurrent ? `1.6px solid ${alpha(accent, 0.35)}` : `1px solid ${alpha(accent, 0.12)}` }}
     >
-      <Box aria-hidden sx={{ position: 'absolute', top: -30, left: -30, width: 90, height: 90, borderRadius: '50%', bgcolor: alpha('#D4537E', 0.07) }} />
-      <Box aria-hidden sx={{ position: 'absolute', bottom: -36, right: -36, width: 100, height: 100, borderRadius: '50%', bgcolor: alpha('#159490', 0.07) }} />
-      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 2 }}>
-        <Box sx={{ px: 1.5, py: 0.5, borderRadius: '999px', background: `linear-gradient(to left, ${accent}, ${darken(accent)})` }}>
-          <Typography sx={{ fontSize: 12.5, fontWeight: 800, color: '#FFFFFF' }}>{label}</Typography>
-        </Box>
-        <Typography sx={{ fontSize: 18, fontWeight: 900, color: pal.ink }}>{fmtShamsiDay(cycle.start)}</Typography>
-      </Box>
-      <Box sx={{ position: 'relative', display: 'flex', gap: 1 }}>
+      <div className="tv-fc-head">
+        <span className="tv-fc-badge" style={{ background: `linear-gradient(to left, ${accent}, ${darken(accent)})` }}>
+          {label}
+        </span>
+        <span className="tv-fc-start">{fmtShamsiDay(cycle.start)}</span>
+      </div>
+      <div className="tv-fc-stats">
         <MiniStat
           color="#D4537E"
-          icon={<FavoriteRounded sx={iconSx} />}
+          icon={HEART}
           label="پریود"
           value={fmtShamsiDay(cycle.start) + ' – ' + fmtShamsiDay(addLocalDays(cycle.start, periodLength - 1))}
         />
-        <MiniStat
-          color="#159490"
-          icon={<SpaRounded sx={iconSx} />}
-          label="باروری"
-          value={fmtShamsiDay(cycle.fertileStart) + ' – ' + fmtShamsiDay(cycle.fertileEnd)}
-        />
-        <MiniStat color="#7A4CC9" icon={<AutoAwesomeRounded sx={iconSx} />} label="تخمکگذاری" value={fmtShamsiDay(cycle.ovulationDay)} />
-      </Box>
-    </Box>
+        <MiniStat color="#159490" icon={LEAF} label="باروری" value={fmtShamsiDay(cycle.fertileStart) + ' – ' + fmtShamsiDay(cycle.fertileEnd)} />
+        <MiniStat color="#7A4CC9" icon={SPARKLES} label="تخمکگذاری" value={fmtShamsiDay(cycle.ovulationDay)} />
+      </div>
+    </div>
   );
 }
+
+const cardStyles = <GlobalStyles styles={CARD_CSS} />;
+
+/** Cards drawn with the first frame of the yearly view (more than a phone screen holds). */
+const FIRST_CARDS = 4;
 
 export function YearlyForecastList({
   cycles,
@@ -96,6 +120,9 @@ export function YearlyForecastList({
   hasLastPeriod: boolean;
 }) {
   const cards = hasLastPeriod ? forecastCards(cycles, periodLength, cycleLength, new Date()) : [];
+  // The cards that fill the screen come with the tap; the rest follow in a background render, so
+  // switching views never holds up a frame.
+  const shown = useDeferredValue(cards.length, FIRST_CARDS);
   if (cards.length === 0) {
     return (
       <Typography data-testid="forecast-message" sx={{ textAlign: 'center', color: pal.grey, fontSize: 14, pt: 6, px: 2, lineHeight: 1.9 }}>
@@ -104,10 +131,11 @@ export function YearlyForecastList({
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-      {cards.map((c) => (
+    <div className="tv-fc-list">
+      {cardStyles}
+      {cards.slice(0, shown).map((c) => (
         <YearlyCycleCard key={c.cycle.start.getTime()} cycle={c.cycle} label={c.label} isCurrent={c.isCurrent} periodLength={periodLength} />
       ))}
-    </Box>
+    </div>
   );
 }

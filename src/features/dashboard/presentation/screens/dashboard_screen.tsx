@@ -1,5 +1,6 @@
 // The home tab: greeting, life stage, the cycle ring (or the pregnancy card), the cards drawn
 // from her logs, the button to log today and the tools for her life stage.
+import { useDeferredValue } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -16,7 +17,7 @@ import { GreetingHeader } from '../widgets/greeting_header';
 import { LifeStageChip } from '../widgets/life_stage_chip';
 import { CareSummaryCard, InsightsCard, MoodEnergyChart, StreakChip } from '../widgets/log_cards';
 import { PregnancyHeroCard } from '../widgets/pregnancy_hero_card';
-import { DailyAdviceCard, QuickToolsSection, StoryCards } from '../widgets/stage_sections';
+import { DailyAdviceCard, QuickToolsSection, StoryCards, stageSectionStyles } from '../widgets/stage_sections';
 import { useOpenDailyLog } from '../dashboard_navigation';
 
 /** Refetches what the dashboard shows: the cycle, the recent and the longer run of logs, the profile. */
@@ -73,9 +74,13 @@ export function DashboardScreen() {
   const refresh = useDashboardRefresh();
   const profile = profileQuery.data;
   const lifeStage = lifeStageOf(profile);
+  // What fills the first screen is drawn at once; the cards below it follow in a background
+  // render, so opening the app never holds up a frame.
+  const belowTheFold = useDeferredValue(true, false);
 
   return (
     <Box sx={{ height: '100%', bgcolor: pal.page }}>
+      {stageSectionStyles}
       <PullToRefresh color={pal.primary} onRefresh={refresh}>
         <Box sx={{ minHeight: 'calc(100% + 1px)', pb: 4 }}>
           <GreetingHeader profile={profile} onRefresh={refresh} />
@@ -84,12 +89,16 @@ export function DashboardScreen() {
             <LifeStageChip />
             <DailyAdviceCard lifeStage={lifeStage} />
             {lifeStage === 'pregnant' ? <PregnancyHeroCard profile={profile ?? {}} /> : <CycleRingWidget />}
-            <InsightsCard />
-            <CareSummaryCard />
-            <StreakChip />
-            <LogTodayButton onReturn={refresh} />
-            <MoodEnergyChart />
-            <QuickToolsSection lifeStage={lifeStage} />
+            {belowTheFold && (
+              <>
+                <InsightsCard />
+                <CareSummaryCard />
+                <StreakChip />
+                <LogTodayButton onReturn={refresh} />
+                <MoodEnergyChart />
+                <QuickToolsSection lifeStage={lifeStage} />
+              </>
+            )}
           </Box>
         </Box>
       </PullToRefresh>

@@ -1,7 +1,6 @@
 // The dashboard cards drawn from the user's logs: personal insights, today's care summary, the
 // logging streak and the mood and energy chart. Each hides itself while its logs first load and
 // after a failed load, and keeps its previous data during a refresh.
-import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -156,49 +155,56 @@ function Legend({ color, label }: { color: string; label: string }) {
   );
 }
 
+/** Width of the drawing in its own units; the SVG stretches it to the card's width. */
+const CHART_WIDTH = 320;
+
+// Drawn in a fixed coordinate space stretched to the card's width. Strokes keep their width
+// while stretched, and each dot is a zero-length line with round caps, so it stays round.
 function ChartPaint({ logs }: { logs: DailyLog[] }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(300);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => {
-      const w = el.clientWidth;
-      if (w > 0) setWidth(w);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const w = CHART_WIDTH;
   const h = CHART_HEIGHT;
-  const { mood, energy } = chartSeries(logs, width, h);
+  const { mood, energy } = chartSeries(logs, w, h);
   const line = (pts: { x: number; y: number }[]) => pts.map((p) => `${p.x},${p.y}`).join(' ');
+  // A series with two or more points is one line through them in order.
+  const series = (pts: { x: number; y: number }[], color: string) =>
+    pts.length >= 2 && (
+      <polyline
+        points={line(pts)}
+        fill="none"
+        stroke={color}
+        strokeWidth={2.5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        vectorEffect="non-scaling-stroke"
+      />
+    );
+  const dots = (pts: { x: number; y: number }[], color: string, key: string) =>
+    pts.map((p, i) => (
+      <line key={key + i} x1={p.x} y1={p.y} x2={p.x} y2={p.y} stroke={color} strokeWidth={8} strokeLinecap="round" vectorEffect="non-scaling-stroke" />
+    ));
   return (
-    <Box ref={box} sx={{ width: '100%', height: h }}>
-      <svg width={width} height={h} viewBox={`0 0 ${width} ${h}`} overflow="visible" role="img" aria-label="نمودار خلق و انرژی">
-        {logs.length > 0 && (
-          <>
-            {[0, 2, 4, 6, 8, 10].map((v) => (
-              <line key={v} x1={0} x2={width} y1={h - (v / 10) * h} y2={h - (v / 10) * h} stroke={pal.border} strokeWidth={0.8} />
-            ))}
-            {mood.length >= 2 && (
-              <polyline points={line(mood)} fill="none" stroke={MOOD_LINE} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" />
-            )}
-            {energy.length >= 2 && (
-              <polyline points={line(energy)} fill="none" stroke={ENERGY} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" />
-            )}
-            {mood.map((p, i) => (
-              <circle key={`m${i}`} cx={p.x} cy={p.y} r={4} fill={MOOD_LINE} />
-            ))}
-            {energy.map((p, i) => (
-              <circle key={`e${i}`} cx={p.x} cy={p.y} r={4} fill={ENERGY} />
-            ))}
-          </>
-        )}
-      </svg>
-    </Box>
+    <svg
+      width="100%"
+      height={h}
+      viewBox={`0 0 ${w} ${h}`}
+      preserveAspectRatio="none"
+      overflow="visible"
+      role="img"
+      aria-label="نمودار خلق و انرژی"
+      style={{ display: 'block' }}
+    >
+      {logs.length > 0 && (
+        <>
+          {[0, 2, 4, 6, 8, 10].map((v) => (
+            <line key={v} x1={0} x2={w} y1={h - (v / 10) * h} y2={h - (v / 10) * h} stroke={pal.border} strokeWidth={0.8} vectorEffect="non-scaling-stroke" />
+          ))}
+          {series(mood, MOOD_LINE)}
+          {series(energy, ENERGY)}
+          {dots(mood, MOOD_LINE, 'm')}
+          {dots(energy, ENERGY, 'e')}
+        </>
+      )}
+    </svg>
   );
 }
 

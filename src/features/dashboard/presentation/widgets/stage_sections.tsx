@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha } from '@mui/material/styles';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
@@ -49,48 +49,89 @@ function screenFor(target: ToolTarget): ComponentType {
   return screens[target];
 }
 
+// The story chips and tool rows repeat one shape many times: one stylesheet for all of them,
+// plain elements inside, only the colours that vary given inline.
+const press = { cursor: 'pointer', font: 'inherit', WebkitTapHighlightColor: 'transparent', transition: 'transform 120ms' } as const;
+const SECTION_CSS = {
+  '.tv-story': {
+    ...press,
+    flex: '0 0 auto',
+    width: 105,
+    height: 130,
+    borderRadius: 18,
+    border: '1px solid',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    padding: '0 8px',
+    textAlign: 'center',
+    '&:active': { transform: 'scale(0.97)' },
+  },
+  '.tv-story-emoji': { fontSize: 30, lineHeight: 1.2 },
+  '.tv-story-title': {
+    fontSize: 13,
+    fontWeight: 800,
+    lineHeight: 1.4,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '.tv-story-sub': { fontSize: 11, color: pal.grey },
+  '.tv-tool': {
+    ...press,
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 18,
+    textAlign: 'start',
+    backgroundColor: '#FFFFFF',
+    border: `1px solid ${pal.border}`,
+    color: pal.ink,
+    '&:active': { transform: 'scale(0.985)' },
+  },
+  '.tv-tool-hl': {
+    backgroundColor: alpha(pal.primary, 0.07),
+    border: `1.5px solid ${alpha(pal.primary, 0.3)}`,
+    boxShadow: `0 8px 20px ${alpha(pal.primary, 0.12)}`,
+  },
+  '.tv-tool-emoji': { fontSize: 22 },
+  '.tv-tool-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 },
+  '.tv-tool-title': { fontSize: 14.5, fontWeight: 800 },
+  '.tv-tool-hl .tv-tool-title': { color: pal.primary },
+  '.tv-tool-sub': { fontSize: 12, color: pal.grey },
+  '.tv-tool-arrow': { width: 24, height: 24, flexShrink: 0, fill: pal.lightGrey },
+  '.tv-tool-hl .tv-tool-arrow': { fill: pal.primary },
+} as const;
+
+/** The Material icon ChevronRightRounded as a plain path. */
+const CHEVRON_RIGHT = 'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01';
+
+/** The shared stylesheet of the sections; drawn once by the dashboard. */
+export const stageSectionStyles = <GlobalStyles styles={SECTION_CSS} />;
+
 function StoryChip({ story, onTap }: { story: Story; onTap: () => void }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="tv-story"
       onClick={onTap}
-      sx={{
-        flex: '0 0 auto',
-        width: 105,
-        height: 130,
-        borderRadius: '18px',
-        bgcolor: alpha(story.color, 0.09),
-        border: `1px solid ${alpha(story.color, 0.18)}`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 0.75,
-        px: 1,
-        textAlign: 'center',
-      }}
+      style={{ backgroundColor: alpha(story.color, 0.09), borderColor: alpha(story.color, 0.18) }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 30 }}>
+      <span className="tv-story-emoji" aria-hidden>
         {story.emoji}
-      </Box>
-      <Typography
-        dir="auto"
-        sx={{
-          fontSize: 13,
-          fontWeight: 800,
-          color: story.color,
-          lineHeight: 1.4,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+      </span>
+      <span className="tv-story-title" dir="auto" style={{ color: story.color }}>
         {story.title}
-      </Typography>
-      <Typography dir="auto" sx={{ fontSize: 11, color: pal.grey }}>
+      </span>
+      <span className="tv-story-sub" dir="auto">
         {story.subtitle}
-      </Typography>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }
 
@@ -168,36 +209,23 @@ export function DailyAdviceCard({ lifeStage }: { lifeStage: string }) {
 }
 
 function ToolCard({ row, onTap }: { row: ToolRow; onTap: () => void }) {
-  const hl = row.highlighted;
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: '18px',
-        textAlign: 'start',
-        bgcolor: hl ? alpha(pal.primary, 0.07) : '#FFFFFF',
-        border: hl ? `1.5px solid ${alpha(pal.primary, 0.3)}` : `1px solid ${pal.border}`,
-        boxShadow: hl ? `0 8px 20px ${alpha(pal.primary, 0.12)}` : 'none',
-      }}
-    >
+    <button type="button" className={row.highlighted ? 'tv-tool tv-tool-hl' : 'tv-tool'} onClick={onTap}>
       <TavrinIconBadge color={row.color} size={44}>
-        <span style={{ fontSize: 22 }}>{row.emoji}</span>
+        <span className="tv-tool-emoji">{row.emoji}</span>
       </TavrinIconBadge>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography dir="auto" sx={{ fontSize: 14.5, fontWeight: 800, color: hl ? pal.primary : pal.ink }}>
+      <span className="tv-tool-text">
+        <span className="tv-tool-title" dir="auto">
           {row.title}
-        </Typography>
-        <Typography dir="auto" sx={{ fontSize: 12, color: pal.grey, mt: 0.25 }}>
+        </span>
+        <span className="tv-tool-sub" dir="auto">
           {row.subtitle}
-        </Typography>
-      </Box>
-      <ChevronRightRounded sx={{ color: hl ? pal.primary : pal.lightGrey }} />
-    </ButtonBase>
+        </span>
+      </span>
+      <svg className="tv-tool-arrow" viewBox="0 0 24 24" aria-hidden focusable="false">
+        <path d={CHEVRON_RIGHT} />
+      </svg>
+    </button>
   );
 }
 
