@@ -52,7 +52,7 @@ export { OnboardingPhaseCScreen } from '../../features/onboarding/presentation/s
 export { DailyLogScreen } from '../../features/daily_log/presentation/screens/daily_log_screen';
 
 // The six tabs of the shell.
-export const DashboardScreen = placeholder('خانه');
+export { DashboardScreen } from '../../features/dashboard/presentation/screens/dashboard_screen';
 export const ContentHubScreen = placeholder('محتوا');
 export const SpecialtyListScreen = placeholder('مشاوره');
 export const AiAssistantScreen = placeholder('دستیار');
