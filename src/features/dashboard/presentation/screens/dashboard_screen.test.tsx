@@ -79,12 +79,16 @@ describe('header', () => {
     expect(screen.queryByTestId('unread-dot')).toBeNull();
   });
 
-  it('shows the unread dot for an unread entry', async () => {
+  it('shows the unread dot for an unread entry and counts again when the inbox closes', async () => {
     await NotificationLogService.upsert(
-      new NotificationLogEntry({ id: 'x', type: 'referral', title: 't', body: 'b', scheduledFor: new Date(), createdAt: new Date() }),
+      new NotificationLogEntry({ id: 'x', type: 'referral', title: 'یه نفر عضو شد', body: 'b', scheduledFor: new Date(), createdAt: new Date() }),
     );
     await showDashboard();
     expect(await screen.findByTestId('unread-dot')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'اعلانها' }));
+    expect(await screen.findByText('یه نفر عضو شد')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());
   });
 });
 
