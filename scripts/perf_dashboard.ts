@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+// @ts-expect-error plain JavaScript helper shared with the test runner
+import { findChromium } from './chromium.mjs';
 
 const root = process.cwd();
 const outDir = mkdtempSync(join(tmpdir(), 'tavrin-perf-'));
@@ -36,7 +38,7 @@ async function main() {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath: process.env.TAVRIN_CHROMIUM || 'chromium', headless: true, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: (findChromium() as string | null) ?? 'chromium', headless: true, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
     page.on('pageerror', (e) => console.error('[page]', e.message));

@@ -20,6 +20,7 @@ import { addLocalDays, formatLocalDate } from '../../src/core/utils/local_date';
 import { CycleCalendarScreen } from '../../src/features/calendar/presentation/screens/cycle_calendar_screen';
 import { cycleInfoFromProfile } from '../../src/features/cycle/data/cycle_engine';
 import { cycleInfoProvider } from '../../src/features/cycle/presentation/providers/cycle_providers';
+import { SplashScreen } from '../../src/features/splash/splash_screen';
 import { DashboardScreen } from '../../src/features/dashboard/presentation/screens/dashboard_screen';
 import {
   insightsLogsProvider,
@@ -185,7 +186,7 @@ try {
 async function main() {
   // The app draws its splash screen before the dashboard: the framework and the theme's global
   // styles are warm by then, so the "cold" figure below is the dashboard's own first draw.
-  flushSync(() => freshRoot().render(app(<div />)));
+  flushSync(() => freshRoot().render(app(<SplashScreen />)));
   await new Promise((r) => setTimeout(r, 30));
 
   const dashboard = await measure(
