@@ -43,6 +43,7 @@ export function ensureDeps() {
     const r = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
     if (r.status !== 0) {
       console.error('[setup] npm ci failed');
+      rmSync(installLock, { recursive: true, force: true });
       process.exit(r.status ?? 1);
     }
     writeFileSync(stamp, hash);
