@@ -9,6 +9,7 @@ import { createServerContext, type ContextOptions, type ListenerName, type Serve
 import { ApiError, texts } from './errors';
 import { authRoutes, passwordChangeRoutes } from './routes/auth';
 import { breastfeedingRoutes } from './routes/breastfeeding';
+import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { legalRoutes } from './routes/legal';
 import { logRoutes } from './routes/logs';
@@ -198,6 +199,7 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
   await app.register(async (api) => {
     api.addHook('onRequest', faultHook(ctx, options.listener));
     await api.register(legalRoutes);
+    await api.register(contentRoutes);
     await api.register(authRoutes(ctx));
     await api.register(userScope(ctx));
   });

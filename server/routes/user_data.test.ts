@@ -271,3 +271,13 @@ describe('referrals', () => {
     expect(after).toMatchObject({ invited_count: 3, invites_until_diamond_milestone: 3 });
   });
 });
+
+describe('content catalogues', () => {
+  it.each(['/content/articles', '/content/media'])('%s answers an empty list, signed in or not', async (url) => {
+    const user = await s.signUp('09125550101');
+    for (const token of [null, user.token]) {
+      const res = await s.call('GET', url, undefined, token);
+      expect([res.status, res.json]).toEqual([200, []]);
+    }
+  });
+});

@@ -60,6 +60,12 @@ const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 /** Paths whose answer depends on the day it was asked; their cached body is only good that day. */
 const DATE_RELATIVE_PATHS = new Set(['/logs/today', '/breastfeeding/logs/today-summary']);
 
+/**
+ * Paths whose answer is consumed by asking (the server marks the rewards it lists as seen): an
+ * earlier body served offline would announce the same rewards again, so they are never cached.
+ */
+const UNCACHED_PATHS = new Set(['/referral/unseen-rewards']);
+
 type Kind = 'map' | 'list' | 'mapOrNull' | 'none';
 
 interface EndpointCall {
@@ -322,6 +328,7 @@ export class ApiClient {
 
   /** The cached body of `path` for the signed-in user; null when none is usable today. */
   private async readCache(path: string): Promise<string | null> {
+    if (UNCACHED_PATHS.has(path.split('?')[0])) return null;
     let raw: string | null;
     try {
       raw = await getPreferences().getString(CACHE_KEY_PREFIX + path);
@@ -345,6 +352,7 @@ export class ApiClient {
 
   /** Stores a good GET body for the signed-in user. Best effort: a failed write loses only the cache. */
   private async cacheResponse(path: string, text: string): Promise<void> {
+    if (UNCACHED_PATHS.has(path.split('?')[0])) return;
     try {
       // A 200 that is not JSON is never served later in place of the last good body.
       JSON.parse(text);

@@ -158,6 +158,13 @@ describe('endpoint details', () => {
     servers.both(() => ({ json: {} }));
   });
 
+  it('never announces rewards already listed again when offline', async () => {
+    servers.both(() => ({ json: [{ id: 17, reward_days: 7 }] }));
+    await expect(client.getUnseenReferralRewards()).resolves.toHaveLength(1);
+    servers.both(() => 'drop');
+    await expect(client.getUnseenReferralRewards()).resolves.toEqual([]);
+  });
+
   it.each([
     ['getTodayLog with a JSON array', (c: ApiClient) => c.getTodayLog(), '[]'],
     ['getDailyLogs with an object', (c: ApiClient) => c.getDailyLogs(true, 3), '{}'],
