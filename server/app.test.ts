@@ -88,6 +88,24 @@ describe('fault switches', () => {
   it('refuses an unknown mode', async () => {
     expect((await setFault('primary', 'explode')).status).toBe(400);
   });
+
+  it('has no outbox and no switches when the development routes are off', async () => {
+    const plain = await startDevServer({
+      primaryPort: 0, fallbackPort: 0, dbPath: join(dir, 'plain.sqlite'), quiet: true, devRoutes: false,
+    });
+    try {
+      for (const [method, path] of [['GET', '/__dev/outbox?phone=09121234567'], ['POST', '/__dev/faults'], ['GET', '/__dev/faults']]) {
+        const res = await fetch(plain.primaryUrl + path, {
+          method,
+          headers: { 'content-type': 'application/json' },
+          body: method === 'POST' ? JSON.stringify({ target: 'primary', mode: 'down' }) : undefined,
+        });
+        expect([res.status, await res.json()]).toEqual([404, { error: texts.notFound }]);
+      }
+    } finally {
+      await plain.close();
+    }
+  });
 });
 
 describe('static app and CORS', () => {
