@@ -440,16 +440,29 @@ export class ApiClient {
     });
   }
 
-  /** A log write: queued (and reported as saved) when no server gives a usable answer. */
-  private async queueableWrite(path: string, record: JsonMap, errorText: string, serverText: boolean): Promise<void> {
+  /**
+   * A log write: queued (and reported as saved) when no server gives a usable answer. A record
+   * without a date that the server files under the day it arrives (`filedOnArrival`) is queued
+   * with the day it was saved as "log_date", so a replay on a later day neither files it under
+   * that day nor replaces that day's own record.
+   */
+  private async queueableWrite(
+    path: string,
+    record: JsonMap,
+    errorText: string,
+    serverText: boolean,
+    filedOnArrival = false,
+  ): Promise<void> {
     const body = JSON.stringify(record);
+    const savedOn = todayLocalDate();
     const idempotencyKey = newIdempotencyKey();
     try {
       const answer = await this.request({ ...this.headers, [IDEMPOTENCY_HEADER]: idempotencyKey }, 'POST', path, body);
       this.checkStatus(answer, errorText, serverText, [200]);
     } catch (e) {
       if (e instanceof ApiException && e.statusCode === null) {
-        await this.queueWrite(path, body, idempotencyKey);
+        const queued = filedOnArrival && record.log_date == null ? JSON.stringify({ ...record, log_date: savedOn }) : body;
+        await this.queueWrite(path, queued, idempotencyKey);
         return;
       }
       throw e;
@@ -622,7 +635,7 @@ export class ApiClient {
   }
 
   upsertPregnancyLog(log: JsonMap): Promise<void> {
-    return this.queueableWrite('/pregnancy/logs', log, 'خطا در ذخیره لاگ بارداری', false);
+    return this.queueableWrite('/pregnancy/logs', log, 'خطا در ذخیره لاگ بارداری', false, true);
   }
 
   getBreastfeedingLogs(): Promise<JsonMap[]> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApiServers, type RecordedRequest } from '../../test/api_http_fixture';
 import { getPreferences } from '../platform/preferences';
 import { ApiClient, PENDING_WRITES_KEY, UPLOAD_ERROR_MESSAGE } from './api_client';
@@ -35,6 +35,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   await servers.close();
 });
 
@@ -130,6 +131,20 @@ describe('offline write queue', () => {
     expect(await client.pendingWriteCount()).toBe(1);
     await client.flushPendingWrites();
     expect(await queue()).toEqual([]);
+  });
+
+  it('replays an undated pregnancy log under the day it was saved, not the day of the replay', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 20, 23, 50));
+    servers.both(() => 'drop');
+    await client.upsertPregnancyLog({ kick_count: 4, mood: 6 });
+    expect(servers.primary.requests[0].text).toBe('{"kick_count":4,"mood":6}');
+
+    vi.setSystemTime(new Date(2025, 2, 21, 9, 0));
+    servers.both(() => ({ json: {} }));
+    servers.primary.requests.length = 0;
+    await client.flushPendingWrites();
+    expect(JSON.parse(servers.primary.requests[0].text)).toEqual({ kick_count: 4, mood: 6, log_date: '2025-03-20' });
   });
 
   it('counts and keeps an entry that cannot be read', async () => {
