@@ -171,6 +171,25 @@ describe('response cache', () => {
     await expect(client.getProfile()).resolves.toEqual({ display_name: 'A' });
   });
 
+  it('files an answer under the account that asked, even when another signs in before it arrives', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    servers.both(async () => {
+      await held;
+      return { json: { display_name: 'A' } };
+    });
+    const read = client.getProfile();
+    await new Promise((r) => setTimeout(r, 50));
+    signIn(client, 'u2');
+    release();
+    await read;
+
+    servers.both(() => 'drop');
+    expect((await failure(client.getProfile())).statusCode).toBeNull();
+    signIn(client, 'u1');
+    await expect(client.getProfile()).resolves.toEqual({ display_name: 'A' });
+  });
+
   it.each([
     ['getTodayLog', (c: ApiClient) => c.getTodayLog(), { log_date: '2025-03-20', mood: 4 }],
     ['getBreastfeedingTodaySummary', (c: ApiClient) => c.getBreastfeedingTodaySummary(), { count: 3 }],

@@ -297,6 +297,8 @@ export class ApiClient {
    * idempotency key on both attempts.
    */
   private async request(headers: Record<string, string>, method: string, path: string, body?: string): Promise<ApiAnswer> {
+    // The answer belongs to the account whose token is sent now, even if another signs in meanwhile.
+    const owner = this.userId;
     let sent = headers;
     if (method === 'POST' && !hasHeader(headers, IDEMPOTENCY_HEADER)) {
       sent = { ...headers, [IDEMPOTENCY_HEADER]: newIdempotencyKey() };
@@ -310,13 +312,13 @@ export class ApiClient {
         return exchange(new URL(base + path).toString(), { method, headers: sent, body }, this.timeoutMs);
       },
       async (raw, text): Promise<ApiAnswer> => {
-        if (method === 'GET' && raw.statusCode === 200) await this.cacheResponse(path, text);
+        if (method === 'GET' && raw.statusCode === 200) await this.cacheResponse(path, text, owner);
         return { ...raw, text };
       },
     );
     if (outcome.answered) return outcome.value;
     if (method === 'GET') {
-      const cached = await this.readCache(path);
+      const cached = await this.readCache(path, owner);
       if (cached != null) {
         return { statusCode: 200, headers: {}, body: new TextEncoder().encode(cached), text: cached };
       }
@@ -326,8 +328,8 @@ export class ApiClient {
 
   // ---------------------------------------------------------------- response cache
 
-  /** The cached body of `path` for the signed-in user; null when none is usable today. */
-  private async readCache(path: string): Promise<string | null> {
+  /** The cached body of `path` for account `owner`; null when none is usable today. */
+  private async readCache(path: string, owner: string | null): Promise<string | null> {
     if (UNCACHED_PATHS.has(path.split('?')[0])) return null;
     let raw: string | null;
     try {
@@ -344,14 +346,14 @@ export class ApiClient {
     }
     // Only entries that name their account are served: an untagged body cannot be attributed.
     if (!isJsonObject(entry) || typeof entry.body !== 'string' || typeof entry.fetched_on !== 'string') return null;
-    if (!('user_id' in entry) || (entry.user_id ?? null) !== this.userId) return null;
+    if (!('user_id' in entry) || (entry.user_id ?? null) !== owner) return null;
     const bare = path.split('?')[0];
     if (DATE_RELATIVE_PATHS.has(bare) && entry.fetched_on !== todayLocalDate()) return null;
     return entry.body;
   }
 
-  /** Stores a good GET body for the signed-in user. Best effort: a failed write loses only the cache. */
-  private async cacheResponse(path: string, text: string): Promise<void> {
+  /** Stores a good GET body for account `owner`. Best effort: a failed write loses only the cache. */
+  private async cacheResponse(path: string, text: string, owner: string | null): Promise<void> {
     if (UNCACHED_PATHS.has(path.split('?')[0])) return;
     try {
       // A 200 that is not JSON is never served later in place of the last good body.
@@ -359,7 +361,7 @@ export class ApiClient {
     } catch {
       return;
     }
-    const entry: CacheEnvelope = { user_id: this.userId, fetched_on: todayLocalDate(), body: text };
+    const entry: CacheEnvelope = { user_id: owner, fetched_on: todayLocalDate(), body: text };
     try {
       await getPreferences().setString(CACHE_KEY_PREFIX + path, JSON.stringify(entry));
     } catch {
