@@ -120,6 +120,14 @@ export function onScreenPageStack(): PageStack {
 /** Whether the subtree is the one on screen (hidden tabs pass false), for the back button. */
 export const StackActiveContext = createContext(true);
 
+/** 0 inside a stack's root, n inside the n-th page pushed above it. */
+const PageDepthContext = createContext(0);
+
+/** Whether the calling component is shown in a pushed page (not a tab's or location's root). */
+export function useIsPushedPage(): boolean {
+  return useContext(PageDepthContext) > 0;
+}
+
 /** The page stack of the tab or location the calling component is shown in. */
 export function usePageStack(): PageStack {
   const stack = useContext(PageStackContext);
@@ -198,7 +206,9 @@ export function PageStackRoot({
     <PageStackContext.Provider value={stack}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%' }}>
         <Box sx={[layerSx, depth > 0 ? hiddenSx : {}]} aria-hidden={depth > 0 || undefined} inert={depth > 0}>
-          <StackActiveContext.Provider value={active && depth === 0}>{children}</StackActiveContext.Provider>
+          <PageDepthContext.Provider value={0}>
+            <StackActiveContext.Provider value={active && depth === 0}>{children}</StackActiveContext.Provider>
+          </PageDepthContext.Provider>
         </Box>
         {pages.map((entry, i) => {
           const isTop = i === pages.length - 1;
@@ -210,7 +220,9 @@ export function PageStackRoot({
               inert={!isTop}
               data-page-depth={i + 1}
             >
-              <StackActiveContext.Provider value={active && isTop}>{entry.page}</StackActiveContext.Provider>
+              <PageDepthContext.Provider value={i + 1}>
+                <StackActiveContext.Provider value={active && isTop}>{entry.page}</StackActiveContext.Provider>
+              </PageDepthContext.Provider>
             </Box>
           );
         })}

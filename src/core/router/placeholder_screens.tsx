@@ -4,31 +4,67 @@
 //   export { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
 // Every entry is a component without props.
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { tavrinPalette as pal } from '../ui/app_theme';
+import { TavrinHeaderWash } from '../ui/tavrin_ui_kit';
+import { useIsPushedPage, usePageStack } from './page_stack';
 
-/** The page shown for a screen that is not built yet. */
-export function PlaceholderScreen({ title }: { title: string }) {
+/** The top bar of a pushed placeholder: a back arrow that closes the page, and the title. */
+function PlaceholderTopBar({ title }: { title: string }) {
+  const stack = usePageStack();
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        bgcolor: pal.page,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
-      <Typography component="h1" dir="auto" sx={{ fontSize: 22, fontWeight: 800, color: pal.ink }}>
-        {title}
-      </Typography>
-      <Typography dir="auto" sx={{ fontSize: 14, color: pal.grey }}>
-        این بخش به‌زودی آماده می‌شود
-      </Typography>
+    <Box component="header" sx={{ position: 'relative', height: 56, flexShrink: 0 }}>
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        <TavrinHeaderWash color={pal.primary} />
+      </Box>
+      <Box sx={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', px: 0.5 }}>
+        <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: pal.ink }}>
+          <ArrowBackRounded />
+        </IconButton>
+        <Typography
+          component="h1"
+          dir="auto"
+          sx={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 700, color: pal.ink, pr: 6, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {title}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The page shown for a screen that is not built yet. Pushed as a page it has a top bar whose
+ * back arrow closes it; as a tab's root it has none.
+ */
+export function PlaceholderScreen({ title }: { title: string }) {
+  const pushed = useIsPushedPage();
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
+      {pushed && <PlaceholderTopBar title={title} />}
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          px: 3,
+          textAlign: 'center',
+        }}
+      >
+        {!pushed && (
+          <Typography component="h1" dir="auto" sx={{ fontSize: 22, fontWeight: 800, color: pal.ink }}>
+            {title}
+          </Typography>
+        )}
+        <Typography dir="auto" sx={{ fontSize: 14, color: pal.grey }}>
+          این بخش به‌زودی آماده می‌شود
+        </Typography>
+      </Box>
     </Box>
   );
 }
