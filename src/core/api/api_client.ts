@@ -371,13 +371,13 @@ export class ApiClient {
 
   // ---------------------------------------------------------------- offline write queue
 
-  private async queueWrite(path: string, body: string, idempotencyKey: string): Promise<void> {
+  private async queueWrite(path: string, body: string, idempotencyKey: string, owner: string | null): Promise<void> {
     const entry = JSON.stringify({
       method: 'POST',
       path,
       body,
       queued_at: formatLocalDateTime(new Date()),
-      user_id: this.userId,
+      user_id: owner,
       idempotency_key: idempotencyKey,
     });
     await getPreferences().update(PENDING_WRITES_KEY, (current) =>
@@ -456,6 +456,8 @@ export class ApiClient {
     filedOnArrival = false,
   ): Promise<void> {
     const body = JSON.stringify(record);
+    // The write is hers whose token goes with it, even if another account signs in meanwhile.
+    const owner = this.userId;
     const savedOn = todayLocalDate();
     const idempotencyKey = newIdempotencyKey();
     try {
@@ -464,7 +466,7 @@ export class ApiClient {
     } catch (e) {
       if (e instanceof ApiException && e.statusCode === null) {
         const queued = filedOnArrival && record.log_date == null ? JSON.stringify({ ...record, log_date: savedOn }) : body;
-        await this.queueWrite(path, queued, idempotencyKey);
+        await this.queueWrite(path, queued, idempotencyKey, owner);
         return;
       }
       throw e;

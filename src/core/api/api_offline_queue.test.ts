@@ -147,6 +147,17 @@ describe('offline write queue', () => {
     expect(JSON.parse(servers.primary.requests[0].text)).toEqual({ kick_count: 4, mood: 6, log_date: '2025-03-20' });
   });
 
+  it('queues a write for the account that saved it when another signs in while it fails', async () => {
+    servers.both(() => 'hang');
+    const save = client.upsertDailyLog({ log_date: '2025-03-20', mood: 3 });
+    await new Promise((r) => setTimeout(r, 50));
+    client.accessToken = 'token-u2';
+    client.userId = 'u2';
+    await save;
+    expect((await queue()).map((e) => e.user_id)).toEqual(['u1']);
+    expect(await client.pendingWriteCount()).toBe(0);
+  });
+
   it('counts and keeps an entry that cannot be read', async () => {
     await getPreferences().setStringList(PENDING_WRITES_KEY, ['not json', '{"path":"/logs"}']);
     servers.both(() => ({ json: {} }));
