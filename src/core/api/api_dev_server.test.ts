@@ -62,3 +62,46 @@ it('signs up, falls back, queues offline and replays each write once', async () 
   expect(await client.getBreastfeedingLogs()).toHaveLength(1);
   expect(await client.getProfile()).toMatchObject({ display_name: 'نگار' });
 });
+
+it('finds a route on the back end for every call of the sign-in, cycle and tracker screens', async () => {
+  const client = new ApiClient({ primaryBaseUrl: server.primaryUrl, fallbackBaseUrl: server.fallbackUrl, timeoutMs: 2000 });
+  const phone = '09121110001';
+  await client.requestSignupOtp(phone);
+  const outbox = (await (await fetch(`${server.primaryUrl}/__dev/outbox?phone=${phone}`)).json()) as {
+    messages: { code: string }[];
+  };
+  await client.signUp(phone, 'secret1', outbox.messages[0].code, null);
+
+  const calls: [string, () => Promise<unknown>][] = [
+    ['updateProfile', () => client.updateProfile({ last_period_start: '2025-03-01', average_cycle_length: 30 })],
+    ['getProfile', () => client.getProfile()],
+    ['upsertDailyLog', () => client.upsertDailyLog({ log_date: '2025-03-02', mood: 6, basal_body_temp: 36.5, symptoms: [] })],
+    ['getTodayLog', () => client.getTodayLog()],
+    ['getDailyLogs', () => client.getDailyLogs(false, 120)],
+    ['getBbtHistory', () => client.getBbtHistory()],
+    ['upsertPregnancyLog', () => client.upsertPregnancyLog({ kick_count: 3, mood: 5, symptoms: [], weight_kg: null, notes: null })],
+    ['getPregnancyLogs', () => client.getPregnancyLogs()],
+    ['addBreastfeedingLog', () => client.addBreastfeedingLog({ fed_at: '2025-03-02T09:15:00.000', side: 'bottle', duration_minutes: null, diaper_type: 'wet' })],
+    ['getBreastfeedingLogs', () => client.getBreastfeedingLogs()],
+    ['getBreastfeedingTodaySummary', () => client.getBreastfeedingTodaySummary()],
+    ['getReferralInfo', () => client.getReferralInfo()],
+    ['getArticles', () => client.getArticles()],
+    ['getMediaItems', () => client.getMediaItems()],
+    ['exportMyData', () => client.exportMyData()],
+    ['changePassword', () => client.changePassword('secret1', 'secret2')],
+    ['login', () => client.login(phone, 'secret2')],
+    ['requestPasswordResetOtp', () => client.requestPasswordResetOtp(phone)],
+  ];
+  const failures: string[] = [];
+  for (const [name, call] of calls) {
+    await call().catch((e: unknown) => failures.push(`${name}: ${String(e)}`));
+  }
+  expect(failures).toEqual([]);
+  const [feeding] = await client.getBreastfeedingLogs();
+  await client.deleteBreastfeedingLog(feeding.id as string);
+  expect(await client.getProfile()).toMatchObject({ last_period_start: '2025-03-01', average_cycle_length: 30 });
+  await expect(client.login(phone, 'secret1')).rejects.toMatchObject({ statusCode: 401 });
+  await expect(client.signUp(phone, 'secret3', '00000', null)).rejects.toMatchObject({ statusCode: 409 });
+  await client.deleteAccount();
+  expect(client.accessToken).toBeNull();
+});
