@@ -62,12 +62,17 @@ describe('LoginScreen', () => {
     });
   });
 
-  it('shows a reason left from a sign-out before the screen opened', async () => {
+  it('leaves a reason set before the screen opened unshown, and reports the next one', async () => {
     backend.server.handler = routes({ '/profile': { status: 404, json: {} } });
     const startup = backend.startup();
     await startup.onAuthSuccess();
     expect(startup.state.forcedLogoutReason).toBe(FORCED_LOGOUT_REASON);
     renderWithApp(<LoginScreen />, { initialRoute: '/login' });
+    await screen.findByRole('button', { name: 'ورود' });
+    expect(currentSnackbar()).toBeNull();
+    expect(startup.state.forcedLogoutReason).toBe(FORCED_LOGOUT_REASON);
+
+    await fillAndSubmit('09121234567', 'secret1');
     expect(await screen.findByText(FORCED_LOGOUT_REASON)).toBeInTheDocument();
     expect(startup.state.forcedLogoutReason).toBeNull();
   });

@@ -38,14 +38,15 @@ export function LoginScreen() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const loading = state.status === AuthFormStatus.loading;
 
-  useEffect(() => {
-    // A reason left from a sign-out at start (the user landed on the welcome page) is shown
-    // here too: it asks her to sign in again, which is what she came to do.
-    showForcedLogoutReason(appStartupProvider.getState().forcedLogoutReason);
-    return appStartupProvider.subscribe((next, prev) => {
-      if (next !== prev) showForcedLogoutReason(next.forcedLogoutReason);
-    });
-  }, []);
+  // Only a sign-out that happens while this screen is shown is reported here, typically a sign-in
+  // whose profile check fails; a reason set before the screen opened stays unshown.
+  useEffect(
+    () =>
+      appStartupProvider.subscribe((next, prev) => {
+        if (next !== prev) showForcedLogoutReason(next.forcedLogoutReason);
+      }),
+    [],
+  );
 
   const go = (path: string) => void navigate(path, { replace: true });
 
