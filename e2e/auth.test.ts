@@ -38,8 +38,14 @@ describe('sign-up, sign-in and password reset', () => {
       await page.getByRole('checkbox', { name: 'تأیید حریم خصوصی' }).click();
       await page.getByRole('button', { name: 'ساخت حساب' }).click();
       await page.getByText(`یک کد ۵ رقمی به ${phone} پیامک شد`).waitFor();
+      const code = await latestSmsCode(phone);
 
-      await page.getByRole('textbox', { name: 'کد تأیید' }).fill(await latestSmsCode(phone));
+      // Asking again at once is the server's to refuse; its own words show and the step stays.
+      await page.getByRole('button', { name: 'کد نیومد؟ ارسال دوباره' }).click();
+      await expect.poll(() => page.getByRole('alert').textContent()).toMatch(/^برای ارسال دوباره کد \d+ ثانیه صبر کن$/);
+      expect(await latestSmsCode(phone)).toBe(code);
+
+      await page.getByRole('textbox', { name: 'کد تأیید' }).fill(code);
       await page.getByRole('button', { name: 'تأیید و ساخت حساب' }).click();
       await page.waitForURL('**/onboarding/a');
     } finally {
