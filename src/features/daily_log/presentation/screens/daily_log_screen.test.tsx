@@ -120,6 +120,20 @@ describe('daily log', () => {
     expect(api.upserts[0]).toMatchObject({ mood: 8, energy_level: null, weight_kg: 60, symptoms: ['سردرد', 'نفخ'], notes: 'صبح' });
   });
 
+  it('a save pressed while today\'s log still loads waits for it and keeps what was logged', async () => {
+    let deliver!: (log: Log) => void;
+    vi.mocked(ApiClient.instance.getTodayLog).mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
+    const user = userEvent.setup();
+    renderWithApp(<Opener />);
+    await user.click(screen.getByRole('button', { name: 'open log' }));
+    await user.click(screen.getByRole('button', { name: 'کمردرد' }));
+    await save(user);
+    expect(api.upserts).toEqual([]);
+    deliver({ log_date: TODAY, mood: 8, energy_level: 3, symptoms: ['سردرد'], notes: 'صبح' });
+    await screen.findByText('closed 1');
+    expect(api.upserts[0]).toMatchObject({ mood: 8, energy_level: 3, symptoms: ['کمردرد'], notes: 'صبح' });
+  });
+
   it('starts empty when the stored today belongs to another day', async () => {
     api.todayLog = { log_date: YESTERDAY, mood: 8, notes: 'دیروز' };
     const user = await openForm();

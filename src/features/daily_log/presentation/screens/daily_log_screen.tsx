@@ -105,17 +105,26 @@ type FormKey = keyof DailyLogForm;
 export function DailyLogScreen() {
   const pageStack = usePageStack();
   const close = () => pageStack.pop();
-  const [form, setForm] = useState<DailyLogForm>(emptyDailyLogForm);
+  const [form, setFormState] = useState<DailyLogForm>(emptyDailyLogForm);
   const [loadingToday, setLoadingToday] = useState(true);
   const [recentCustomTags, setRecentCustomTags] = useState<string[]>([]);
   const [customTagText, setCustomTagText] = useState('');
   const [errors, setErrors] = useState<{ weight?: string; sleep?: string }>({});
   const [saving, setSaving] = useState(false);
   const mounted = useRef(true);
+  // The form as it stands now, also between a change and the next render.
+  const formRef = useRef<DailyLogForm>(emptyDailyLogForm);
   // Fields she changed before today's log arrived keep her changes.
   const edited = useRef(new Set<FormKey>());
+  // Settles once today's log has been read (or could not be).
+  const todayLoaded = useRef<Promise<void>>(Promise.resolve());
   const addedThisVisit = useRef<string[]>([]);
   const storedTags = useRef<Promise<string[]>>(Promise.resolve([]));
+
+  const setForm = (next: DailyLogForm) => {
+    formRef.current = next;
+    setFormState(next);
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -124,16 +133,13 @@ export function DailyLogScreen() {
       if (mounted.current) setRecentCustomTags([...new Set([...stored, ...addedThisVisit.current])]);
     });
     const today = logDateOf();
-    void ApiClient.instance
+    todayLoaded.current = ApiClient.instance
       .getTodayLog()
       .then((log) => {
         if (!mounted.current) return;
-        const loaded = formFromRecord(log, today);
-        setForm((current) => {
-          const next: Record<string, unknown> = { ...loaded };
-          for (const k of edited.current) next[k] = current[k];
-          return next as unknown as DailyLogForm;
-        });
+        const next: Record<string, unknown> = { ...formFromRecord(log, today) };
+        for (const k of edited.current) next[k] = formRef.current[k];
+        setForm(next as unknown as DailyLogForm);
       })
       .catch(() => undefined)
       .finally(() => {
@@ -146,20 +152,21 @@ export function DailyLogScreen() {
 
   const update = (patch: Partial<DailyLogForm>) => {
     for (const k of Object.keys(patch) as FormKey[]) edited.current.add(k);
-    setForm((f) => ({ ...f, ...patch }));
+    setForm({ ...formRef.current, ...patch });
     if ('weightText' in patch) setErrors((e) => ({ ...e, weight: undefined }));
     if ('sleepText' in patch) setErrors((e) => ({ ...e, sleep: undefined }));
   };
 
   const toggleSymptom = (label: string) => {
-    const list = form.selectedSymptoms;
+    const list = formRef.current.selectedSymptoms;
     update({ selectedSymptoms: list.includes(label) ? list.filter((s) => s !== label) : [...list, label] });
   };
 
   const addCustomTag = (text: string) => {
     const tag = text.trim();
     if (!tag) return;
-    if (!form.customTags.includes(tag)) update({ customTags: [...form.customTags, tag] });
+    const tags = formRef.current.customTags;
+    if (!tags.includes(tag)) update({ customTags: [...tags, tag] });
     setCustomTagText('');
     if (recentCustomTags.includes(tag) || addedThisVisit.current.includes(tag)) return;
     addedThisVisit.current.push(tag);
@@ -172,20 +179,25 @@ export function DailyLogScreen() {
   };
 
   const submit = async () => {
-    const found = validateDailyLogForm(form);
-    if (found.weight || found.sleep) {
-      setErrors(found);
-      return;
-    }
     setSaving(true);
     try {
+      // A save sends the whole day: what was logged earlier today must be in the form first,
+      // or the record would overwrite it with empty values.
+      await todayLoaded.current;
+      if (!mounted.current) return;
+      const current = formRef.current;
+      const found = validateDailyLogForm(current);
+      if (found.weight || found.sleep) {
+        setErrors(found);
+        return;
+      }
       const today = logDateOf();
-      await ApiClient.instance.upsertDailyLog(buildDailyLogRecord(form, today));
+      await ApiClient.instance.upsertDailyLog(buildDailyLogRecord(current, today));
       void updateQuickLogWidget().catch(() => undefined);
       void updateCyclePhaseWidget().catch(() => undefined);
       if (!mounted.current) return;
       showSnackbar(DAILY_LOG_SAVED_TEXT, { severity: 'success', durationMs: 4000 });
-      await checkAndSuggestPeriodStart(today, form.bleedingLevel, () => mounted.current);
+      await checkAndSuggestPeriodStart(today, current.bleedingLevel, () => mounted.current);
       if (mounted.current) close();
     } catch (e) {
       if (mounted.current) showSnackbar('خطا: ' + errorText(e), { severity: 'error' });
@@ -325,7 +337,7 @@ export function DailyLogScreen() {
                 <Chip
                   key={tag}
                   label={<span dir="auto">{tag}</span>}
-                  onDelete={() => update({ customTags: form.customTags.filter((t) => t !== tag) })}
+                  onDelete={() => update({ customTags: formRef.current.customTags.filter((t) => t !== tag) })}
                   sx={{ bgcolor: alpha(colors.primary, 0.1), color: colors.primary, border: `1px solid ${colors.primary}` }}
                 />
               ))}
@@ -338,7 +350,7 @@ export function DailyLogScreen() {
               </Typography>
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
                 {suggestions.map((tag) => (
-                  <ToggleChip key={tag} label={tag} selected={false} onTap={() => update({ customTags: [...form.customTags, tag] })} />
+                  <ToggleChip key={tag} label={tag} selected={false} onTap={() => update({ customTags: [...formRef.current.customTags, tag] })} />
                 ))}
               </Box>
             </Box>

@@ -110,6 +110,7 @@ export function OnboardingPhaseAScreen() {
 
   const submit = async () => {
     if (!selectedStage) {
+      setSaving(false);
       changeStep(() => setStep(0));
       return;
     }
@@ -128,14 +129,19 @@ export function OnboardingPhaseAScreen() {
 
   const confirmPredictionStep = async () => {
     setSaving(true);
+    // The reminder is a convenience: a failure of either step is ignored and the profile is saved all the same.
     try {
       await NotificationPrefsService.setDailyReminder(remindDaily, { hour: 21, minute: 0 });
-      if (remindDaily) {
+    } catch {
+      // Her choice is stored again the next time she changes it in the settings.
+    }
+    if (remindDaily && mounted.current) {
+      try {
         const granted = await NotificationService.instance.requestPermission();
         if (granted) await NotificationService.instance.scheduleDailyLogReminder({ hour: 21, minute: 0 });
+      } catch {
+        // No reminder scheduled; nothing to tell her here.
       }
-    } catch {
-      // The reminder is a convenience: the profile is saved all the same.
     }
     if (!mounted.current) return;
     await submit();

@@ -192,6 +192,8 @@ describe('onboarding phase A', () => {
     await fade();
     await user.click(screen.getByRole('button', { name: 'بریم که شروع کنیم 🌸' }));
     await wait(0);
+    // The permission is still asked after the preference could not be stored.
+    expect(h.requestPermission).toHaveBeenCalled();
     expect(h.scheduleDailyLogReminder).not.toHaveBeenCalled();
     expect(patches).toHaveLength(1);
   });
