@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApiServers } from '../../test/api_http_fixture';
 import { getPreferences, MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { getSecureTokenStore, MemorySecureTokenStore, setSecureTokenStore } from '../platform/secure_token_store';
-import { ApiClient, CACHE_KEY_PREFIX, HTML_PAGE_MESSAGE, TOKEN_KEY, USER_ID_KEY } from './api_client';
+import { ApiClient, CACHE_KEY_PREFIX, HTML_PAGE_MESSAGE, PENDING_WRITES_KEY, TOKEN_KEY, USER_ID_KEY } from './api_client';
 import { ApiException } from './api_exception';
 import {
   DNS_FAILURE_MESSAGE,
@@ -248,6 +248,25 @@ describe('credentials', () => {
     await done;
     expect(store.data.has(TOKEN_KEY)).toBe(false);
     expect(await getPreferences().getString(CACHE_KEY_PREFIX + '/profile')).not.toBeNull();
+  });
+
+  it("forgets a deleted account's cached answers and queued writes, and only hers", async () => {
+    for (const [user, read] of [['u1', () => client.getProfile()], ['u2', () => client.getDailyLogs(true, 5)]] as const) {
+      signIn(client, user);
+      servers.both(() => ({ json: user === 'u1' ? { display_name: 'A' } : [] }));
+      await read();
+      servers.both(() => 'drop');
+      await client.upsertDailyLog({ log_date: '2025-03-20', mood: 5 });
+    }
+    signIn(client, 'u1');
+    servers.both(() => ({ json: {} }));
+    await client.deleteAccount();
+
+    expect(await getPreferences().getString(CACHE_KEY_PREFIX + '/profile')).toBeNull();
+    const kept = JSON.parse((await getPreferences().getString(CACHE_KEY_PREFIX + '/logs?limit=5&order=desc'))!);
+    expect(kept.user_id).toBe('u2');
+    const queued = (await getPreferences().getStringList(PENDING_WRITES_KEY))!.map((t) => JSON.parse(t).user_id);
+    expect(queued).toEqual(['u2']);
   });
 
   it('saves nothing when a sign-in answer lacks a text token or user id', async () => {

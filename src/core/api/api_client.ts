@@ -603,9 +603,36 @@ export class ApiClient {
     });
   }
 
+  /** Deletes the account on the server, signs out and forgets her cached answers and queued writes. */
   async deleteAccount(): Promise<void> {
+    const owner = this.userId;
     await this.callNone({ method: 'DELETE', path: '/profile/account', errorText: 'خطا در حذف حساب' });
     await this.clearCredentials();
+    if (owner != null) await this.forgetAccountData(owner);
+  }
+
+  /** Removes the cached answers and queued writes of a deleted account. Best effort. */
+  private async forgetAccountData(owner: string): Promise<void> {
+    const prefs = getPreferences();
+    try {
+      for (const key of await prefs.keys()) {
+        if (!key.startsWith(CACHE_KEY_PREFIX)) continue;
+        await prefs.update(key, (current) => {
+          try {
+            const entry: unknown = current == null ? null : JSON.parse(current);
+            return isJsonObject(entry) && entry.user_id === owner ? null : current;
+          } catch {
+            return current;
+          }
+        });
+      }
+      await prefs.update(PENDING_WRITES_KEY, (current) => {
+        if (current == null) return null;
+        return JSON.stringify(parseStringList(current).filter((text) => parsePendingWrite(text)?.userId !== owner));
+      });
+    } catch {
+      // the account is gone on the server either way
+    }
   }
 
   exportMyData(): Promise<JsonMap> {
