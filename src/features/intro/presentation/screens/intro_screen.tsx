@@ -232,7 +232,9 @@ export function IntroScreen() {
             color: slide.gradient[0],
             fontSize: 16,
             fontWeight: 700,
-            '&:hover': { bgcolor: alpha('#FFFFFF', 0.92) },
+            // A tap leaves :hover on a touch screen; only a pointer that hovers gets the tint.
+            '&:hover': { bgcolor: '#FFFFFF' },
+            '@media (hover: hover)': { '&:hover': { bgcolor: alpha('#FFFFFF', 0.92) } },
           }}
         >
           <span dir="auto">{index >= LAST ? 'شروع کنیم 🌸' : 'بعدی'}</span>
