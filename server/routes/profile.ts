@@ -44,7 +44,8 @@ const PROFILE_CHECKS = {
   birth_year: intIn(1900, 2100),
   height_cm: numberIn(30, 260),
   weight_kg: numberIn(10, 400),
-  chronic_conditions: textList(50, 300),
+  // Chip labels, then her own words in free text (no length limit on the form).
+  chronic_conditions: textList(50, 5000),
 };
 
 export function profileView(ctx: ServerContext, userId: string): JsonMap {

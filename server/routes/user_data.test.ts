@@ -66,6 +66,18 @@ describe('profile', () => {
     expect(res.json).toEqual({ error: texts.invalidField(key) });
   });
 
+  it('takes the last onboarding step with a long description of her conditions', async () => {
+    const { token } = await s.signUp('09121110003');
+    const phaseC = {
+      average_sleep_hours: 7, birth_year: null, height_cm: 165, weight_kg: 60,
+      chronic_conditions: ['تیروئید', 'میگرن؛ '.repeat(80).trim()],
+      onboarding_phase: 'fully_complete', onboarding_completed_at: '2024-03-05T23:30:00.000',
+    };
+    const res = await s.call('PATCH', '/profile', phaseC, token);
+    expect(res.status).toBe(200);
+    expect(res.json).toMatchObject({ chronic_conditions: phaseC.chronic_conditions, onboarding_phase: 'fully_complete' });
+  });
+
   it('deletes the account with her data and tokens; the number can sign up again', async () => {
     const { token, userId } = await s.signUp('09121110002');
     await s.call('POST', '/logs', { log_date: '2024-03-01', mood: 5 }, token);
