@@ -105,6 +105,15 @@ describe('AppStartupNotifier', () => {
     expect(stateOf(n).status).toBe(AppStartupStatus.unauthenticated);
   });
 
+  it('a check started before onboarding was completed does not send the user back into it', async () => {
+    const client = new FakeClient('t1');
+    const n = new AppStartupNotifier(client, createQueryClient());
+    n.onOnboardingComplete();
+    client.answer(0, { onboarding_phase: 'phase_b_complete' });
+    await flush();
+    expect(stateOf(n).status).toBe(AppStartupStatus.ready);
+  });
+
   it('an older check finishing after a newer one does not move the state, and a stale 401 keeps the new token', async () => {
     const client = new FakeClient('old');
     const n = new AppStartupNotifier(client, createQueryClient());

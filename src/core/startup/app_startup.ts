@@ -163,6 +163,7 @@ export class AppStartupNotifier {
   }
 
   onOnboardingComplete(): void {
+    this.generation += 1; // a check started before it read the profile of an unfinished onboarding
     this.setState(AppStartupStates.ready);
   }
 

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { tavrinPalette as pal } from '../../core/ui/app_theme';
 
-export const SPLASH_LOGO_SRC = '/assets/icon/tavrin-logo-primary.svg';
+export const SPLASH_LOGO_SRC = `${import.meta.env.BASE_URL}assets/icon/tavrin-logo-primary.png`;
 
 export function SplashScreen() {
   return (
