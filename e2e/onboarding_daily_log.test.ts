@@ -1,44 +1,11 @@
-// A new user goes through the three onboarding phases, logs a day with bleeding from the
+// A new user signs up, goes through the three onboarding phases, logs a day with bleeding from the
 // dashboard, records the start of her period and finds the day in the history tab. Offline, a
 // save is queued and reaches the server at the next start.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, latestSmsCode, openApp, primaryUrl, setFault, uniquePhone } from './browser';
+import { api, closeBrowser, latestSmsCode, newAccount, openApp, openSignedIn, setFault, uniquePhone } from './browser';
 
 type Json = Record<string, unknown>;
-
-async function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const res = await fetch(primaryUrl() + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`);
-  return JSON.parse(text) as T;
-}
-
-async function newAccount(): Promise<{ token: string; userId: string }> {
-  const phone = uniquePhone();
-  await api('POST', '/auth/otp/send', { phone });
-  const answer = await api<{ access_token: string; user: { id: string } }>('POST', '/auth/signup', {
-    phone,
-    password: 'secret-pass-1',
-    otp_code: await latestSmsCode(phone),
-  });
-  return { token: answer.access_token, userId: answer.user.id };
-}
-
-/** Opens the app signed in as the account (the token where the app keeps it), at `path`. */
-async function openSignedIn(account: { token: string; userId: string }, path = '/') {
-  const opened = await openApp('/intro');
-  await opened.page.evaluate(([t, u]) => {
-    localStorage.setItem('CapacitorStorage.tavrin_jwt_token', t!);
-    localStorage.setItem('CapacitorStorage.tavrin_user_id', u!);
-  }, [account.token, account.userId]);
-  await opened.page.goto(primaryUrl() + path);
-  return opened;
-}
 
 /** The browser's calendar day, `offset` days from today (it runs in Asia/Tehran). */
 function tehranDay(offset = 0): string {
@@ -69,10 +36,22 @@ afterAll(closeBrowser);
 
 describe('onboarding and the daily log', () => {
   it('a new user passes the three phases, logs a period start and sees it in the history', async () => {
-    const account = await newAccount();
-    const { context, page } = await openSignedIn(account);
+    const phone = uniquePhone();
+    const { context, page } = await openApp('/register');
     try {
+      await page.getByLabel('شماره موبایل').fill(phone);
+      await page.getByLabel('رمز عبور', { exact: true }).fill('secret-pass-1');
+      await page.getByLabel('تکرار رمز عبور').fill('secret-pass-1');
+      await page.getByRole('checkbox', { name: 'تأیید حریم خصوصی' }).click();
+      await page.getByRole('button', { name: 'ساخت حساب' }).click();
+      await page.getByText(`یک کد ۵ رقمی به ${phone} پیامک شد`).waitFor();
+      await page.getByRole('textbox', { name: 'کد تأیید' }).fill(await latestSmsCode(phone));
+      await page.getByRole('button', { name: 'تأیید و ساخت حساب' }).click();
       await waitForPath(page, '/onboarding/a');
+      const account = {
+        token: (await page.evaluate(() => localStorage.getItem('CapacitorStorage.tavrin_jwt_token')))!,
+      };
+
       await page.getByRole('button', { name: /پریود منظم/ }).click();
       await page.getByRole('button', { name: 'آخرین پریودت کِی بود؟' }).click();
       await page.getByRole('button', { name: 'تأیید ✓' }).click();
@@ -125,6 +104,14 @@ describe('onboarding and the daily log', () => {
       await expect.poll(() => card.count()).toBe(1);
       expect(await card.textContent()).toContain('متوسط');
       expect(await card.textContent()).toContain('58.5kg');
+
+      // Opened again the same day, the form starts from what she logged.
+      await page.getByRole('tab', { name: 'خانه' }).click();
+      await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click();
+      await waitForPath(page, '/log');
+      await expect.poll(() => page.getByLabel('وزن (کیلوگرم)').inputValue()).toBe('58.5');
+      expect(await page.getByRole('radio', { name: 'متوسط' }).getAttribute('aria-checked')).toBe('true');
+      expect(await page.getByRole('button', { name: 'سردرد' }).getAttribute('aria-pressed')).toBe('true');
     } finally {
       await context.close();
     }
