@@ -4,6 +4,7 @@ import { ApiClient } from './core/api/api_client';
 import { NotificationService } from './core/notifications/notification_service';
 import { NotificationPrefsService } from './core/notifications/notification_prefs_service';
 import { getHomeWidgets } from './core/platform/home_widgets';
+import { SHELL_BRANCHES } from './core/router/app_router';
 import { installSystemBackButton } from './core/router/system_back_button';
 import { runStartupSequence } from './core/startup/startup_sequence';
 import { backgroundCallback, updateCyclePhaseWidget, updateQuickLogWidget } from './core/widgets_native/home_widgets';
@@ -29,7 +30,8 @@ export async function main(): Promise<void> {
     },
     prefs: NotificationPrefsService,
     startInterface: () => {
-      void installSystemBackButton().catch(() => undefined);
+      const atTabRoot = () => SHELL_BRANCHES.some((b) => b.path === window.location.pathname);
+      void installSystemBackButton(atTabRoot).catch(() => undefined);
       createRoot(document.getElementById('root')!).render(<TavrinApp />);
     },
   });

@@ -24,15 +24,17 @@ describe('system back button', () => {
   });
 
   it.each([
-    [true, 'goes back a location'],
-    [false, 'leaves the app'],
-  ])('with nothing to close and canGoBack %s it %s', (canGoBack) => {
+    [true, false, 'goes back a location'],
+    [false, false, 'leaves the app'],
+    [true, true, 'leaves the app from a tab root'],
+  ])('with nothing to close, canGoBack %s and at a tab root %s it %s', (canGoBack, atTabRoot) => {
     const app = { exitApp: vi.fn(async () => undefined) };
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
     renderWithApp(<Root />);
-    onSystemBack(app, canGoBack);
-    expect(back).toHaveBeenCalledTimes(canGoBack ? 1 : 0);
-    expect(app.exitApp).toHaveBeenCalledTimes(canGoBack ? 0 : 1);
+    onSystemBack(app, canGoBack, atTabRoot);
+    const goesBack = canGoBack && !atTabRoot;
+    expect(back).toHaveBeenCalledTimes(goesBack ? 1 : 0);
+    expect(app.exitApp).toHaveBeenCalledTimes(goesBack ? 0 : 1);
     back.mockRestore();
   });
 });
