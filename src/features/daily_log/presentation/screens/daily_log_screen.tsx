@@ -314,7 +314,7 @@ export function DailyLogScreen() {
               value={customTagText}
               onChange={(e) => setCustomTagText(e.target.value)}
               onKeyDown={(e) => {
-                if (e.key === 'Enter') {
+                if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
                   e.preventDefault();
                   addCustomTag(customTagText);
                 }
