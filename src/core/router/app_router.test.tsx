@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import Dialog from '@mui/material/Dialog';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -8,6 +9,7 @@ import { createStore } from 'zustand';
 import { createQueryClient } from '../di/query_client';
 import { buildTheme } from '../ui/app_theme';
 import { AppStartupStatus, type AppStartupState, type AppStartupStore } from '../startup/app_startup';
+import { showDialog } from './dialog_host';
 import { appRedirect, createAppRouter, initialLocationFor, NOT_FOUND_PREFIX, RouterRefreshNotifier } from './app_router';
 
 // The router is tested with stand-in screens, so it does not depend on what each feature shows.
@@ -140,6 +142,23 @@ describe('router', () => {
     act(() => store.setState(st(S.unauthenticated)));
     expect(await screen.findByRole('heading', { name: 'welcome' })).toBeInTheDocument();
     expect(path(router)).toBe('/');
+  });
+
+  it('closes the dialogs of the signed-in app on sign-out', async () => {
+    const { store } = renderRouter(st(S.ready), '/home');
+    await screen.findByRole('heading', { name: 'dashboard' });
+    let result: unknown = 'open';
+    act(() => {
+      void showDialog((close) => (
+        <Dialog open onClose={() => close()}>
+          <p>her data</p>
+        </Dialog>
+      )).then((r) => (result = r));
+    });
+    expect(await screen.findByText('her data')).toBeInTheDocument();
+    act(() => store.setState(st(S.unauthenticated)));
+    await waitFor(() => expect(screen.queryByText('her data')).toBeNull());
+    expect(result).toBeUndefined();
   });
 
   it('keeps a forced-logout user on the login page when only the reason changes', async () => {

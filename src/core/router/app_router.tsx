@@ -15,7 +15,7 @@ import type { StoreApi } from 'zustand';
 import { DEV_TOOLS } from '../config';
 import { devRoutes } from '../platform/dev/dev_routes';
 import { appStartupProvider, AppStartupStatus, type AppStartupState, type AppStartupStore } from '../startup/app_startup';
-import { DialogHost } from './dialog_host';
+import { DialogHost, closeAllDialogs } from './dialog_host';
 import { SnackbarHost } from '../ui/snackbar_host';
 import { PageStackController, PageStackRoot } from './page_stack';
 import { withoutBackTrap } from './back_navigation';
@@ -221,6 +221,13 @@ function RootLayout({ refresh }: { refresh: RouterRefreshNotifier }) {
 
   const shellIndex = SHELL_BRANCHES.findIndex((b) => b.path === location.pathname);
   const ready = state.status === AppStartupStatus.ready;
+  // Signing out (or being signed out) closes what the signed-in screens left open.
+  const signedOut = state.status === AppStartupStatus.unauthenticated;
+  const wasSignedOut = useRef(signedOut);
+  useEffect(() => {
+    if (signedOut && !wasSignedOut.current) closeAllDialogs();
+    wasSignedOut.current = signedOut;
+  }, [signedOut]);
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       {ready && <ShellHost visibleIndex={target ? -1 : shellIndex} />}
