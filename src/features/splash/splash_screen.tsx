@@ -26,7 +26,20 @@ export function SplashScreen() {
           p: '8px',
           boxSizing: 'border-box',
           borderRadius: '50%',
-          boxShadow: `0px 10px 28px 0px ${alpha(pal.primary, 0.2)}`,
+          position: 'relative',
+          isolation: 'isolate',
+          // The circle has no fill, so its soft shadow shows beneath the logo too (a CSS box-shadow
+          // would leave the inside clear).
+          '&::before': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            zIndex: -1,
+            borderRadius: '50%',
+            bgcolor: alpha(pal.primary, 0.2),
+            transform: 'translateY(10px)',
+            filter: 'blur(14px)',
+          },
         }}
       >
         <Box component="img" src={SPLASH_LOGO_SRC} alt="" sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
