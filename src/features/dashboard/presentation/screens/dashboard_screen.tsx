@@ -1,11 +1,6 @@
 // The home tab: greeting, life stage, the cycle ring (or the pregnancy card), the cards drawn
 // from her logs, the button to log today and the tools for her life stage.
 import { useDeferredValue } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { cycleInfoProvider } from '../../../cycle/presentation/providers/cycle_providers';
@@ -17,8 +12,10 @@ import { GreetingHeader } from '../widgets/greeting_header';
 import { LifeStageChip } from '../widgets/life_stage_chip';
 import { CareSummaryCard, InsightsCard, MoodEnergyChart, StreakChip } from '../widgets/log_cards';
 import { PregnancyHeroCard } from '../widgets/pregnancy_hero_card';
-import { DailyAdviceCard, QuickToolsSection, StoryCards, stageSectionStyles } from '../widgets/stage_sections';
+import { DailyAdviceCard, QuickToolsSection, StoryCards } from '../widgets/stage_sections';
 import { useOpenDailyLog } from '../dashboard_navigation';
+import '../widgets/dashboard.css';
+import { PathIcon } from '../widgets/path_icon';
 
 /** Refetches what the dashboard shows: the cycle, the recent and the longer run of logs, the profile. */
 export function useDashboardRefresh(): () => void {
@@ -31,40 +28,34 @@ export function useDashboardRefresh(): () => void {
   };
 }
 
+// The Material icons EditNoteRounded and ArrowForwardRounded as plain paths.
+const NOTE = 'M14 11c0 .55-.45 1-1 1H4c-.55 0-1-.45-1-1s.45-1 1-1h9c.55 0 1 .45 1 1M3 7c0 .55.45 1 1 1h9c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1m7 8c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1h5c.55 0 1-.45 1-1m8.01-2.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.16 5.16c-.09.09-.14.21-.14.35v1.41c0 .28.22.5.5.5h1.41c.13 0 .26-.05.35-.15l5.16-5.16z';
+const ARROW = 'M5 13h11.17l-4.88 4.88c-.39.39-.39 1.03 0 1.42s1.02.39 1.41 0l6.59-6.59c.39-.39.39-1.02 0-1.41l-6.58-6.6a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L16.17 11H5c-.55 0-1 .45-1 1s.45 1 1 1';
+
 function LogTodayButton({ onReturn }: { onReturn: () => void }) {
   const openDailyLog = useOpenDailyLog();
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="tv-press tv-log"
       onClick={async () => {
         await openDailyLog();
         onReturn();
       }}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 2,
-        borderRadius: '22px',
-        color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${pal.primary}, ${pal.purple})`,
-        boxShadow: `0 10px 26px rgba(201, 111, 160, 0.35)`,
-        textAlign: 'start',
-      }}
     >
-      <Box sx={{ width: 44, height: 44, borderRadius: '14px', bgcolor: 'rgba(255,255,255,0.22)', display: 'grid', placeItems: 'center' }}>
-        <EditNoteRounded />
-      </Box>
-      <Box sx={{ flex: 1 }}>
-        <Typography dir="auto" sx={{ fontSize: 16, fontWeight: 900 }}>
+      <span className="tv-log-icon">
+        <PathIcon d={NOTE} />
+      </span>
+      <span className="tv-log-text">
+        <span className="tv-log-title" dir="auto">
           ثبت وضعیت امروز
-        </Typography>
-        <Typography dir="auto" sx={{ fontSize: 12.5, opacity: 0.9 }}>
+        </span>
+        <span className="tv-log-sub" dir="auto">
           خلق، انرژی، علائم و خونریزی
-        </Typography>
-      </Box>
-      <ArrowForwardRounded />
-    </ButtonBase>
+        </span>
+      </span>
+      <PathIcon d={ARROW} className="tv-icon tv-fwd" />
+    </button>
   );
 }
 
@@ -79,13 +70,12 @@ export function DashboardScreen() {
   const belowTheFold = useDeferredValue(true, false);
 
   return (
-    <Box sx={{ height: '100%', bgcolor: pal.page }}>
-      {stageSectionStyles}
+    <div className="tv-dash">
       <PullToRefresh color={pal.primary} onRefresh={refresh}>
-        <Box sx={{ minHeight: 'calc(100% + 1px)', pb: 4 }}>
+        <div className="tv-dash-body">
           <GreetingHeader profile={profile} onRefresh={refresh} />
           <StoryCards lifeStage={lifeStage} />
-          <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
+          <div className="tv-dash-cards">
             <LifeStageChip />
             <DailyAdviceCard lifeStage={lifeStage} />
             {lifeStage === 'pregnant' ? <PregnancyHeroCard profile={profile ?? {}} /> : <CycleRingWidget />}
@@ -99,9 +89,9 @@ export function DashboardScreen() {
                 <QuickToolsSection lifeStage={lifeStage} />
               </>
             )}
-          </Box>
-        </Box>
+          </div>
+        </div>
       </PullToRefresh>
-    </Box>
+    </div>
   );
 }

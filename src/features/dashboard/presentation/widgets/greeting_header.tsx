@@ -1,15 +1,11 @@
 // The dashboard's header: her name and the greeting of the hour, the inbox bell with its unread
 // dot and the refresh button.
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { NotificationLogService } from '../../../../core/notifications/notification_log_service';
 import { usePageStack } from '../../../../core/router/page_stack';
-import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { NotificationCenterScreen } from '../../../notifications/presentation/screens/notification_center_screen';
+import './dashboard.css';
+import { PathIcon } from './path_icon';
 
 export function greetingFor(hour: number): string {
   if (hour < 12) return 'صبح بخیر ☀️';
@@ -23,14 +19,12 @@ export function titleFor(profile: Record<string, unknown> | undefined): string {
   return name ? 'سلام ' + name + ' 👋' : 'سلام 👋';
 }
 
-const squareButtonSx = {
-  width: 44,
-  height: 44,
-  borderRadius: '14px',
-  bgcolor: pal.page,
-  border: `1px solid ${pal.border}`,
-  color: pal.ink,
-} as const;
+// The Material icons NotificationsNoneRounded and RefreshRounded as plain paths: the header is
+// part of the dashboard's first frame.
+const BELL =
+  'M19.29 17.29 18 16v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-1.29 1.29c-.63.63-.19 1.71.7 1.71h13.17c.9 0 1.34-1.08.71-1.71M16 17H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5zm-4 5c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2';
+const REFRESH =
+  'M17.65 6.35c-1.63-1.63-3.94-2.57-6.48-2.31-3.67.37-6.69 3.35-7.1 7.02C3.52 15.91 7.27 20 12 20c3.19 0 5.93-1.87 7.21-4.56.32-.67-.16-1.44-.9-1.44-.37 0-.72.2-.88.53-1.13 2.43-3.84 3.97-6.8 3.31-2.22-.49-4.01-2.3-4.48-4.52C5.31 9.44 8.26 6 12 6c1.66 0 3.14.69 4.22 1.78l-1.51 1.51c-.63.63-.19 1.71.7 1.71H19c.55 0 1-.45 1-1V6.41c0-.89-1.08-1.34-1.71-.71z';
 
 export function GreetingHeader({ profile, onRefresh }: { profile: Record<string, unknown> | undefined; onRefresh: () => void }) {
   const stack = usePageStack();
@@ -63,27 +57,22 @@ export function GreetingHeader({ profile, onRefresh }: { profile: Record<string,
   };
 
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2.5, pb: 2, bgcolor: '#FFFFFF' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" dir="auto" sx={{ fontSize: 21, fontWeight: 900, color: pal.ink }}>
+    <div className="tv-head">
+      <div className="tv-head-text">
+        <h1 className="tv-head-title" dir="auto">
           {titleFor(profile)}
-        </Typography>
-        <Typography dir="auto" sx={{ fontSize: 13.5, color: pal.grey, mt: 0.25 }}>
+        </h1>
+        <p className="tv-head-sub" dir="auto">
           {greetingFor(new Date().getHours())}
-        </Typography>
-      </Box>
-      <IconButton aria-label="اعلانها" onClick={() => void openInbox()} sx={{ ...squareButtonSx, position: 'relative' }}>
-        <NotificationsNoneRounded />
-        {unread > 0 && (
-          <Box
-            data-testid="unread-dot"
-            sx={{ position: 'absolute', top: 9, right: 10, width: 9, height: 9, borderRadius: '50%', bgcolor: pal.primary, border: '1.5px solid #fff' }}
-          />
-        )}
-      </IconButton>
-      <IconButton aria-label="بروزرسانی" onClick={onRefresh} sx={squareButtonSx}>
-        <RefreshRounded />
-      </IconButton>
-    </Box>
+        </p>
+      </div>
+      <button type="button" className="tv-press tv-sq" aria-label="اعلانها" onClick={() => void openInbox()}>
+        <PathIcon d={BELL} />
+        {unread > 0 && <span className="tv-dot" data-testid="unread-dot" />}
+      </button>
+      <button type="button" className="tv-press tv-sq" aria-label="بروزرسانی" onClick={onRefresh}>
+        <PathIcon d={REFRESH} />
+      </button>
+    </div>
   );
 }

@@ -15,6 +15,7 @@ import { showSnackbar } from '../../../../core/ui/snackbar';
 import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { dashboardStages, stageFor, type Stage } from '../../data/dashboard_content';
 import { profileProvider } from '../providers/dashboard_providers';
+import './dashboard.css';
 
 function StageOption({ stage, selected, onTap }: { stage: Stage; selected: boolean; onTap: () => void }) {
   return (
@@ -103,37 +104,21 @@ export function LifeStageChip() {
   };
 
   return (
-    <ButtonBase
-      onClick={() => void pick()}
-      data-testid="life-stage-chip"
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: '20px',
-        bgcolor: '#FFFFFF',
-        border: `1px solid ${pal.border}`,
-        justifyContent: 'flex-start',
-      }}
-    >
+    <button type="button" className="tv-press tv-chip" onClick={() => void pick()} data-testid="life-stage-chip">
       <TavrinIconBadge color={pal.primary} size={42}>
-        <span style={{ fontSize: 21 }}>{stage.emoji}</span>
+        <span className="tv-chip-emoji">{stage.emoji}</span>
       </TavrinIconBadge>
-      <Box sx={{ flex: 1, textAlign: 'start' }}>
-        <Typography dir="auto" sx={{ fontSize: 12, color: pal.grey }}>
+      <span className="tv-chip-text">
+        <span className="tv-chip-caption" dir="auto">
           مرحله زندگی من
-        </Typography>
-        <Typography dir="auto" sx={{ fontSize: 15, fontWeight: 800, color: pal.ink }}>
+        </span>
+        <span className="tv-chip-label" dir="auto">
           {stage.label}
-        </Typography>
-      </Box>
-      <Box sx={{ px: 1.5, py: 0.5, borderRadius: '999px', bgcolor: alpha(pal.primary, 0.1) }}>
-        <Typography dir="auto" sx={{ fontSize: 12, fontWeight: 700, color: pal.primary }}>
-          تغییر
-        </Typography>
-      </Box>
-    </ButtonBase>
+        </span>
+      </span>
+      <span className="tv-pill" dir="auto">
+        تغییر
+      </span>
+    </button>
   );
 }

@@ -24,6 +24,7 @@ import {
   type DailyLog,
 } from '../../data/dashboard_summaries';
 import { insightsLogsProvider, profileProvider, recentLogsProvider } from '../providers/dashboard_providers';
+import './dashboard.css';
 
 const cardSx = {
   bgcolor: '#FFFFFF',
@@ -134,7 +135,7 @@ export function StreakChip() {
       <Typography dir="auto" sx={{ flex: 1, fontSize: 14, fontWeight: 700, color: pal.ink, textAlign: 'start' }}>
         {text}
       </Typography>
-      <ChevronRightRounded sx={{ color: pal.primary }} />
+      <ChevronRightRounded className="tv-fwd" sx={{ color: pal.primary }} />
     </ButtonBase>
   );
 }

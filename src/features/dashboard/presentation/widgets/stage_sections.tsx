@@ -2,9 +2,7 @@
 // header, the tip of the day and the tools at the bottom.
 import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha } from '@mui/material/styles';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
@@ -25,6 +23,8 @@ import {
 } from '../../../../core/router/placeholder_screens';
 import { CycleCalendarScreen } from '../../../calendar/presentation/screens/cycle_calendar_screen';
 import { AchievementsScreen } from '../../../gamification/presentation/screens/achievements_screen';
+import './dashboard.css';
+import { PathIcon } from './path_icon';
 import { TEEN_WELCOME, buildStories, tipOfTheDay, toolsFor, type Story, type ToolRow, type ToolTarget } from '../../data/dashboard_content';
 
 // Looked up when a tool is tapped (not when this module loads): the placeholder module that
@@ -49,76 +49,14 @@ function screenFor(target: ToolTarget): ComponentType {
   return screens[target];
 }
 
-// The story chips and tool rows repeat one shape many times: one stylesheet for all of them,
-// plain elements inside, only the colours that vary given inline.
-const press = { cursor: 'pointer', font: 'inherit', WebkitTapHighlightColor: 'transparent', transition: 'transform 120ms' } as const;
-const SECTION_CSS = {
-  '.tv-story': {
-    ...press,
-    flex: '0 0 auto',
-    width: 105,
-    height: 130,
-    borderRadius: 18,
-    border: '1px solid',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    padding: '0 8px',
-    textAlign: 'center',
-    '&:active': { transform: 'scale(0.97)' },
-  },
-  '.tv-story-emoji': { fontSize: 30, lineHeight: 1.2 },
-  '.tv-story-title': {
-    fontSize: 13,
-    fontWeight: 800,
-    lineHeight: 1.4,
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  },
-  '.tv-story-sub': { fontSize: 11, color: pal.grey },
-  '.tv-tool': {
-    ...press,
-    width: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 18,
-    textAlign: 'start',
-    backgroundColor: '#FFFFFF',
-    border: `1px solid ${pal.border}`,
-    color: pal.ink,
-    '&:active': { transform: 'scale(0.985)' },
-  },
-  '.tv-tool-hl': {
-    backgroundColor: alpha(pal.primary, 0.07),
-    border: `1.5px solid ${alpha(pal.primary, 0.3)}`,
-    boxShadow: `0 8px 20px ${alpha(pal.primary, 0.12)}`,
-  },
-  '.tv-tool-emoji': { fontSize: 22 },
-  '.tv-tool-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 },
-  '.tv-tool-title': { fontSize: 14.5, fontWeight: 800 },
-  '.tv-tool-hl .tv-tool-title': { color: pal.primary },
-  '.tv-tool-sub': { fontSize: 12, color: pal.grey },
-  '.tv-tool-arrow': { width: 24, height: 24, flexShrink: 0, fill: pal.lightGrey },
-  '.tv-tool-hl .tv-tool-arrow': { fill: pal.primary },
-} as const;
-
 /** The Material icon ChevronRightRounded as a plain path. */
 const CHEVRON_RIGHT = 'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01';
-
-/** The shared stylesheet of the sections; drawn once by the dashboard. */
-export const stageSectionStyles = <GlobalStyles styles={SECTION_CSS} />;
 
 function StoryChip({ story, onTap }: { story: Story; onTap: () => void }) {
   return (
     <button
       type="button"
-      className="tv-story"
+      className="tv-press tv-story"
       onClick={onTap}
       style={{ backgroundColor: alpha(story.color, 0.09), borderColor: alpha(story.color, 0.18) }}
     >
@@ -140,77 +78,50 @@ export function StoryCards({ lifeStage }: { lifeStage: string }) {
   const openHub = () => void stack.push(<ContentHubScreen />);
   const stories = buildStories(lifeStage === 'pcos', lifeStage === 'teen', lifeStage === 'menopause');
   return (
-    <Box sx={{ pt: 1.5 }}>
+    <div className="tv-stories">
       {lifeStage === 'teen' && (
-        <Box
-          sx={{
-            mx: 2,
-            mb: 1.5,
-            p: 1.75,
-            borderRadius: '18px',
-            display: 'flex',
-            gap: 1.25,
-            alignItems: 'center',
-            background: `linear-gradient(135deg, ${alpha('#E91E8C', 0.12)}, ${alpha('#9C27B0', 0.1)})`,
-          }}
-        >
-          <Box component="span" aria-hidden sx={{ fontSize: 26 }}>
+        <div className="tv-welcome">
+          <span className="tv-welcome-emoji" aria-hidden>
             🌸
-          </Box>
-          <Typography dir="auto" sx={{ fontSize: 13, color: pal.ink, lineHeight: 1.8 }}>
+          </span>
+          <p className="tv-welcome-text" dir="auto">
             {TEEN_WELCOME}
-          </Typography>
-        </Box>
+          </p>
+        </div>
       )}
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, mb: 1 }}>
-        <Typography dir="auto" sx={{ fontWeight: 800, fontSize: 16, color: pal.ink }}>
+      <div className="tv-sec-head">
+        <h2 className="tv-sec-title" dir="auto">
           بخوان
-        </Typography>
-        <ButtonBase onClick={openHub} sx={{ borderRadius: 2, px: 0.5 }}>
-          <Typography dir="auto" sx={{ fontSize: 13, fontWeight: 700, color: pal.primary }}>
-            همه مقالات ←
-          </Typography>
-        </ButtonBase>
-      </Box>
-      <Box
-        data-testid="story-strip"
-        sx={{ display: 'flex', gap: '10px', overflowX: 'auto', px: 2, pb: 1, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
-      >
+        </h2>
+        <button type="button" className="tv-press tv-link" dir="auto" onClick={openHub}>
+          همه مقالات ←
+        </button>
+      </div>
+      <div className="tv-strip" data-testid="story-strip">
         {stories.map((s) => (
           <StoryChip key={s.title} story={s} onTap={openHub} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 export function DailyAdviceCard({ lifeStage }: { lifeStage: string }) {
   return (
-    <Box
-      data-testid="daily-tip"
-      sx={{
-        display: 'flex',
-        gap: 1.25,
-        alignItems: 'flex-start',
-        p: 2,
-        borderRadius: '20px',
-        background: `linear-gradient(135deg, ${alpha(pal.purple, 0.12)}, ${alpha(pal.primary, 0.1)})`,
-        border: `1px solid ${alpha(pal.purple, 0.14)}`,
-      }}
-    >
-      <Box component="span" aria-hidden sx={{ fontSize: 22 }}>
+    <div className="tv-tip" data-testid="daily-tip">
+      <span className="tv-tip-emoji" aria-hidden>
         💡
-      </Box>
-      <Typography dir="auto" sx={{ flex: 1, fontSize: 14, color: pal.ink, lineHeight: 1.9 }}>
+      </span>
+      <p className="tv-tip-text" dir="auto">
         {tipOfTheDay(lifeStage)}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
 function ToolCard({ row, onTap }: { row: ToolRow; onTap: () => void }) {
   return (
-    <button type="button" className={row.highlighted ? 'tv-tool tv-tool-hl' : 'tv-tool'} onClick={onTap}>
+    <button type="button" className={row.highlighted ? 'tv-press tv-tool tv-tool-hl' : 'tv-press tv-tool'} onClick={onTap}>
       <TavrinIconBadge color={row.color} size={44}>
         <span className="tv-tool-emoji">{row.emoji}</span>
       </TavrinIconBadge>
@@ -222,9 +133,7 @@ function ToolCard({ row, onTap }: { row: ToolRow; onTap: () => void }) {
           {row.subtitle}
         </span>
       </span>
-      <svg className="tv-tool-arrow" viewBox="0 0 24 24" aria-hidden focusable="false">
-        <path d={CHEVRON_RIGHT} />
-      </svg>
+      <PathIcon d={CHEVRON_RIGHT} className="tv-tool-arrow tv-fwd" />
     </button>
   );
 }
