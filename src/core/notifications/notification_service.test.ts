@@ -123,8 +123,8 @@ describe('period reminder', () => {
     ]);
   });
 
-  it.each(['2024-06-03T09:59:59.000Z', '2024-05-30T00:00:00.000Z'])(
-    'a start at %s (less than 48 hours ahead) leaves no reminder and no entry',
+  it.each(['2024-06-03T09:59:59.000Z', '2024-05-30T00:00:00.000Z', 'not a date'])(
+    'a start at %s (less than 48 hours ahead, or none) leaves no reminder and no entry',
     async (start) => {
       await service().schedulePeriodReminder(new Date('2024-06-10T08:00:00.000Z'));
       await service().schedulePeriodReminder(new Date(start));

@@ -155,7 +155,8 @@ export class NotificationService {
   async schedulePeriodReminder(nextStart: Date): Promise<void> {
     await this.cancelPeriodReminder();
     const at = new Date(nextStart.getTime() - PERIOD_LEAD_MS);
-    if (at.getTime() < Date.now()) return;
+    // A passed moment, or no moment at all (an invalid date), leaves no reminder.
+    if (!(at.getTime() >= Date.now())) return;
     await getLocalNotifications().schedule({
       id: PERIOD_NOTIFICATION_ID,
       title: PERIOD_TITLE,

@@ -5,7 +5,10 @@ import { AndroidLocalNotifications } from './local_notifications_android';
 const plugin = vi.hoisted(() => ({
   calls: [] as [string, unknown][],
   pending: [] as { id: number; title: string; body: string }[],
-  listener: null as null | ((e: unknown) => void),
+  listeners: new Set<(e: unknown) => void>(),
+  emit(e: unknown) {
+    for (const l of plugin.listeners) l(e);
+  },
 }));
 
 vi.mock('@capacitor/local-notifications', () => {
@@ -19,8 +22,8 @@ vi.mock('@capacitor/local-notifications', () => {
       removeDeliveredNotifications: record('removeDelivered'),
       getPending: async () => ({ notifications: plugin.pending }),
       addListener: async (_event: string, fn: (e: unknown) => void) => {
-        plugin.listener = fn;
-        return { remove: async () => undefined };
+        plugin.listeners.add(fn);
+        return { remove: async () => void plugin.listeners.delete(fn) };
       },
     },
   };
@@ -49,6 +52,7 @@ const scheduled = () => plugin.calls.filter(([n]) => n === 'schedule').map(([, a
 beforeEach(() => {
   plugin.calls = [];
   plugin.pending = [];
+  plugin.listeners.clear();
 });
 
 describe('AndroidLocalNotifications', () => {
@@ -75,11 +79,14 @@ describe('AndroidLocalNotifications', () => {
     expect(plugin.calls.some(([n, a]) => n === 'removeDelivered' && JSON.stringify(a).includes('"id":2'))).toBe(true);
   });
 
-  it('reports a tap without an action id and a button press with its id and payload', async () => {
+  it('reports a tap without an action id and a button press with its id and payload, once after a second initialisation', async () => {
     const responses: NotificationResponse[] = [];
-    await new AndroidLocalNotifications().initialize({ onResponse: (r) => responses.push(r), onBackgroundResponse: () => undefined });
-    plugin.listener!({ actionId: 'tap', notification: { id: 4, extra: { payload: 'cycle' } } });
-    plugin.listener!({ actionId: 'mood_good', notification: { id: 2, extra: { payload: null } } });
+    const android = new AndroidLocalNotifications();
+    const handlers = { onResponse: (r: NotificationResponse) => responses.push(r), onBackgroundResponse: () => undefined };
+    await android.initialize(handlers);
+    await android.initialize(handlers);
+    plugin.emit({ actionId: 'tap', notification: { id: 4, extra: { payload: 'cycle' } } });
+    plugin.emit({ actionId: 'mood_good', notification: { id: 2, extra: { payload: null } } });
     expect(responses).toEqual([
       { notificationId: 4, actionId: null, payload: 'cycle' },
       { notificationId: 2, actionId: 'mood_good', payload: null },

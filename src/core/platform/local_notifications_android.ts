@@ -1,4 +1,5 @@
 // Local notifications on Android through @capacitor/local-notifications.
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import type {
   LocalNotificationRequest,
@@ -25,11 +26,15 @@ function actionTypeId(actions: NotificationActionButton[]): string {
 
 export class AndroidLocalNotifications implements LocalNotifications {
   private readonly actionTypes = new Map<string, NotificationActionButton[]>();
+  private listener: PluginListenerHandle | null = null;
 
   async initialize(handlers: NotificationResponseHandlers): Promise<void> {
     const p = (await pluginModule()).LocalNotifications;
+    // A second initialisation (after a failed start) replaces the handler: one press, one response.
+    await this.listener?.remove();
+    this.listener = null;
     // An action press starts the app's activity, so every response reaches the running interface.
-    await p.addListener('localNotificationActionPerformed', (event) => {
+    this.listener = await p.addListener('localNotificationActionPerformed', (event) => {
       const extra = (event.notification.extra ?? {}) as { payload?: unknown };
       handlers.onResponse({
         notificationId: event.notification.id ?? null,
