@@ -150,6 +150,9 @@ export class AppStartupNotifier {
     void import('../notifications/notification_service')
       .then(({ NotificationService }) => NotificationService.instance.forgetSignedOutUser())
       .catch(() => undefined);
+    void import('../widgets_native/home_widgets')
+      .then(({ showSignedOutWidgets }) => showSignedOutWidgets())
+      .catch(() => undefined);
   }
 
   /** After a sign-in, sign-up or password reset, and after onboarding phases A and B are saved. */

@@ -3,7 +3,7 @@ import { setHomeWidgets } from '../platform/home_widgets';
 import { FakeHomeWidgets } from '../platform/home_widgets_fake';
 import { CycleEngine } from '../../features/cycle/data/cycle_engine';
 import { ApiClient, fakeServer } from './api_client_fake';
-import { backgroundCallback, updateCyclePhaseWidget, updateQuickLogWidget } from './home_widgets';
+import { backgroundCallback, showSignedOutWidgets, updateCyclePhaseWidget, updateQuickLogWidget } from './home_widgets';
 
 vi.mock('../api/api_client', () => import('./api_client_fake'));
 
@@ -110,6 +110,19 @@ describe('updateCyclePhaseWidget', () => {
   it('shows the signed-out values', async () => {
     await updateCyclePhaseWidget();
     expect(widgets.log).toEqual(['save cycle_phase_emoji=🌸', 'save cycle_phase_name=وارد اپ شو', 'save cycle_days_text=', PHASE]);
+  });
+
+  it('a sign-out replaces both widgets with the signed-out values while the token is still held', async () => {
+    signIn();
+    await showSignedOutWidgets();
+    expect(widgets.log).toEqual([
+      'save quick_log_status=برای ثبت سریع، وارد اپ شو',
+      QUICK,
+      'save cycle_phase_emoji=🌸',
+      'save cycle_phase_name=وارد اپ شو',
+      'save cycle_days_text=',
+      PHASE,
+    ]);
   });
 
   it.each([

@@ -144,14 +144,33 @@ function intOr(value: unknown, fallback: number): number {
   return value;
 }
 
+async function saveSignedOutCyclePhase(): Promise<void> {
+  const widgets = getHomeWidgets();
+  await widgets.saveWidgetData(CYCLE_PHASE_EMOJI_KEY, '🌸');
+  await widgets.saveWidgetData(CYCLE_PHASE_NAME_KEY, 'وارد اپ شو');
+  await widgets.saveWidgetData(CYCLE_DAYS_TEXT_KEY, '');
+}
+
+/**
+ * When the account leaves the phone: both widgets show their signed-out values at once, so the
+ * home screen keeps nothing of hers; never fails.
+ */
+export async function showSignedOutWidgets(): Promise<void> {
+  try {
+    await saveQuickLogStatus(SIGNED_OUT_QUICK_LOG_STATUS);
+    await saveSignedOutCyclePhase();
+    await getHomeWidgets().updateWidget(CYCLE_PHASE_WIDGET_PROVIDER, `${ANDROID_APPLICATION_ID}.${CYCLE_PHASE_WIDGET_PROVIDER}`);
+  } catch {
+    // best effort
+  }
+}
+
 /** Sets the cycle-phase widget's values from the profile; never fails. `client` defaults to the app's. */
 export async function updateCyclePhaseWidget(client: ApiClient = ApiClient.instance): Promise<void> {
   const widgets = getHomeWidgets();
   try {
     if (!client.accessToken) {
-      await widgets.saveWidgetData(CYCLE_PHASE_EMOJI_KEY, '🌸');
-      await widgets.saveWidgetData(CYCLE_PHASE_NAME_KEY, 'وارد اپ شو');
-      await widgets.saveWidgetData(CYCLE_DAYS_TEXT_KEY, '');
+      await saveSignedOutCyclePhase();
     } else {
       const profile = (await client.getProfile()) as LogMap;
       const raw = profile.last_period_start;
