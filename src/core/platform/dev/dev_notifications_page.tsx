@@ -73,7 +73,8 @@ export function DevNotificationsPage() {
 
   useEffect(() => {
     mounted.current = true;
-    void NotificationService.instance.init().then(reload);
+    // The list is shown also when the scheduler could not start.
+    void NotificationService.instance.init().catch(() => undefined).then(reload);
     const unsubscribe = browser?.subscribe(() => void reload());
     return () => {
       mounted.current = false;
