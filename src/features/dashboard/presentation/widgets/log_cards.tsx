@@ -1,11 +1,6 @@
 // The dashboard cards drawn from the user's logs: personal insights, today's care summary, the
 // logging streak and the mood and energy chart. Each hides itself while its logs first load and
 // after a failed load, and keeps its previous data during a refresh.
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { alpha } from '@mui/material/styles';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { PersonalInsights } from '../../../../core/analytics/personal_insights_service';
 import { usePageStack } from '../../../../core/router/page_stack';
@@ -25,13 +20,7 @@ import {
 } from '../../data/dashboard_summaries';
 import { insightsLogsProvider, profileProvider, recentLogsProvider } from '../providers/dashboard_providers';
 import './dashboard.css';
-
-const cardSx = {
-  bgcolor: '#FFFFFF',
-  borderRadius: '20px',
-  border: `1px solid ${pal.border}`,
-  p: 2,
-} as const;
+import { CHEVRON_RIGHT, PathIcon } from './path_icon';
 
 /** The logs to show: none while loading the first time or after a failed load. */
 function shownLogs(q: UseQueryResult<DailyLog[]>): DailyLog[] | null {
@@ -63,26 +52,26 @@ export function InsightsCard() {
   }
   if (insights.length === 0) return null;
   return (
-    <Box sx={cardSx} data-testid="insights-card">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <Box component="span" aria-hidden sx={{ fontSize: 20 }}>
+    <section className="tv-card" data-testid="insights-card">
+      <div className="tv-card-head">
+        <span className="tv-card-emoji" aria-hidden>
           🔮
-        </Box>
-        <Typography dir="auto" sx={{ fontWeight: 800, fontSize: 15, color: pal.ink }}>
+        </span>
+        <h3 className="tv-card-title" dir="auto">
           بینشهای شخصی تو
-        </Typography>
-      </Box>
+        </h3>
+      </div>
       {insights.map((insight, i) => (
-        <Box key={i} sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start', py: 0.75 }}>
-          <Box component="span" aria-hidden sx={{ fontSize: 18, lineHeight: 1.6 }}>
+        <div key={i} className="tv-insight">
+          <span className="tv-insight-emoji" aria-hidden>
             {insight.emoji}
-          </Box>
-          <Typography dir="auto" sx={{ fontSize: 13.5, color: pal.ink, lineHeight: 1.8, flex: 1 }}>
+          </span>
+          <p className="tv-insight-text" dir="auto">
             {insight.text}
-          </Typography>
-        </Box>
+          </p>
+        </div>
       ))}
-    </Box>
+    </section>
   );
 }
 
@@ -91,19 +80,19 @@ export function CareSummaryCard() {
   if (!logs) return null;
   const summary = composeSummary(todayLogOf(logs));
   return (
-    <Box sx={{ ...cardSx, display: 'flex', gap: 1.5, alignItems: 'center' }} data-testid="care-summary">
+    <section className="tv-card tv-care" data-testid="care-summary">
       <TavrinIconBadge color={pal.primary} size={44}>
-        <span style={{ fontSize: 22 }}>🌸</span>
+        <span className="tv-care-emoji">🌸</span>
       </TavrinIconBadge>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography dir="auto" sx={{ fontSize: 12, color: pal.grey }}>
+      <div className="tv-care-text">
+        <span className="tv-care-caption" dir="auto">
           خلاصه مراقبت امروز
-        </Typography>
-        <Typography dir="auto" sx={{ fontSize: 14, color: pal.ink, fontWeight: 600, lineHeight: 1.8 }}>
+        </span>
+        <p className="tv-care-summary" dir="auto">
           {summary}
-        </Typography>
-      </Box>
-    </Box>
+        </p>
+      </div>
+    </section>
   );
 }
 
@@ -115,28 +104,15 @@ export function StreakChip() {
   const summary = GamificationEngine.compute(logs);
   const { emoji, text } = streakText(summary.currentStreak, summary.level.name);
   return (
-    <ButtonBase
-      onClick={() => void stack.push(<AchievementsScreen />)}
-      data-testid="streak-chip"
-      sx={{
-        ...cardSx,
-        width: '100%',
-        py: 1.5,
-        display: 'flex',
-        gap: 1.25,
-        justifyContent: 'flex-start',
-        bgcolor: alpha(pal.primary, 0.07),
-        borderColor: alpha(pal.primary, 0.25),
-      }}
-    >
-      <Box component="span" aria-hidden sx={{ fontSize: 20 }}>
+    <button type="button" className="tv-press tv-streak" onClick={() => void stack.push(<AchievementsScreen />)} data-testid="streak-chip">
+      <span className="tv-streak-emoji" aria-hidden>
         {emoji}
-      </Box>
-      <Typography dir="auto" sx={{ flex: 1, fontSize: 14, fontWeight: 700, color: pal.ink, textAlign: 'start' }}>
+      </span>
+      <span className="tv-streak-text" dir="auto">
         {text}
-      </Typography>
-      <ChevronRightRounded className="tv-fwd" sx={{ color: pal.primary }} />
-    </ButtonBase>
+      </span>
+      <PathIcon d={CHEVRON_RIGHT} className="tv-streak-arrow tv-fwd" />
+    </button>
   );
 }
 
@@ -147,12 +123,10 @@ const CHART_HEIGHT = 110;
 
 function Legend({ color, label }: { color: string; label: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-      <Box sx={{ width: 20, height: 3, borderRadius: 2, bgcolor: color }} />
-      <Typography dir="auto" sx={{ fontSize: 12, color, fontWeight: 600 }}>
-        {label}
-      </Typography>
-    </Box>
+    <span className="tv-legend" style={{ color }}>
+      <span className="tv-legend-bar" style={{ backgroundColor: color }} />
+      <span dir="auto">{label}</span>
+    </span>
   );
 }
 
@@ -215,21 +189,21 @@ export function MoodEnergyChart() {
   const first = logs[0]?.log_date;
   const last = logs[logs.length - 1]?.log_date;
   return (
-    <Box sx={cardSx} data-testid="mood-energy-chart">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
-        <Typography dir="auto" sx={{ fontWeight: 800, fontSize: 15, color: pal.ink, flex: 1 }}>
+    <section className="tv-card" data-testid="mood-energy-chart">
+      <div className="tv-chart-head">
+        <h3 className="tv-card-title tv-chart-title" dir="auto">
           ۱۴ روز اخیر
-        </Typography>
+        </h3>
         <Legend color={MOOD_LEGEND} label="خلق" />
         <Legend color={ENERGY} label="انرژی" />
-      </Box>
-      <Box sx={{ px: 0.5 }}>
+      </div>
+      <div className="tv-chart">
         <ChartPaint logs={logs} />
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1 }}>
-        <Typography sx={{ fontSize: 11, color: pal.lightGrey }}>{shortDate(typeof first === 'string' ? first : null)}</Typography>
-        <Typography sx={{ fontSize: 11, color: pal.lightGrey }}>{shortDate(typeof last === 'string' ? last : null)}</Typography>
-      </Box>
-    </Box>
+      </div>
+      <div className="tv-chart-dates">
+        <span>{shortDate(typeof first === 'string' ? first : null)}</span>
+        <span>{shortDate(typeof last === 'string' ? last : null)}</span>
+      </div>
+    </section>
   );
 }

@@ -1,11 +1,8 @@
 // The dashboard sections that depend only on the life stage: reading suggestions under the
 // header, the tip of the day and the tools at the bottom.
 import type { ComponentType } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { usePageStack } from '../../../../core/router/page_stack';
-import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import {
   BookingsScreen,
@@ -24,7 +21,7 @@ import {
 import { CycleCalendarScreen } from '../../../calendar/presentation/screens/cycle_calendar_screen';
 import { AchievementsScreen } from '../../../gamification/presentation/screens/achievements_screen';
 import './dashboard.css';
-import { PathIcon } from './path_icon';
+import { CHEVRON_RIGHT, PathIcon } from './path_icon';
 import { TEEN_WELCOME, buildStories, tipOfTheDay, toolsFor, type Story, type ToolRow, type ToolTarget } from '../../data/dashboard_content';
 
 // Looked up when a tool is tapped (not when this module loads): the placeholder module that
@@ -49,8 +46,6 @@ function screenFor(target: ToolTarget): ComponentType {
   return screens[target];
 }
 
-/** The Material icon ChevronRightRounded as a plain path. */
-const CHEVRON_RIGHT = 'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01';
 
 function StoryChip({ story, onTap }: { story: Story; onTap: () => void }) {
   return (
@@ -141,24 +136,22 @@ function ToolCard({ row, onTap }: { row: ToolRow; onTap: () => void }) {
 export function QuickToolsSection({ lifeStage }: { lifeStage: string }) {
   const stack = usePageStack();
   return (
-    <Box>
-      <Typography dir="auto" sx={{ fontWeight: 800, fontSize: 16, color: pal.ink, mb: 1.25 }}>
+    <section>
+      <h2 className="tv-sec-title tv-tools-title" dir="auto">
         ابزارها
-      </Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        {toolsFor(lifeStage).map((row) => {
-          return (
-            <ToolCard
-              key={row.target}
-              row={row}
-              onTap={() => {
-                const Screen = screenFor(row.target);
-                void stack.push(<Screen />);
-              }}
-            />
-          );
-        })}
-      </Box>
-    </Box>
+      </h2>
+      <div className="tv-tools">
+        {toolsFor(lifeStage).map((row) => (
+          <ToolCard
+            key={row.target}
+            row={row}
+            onTap={() => {
+              const Screen = screenFor(row.target);
+              void stack.push(<Screen />);
+            }}
+          />
+        ))}
+      </div>
+    </section>
   );
 }
