@@ -171,7 +171,7 @@ describe('router', () => {
 
   it('shows the address of a location that matches no route', async () => {
     renderRouter(st(S.ready), '/nowhere?x=1');
-    expect(await screen.findByText(NOT_FOUND_PREFIX + '/nowhere?x=1')).toBeInTheDocument();
+    expect((await screen.findByTestId('not-found')).textContent).toBe(NOT_FOUND_PREFIX + '/nowhere?x=1');
   });
 
   it('gives each tab its own stack and sends the selected tab back to its root', async () => {

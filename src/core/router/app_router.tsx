@@ -153,8 +153,10 @@ function NotFoundPage() {
   const location = useLocation();
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography dir="auto" sx={{ textAlign: 'center' }}>
-        {NOT_FOUND_PREFIX + location.pathname + location.search}
+      <Typography dir="auto" data-testid="not-found" sx={{ textAlign: 'center' }}>
+        {NOT_FOUND_PREFIX}
+        {/* The address keeps its own left-to-right order inside the Persian sentence. */}
+        <bdi dir="ltr">{location.pathname + location.search}</bdi>
       </Typography>
     </Box>
   );
