@@ -146,6 +146,8 @@ describe('CycleCalendarScreen yearly view', () => {
     expect(cards[1]).toHaveTextContent(labels[1]);
     expect(cards[0]).toHaveTextContent(firstPeriod);
     expect(screen.queryAllByText('چرخه فعلی')).toHaveLength(labels[0] === 'چرخه فعلی' ? 1 : 0);
+    // The first card listed is the highlighted one, whichever cycle it is.
+    expect(cards.map((c) => c.hasAttribute('data-first'))).toEqual([true, ...Array(11).fill(false)]);
   });
 
   it('titles a month by the Shamsi month its first day falls in', () => {

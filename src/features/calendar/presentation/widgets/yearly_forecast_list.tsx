@@ -75,13 +75,15 @@ function MiniStat({ color, icon, label, value }: { color: string; icon: string; 
   );
 }
 
-function YearlyCycleCard({ cycle, label, isCurrent, periodLength }: { cycle: PredictedCycle; label: string; isCurrent: boolean; periodLength: number }) {
-  const accent = isCurrent ? pal.primary : '#E91E63';
+// The first card listed carries the highlight; its label says whether it is the cycle of today.
+function YearlyCycleCard({ cycle, label, isFirst, periodLength }: { cycle: PredictedCycle; label: string; isFirst: boolean; periodLength: number }) {
+  const accent = isFirst ? pal.primary : '#E91E63';
   return (
     <div
       className="tv-fc-card"
       data-testid="forecast-card"
-      style={{ border: isCurrent ? `1.6px solid ${alpha(accent, 0.35)}` : `1px solid ${alpha(accent, 0.12)}` }}
+      data-first={isFirst || undefined}
+      style={{ border: isFirst ? `1.6px solid ${alpha(accent, 0.35)}` : `1px solid ${alpha(accent, 0.12)}` }}
     >
       <div className="tv-fc-head">
         <span className="tv-fc-badge" style={{ background: `linear-gradient(to left, ${accent}, ${darken(accent)})` }}>
@@ -133,8 +135,8 @@ export function YearlyForecastList({
   return (
     <div className="tv-fc-list">
       {cardStyles}
-      {cards.slice(0, shown).map((c) => (
-        <YearlyCycleCard key={c.cycle.start.getTime()} cycle={c.cycle} label={c.label} isCurrent={c.isCurrent} periodLength={periodLength} />
+      {cards.slice(0, shown).map((c, i) => (
+        <YearlyCycleCard key={c.cycle.start.getTime()} cycle={c.cycle} label={c.label} isFirst={i === 0} periodLength={periodLength} />
       ))}
     </div>
   );
