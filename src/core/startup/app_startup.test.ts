@@ -105,6 +105,18 @@ describe('AppStartupNotifier', () => {
     expect(stateOf(n).status).toBe(AppStartupStatus.unauthenticated);
   });
 
+  it('signs out on a 401 even when the stored token cannot be removed', async () => {
+    const client = new FakeClient('t1');
+    client.logout = async () => {
+      client.accessToken = null;
+      throw new Error('keystore unavailable');
+    };
+    const n = new AppStartupNotifier(client, createQueryClient());
+    client.fail(0, new ApiException('expired', 401));
+    await flush();
+    expect(stateOf(n).status).toBe(AppStartupStatus.unauthenticated);
+  });
+
   it('a check started before onboarding was completed does not send the user back into it', async () => {
     const client = new FakeClient('t1');
     const n = new AppStartupNotifier(client, createQueryClient());

@@ -129,7 +129,11 @@ export class AppStartupNotifier {
     } catch (e) {
       if (!current()) return;
       if (e instanceof ApiException && (e.statusCode === 401 || e.statusCode === 404)) {
-        await this.client.logout();
+        try {
+          await this.client.logout();
+        } catch {
+          // The stored token could not be removed; she is signed out of this run all the same.
+        }
         this.forgetUserData();
         if (!current()) return;
         this.setState(
