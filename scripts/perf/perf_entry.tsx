@@ -31,6 +31,7 @@ import {
 } from '../../src/features/dashboard/presentation/providers/dashboard_providers';
 
 const RUNS = 25;
+const SPLASH_MS = Number(new URLSearchParams(location.search).get('splash') ?? 500);
 const theme = buildTheme();
 const now = new Date();
 const profile: Record<string, unknown> = {
@@ -205,7 +206,9 @@ async function main() {
   // The app draws its splash screen before the dashboard: the framework and the theme's global
   // styles are warm by then, so the "cold" figure below is the dashboard's own first draw.
   flushSync(() => freshRoot().render(app(<SplashScreen />)));
-  await new Promise((r) => setTimeout(r, 30));
+  // The splash stays while the start-up checks run (the stored token is read, the profile is
+  // asked of the server): half a second here, a short wait for a phone on a mobile network.
+  await new Promise((r) => setTimeout(r, SPLASH_MS));
 
   const dashboard = await measure(
     'dashboard-120-logs',

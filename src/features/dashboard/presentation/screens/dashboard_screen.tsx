@@ -1,6 +1,6 @@
 // The home tab: greeting, life stage, the cycle ring (or the pregnancy card), the cards drawn
 // from her logs, the button to log today and the tools for her life stage.
-import { useDeferredValue } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { cycleInfoProvider } from '../../../cycle/presentation/providers/cycle_providers';
@@ -59,15 +59,101 @@ function LogTodayButton({ onReturn }: { onReturn: () => void }) {
   );
 }
 
+// The text styles of the first screen. The first time the browser lays out text of a size and
+// weight it has not met before, it loads and measures that font (and the emoji fallback) on the
+// main thread. Laying out one hidden sample per style while the page is idle, as many as each
+// idle period has room for, keeps that work out of the dashboard's first frame.
+const FIRST_SCREEN_TEXT_STYLES: string[] = [
+  'tv-head-title',
+  'tv-head-sub',
+  'tv-sec-title',
+  'tv-link',
+  'tv-story-emoji',
+  'tv-story-title',
+  'tv-story-sub',
+  'tv-tip-emoji',
+  'tv-tip-text',
+  'tv-chip-emoji',
+  'tv-chip-caption',
+  'tv-chip-label',
+  'tv-pill',
+  // The cycle ring's texts.
+  'font-size:20px;line-height:1',
+  'font-size:17px;font-weight:700',
+  'font-size:14px',
+  'font-size:34px;line-height:1',
+  'font-size:13px',
+  'font-size:12px;font-weight:600',
+  'font-size:44px;font-weight:900;line-height:1',
+];
+const WARM_UP_SAMPLE = 'سلام، روز ۱۲ چرخه‌ات — Tavrin 12 💡🌸🩸';
+
+function warmUpTextStyles(): void {
+  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return;
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.dir = 'rtl';
+  host.style.cssText = 'position:fixed;top:0;left:-10000px;width:400px;visibility:hidden;pointer-events:none;contain:layout paint';
+  let next = 0;
+  const step = (deadline: IdleDeadline) => {
+    if (next === 0) document.body.appendChild(host);
+    do {
+      const style = FIRST_SCREEN_TEXT_STYLES[next++];
+      const sample = document.createElement('span');
+      if (style.includes(':')) sample.style.cssText = style;
+      else sample.className = style;
+      sample.textContent = WARM_UP_SAMPLE;
+      host.appendChild(sample);
+      host.getBoundingClientRect();
+    } while (next < FIRST_SCREEN_TEXT_STYLES.length && deadline.timeRemaining() > 8);
+    if (next < FIRST_SCREEN_TEXT_STYLES.length) window.requestIdleCallback(step);
+    else host.remove();
+  };
+  window.requestIdleCallback(step);
+}
+warmUpTextStyles();
+
+/** Calls `step` at the next frame (or shortly, where the page draws no frames). */
+function nextFrame(step: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(step, 16);
+  return () => clearTimeout(id);
+}
+
+/**
+ * How many of `total` pieces to show: none at first, then one more each frame, so the first
+ * draw of each piece (its styles, its fonts, its layout) lands in a frame of its own.
+ */
+function useProgressiveCount(total: number): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    if (count >= total) return;
+    return nextFrame(() => setCount((c) => c + 1));
+  }, [count, total]);
+  return count;
+}
+
 export function DashboardScreen() {
   const profileQuery = useQuery(profileProvider);
   useQuery(referralRewardSyncProvider);
   const refresh = useDashboardRefresh();
   const profile = profileQuery.data;
   const lifeStage = lifeStageOf(profile);
-  // What fills the first screen is drawn at once; the cards below it follow in a background
-  // render, so opening the app never holds up a frame.
-  const belowTheFold = useDeferredValue(true, false);
+  // What fills the first screen is drawn at once; the cards below it follow one per frame, each
+  // in its own place, so opening the app never holds up a frame. Today's care summary comes
+  // last: once it shows, the whole dashboard is there.
+  const belowTheFold: [rank: number, card: ReactNode][] = [
+    [0, <InsightsCard key="insights" />],
+    [5, <CareSummaryCard key="care" />],
+    [1, <StreakChip key="streak" />],
+    [2, <LogTodayButton key="log" onReturn={refresh} />],
+    [3, <MoodEnergyChart key="chart" />],
+    [4, <QuickToolsSection key="tools" lifeStage={lifeStage} />],
+  ];
+  const shown = useProgressiveCount(belowTheFold.length);
 
   return (
     <div className="tv-dash">
@@ -79,16 +165,7 @@ export function DashboardScreen() {
             <LifeStageChip />
             <DailyAdviceCard lifeStage={lifeStage} />
             {lifeStage === 'pregnant' ? <PregnancyHeroCard profile={profile ?? {}} /> : <CycleRingWidget />}
-            {belowTheFold && (
-              <>
-                <InsightsCard />
-                <CareSummaryCard />
-                <StreakChip />
-                <LogTodayButton onReturn={refresh} />
-                <MoodEnergyChart />
-                <QuickToolsSection lifeStage={lifeStage} />
-              </>
-            )}
+            {belowTheFold.map(([rank, card]) => (rank < shown ? card : null))}
           </div>
         </div>
       </PullToRefresh>
