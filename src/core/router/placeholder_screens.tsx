@@ -2,8 +2,12 @@
 // from its module, or a shared placeholder page with the screen's Persian title until that
 // feature lands. To switch an entry, replace its line with the re-export, for example:
 //   export { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
-// Every entry is a component without props.
+// Screens beyond the first ones load when first opened:
+//   export const TtcScreen = lazyScreen(() =>
+//     import('../../features/ttc/presentation/screens/ttc_screen').then((m) => m.TtcScreen));
+import { lazy, Suspense, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -69,6 +73,29 @@ export function PlaceholderScreen({ title }: { title: string }) {
   );
 }
 
+/** What a screen shows while its code loads. */
+function ScreenLoading() {
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>
+      <CircularProgress aria-label="در حال بارگذاری" size={28} sx={{ color: pal.primary }} />
+    </Box>
+  );
+}
+
+/**
+ * A screen whose code is fetched the first time it is drawn (its own chunk in the build), with a
+ * spinner meanwhile. Props pass through to the loaded screen.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  const Screen = (props: P) => (
+    <Suspense fallback={<ScreenLoading />}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+  return Screen;
+}
+
 const placeholder = (title: string) => {
   const Screen = () => <PlaceholderScreen title={title} />;
   return Screen;
@@ -107,3 +134,9 @@ export const InviteScreen = placeholder('دعوت از دوستان');
 export const CommunityScreen = placeholder('انجمن تاورین');
 export const BookingsScreen = placeholder('نوبت‌های من');
 export const ReportsScreen = placeholder('گزارش‌های من');
+
+// Pages opened from other features' screens (they take props once built).
+export const SupportScreen = placeholder('پشتیبانی');
+export const MediaListScreen = placeholder('رسانه');
+export const ConsultantProfileScreen = placeholder('مشاور');
+export const ConsultationChatScreen = placeholder('گفتگو با مشاور');
