@@ -97,7 +97,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 const placeholder = (title: string) => {
-  const Screen = () => <PlaceholderScreen title={title} />;
+  // Takes (and ignores) the props the real screen will take.
+  const Screen = (_props: Record<string, unknown>) => <PlaceholderScreen title={title} />;
   return Screen;
 };
 
