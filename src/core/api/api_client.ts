@@ -4,6 +4,7 @@
 import { FALLBACK_BASE_URL, PRIMARY_BASE_URL } from '../config';
 import { getPreferences } from '../platform/preferences';
 import { getSecureTokenStore } from '../platform/secure_token_store';
+import { forgetUserScopedData } from '../platform/user_device_data';
 import { formatLocalDateTime, todayLocalDate } from '../utils/local_date';
 import { ApiException } from './api_exception';
 import {
@@ -633,6 +634,7 @@ export class ApiClient {
     } catch {
       // the account is gone on the server either way
     }
+    await forgetUserScopedData(owner);
   }
 
   exportMyData(): Promise<JsonMap> {
