@@ -199,7 +199,7 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
   await app.register(async (api) => {
     api.addHook('onRequest', faultHook(ctx, options.listener));
     await api.register(legalRoutes);
-    await api.register(contentRoutes);
+    await api.register(contentRoutes(ctx));
     await api.register(authRoutes(ctx));
     await api.register(userScope(ctx));
   });

@@ -117,7 +117,8 @@ export { DailyLogScreen } from '../../features/daily_log/presentation/screens/da
 
 // The six tabs of the shell.
 export { DashboardScreen } from '../../features/dashboard/presentation/screens/dashboard_screen';
-export const ContentHubScreen = placeholder('محتوا');
+export const ContentHubScreen = lazyScreen(() =>
+  import('../../features/content/presentation/screens/content_hub_screen').then((m) => m.ContentHubScreen));
 export const SpecialtyListScreen = placeholder('مشاوره');
 export const AiAssistantScreen = placeholder('دستیار');
 export { HistoryScreen } from '../../features/history/presentation/screens/history_screen';
@@ -141,3 +142,13 @@ export const SupportScreen = placeholder('پشتیبانی');
 export const MediaListScreen = placeholder('رسانه');
 export const ConsultantProfileScreen = placeholder('مشاور');
 export const ConsultationChatScreen = placeholder('گفتگو با مشاور');
+
+// Articles, courses and search.
+export const ArticleReaderScreen = lazyScreen(() =>
+  import('../../features/content/presentation/screens/article_reader_screen').then((m) => m.ArticleReaderScreen));
+export const CoursesListScreen = lazyScreen(() =>
+  import('../../features/courses/presentation/screens/courses_list_screen').then((m) => m.CoursesListScreen));
+export const CourseDetailScreen = lazyScreen(() =>
+  import('../../features/courses/presentation/screens/course_detail_screen').then((m) => m.CourseDetailScreen));
+export const SearchScreen = lazyScreen(() =>
+  import('../../features/search/presentation/screens/search_screen').then((m) => m.SearchScreen));
