@@ -58,6 +58,8 @@ describe('content', () => {
       expect(await reader.locator('[dir="rtl"]').first().evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
       await reader.getByRole('heading', { name: 'چه کمتر بخوریم؟' }).scrollIntoViewIfNeeded();
       await shot(page, 'content-reader');
+      await reader.locator('[data-block="note"]').scrollIntoViewIfNeeded();
+      await shot(page, 'content-reader-end');
       await reader.getByRole('button', { name: 'ذخیره', exact: true }).click();
       await reader.getByRole('button', { name: 'ذخیره‌شد' }).waitFor();
       await reader.getByRole('button', { name: 'بازگشت' }).first().click();

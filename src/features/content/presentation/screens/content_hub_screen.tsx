@@ -184,7 +184,7 @@ function ArticleCard({
       }}
     >
       <ButtonBase onClick={onOpen} sx={{ width: '100%', display: 'block', textAlign: 'start', p: 1.75 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minHeight: 28, pe: 5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minHeight: 28, paddingInlineEnd: '36px' }}>
           <Box component="span" aria-hidden>
             {article.categoryEmoji}
           </Box>
