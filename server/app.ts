@@ -9,6 +9,7 @@ import { createServerContext, type ContextOptions, type ListenerName, type Serve
 import { ApiError, texts } from './errors';
 import { authRoutes, passwordChangeRoutes } from './routes/auth';
 import { breastfeedingRoutes } from './routes/breastfeeding';
+import { consultationSearchFallback } from './routes/consultation_search_fallback';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { legalRoutes } from './routes/legal';
@@ -203,6 +204,7 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
     await api.register(authRoutes(ctx));
     await api.register(userScope(ctx));
   });
+  await app.register(consultationSearchFallback);
 
   if (staticDir) {
     await app.register(fastifyStatic, {

@@ -10,6 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
@@ -20,7 +21,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
 import { useQueryClient } from '@tanstack/react-query';
 import type { JsonMap } from '../../../../core/api/api_client';
-import { usePageStack } from '../../../../core/router/page_stack';
+import { useIsPushedPage, usePageStack } from '../../../../core/router/page_stack';
 import {
   CoursesListScreen,
   MediaListScreen,
@@ -228,6 +229,7 @@ function ArticleCard({
 
 export function ContentHubScreen() {
   const stack = usePageStack();
+  const pushed = useIsPushedPage();
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
   const [category, setCategory] = useState(ALL_CATEGORY);
@@ -298,6 +300,11 @@ export function ContentHubScreen() {
           </Box>
           <Box sx={{ position: 'relative', px: 1, pt: 0.5, pb: 1.5 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', height: 52 }}>
+              {pushed && (
+                <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: pal.ink }}>
+                  <ArrowForwardRounded />
+                </IconButton>
+              )}
               {headerButton('مشاوره با متخصص', <MedicalServicesRounded />, () => void stack.push(<SpecialtyListScreen />))}
               {headerButton('جستجوی هوشمند', <TravelExploreRounded />, () => void stack.push(<SearchScreen />))}
               <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 19, fontWeight: 800, color: pal.ink }}>
