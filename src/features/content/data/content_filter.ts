@@ -4,6 +4,11 @@ import type { ContentArticle } from './content_article';
 export const ALL_CATEGORY = 'all';
 export const SAVED_CATEGORY = 'saved';
 
+/** Lower case without zero-width non-joiners, so "میخونی" finds "می‌خونی" and "pcos" finds "PCOS". */
+export function searchForm(text: string): string {
+  return text.replace(/\u200c/g, '').toLowerCase();
+}
+
 /** The articles that pass both the category and the text test, in catalogue order. */
 export function filterArticles(
   catalogue: readonly ContentArticle[],
@@ -11,10 +16,10 @@ export function filterArticles(
   query: string,
   bookmarks: ReadonlySet<string>,
 ): ContentArticle[] {
-  const q = query.toLowerCase();
+  const q = searchForm(query);
   return catalogue.filter((a) => {
     if (category === SAVED_CATEGORY ? !bookmarks.has(a.id) : category !== ALL_CATEGORY && a.category !== category) return false;
-    if (q === '') return true;
-    return a.title.toLowerCase().includes(q) || a.subtitle.toLowerCase().includes(q) || a.tags.some((t) => t.toLowerCase().includes(q));
+    if (query === '') return true;
+    return searchForm(a.title).includes(q) || searchForm(a.subtitle).includes(q) || a.tags.some((t) => searchForm(t).includes(q));
   });
 }

@@ -2,6 +2,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
 import type { ContentArticle } from '../../content/data/content_article';
+import { searchForm } from '../../content/data/content_filter';
 import type { Course } from '../../courses/data/courses';
 
 /** How long search waits after the last keystroke before asking for consultants. */
@@ -20,16 +21,14 @@ export function consultantSearchQuery(text: string) {
 
 export function matchCourses(list: readonly Course[], query: string): Course[] {
   if (isBlankQuery(query)) return [];
-  const q = query.toLowerCase();
-  return list.filter((c) => c.title.toLowerCase().includes(q) || c.description.toLowerCase().includes(q));
+  const q = searchForm(query);
+  return list.filter((c) => searchForm(c.title).includes(q) || searchForm(c.description).includes(q));
 }
 
 export function matchArticles(list: readonly ContentArticle[], query: string): ContentArticle[] {
   if (isBlankQuery(query)) return [];
-  const q = query.toLowerCase();
-  return list.filter(
-    (a) => a.title.toLowerCase().includes(q) || a.subtitle.toLowerCase().includes(q) || a.tags.some((t) => t.toLowerCase().includes(q)),
-  );
+  const q = searchForm(query);
+  return list.filter((a) => searchForm(a.title).includes(q) || searchForm(a.subtitle).includes(q) || a.tags.some((t) => searchForm(t).includes(q)));
 }
 
 /** The subtitle of a consultant's row: her specialty and title, of those that are texts. */

@@ -83,3 +83,17 @@ describe('SearchScreen', () => {
     expect(screen.getByText('چیزی پیدا نشد')).toBeInTheDocument();
   });
 });
+
+describe('local matching', () => {
+  it.each([
+    ['PCOS', ['course_pcos'], 4],
+    ['pcos ', [], 2],
+    ['هورمونها', ['course_mental_health'], 2],
+  ])('%j', async (query, courseIds, articleCount) => {
+    const { matchArticles, matchCourses } = await import('../../data/search_queries');
+    const { courses } = await import('../../../courses/data/courses');
+    const { contentArticles } = await import('../../../content/data/content_articles');
+    expect(matchCourses(courses, query).map((c) => c.id)).toEqual(courseIds);
+    expect(matchArticles(contentArticles, query)).toHaveLength(articleCount);
+  });
+});
