@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../../core/api/api_client';
@@ -26,7 +26,7 @@ describe('ContentHubScreen', () => {
     expect(screen.queryByTestId('for-you')).toBeNull();
     await user.click(screen.getByTestId('category-teen'));
     expect(cardIds()).toHaveLength(23);
-    await user.type(screen.getByRole('textbox', { name: 'جستجو در مقالات' }), 'pcos');
+    fireEvent.change(screen.getByRole('textbox', { name: 'جستجو در مقالات' }), { target: { value: 'pcos' } });
     expect(cardIds()).toEqual(['pcos_01', 'pcos_02', 'pcos_03', 'pcos_04']);
     expect(screen.queryByTestId('for-you')).toBeNull();
   });
