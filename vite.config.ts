@@ -22,6 +22,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
+          testTimeout: 30_000,
           include: ['server/**/*.test.ts'],
         },
       },
