@@ -296,3 +296,16 @@ describe('friendlyConnectionError', () => {
     expect(DNS_FAILURE_MESSAGE).toContain('روی "dns.google" فعال کنی');
   });
 });
+
+describe('a revoked sign-in', () => {
+  it('reports a 401 to a request sent with her token, not to a sign-in attempt', async () => {
+    const onUnauthorized = vi.fn();
+    client.onUnauthorized = onUnauthorized;
+    servers.both(() => ({ status: 401, json: { error: 'x' } }));
+    await client.login('09121234567', 'wrong').catch(() => undefined);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    await expect(client.getDailyLogs(true, 5)).rejects.toMatchObject({ statusCode: 401 });
+    await client.upsertDailyLog({ log_date: '2025-03-20' }).catch(() => undefined);
+    expect(onUnauthorized).toHaveBeenCalledTimes(2);
+  });
+});
