@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NOTE_MAX_LENGTH, TAG_MAX_LENGTH, TAGS_MAX_COUNT } from '../../src/features/daily_log/data/daily_log_record';
 import { texts } from '../errors';
 import { testServer, type TestServer } from '../test_support';
 
@@ -314,7 +315,7 @@ describe("today-relative reads answer the phone's day", () => {
 
 describe('limit messages name the field in Persian', () => {
   it.each([
-    ['notes', 'x'.repeat(10_001), texts.textTooLong('notes', 10_000), 'یادداشت'],
+    ['notes', 'x'.repeat(NOTE_MAX_LENGTH + 1), texts.textTooLong('notes', NOTE_MAX_LENGTH), 'یادداشت'],
     ['mood', 11, texts.invalidField('mood'), 'حال'],
     ['sleep_hours', 25, texts.invalidField('sleep_hours'), 'ساعت خواب'],
   ])('%s', async (key, value, message, label) => {
@@ -325,8 +326,13 @@ describe('limit messages name the field in Persian', () => {
     expect(res.json.error).not.toContain(key);
   });
 
-  it('takes a note of exactly the limit', async () => {
+  it("takes a note and tags at exactly the app's limits", async () => {
     const { token } = await s.signUp('09123339999');
-    expect((await s.call('POST', '/logs', { log_date: '2024-03-05', notes: 'ی'.repeat(10_000) }, token)).status).toBe(200);
+    const record = {
+      log_date: '2024-03-05',
+      notes: 'ی'.repeat(NOTE_MAX_LENGTH),
+      custom_tags: Array.from({ length: TAGS_MAX_COUNT }, (_, i) => String(i).padEnd(TAG_MAX_LENGTH, 'ت')),
+    };
+    expect((await s.call('POST', '/logs', record, token)).status).toBe(200);
   });
 });
