@@ -140,7 +140,7 @@ export function DailyLogScreen() {
     });
     const today = logDateOf();
     todayLoaded.current = ApiClient.instance
-      .getTodayLog()
+      .getTodayLog(today)
       .then((log) => {
         if (!mounted.current) return;
         const next: Record<string, unknown> = { ...formFromRecord(log, today) };
