@@ -191,6 +191,19 @@ describe('response cache', () => {
   });
 
   it.each([
+    ['a text page', 'Service Unavailable'],
+    ['truncated JSON', '{"display_name": "سا'],
+    ['an empty body', ''],
+  ])('never lets a 200 with %s replace the good cached copy', async (_name, raw) => {
+    servers.both(() => ({ json: { display_name: 'سارا' } }));
+    await client.getProfile();
+    servers.both(() => ({ raw }));
+    await client.getProfile().catch(() => undefined);
+    servers.both(() => 'drop');
+    await expect(client.getProfile()).resolves.toEqual({ display_name: 'سارا' });
+  });
+
+  it.each([
     ['getTodayLog', (c: ApiClient) => c.getTodayLog(), { log_date: '2025-03-20', mood: 4 }],
     ['getBreastfeedingTodaySummary', (c: ApiClient) => c.getBreastfeedingTodaySummary(), { count: 3 }],
   ] as const)('does not serve a cached %s on a later day', async (_name, call, body) => {
