@@ -202,6 +202,10 @@ export function DailyLogScreen() {
       const found = validateDailyLogForm(current);
       if (!isDailyLogFormValid(found)) {
         setErrors(found);
+        if (found.notes) {
+          // The note is the last field: its message goes into view above the save button.
+          requestAnimationFrame(() => document.querySelector('[data-testid="note-counter"]')?.scrollIntoView?.({ block: 'nearest' }));
+        }
         return;
       }
       const today = logDateOf();
@@ -383,9 +387,11 @@ export function DailyLogScreen() {
           fullWidth
           error={!!errors.notes || form.notes.length > NOTE_MAX_LENGTH}
           helperText={
-            <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-              <span dir="auto">{errors.notes ?? (form.notes.length > NOTE_MAX_LENGTH ? NOTES_TOO_LONG_TEXT : '')}</span>
-              <span dir="ltr" data-testid="note-counter">
+            <span style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8 }}>
+              <span dir="auto" style={{ flex: '1 1 12em' }}>
+                {errors.notes ?? (form.notes.length > NOTE_MAX_LENGTH ? NOTES_TOO_LONG_TEXT : '')}
+              </span>
+              <span dir="ltr" data-testid="note-counter" style={{ flex: '0 0 auto', marginInlineStart: 'auto' }}>
                 {noteCounterText(form.notes)}
               </span>
             </span>
