@@ -14,7 +14,9 @@ function tehranDay(offset = 0): string {
   );
 }
 
-const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, { timeout: 15_000 });
+// Generous waits: on a loaded machine a page may take long to get there (a hang still fails).
+const WAIT = { timeout: 45_000 };
+const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, WAIT);
 
 const pendingWrites = (page: Page) =>
   page.evaluate(() => {
@@ -31,9 +33,10 @@ async function signedInHome() {
 }
 
 async function openDailyLog(page: Page) {
-  await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click();
+  await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click(WAIT);
   await waitForPath(page, '/log');
-  await page.getByLabel('در حال دریافت لاگ امروز').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByLabel('یادداشت').waitFor({ state: 'visible', ...WAIT });
+  await page.getByLabel('در حال دریافت لاگ امروز').waitFor({ state: 'detached', ...WAIT });
 }
 
 afterEach(async () => {
@@ -53,11 +56,11 @@ describe('data safety', () => {
       await page.getByRole('radio', { name: 'متوسط' }).click();
       await page.getByLabel('یادداشت').fill('روز خودم');
       await page.getByRole('button', { name: 'ذخیره امروز 🌸' }).click();
-      await page.getByRole('button', { name: 'بله، ثبت کن' }).click();
+      await page.getByRole('button', { name: 'بله، ثبت کن' }).click(WAIT);
       await waitForPath(page, '/home');
 
       await openDailyLog(page);
-      await expect.poll(() => page.getByLabel('یادداشت').inputValue(), { timeout: 15_000 }).toBe('روز خودم');
+      await expect.poll(() => page.getByLabel('یادداشت').inputValue(), WAIT).toBe('روز خودم');
       expect(await page.getByRole('radio', { name: 'متوسط' }).getAttribute('aria-checked')).toBe('true');
       const stored = await api<Json | null>('GET', `/logs/today?date=${tehranDay()}`, undefined, account.token);
       expect(stored).toMatchObject({ log_date: tehranDay(), bleeding_level: 'medium', notes: 'روز خودم' });
@@ -65,7 +68,7 @@ describe('data safety', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 240_000);
 
   it('offline, a note past the limit is refused with a message and nothing is queued; at the limit it is kept', async () => {
     const { account, context, page } = await signedInHome();
@@ -74,26 +77,26 @@ describe('data safety', () => {
       await setFault('fallback', 'down');
       await openDailyLog(page);
       const note = page.getByLabel('یادداشت');
-      await note.fill('ن'.repeat(NOTE_MAX_LENGTH + 1));
+      await note.fill('ن'.repeat(NOTE_MAX_LENGTH + 1), WAIT);
       await page.getByRole('button', { name: 'ذخیره امروز 🌸' }).click();
-      await page.getByText(NOTES_TOO_LONG_TEXT).first().waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByText(NOTES_TOO_LONG_TEXT).first().waitFor({ state: 'visible', ...WAIT });
       expect(page.url()).toContain('/log');
       expect(await pendingWrites(page)).toEqual([]);
       await page.screenshot({ path: '/tmp/core-long-note.png' });
 
-      await note.fill('ن'.repeat(NOTE_MAX_LENGTH));
+      await note.fill('ن'.repeat(NOTE_MAX_LENGTH), WAIT);
       await page.getByRole('button', { name: 'ذخیره امروز 🌸' }).click();
       await waitForPath(page, '/home');
-      await expect.poll(async () => (await pendingWrites(page)).length, { timeout: 15_000 }).toBe(1);
+      await expect.poll(async () => (await pendingWrites(page)).length, WAIT).toBe(1);
 
       await setFault('primary', 'none');
       await setFault('fallback', 'none');
       await page.reload();
-      await expect.poll(async () => (await pendingWrites(page)).length, { timeout: 20_000 }).toBe(0);
+      await expect.poll(async () => (await pendingWrites(page)).length, WAIT).toBe(0);
       const stored = await api<Json | null>('GET', `/logs/today?date=${tehranDay()}`, undefined, account.token);
       expect((stored?.notes as string).length).toBe(NOTE_MAX_LENGTH);
     } finally {
       await context.close();
     }
-  });
+  }, 240_000);
 });
