@@ -11,10 +11,11 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
-          // The machine that runs them is shared and often busy: a slow test is not a failed one.
-          testTimeout: 30_000,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // A screen test that types and clicks through a form takes seconds on a loaded machine;
+          // the limit only catches a test that hangs.
+          testTimeout: 30_000,
         },
       },
       {
@@ -22,6 +23,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
+          // Password hashing takes long on a loaded machine; the limit only catches a hang.
           testTimeout: 30_000,
           include: ['server/**/*.test.ts'],
         },
