@@ -32,7 +32,13 @@ export const UPLOAD_FAILED_TEXT = 'آپلود رسید ناموفق بود. دو
 
 function openSourceSheet(): Promise<ImageSource | undefined> {
   return showDialog<ImageSource>((close) => (
-    <Drawer open anchor="bottom" onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
+    <Drawer
+      open
+      anchor="bottom"
+      onClose={() => close()}
+      // above the deposit dialog it is opened from
+      sx={{ zIndex: (t) => t.zIndex.modal + 1 }}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
       <RtlScope>
         <List sx={{ py: 1.5 }}>
           <ListItemButton onClick={() => close('gallery')}>
