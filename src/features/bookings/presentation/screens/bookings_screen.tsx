@@ -148,17 +148,22 @@ function AddSheet({ close }: { close: () => void }) {
   const [note, setNote] = useState('');
   const add = useAddAppointment();
   const mounted = useMounted();
+  // Set at the first tap, before the disabled button is drawn, so a double tap sends once.
+  const sending = useRef(false);
   const pickDate = async () => {
     const picked = await showShamsiDatePicker(selectedDate);
     if (picked && mounted.current) setSelectedDate(picked);
   };
   const send = async () => {
-    if (!selectedDate || add.isPending) return;
+    if (!selectedDate || sending.current) return;
+    sending.current = true;
     try {
       await add.mutateAsync({ type: selectedType, day: selectedDate, notes: note === '' ? null : note });
       close();
     } catch {
       if (mounted.current) showSnackbar(BOOKINGS_UNAVAILABLE_TEXT);
+    } finally {
+      sending.current = false;
     }
   };
   return (

@@ -175,7 +175,7 @@ function Figure({ label, value, color }: { label: string; value: string; color: 
   return (
     <Box sx={{ flex: 1, p: 1.5, borderRadius: 3, bgcolor: alpha(color, 0.08), border: `1px solid ${alpha(color, 0.18)}`, textAlign: 'center' }}>
       <Typography sx={{ fontSize: 12, color: pal.grey }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 800, fontSize: 16, color, mt: 0.5 }}>{value}</Typography>
+      <Typography dir="ltr" sx={{ fontWeight: 800, fontSize: 16, color, mt: 0.5 }}>{value}</Typography>
     </Box>
   );
 }
@@ -264,11 +264,11 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
   return (
     <RtlScope>
       <Box sx={{ minHeight: '100%', bgcolor: pal.page, position: 'relative' }}>
-        <Box
-          component="header"
-          sx={{ position: 'sticky', top: 0, zIndex: 2, height: 200, background: 'linear-gradient(135deg, #E9DDF7, #FBD9E6)' }}
-        >
-          <Box sx={{ position: 'absolute', top: 4, insetInlineStart: 4 }}>{back}</Box>
+        {/* The back arrow stays pinned at the top while the header scrolls away beneath it. */}
+        <Box sx={{ position: 'sticky', top: 0, zIndex: 3, height: 0 }}>
+          <Box sx={{ position: 'absolute', top: 4, insetInlineStart: 4, bgcolor: 'rgba(255,255,255,0.7)', borderRadius: '50%' }}>{back}</Box>
+        </Box>
+        <Box component="header" sx={{ height: 200, background: 'linear-gradient(135deg, #E9DDF7, #FBD9E6)' }}>
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}>
             <ConsultantAvatar url={consultant.photo_url} size={80} />
             <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18, color: pal.ink }}>{asText(consultant.full_name)}</Typography>
