@@ -154,6 +154,19 @@ describe('bookings', () => {
     expect(profile.json.review_count).toBe(3);
   });
 
+  it('her export holds her bookings; deleting her account removes them with their receipts', async () => {
+    const { token, userId } = await s.signUp('09120000008');
+    await s.call('POST', '/bookings', consultation('text_voice'), token);
+    const id = (await s.call('POST', '/bookings', consultation('text_voice'), token)).json.id as string;
+    expect((await upload(token, id, PNG)).status).toBe(200);
+    expect((await s.call('GET', '/profile/export', undefined, token)).json.bookings).toHaveLength(2);
+    expect((await s.call('DELETE', '/profile/account', undefined, token)).status).toBe(200);
+    const left = s.ctx.db
+      .prepare('SELECT (SELECT COUNT(*) FROM bookings WHERE user_id = ?) AS b, (SELECT COUNT(*) FROM booking_receipts) AS r')
+      .get(userId);
+    expect(left).toEqual({ b: 0, r: 0 });
+  });
+
   it.each([['GET', '/bookings'], ['POST', '/bookings'], ['GET', '/bookings/payment-info']] as const)(
     '%s %s needs a signed-in user',
     async (method, url) => {

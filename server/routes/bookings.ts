@@ -108,6 +108,12 @@ export function imageTypeOf(bytes: Uint8Array): { type: string; ext: string } | 
   return null;
 }
 
+/** Her bookings, newest first, as the list answers them. */
+export function bookingRowsOf(ctx: ServerContext, userId: string): JsonMap[] {
+  const rows = ctx.db.prepare('SELECT * FROM bookings WHERE user_id = ? ORDER BY seq DESC').all(userId) as BookingRow[];
+  return rows.map((b) => bookingView(ctx, b));
+}
+
 function nextSeq(ctx: ServerContext): number {
   return ((ctx.db.prepare('SELECT MAX(seq) AS m FROM bookings').get() as { m: number | null }).m ?? 0) + 1;
 }
@@ -116,10 +122,7 @@ export function bookingRoutes(ctx: ServerContext) {
   return async (app: FastifyInstance) => {
     await app.register(multipart, { limits: { fileSize: MAX_RECEIPT_BYTES, files: 1, fields: 4, parts: 5 } });
 
-    app.get('/bookings', async (req) => {
-      const rows = ctx.db.prepare('SELECT * FROM bookings WHERE user_id = ? ORDER BY seq DESC').all(req.userId) as BookingRow[];
-      return rows.map((b) => bookingView(ctx, b));
-    });
+    app.get('/bookings', async (req) => bookingRowsOf(ctx, req.userId!));
 
     app.get('/bookings/payment-info', async () => PAYMENT_INFO);
 
