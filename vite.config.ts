@@ -13,6 +13,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Component tests wait for states, not times; a busy machine only makes them slower.
+          testTimeout: 30_000,
         },
       },
       {
