@@ -88,7 +88,7 @@ describe('consultation', () => {
     }
   });
 
-  it('lists her bookings with Persian states, opens the chat after approval, adds an appointment and rates', async () => {
+  it('lists her bookings with Persian states and the chat row after approval, adds an appointment and rates', async () => {
     const account = await readyAccount();
     const book = () =>
       api<BookingAnswer>('POST', '/bookings', {
