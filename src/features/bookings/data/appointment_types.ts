@@ -28,7 +28,7 @@ export function appointmentTypeOf(key: unknown): AppointmentType {
 }
 
 export const BOOKING_STATUS_TEXT = {
-  upcoming: 'پیش رو',
+  upcoming: 'پیش‌رو',
   unpaid: 'در انتظار پرداخت',
   receiptUploaded: 'در انتظار تأیید رسید',
   free: 'در انتظار هماهنگی',

@@ -142,9 +142,9 @@ function ProfileTabs({ consultant }: { consultant: JsonMap }) {
         {tab === 1 && (
           <>
             <Typography sx={{ fontWeight: 800, fontSize: 13, color: pal.primary }}>مشاوره‌ی متن/صوت</Typography>
-            <SlotRows slots={asList(consultant.text_schedule)} empty="زمانبندی ثبت نشده — همیشه در دسترس" />
+            <SlotRows slots={asList(consultant.text_schedule)} empty="زمان‌بندی ثبت نشده — همیشه در دسترس" />
             <Typography sx={{ fontWeight: 800, fontSize: 13, color: pal.primary, mt: 1 }}>تماس تلفنی</Typography>
-            <SlotRows slots={asList(consultant.phone_schedule)} empty="زمانبندی تلفنی ثبت نشده" />
+            <SlotRows slots={asList(consultant.phone_schedule)} empty="زمان‌بندی تلفنی ثبت نشده" />
           </>
         )}
         {tab === 2 &&
