@@ -83,6 +83,9 @@ describe('consultation', () => {
         ['receipt_uploaded', true],
         ['free', false],
       ]);
+      // The PNG she picked was drawn again and sent as a JPEG.
+      const receipts = (await (await fetch(`${primaryUrl()}/__dev/bookings/${bookings[0].id}/receipts`)).json()) as { media_type: string }[];
+      expect(receipts.map((r) => r.media_type)).toEqual(['image/jpeg']);
     } finally {
       await context.close();
     }

@@ -248,6 +248,12 @@ export function bookingDevRoutes(ctx: ServerContext) {
       ctx.log(`[dev] booking ${row.id} approved`);
       return bookingView(ctx, find(req));
     });
+    app.get('/__dev/bookings/:id/receipts', async (req) => {
+      const row = find(req);
+      return ctx.db
+        .prepare('SELECT name, media_type, LENGTH(bytes) AS size, uploaded_at FROM booking_receipts WHERE booking_id = ? ORDER BY uploaded_at')
+        .all(row.id);
+    });
     app.post('/__dev/bookings/:id/complete', async (req) => {
       const row = find(req);
       ctx.db.prepare("UPDATE bookings SET status = 'completed', chat_open = 0 WHERE id = ?").run(row.id);
