@@ -250,6 +250,12 @@ describe('onboarding phase C', () => {
   it('untouched sends the defaults, shows the plan and completes 1800 ms later', async () => {
     const user = setup();
     renderWithApp(<OnboardingPhaseCScreen />);
+    // The fake clock also follows real time here, so the wait is checked by when the call came.
+    let calledAt = 0;
+    h.onOnboardingComplete.mockImplementationOnce(() => {
+      calledAt = Date.now();
+    });
+    const tapped = Date.now();
     await user.click(screen.getByRole('button', { name: 'ورود به تاورین 🌸' }));
     await wait(0);
     expect(patches).toEqual([
@@ -264,10 +270,9 @@ describe('onboarding phase C', () => {
       },
     ]);
     expect(screen.getByText('چند ثانیه صبر کن!')).toBeInTheDocument();
-    await wait(PHASE_C_BUILDING_MS - 50);
-    expect(h.onOnboardingComplete).not.toHaveBeenCalled();
-    await wait(60);
+    await wait(PHASE_C_BUILDING_MS + 10);
     expect(h.onOnboardingComplete).toHaveBeenCalledTimes(1);
+    expect(calledAt - tapped).toBeGreaterThanOrEqual(PHASE_C_BUILDING_MS);
   });
 
   it('sends the chips in the order chosen, the trimmed free text and the birth year', async () => {
