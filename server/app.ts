@@ -9,6 +9,7 @@ import { createServerContext, type ContextOptions, type ListenerName, type Serve
 import { ApiError, texts } from './errors';
 import { authRoutes, passwordChangeRoutes } from './routes/auth';
 import { breastfeedingRoutes } from './routes/breastfeeding';
+import { communityRoutes, supportDevRoutes } from './routes/community';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { legalRoutes } from './routes/legal';
@@ -138,6 +139,7 @@ function userScope(ctx: ServerContext) {
     await app.register(pregnancyRoutes(ctx));
     await app.register(breastfeedingRoutes(ctx));
     await app.register(referralRoutes(ctx));
+    await app.register(communityRoutes(ctx));
   };
 }
 
@@ -194,7 +196,10 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
     return reply.code(200).send();
   });
 
-  if (options.devRoutes ?? true) await app.register(devRoutes(ctx));
+  if (options.devRoutes ?? true) {
+    await app.register(devRoutes(ctx));
+    await app.register(supportDevRoutes(ctx));
+  }
 
   await app.register(async (api) => {
     api.addHook('onRequest', faultHook(ctx, options.listener));

@@ -131,13 +131,16 @@ export const PcosScreeningScreen = placeholder('تست غربالگری PCOS');
 export const MenopauseTrackerScreen = placeholder('ردیاب یائسگی');
 export const TtcScreen = placeholder('برنامه باروری');
 export const GentlemanScreen = placeholder('راهنمای جنتلمن');
-export const InviteScreen = placeholder('دعوت از دوستان');
-export const CommunityScreen = placeholder('انجمن تاورین');
+export const InviteScreen = lazyScreen(() =>
+  import('../../features/referral/presentation/screens/invite_screen').then((m) => m.InviteScreen));
+export const CommunityScreen = lazyScreen(() =>
+  import('../../features/community/presentation/screens/community_screen').then((m) => m.CommunityScreen));
 export const BookingsScreen = placeholder('نوبت‌های من');
 export const ReportsScreen = placeholder('گزارش‌های من');
 
 // Pages opened from other features' screens (they take props once built).
-export const SupportScreen = placeholder('پشتیبانی');
+export const SupportScreen = lazyScreen(() =>
+  import('../../features/support/presentation/screens/support_screen').then((m) => m.SupportScreen));
 export const MediaListScreen = placeholder('رسانه');
 export const ConsultantProfileScreen = placeholder('مشاور');
 export const ConsultationChatScreen = placeholder('گفتگو با مشاور');
