@@ -1,6 +1,7 @@
 // A "pcos" user reads in the content tab: the "for you" row, the filter and a category, an
 // article with its headings, lists, notes and bold runs, a bookmark found under "saved"; a course
-// lesson completed by reading it; search for "PCOS" across courses and articles.
+// lesson completed by reading it; search for "PCOS" across courses and articles, and for
+// "تغذیه" with the specialists the server finds.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, closeBrowser, newAccount, openSignedIn } from './browser';
@@ -93,7 +94,7 @@ describe('content', () => {
     }
   });
 
-  it('searches courses and articles as she types', async () => {
+  it('searches courses and articles as she types, and specialists after the pause', async () => {
     const { context, page } = await openContentTab(await pcosUser());
     try {
       await page.getByRole('button', { name: 'جستجوی هوشمند' }).click();
@@ -110,6 +111,17 @@ describe('content', () => {
       await top(page).getByRole('button', { name: 'بازگشت' }).first().click();
       await page.getByRole('button', { name: 'پاک کردن' }).click();
       await page.getByText('در مقالات، دوره‌ها و متخصصان جستجو کن').waitFor();
+
+      // Specialists come from the server after the pause: a nutrition consultant, then her profile.
+      await field.fill('تغذیه');
+      await results.getByText('دوره تغذیه هورمونی').waitFor();
+      const specialists = results.getByRole('heading', { name: 'متخصصان' });
+      await specialists.waitFor({ timeout: 15_000 });
+      const row = results.getByTestId('search-result').filter({ hasText: '👩‍⚕️' }).first();
+      await shot(page, 'content-search-specialists');
+      const name = (await row.locator('p').first().textContent())!;
+      await row.click();
+      await top(page).getByText(name).first().waitFor({ timeout: 15_000 });
     } finally {
       await context.close();
     }

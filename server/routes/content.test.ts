@@ -42,22 +42,3 @@ describe('content routes', () => {
     expect((await s.call('POST', '/__dev/content', { mode: 'boom' })).status).toBe(400);
   });
 });
-
-describe('consultant search without published consultants', () => {
-  it('answers an empty list', async () => {
-    const res = await s.call('GET', '/consultation/search?q=PCOS');
-    expect([res.status, res.json]).toEqual([200, []]);
-  });
-
-  it('gives way to a consultation route registered before it', async () => {
-    const Fastify = (await import('fastify')).default;
-    const { consultationSearchFallback } = await import('./consultation_search_fallback');
-    const app = Fastify();
-    await app.register(async (api) => {
-      api.get('/consultation/search', async () => [{ id: 'c1' }]);
-    });
-    await app.register(consultationSearchFallback);
-    expect((await app.inject({ method: 'GET', url: '/consultation/search?q=x' })).json()).toEqual([{ id: 'c1' }]);
-    await app.close();
-  });
-});
