@@ -4,6 +4,7 @@
 // cards, counters, star rows, tip cards, the "saved" badge, the floating success message, and the
 // Gregorian month and weekday names the diaries' date cards use.
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import RtlProvider from '@mui/system/RtlProvider';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -51,28 +52,31 @@ export function TrackerPage({
   const stack = usePageStack();
   return (
     <RtlScope>
-      <Box sx={{ minHeight: '100%', height: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
-        <Box component="header" sx={{ position: 'relative', flexShrink: 0 }}>
-          <Box sx={{ position: 'absolute', inset: 0 }}>
-            <TavrinHeaderWash color={accent} />
+      {/* MUI's sliders and tabs lay themselves out right to left too. */}
+      <RtlProvider value>
+        <Box sx={{ minHeight: '100%', height: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
+          <Box component="header" sx={{ position: 'relative', flexShrink: 0 }}>
+            <Box sx={{ position: 'absolute', inset: 0 }}>
+              <TavrinHeaderWash color={accent} />
+            </Box>
+            <Box sx={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', px: 0.5, gap: 0.5 }}>
+              {/* The back arrow points to the start edge, which is the right in this layout. */}
+              <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: pal.ink }}>
+                <ArrowForwardRounded />
+              </IconButton>
+              <Typography
+                component="h1"
+                sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: pal.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              >
+                {title}
+              </Typography>
+              {end != null && <Box sx={{ px: 1, display: 'flex', alignItems: 'center' }}>{end}</Box>}
+            </Box>
+            {tabBar != null && <Box sx={{ position: 'relative' }}>{tabBar}</Box>}
           </Box>
-          <Box sx={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', px: 0.5, gap: 0.5 }}>
-            {/* The back arrow points to the start edge, which is the right in this layout. */}
-            <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: pal.ink }}>
-              <ArrowForwardRounded />
-            </IconButton>
-            <Typography
-              component="h1"
-              sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: pal.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-            >
-              {title}
-            </Typography>
-            {end != null && <Box sx={{ px: 1, display: 'flex', alignItems: 'center' }}>{end}</Box>}
-          </Box>
-          {tabBar != null && <Box sx={{ position: 'relative' }}>{tabBar}</Box>}
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
-      </Box>
+      </RtlProvider>
     </RtlScope>
   );
 }
@@ -125,6 +129,8 @@ export function useTrackerTabs(count: number): [number, (index: number) => void]
   return [index, (i: number) => setIndex(Math.max(0, Math.min(count - 1, i)))];
 }
 
+const NO_SWIPE_SELECTOR = '.MuiSlider-root, input, textarea, [data-no-swipe]';
+
 /** How far (in pixels) a sideways drag must go to switch tabs. */
 export const SWIPE_THRESHOLD_PX = 60;
 
@@ -146,6 +152,8 @@ export function SwipeTabPanels({
   const count = children.length;
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    // Drags on controls that move sideways themselves (sliders, text fields) are theirs.
+    if (e.target instanceof Element && e.target.closest(NO_SWIPE_SELECTOR)) return;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
   };
   const onPointerEnd = (e: ReactPointerEvent) => {
