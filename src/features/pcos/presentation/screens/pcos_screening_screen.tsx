@@ -194,6 +194,11 @@ export function PcosScreeningScreen() {
   const [shown, setShown] = useState(false);
   // True from a handled tap until its fades end: further taps are ignored meanwhile.
   const busy = useRef(false);
+  const [busyShown, setBusyShown] = useState(false);
+  const setBusy = (on: boolean) => {
+    busy.current = on;
+    setBusyShown(on);
+  };
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = (ms: number, fn: () => void) => {
@@ -220,22 +225,20 @@ export function PcosScreeningScreen() {
     later(FADE_MS, () => {
       setState(step);
       setShown(true);
-      later(FADE_MS, () => {
-        busy.current = false;
-      });
+      later(FADE_MS, () => setBusy(false));
     });
   };
 
   const answer = (yes: boolean) => {
     if (busy.current || state.showResult) return;
-    busy.current = true;
+    setBusy(true);
     setState((s) => recordAnswer(s, yes));
     later(ANSWER_PAUSE_MS, () => fadeThrough(advance));
   };
 
   const back = () => {
     if (busy.current || state.currentIndex === 0) return;
-    busy.current = true;
+    setBusy(true);
     fadeThrough(goBack);
   };
 
@@ -249,6 +252,7 @@ export function PcosScreeningScreen() {
     <TrackerPage title={SCREENING_TITLE} accent={PCOS_PINK}>
       <Box
         data-testid="screening-body"
+        aria-busy={busyShown}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', opacity: shown ? 1 : 0, transition: `opacity ${FADE_MS}ms ease` }}
       >
         {state.showResult ? (

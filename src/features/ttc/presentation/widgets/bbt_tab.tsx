@@ -165,7 +165,11 @@ export function BbtTab() {
                     <ThermostatRounded sx={{ color: TTC_TEAL }} />
                   </InputAdornment>
                 ),
-                endAdornment: <InputAdornment position="end">°C</InputAdornment>,
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <bdi dir="ltr">°C</bdi>
+                  </InputAdornment>
+                ),
               },
             }}
             sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF' }, '& input': { py: 1.5 } }}
