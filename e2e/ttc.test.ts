@@ -90,6 +90,10 @@ describe('fertility tracker', () => {
       await page.getByText(LH_SAVED_MESSAGE).waitFor();
       expect(await page.getByRole('button', { name: 'مثبت' }).getAttribute('aria-pressed')).toBe('true');
       await shot(page, 'bbt');
+      await page.getByTestId('bbt-row').last().scrollIntoViewIfNeeded();
+      // The app bar and its tabs stay on screen while the tab scrolls.
+      await expect.poll(async () => (await page.getByRole('tab', { name: 'راهنما' }).boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
+      await shot(page, 'bbt-scrolled');
       await expect.poll(() => todayLog(account.token)).toMatchObject({ basal_body_temp: 36.5, ovulation_test_result: 'positive' });
       expect((await todayLog(account.token))!.bbt_taken_at).toMatch(/^\d\d:\d\d$/);
 

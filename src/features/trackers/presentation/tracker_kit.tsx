@@ -55,8 +55,8 @@ export function TrackerPage({
       {/* MUI's sliders and tabs lay themselves out right to left too. */}
       <RtlProvider value>
         <Box sx={{ minHeight: '100%', height: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
-          <Box component="header" sx={{ position: 'relative', flexShrink: 0 }}>
-            <Box sx={{ position: 'absolute', inset: 0 }}>
+          <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, flexShrink: 0 }}>
+            <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#FFFFFF' }}>
               <TavrinHeaderWash color={accent} />
             </Box>
             <Box sx={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', px: 0.5, gap: 0.5 }}>
