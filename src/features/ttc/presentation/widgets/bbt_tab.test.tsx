@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../../../../test/render';
 import { ApiClient } from '../../../../core/api/api_client';
@@ -34,10 +34,9 @@ afterEach(() => {
   ApiClient.instance.userId = null;
 });
 
-async function addTemperature(text: string) {
-  await userEvent.clear(screen.getByLabelText(ENTRY_HEADING));
-  if (text) await userEvent.type(screen.getByLabelText(ENTRY_HEADING), text);
-  await userEvent.click(screen.getByRole('button', { name: 'ثبت' }));
+function addTemperature(text: string) {
+  fireEvent.change(screen.getByLabelText(ENTRY_HEADING), { target: { value: text } });
+  fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
 }
 
 describe('temperature tab', () => {
@@ -85,12 +84,12 @@ describe('temperature tab', () => {
     vi.spyOn(ApiClient.instance, 'getBbtHistory').mockResolvedValue([]);
     const upsert = vi.spyOn(ApiClient.instance, 'upsertDailyLog').mockRejectedValue(new ApiException('خطا در ذخیره لاگ', 500));
     renderWithApp(<BbtTab />);
-    await addTemperature('38.6');
+    addTemperature('38.6');
     expect(await screen.findByText(TEMP_RANGE_MESSAGE)).toBeInTheDocument();
     expect(upsert).not.toHaveBeenCalled();
     expect(screen.getByLabelText(ENTRY_HEADING)).toHaveValue('38.6');
 
-    await addTemperature('۳۶٫۵');
+    addTemperature('۳۶٫۵');
     expect(await screen.findByText(TEMP_UNSENT_MESSAGE)).toBeInTheDocument();
     expect(rows()[0]).toContain(UNSENT_ROW_LABEL);
     const today = formatLocalDate(new Date());
@@ -98,7 +97,7 @@ describe('temperature tab', () => {
     expect(await stored()).toMatchObject([{ date: today, temp: 36.5, unsent: true }]);
 
     upsert.mockResolvedValue(undefined);
-    await addTemperature('36.6');
+    addTemperature('36.6');
     expect(await screen.findByText(TEMP_SAVED_MESSAGE)).toBeInTheDocument();
     // Both of today's entries count as sent once the newer one is taken.
     await waitFor(() => expect(rows().every((t) => !t?.includes(UNSENT_ROW_LABEL))).toBe(true));
