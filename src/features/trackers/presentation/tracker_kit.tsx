@@ -3,7 +3,7 @@
 // follow a sideways swipe, section titles, the five-step severity scale and its row, chips, toggle
 // cards, counters, star rows, tip cards, the "saved" badge, the floating success message, and the
 // Gregorian month and weekday names the diaries' date cards use.
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import RtlProvider from '@mui/system/RtlProvider';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -149,7 +149,19 @@ export function SwipeTabPanels({
   children: readonly ReactNode[];
 }) {
   const drag = useRef<{ id: number; x: number; y: number } | null>(null);
+  const box = useRef<HTMLDivElement>(null);
   const count = children.length;
+  // Each tab opens at its top, as the page's scroll is shared by the tabs.
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    for (let el = box.current?.parentElement; el; el = el.parentElement) {
+      if (el.scrollTop > 0) el.scrollTop = 0;
+    }
+  }, [value]);
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     // Drags on controls that move sideways themselves (sliders, text fields) are theirs.
@@ -168,6 +180,7 @@ export function SwipeTabPanels({
   };
   return (
     <Box
+      ref={box}
       data-testid="tracker-tab-panels"
       onPointerDown={onPointerDown}
       onPointerUp={onPointerEnd}
