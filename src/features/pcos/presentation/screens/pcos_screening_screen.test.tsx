@@ -41,7 +41,8 @@ describe('screening steps', () => {
   });
 });
 
-describe('screening screen', () => {
+// Rendering is slow on a busy machine: these wait on state, the limit only guards against hangs.
+describe('screening screen', { timeout: 30_000 }, () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

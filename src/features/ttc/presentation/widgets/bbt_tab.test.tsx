@@ -39,7 +39,8 @@ function addTemperature(text: string) {
   fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
 }
 
-describe('temperature tab', () => {
+// Rendering is slow on a busy machine: these wait on state, the limit only guards against hangs.
+describe('temperature tab', { timeout: 30_000 }, () => {
   it('loads the server history although the stored list does not read, skipping unreadable rows', async () => {
     await getPreferences().setString(KEY, '{broken');
     vi.spyOn(ApiClient.instance, 'getBbtHistory').mockResolvedValue([
