@@ -136,12 +136,11 @@ export function useHealthImport() {
         return new HealthBridgeResult(false, 0, null);
       }
     },
-    onSuccess: async (result) => {
+    onSuccess: (result) => {
       if (!result.syncSuccess) return;
-      await Promise.all([
-        client.invalidateQueries({ queryKey: ['bbtEntries'] }),
-        client.invalidateQueries(recentLogsProvider),
-      ]);
+      // The spinner stops now; the list follows when the history arrives.
+      void client.invalidateQueries({ queryKey: ['bbtEntries'] });
+      void client.invalidateQueries(recentLogsProvider);
     },
   });
 }
