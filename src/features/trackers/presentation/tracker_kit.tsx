@@ -117,7 +117,7 @@ export function TrackerTabBar({
       }}
     >
       {labels.map((label) => (
-        <Tab key={label} label={label} disableRipple={false} />
+        <Tab key={label} label={label} />
       ))}
     </Tabs>
   );
