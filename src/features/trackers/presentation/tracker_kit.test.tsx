@@ -33,8 +33,7 @@ function swipe(dx: number, dy = 0) {
   fireEvent.pointerUp(panels, { pointerId: 1, clientX: 200 + dx, clientY: 300 + dy });
 }
 
-// Rendering is slow on a busy machine: these wait on state, the limit only guards against hangs.
-describe('tracker kit', { timeout: 30_000 }, () => {
+describe('tracker kit', () => {
   it('lays the page out right to left and moves one tab per swipe, stopping at both ends', async () => {
     renderWithApp(<ThreeTabs />);
     expect(screen.getByRole('heading', { name: 'صفحه' }).closest('[dir]')).toHaveAttribute('dir', 'rtl');

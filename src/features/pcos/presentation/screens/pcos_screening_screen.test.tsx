@@ -41,8 +41,7 @@ describe('screening steps', () => {
   });
 });
 
-// Rendering is slow on a busy machine: these wait on state, the limit only guards against hangs.
-describe('screening screen', { timeout: 30_000 }, () => {
+describe('screening screen', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -21,8 +21,7 @@ afterEach(() => {
   ApiClient.instance.userId = null;
 });
 
-// Rendering is slow on a busy machine: these wait on state, the limit only guards against hangs.
-describe('fertility tracker screen', { timeout: 30_000 }, () => {
+describe('fertility tracker screen', () => {
   it('shows the window of her profile, and the guide on its tab', async () => {
     vi.spyOn(ApiClient.instance, 'getProfile').mockResolvedValue({ last_period_start: '2025-01-01', average_cycle_length: 28 });
     renderWithApp(<TtcScreen />);

@@ -39,8 +39,7 @@ function addTemperature(text: string) {
   fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
 }
 
-// Rendering is slow on a busy machine: these wait on state, the limit only guards against hangs.
-describe('temperature tab', { timeout: 30_000 }, () => {
+describe('temperature tab', () => {
   it('loads the server history although the stored list does not read, skipping unreadable rows', async () => {
     await getPreferences().setString(KEY, '{broken');
     vi.spyOn(ApiClient.instance, 'getBbtHistory').mockResolvedValue([
