@@ -8,6 +8,7 @@ import { SHELL_BRANCHES } from './core/router/app_router';
 import { installSystemBackButton } from './core/router/system_back_button';
 import { runStartupSequence } from './core/startup/startup_sequence';
 import { backgroundCallback, updateCyclePhaseWidget, updateQuickLogWidget } from './core/widgets_native/home_widgets';
+import { refreshContentArticlesFromApi } from './features/content/data/content_articles';
 import { refreshMediaItemsFromApi } from './features/content/data/media_items';
 import { TavrinApp } from './app';
 
@@ -19,9 +20,7 @@ export async function main(): Promise<void> {
     registerWidgetCallback: () => getHomeWidgets().registerTapCallback(backgroundCallback),
     updateQuickLogWidget: () => updateQuickLogWidget(),
     updateCyclePhaseWidget: () => updateCyclePhaseWidget(),
-    // The catalogue carries the article bodies: it loads in the background, not with the first screen.
-    refreshContentArticlesFromApi: (list) =>
-      import('./features/content/data/content_articles').then((m) => m.refreshContentArticlesFromApi(list)),
+    refreshContentArticlesFromApi,
     refreshMediaItemsFromApi,
     notifications: {
       init: () => notifications.init(),
