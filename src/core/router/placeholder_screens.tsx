@@ -134,7 +134,8 @@ export const GentlemanScreen = placeholder('راهنمای جنتلمن');
 export const InviteScreen = placeholder('دعوت از دوستان');
 export const CommunityScreen = placeholder('انجمن تاورین');
 export const BookingsScreen = placeholder('نوبت‌های من');
-export const ReportsScreen = placeholder('گزارش‌های من');
+export const ReportsScreen = lazyScreen(() => import('../../features/reports/presentation/screens/reports_screen').then((m) => m.ReportsScreen));
+export const DoctorReportScreen = lazyScreen(() => import('../../features/reports/presentation/screens/doctor_report_screen').then((m) => m.DoctorReportScreen));
 
 // Pages opened from other features' screens (they take props once built).
 export const SupportScreen = placeholder('پشتیبانی');
