@@ -47,3 +47,23 @@ export async function pdfPages(bytes: Uint8Array): Promise<string[][]> {
   await doc.destroy();
   return pages;
 }
+
+/**
+ * A text in the form compared with extracted lines: blanks and zero-width non-joiners dropped
+ * (extraction turns the one into the other), Arabic vowel marks and parentheses dropped (the
+ * extractor gives mirrored brackets back as drawn), and the lam-alef ligature in the order the
+ * extractor gives it back.
+ */
+export function pdfTextKey(text: string): string {
+  return text.replace(/لا/g, 'ال').replace(/[\s\u200c\u064b-\u065f()]/g, '');
+}
+
+/**
+ * Whether one of the keyed lines holds `text`. A text with digits is matched by its blank-separated
+ * pieces, in any order: the extractor joins a number to its Persian neighbours in its own order.
+ */
+export function pdfLinesHold(keyedLines: readonly string[], text: string): boolean {
+  if (!/[0-9۰-۹]/.test(text)) return keyedLines.some((l) => l.includes(pdfTextKey(text)));
+  const pieces = text.split(/\s+/).map(pdfTextKey).filter((p) => p !== '');
+  return keyedLines.some((l) => pieces.every((p) => l.includes(p)));
+}
