@@ -27,7 +27,18 @@ function changed() {
  * element's own onClose). The dialog is removed as soon as it is closed; closing twice is harmless.
  */
 export function showDialog<T = unknown>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
+  return openDialog(render).result;
+}
+
+/**
+ * Opens a dialog like `showDialog` and also hands back its `close`, for a caller that ends the
+ * dialog itself (a progress spinner closed when the work is done).
+ */
+export function openDialog<T = unknown>(
+  render: (close: (result?: T) => void) => ReactNode,
+): { result: Promise<T | undefined>; close: (result?: T) => void } {
+  let closeIt: (result?: T) => void = () => undefined;
+  const result = new Promise<T | undefined>((resolve) => {
     const key = nextKey++;
     let done = false;
     const entry: OpenDialog = {
@@ -42,8 +53,10 @@ export function showDialog<T = unknown>(render: (close: (result?: T) => void) =>
       },
     };
     dialogs = [...dialogs, entry];
+    closeIt = entry.close as (result?: T) => void;
     changed();
   });
+  return { result, close: (r?: T) => closeIt(r) };
 }
 
 /** How many dialogs are open. */

@@ -6,7 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import CircularProgress from '@mui/material/CircularProgress';
 import { ApiClient } from '../../core/api/api_client';
 import { ApiException } from '../../core/api/api_exception';
-import { showDialog } from '../../core/router/dialog_host';
+import { openDialog } from '../../core/router/dialog_host';
 import { showSnackbar } from '../../core/ui/snackbar';
 import { tavrinPalette } from '../../core/ui/app_theme';
 import { DATA_EXPORT_FILE_PREFIX } from './data/data_export_texts';
@@ -39,10 +39,8 @@ export function exportMyDataFlow(caller: ExportCaller = { isShown: () => true })
 }
 
 async function runExport(caller: ExportCaller): Promise<void> {
-  let closeDialog: () => void = () => undefined;
-  void showDialog<void>((close) => {
-    closeDialog = () => close();
-    return createElement(
+  const { close: closeDialog } = openDialog<void>((close) =>
+    createElement(
       Dialog,
       {
         open: true,
@@ -53,8 +51,8 @@ async function runExport(caller: ExportCaller): Promise<void> {
         slotProps: { paper: { sx: { p: 3, borderRadius: '20px' }, 'aria-label': 'در حال آماده‌سازی خروجی' } },
       },
       createElement(CircularProgress, { sx: { color: tavrinPalette.primary, display: 'block', mx: 'auto' } }),
-    );
-  });
+    ),
+  );
 
   const client = ApiClient.instance;
   const token = client.accessToken;
