@@ -49,10 +49,24 @@ export function fmtDate(text: string | null | undefined): string {
   return pdfDateText(utc.getUTCFullYear(), utc.getUTCMonth() + 1, utc.getUTCDate());
 }
 
-/** A post body cut after 90 characters with "…"; characters are code points, so no emoji is split. */
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * A post body longer than 90 characters cut to at most its first 90, followed by "…". Characters
+ * are counted as code points, and the cut never falls inside an emoji (nor any other character
+ * built of several code points): such a character is left out whole.
+ */
 export function cutPostBody(body: string): string {
-  const chars = Array.from(body);
-  return chars.length > POST_BODY_LIMIT ? chars.slice(0, POST_BODY_LIMIT).join('') + '…' : body;
+  if (Array.from(body).length <= POST_BODY_LIMIT) return body;
+  let kept = '';
+  let count = 0;
+  for (const { segment } of graphemes.segment(body)) {
+    const size = Array.from(segment).length;
+    if (count + size > POST_BODY_LIMIT) break;
+    kept += segment;
+    count += size;
+  }
+  return kept + '…';
 }
 
 function objectAt(record: Json, key: string): Json {

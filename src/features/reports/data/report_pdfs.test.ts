@@ -141,6 +141,8 @@ describe('data export', { timeout: 60_000 }, () => {
     const emoji = '🤍'.repeat(91);
     expect(cutPostBody(emoji)).toBe('🤍'.repeat(90) + '…');
     expect(cutPostBody('🏃‍♀️' + 'a'.repeat(89))).toBe('🏃‍♀️' + 'a'.repeat(86) + '…');
+    // The 90th code point falls inside the runner: she is left out whole.
+    expect(cutPostBody('a'.repeat(88) + '🏃‍♀️')).toBe('a'.repeat(88) + '…');
   });
 
   it('with nothing logged: the three sections, counts of 0 and no table', async () => {
