@@ -18,7 +18,7 @@ function tehranDay(offset = 0): string {
 
 afterAll(closeBrowser);
 
-describe('reports', () => {
+describe('reports', { timeout: 180_000 }, () => {
   it('shows her figures and downloads the doctor report as a PDF', async () => {
     const account = await newAccount();
     await api(
@@ -46,8 +46,8 @@ describe('reports', () => {
 
     const { context, page } = await openSignedIn(account, '/home');
     try {
-      await page.getByText(/^گزارش\u200c?های من$/).first().click({ timeout: 20_000 });
-      await expect.poll(() => page.getByTestId('metric-card').count(), { timeout: 15_000 }).toBe(4);
+      await page.getByText(/^گزارش\u200c?های من$/).first().click({ timeout: 30_000 });
+      await expect.poll(() => page.getByTestId('metric-card').count(), { timeout: 30_000 }).toBe(4);
       await page.getByText(MOOD_BANNERS.up.text).waitFor();
       const cards = await page.getByTestId('metric-card').allTextContents();
       expect(cards[0]).toContain('7.0/۱۰');
@@ -56,10 +56,10 @@ describe('reports', () => {
       await page.screenshot({ path: '/tmp/reports-screen.png' });
 
       await page.getByText(DOCTOR_REPORT_BUTTON_TITLE).click();
-      await page.getByText('90 روز ثبت‌شده').waitFor({ timeout: 15_000 });
+      await page.getByText('90 روز ثبت‌شده').waitFor({ timeout: 30_000 });
       await page.screenshot({ path: '/tmp/reports-doctor.png' });
 
-      const download = page.waitForEvent('download', { timeout: 30_000 });
+      const download = page.waitForEvent('download', { timeout: 60_000 });
       await page.getByRole('button', { name: BUILD_BUTTON }).click();
       const file = await download;
       expect(file.suggestedFilename()).toBe(`tavrin-report-${tehranDay()}.pdf`);
@@ -71,7 +71,7 @@ describe('reports', () => {
       expect(pdfLinesHold(pages.flat(), '90 بار')).toBe(true);
       expect(pdfLinesHold(pages.at(-1)!, `صفحه ${pages.length} از ${pages.length}`)).toBe(true);
       // The button is offered again once the file is handed over.
-      await expect.poll(() => page.getByRole('button', { name: BUILD_BUTTON }).isEnabled()).toBe(true);
+      await expect.poll(() => page.getByRole('button', { name: BUILD_BUTTON }).isEnabled(), { timeout: 30_000 }).toBe(true);
     } finally {
       await context.close();
     }

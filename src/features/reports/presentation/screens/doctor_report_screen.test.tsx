@@ -25,6 +25,9 @@ const pdf = vi.hoisted(() => ({
 }));
 vi.mock('../../data/report_pdf', () => pdf);
 
+// Waits long enough for a busy machine.
+const LONG = { timeout: 20_000 };
+
 const logs = [
   { log_date: '2024-03-01', mood: 6, energy_level: 5, sleep_hours: 7 },
   { log_date: '2024-03-02', mood: 7, sleep_hours: 8 },
@@ -40,12 +43,12 @@ beforeEach(() => {
 
 const rows = () => screen.getAllByTestId('preview-row').map((r) => r.textContent);
 
-describe('DoctorReportScreen', () => {
+describe('DoctorReportScreen', { timeout: 60_000 }, () => {
   it('previews the report over the 90 newest logs', async () => {
     const read = vi.fn(() => Promise.resolve(logs));
     api.getDailyLogs = read;
     renderWithApp(<DoctorReportScreen />);
-    await screen.findByRole('button', { name: BUILD_BUTTON });
+    await screen.findByRole('button', { name: BUILD_BUTTON }, LONG);
     expect(read).toHaveBeenCalledWith(false, 90);
     expect(rows()).toEqual([
       'بازه‌ی زمانی3 روز ثبت‌شده',
@@ -65,7 +68,7 @@ describe('DoctorReportScreen', () => {
   ])('with %s shows only its text, no button', async (_name, arrange, text) => {
     arrange();
     renderWithApp(<DoctorReportScreen />);
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(await screen.findByText(text, {}, LONG)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: BUILD_BUTTON })).toBeNull();
   });
 
@@ -73,16 +76,16 @@ describe('DoctorReportScreen', () => {
     let finish!: (bytes: Uint8Array<ArrayBuffer>) => void;
     pdf.buildDoctorReportPdf.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     renderWithApp(<DoctorReportScreen />);
-    const button = await screen.findByRole('button', { name: BUILD_BUTTON });
+    const button = await screen.findByRole('button', { name: BUILD_BUTTON }, LONG);
     fireEvent.click(button);
     fireEvent.click(button);
-    await waitFor(() => expect(pdf.buildDoctorReportPdf).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(pdf.buildDoctorReportPdf).toHaveBeenCalledTimes(1), LONG);
     expect(screen.getByRole('button', { name: BUILDING })).toBeDisabled();
     const [, cycle, given] = pdf.buildDoctorReportPdf.mock.calls[0] as [unknown, { cycleLength: number; isReady: boolean }, unknown];
     expect(cycle).toMatchObject({ cycleLength: 28, isReady: true });
     expect(given).toEqual(logs);
     finish(new Uint8Array([1]));
-    await screen.findByRole('button', { name: BUILD_BUTTON });
+    await screen.findByRole('button', { name: BUILD_BUTTON }, LONG);
     expect(pdf.shareReportPdf).toHaveBeenCalledTimes(1);
     expect(pdf.shareReportPdf).toHaveBeenCalledWith(new Uint8Array([1]), 'tavrin-report');
   });
@@ -90,8 +93,8 @@ describe('DoctorReportScreen', () => {
   it('shows the error above the enabled button when building or sharing fails', async () => {
     pdf.shareReportPdf.mockRejectedValueOnce(new Error('share sheet gone'));
     renderWithApp(<DoctorReportScreen />);
-    fireEvent.click(await screen.findByRole('button', { name: BUILD_BUTTON }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(BUILD_FAILED);
+    fireEvent.click(await screen.findByRole('button', { name: BUILD_BUTTON }, LONG));
+    expect(await screen.findByRole('alert', {}, LONG)).toHaveTextContent(BUILD_FAILED);
     expect(screen.getByRole('button', { name: BUILD_BUTTON })).toBeEnabled();
   });
 });

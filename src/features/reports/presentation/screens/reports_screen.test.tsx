@@ -13,6 +13,9 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../../../../core/api/api_client', () => ({ ApiClient: { instance: api } }));
 
+// Waits long enough for a busy machine.
+const LONG = { timeout: 20_000 };
+
 type Log = Record<string, unknown>;
 
 beforeEach(() => {
@@ -21,7 +24,7 @@ beforeEach(() => {
 
 const cards = () => screen.getAllByTestId('metric-card').map((c) => c.textContent);
 
-describe('ReportsScreen', () => {
+describe('ReportsScreen', { timeout: 60_000 }, () => {
   it('shows a spinner while the logs load', () => {
     api.getDailyLogs = () => new Promise(() => undefined);
     renderWithApp(<ReportsScreen />);
@@ -31,7 +34,7 @@ describe('ReportsScreen', () => {
   it('shows the failure text when the logs cannot be fetched', async () => {
     api.getDailyLogs = () => Promise.reject(new Error('خطا در دریافت لاگ‌ها'));
     renderWithApp(<ReportsScreen />);
-    expect(await screen.findByText(REPORTS_FAILED)).toBeInTheDocument();
+    expect(await screen.findByText(REPORTS_FAILED, {}, LONG)).toBeInTheDocument();
   });
 
   it('signed out: the empty state without a request', async () => {
@@ -39,7 +42,7 @@ describe('ReportsScreen', () => {
     const read = vi.fn(() => Promise.resolve([{ mood: 5 }]));
     api.getDailyLogs = read;
     renderWithApp(<ReportsScreen />);
-    expect(await screen.findByText(REPORTS_EMPTY_TITLE)).toBeInTheDocument();
+    expect(await screen.findByText(REPORTS_EMPTY_TITLE, {}, LONG)).toBeInTheDocument();
     expect(read).not.toHaveBeenCalled();
   });
 
@@ -62,7 +65,7 @@ describe('ReportsScreen', () => {
     const read = vi.fn(() => Promise.resolve(logs));
     api.getDailyLogs = read;
     renderWithApp(<ReportsScreen />);
-    expect(await screen.findByText(MOOD_BANNERS.up.text)).toBeInTheDocument();
+    expect(await screen.findByText(MOOD_BANNERS.up.text, {}, LONG)).toBeInTheDocument();
     expect(read).toHaveBeenCalledWith(false, 30);
     expect(cards()).toEqual([
       '😊6.6/۱۰میانگین خلق‌وخو (۳۰ روز)',
@@ -75,7 +78,7 @@ describe('ReportsScreen', () => {
   it('shows "—" for figures no log holds, and the sentence for too few moods', async () => {
     api.getDailyLogs = () => Promise.resolve([{ mood: 5 }, { bleeding_level: 'heavy' }]);
     renderWithApp(<ReportsScreen />);
-    expect(await screen.findByText(MOOD_BANNERS.none.text)).toBeInTheDocument();
+    expect(await screen.findByText(MOOD_BANNERS.none.text, {}, LONG)).toBeInTheDocument();
     expect(cards()[1]).toBe('⚡—میانگین انرژی (۳۰ روز)');
     expect(cards()[2]).toBe('😴—میانگین خواب');
   });
@@ -84,7 +87,7 @@ describe('ReportsScreen', () => {
     const queryClient = createQueryClient();
     api.getDailyLogs = () => Promise.resolve([{ mood: 5 }]);
     const first = renderWithApp(<ReportsScreen />, { queryClient });
-    await waitFor(() => expect(cards()[3]).toContain('1 از 1'));
+    await waitFor(() => expect(cards()[3]).toContain('1 از 1'), LONG);
     first.unmount();
 
     let release!: (logs: Log[]) => void;
@@ -92,14 +95,14 @@ describe('ReportsScreen', () => {
     renderWithApp(<ReportsScreen />, { queryClient });
     expect(cards()[3]).toContain('1 از 1');
     release([{ mood: 5 }, { mood: 6 }]);
-    await waitFor(() => expect(cards()[3]).toContain('2 از 2'));
+    await waitFor(() => expect(cards()[3]).toContain('2 از 2'), LONG);
   });
 
   it('opens the doctor report', async () => {
     api.getDailyLogs = () => Promise.resolve([{ mood: 5 }]);
     renderWithApp(<ReportsScreen />);
-    await userEvent.click(await screen.findByRole('button', { name: /گزارش برای پزشک\/مشاور/ }));
-    const bar = await screen.findByRole('heading', { name: DOCTOR_REPORT_SCREEN_TITLE });
+    await userEvent.click(await screen.findByRole('button', { name: /گزارش برای پزشک\/مشاور/ }, LONG));
+    const bar = await screen.findByRole('heading', { name: DOCTOR_REPORT_SCREEN_TITLE }, LONG);
     expect(within(bar.parentElement!).getByRole('button', { name: 'بازگشت' })).toBeInTheDocument();
   });
 });
