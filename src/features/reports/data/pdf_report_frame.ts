@@ -220,8 +220,6 @@ export class PdfReport {
   kv(label: string, value: string) {
     const valueStyle = { size: 10 };
     const labelStyle = { size: 10, color: COLORS.label };
-    const h = this.lineHeight(valueStyle) + 4;
-    this.ensureSpace(h);
     const half = this.width / 2 - 6;
     const valueLines = this.wrap(value, valueStyle, half);
     const labelLines = this.wrap(label, labelStyle, half);
