@@ -10,11 +10,18 @@ import { openDialogCount } from '../../core/router/dialog_host';
 import { currentSnackbar, hideSnackbar } from '../../core/ui/snackbar';
 import { todayLocalDate } from '../../core/utils/local_date';
 import { DATA_EXPORT_TITLE } from './data/data_export_pdf';
+import { ReportFileError } from './data/data_export_texts';
 import { exportMyDataFlow } from './export_entry';
 
+const fonts = vi.hoisted(() => ({ failWith: null as Error | null }));
 vi.mock('./data/report_fonts', async () => {
   const { reportFontsFromDisk: fromDisk } = await import('../../test/pdf_text');
-  return { loadReportFonts: async () => fromDisk() };
+  return {
+    loadReportFonts: async () => {
+      if (fonts.failWith) throw fonts.failWith;
+      return fromDisk();
+    },
+  };
 });
 
 let servers: Awaited<ReturnType<typeof startApiServers>>;
@@ -31,6 +38,7 @@ beforeEach(async () => {
   share = new FakeShareSheet();
   setShareSheet(share);
   hideSnackbar();
+  fonts.failWith = null;
 });
 
 afterEach(async () => {
@@ -78,6 +86,14 @@ describe('exportMyDataFlow', { timeout: 60_000 }, () => {
     await Promise.all([exportMyDataFlow(), exportMyDataFlow()]);
     expect(servers.primary.to('/profile/export')).toHaveLength(1);
     expect(share.shared).toHaveLength(1);
+  });
+
+  it('a font that cannot be read is reported with its message', async () => {
+    fonts.failWith = new ReportFileError('فایل قلم گزارش خوانده نشد');
+    await exportMyDataFlow();
+    expect(share.shared).toEqual([]);
+    expect(currentSnackbar()?.message).toBe('خطا: فایل قلم گزارش خوانده نشد');
+    expect(openDialogCount()).toBe(0);
   });
 
   it('a record of the wrong shape fails with a Persian message', async () => {

@@ -9,7 +9,7 @@ import { ApiException } from '../../core/api/api_exception';
 import { openDialog } from '../../core/router/dialog_host';
 import { showSnackbar } from '../../core/ui/snackbar';
 import { tavrinPalette } from '../../core/ui/app_theme';
-import { DATA_EXPORT_FILE_PREFIX } from './data/data_export_texts';
+import { DATA_EXPORT_FILE_PREFIX, ReportFileError } from './data/data_export_texts';
 
 /** What the flow needs of the screen that started it. */
 export interface ExportCaller {
@@ -19,9 +19,9 @@ export interface ExportCaller {
 
 export const EXPORT_BUILD_FAILED = 'ساخت فایل خروجی ممکن نشد';
 
-/** The message shown after "خطا: " for a failure of the flow. */
+/** The message shown after "خطا: " for a failure of the flow (a malformed record gets a fixed one). */
 export function exportFailureMessage(e: unknown): string {
-  return e instanceof ApiException ? e.message : EXPORT_BUILD_FAILED;
+  return e instanceof ApiException || e instanceof ReportFileError ? e.message : EXPORT_BUILD_FAILED;
 }
 
 let running: Promise<void> | null = null;
