@@ -16,6 +16,7 @@ import {
   textList,
   type JsonMap,
 } from '../records';
+import { bookingRowsOf } from './bookings';
 import { breastfeedingRows } from './breastfeeding';
 import { dailyLogRows } from './logs';
 import { pregnancyLogRows } from './pregnancy';
@@ -60,11 +61,11 @@ export function profileView(ctx: ServerContext, userId: string): JsonMap {
 }
 
 /**
- * The caller's rows of a table another API area keeps (bookings, community posts), in the order of
- * `timeColumn` when the table has it; an empty list while that area has no table yet. Every column
+ * The caller's rows of a table another API area keeps (her community posts), in the order of
+ * `timeColumn` when the table has it; an empty list while that area has no table. Every column
  * but the owner's id is handed on; a JSON "data" column is spread into the record.
  */
-function ownRowsIfPresent(ctx: ServerContext, table: 'bookings' | 'community_posts', userId: string, timeColumn: string): JsonMap[] {
+function ownRowsIfPresent(ctx: ServerContext, table: 'community_posts', userId: string, timeColumn: string): JsonMap[] {
   const columns = ctx.db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
   const names = new Set(columns.map((c) => c.name));
   if (!names.has('user_id')) return [];
@@ -126,7 +127,7 @@ export function profileRoutes(ctx: ServerContext) {
         daily_logs: dailyLogRows(ctx, user.id, 100_000, 'asc'),
         pregnancy_logs: pregnancyLogRows(ctx, user.id, 100_000).reverse(),
         breastfeeding_logs: breastfeedingRows(ctx, user.id, 100_000).reverse(),
-        bookings: ownRowsIfPresent(ctx, 'bookings', user.id, 'scheduled_at'),
+        bookings: bookingRowsOf(ctx, user.id),
         community_posts: ownRowsIfPresent(ctx, 'community_posts', user.id, 'created_at'),
       };
     });
