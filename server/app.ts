@@ -76,6 +76,9 @@ function faultHook(ctx: ServerContext, listener: ListenerName) {
       case '500':
         sendError(reply, 500, texts.injectedFailure);
         return;
+      case '503':
+        sendError(reply, 503, texts.injectedUnavailable);
+        return;
       default:
         done();
     }

@@ -5,7 +5,7 @@ import { metaValue, openDatabase, type Db } from './db';
 import { newSecret } from './security';
 
 export type ListenerName = 'primary' | 'fallback';
-export const FAULT_MODES = ['none', 'down', 'hang', 'html', '500'] as const;
+export const FAULT_MODES = ['none', 'down', 'hang', 'html', '500', '503'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export type OtpPurpose = 'signup' | 'password_reset';
