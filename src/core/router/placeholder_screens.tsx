@@ -121,7 +121,8 @@ export const ContentHubScreen = placeholder('محتوا');
 export const SpecialtyListScreen = placeholder('مشاوره');
 export const AiAssistantScreen = placeholder('دستیار');
 export { HistoryScreen } from '../../features/history/presentation/screens/history_screen';
-export const ProfileScreen = placeholder('پروفایل');
+export const ProfileScreen = lazyScreen(() =>
+  import('../../features/profile/presentation/screens/profile_screen').then((m) => m.ProfileScreen));
 
 // Pages the dashboard's tools and cards push.
 export const PregnancyTrackerScreen = placeholder('ردیاب بارداری');
@@ -138,6 +139,8 @@ export const ReportsScreen = placeholder('گزارش‌های من');
 
 // Pages opened from other features' screens (they take props once built).
 export const SupportScreen = placeholder('پشتیبانی');
+export const SettingsScreen = lazyScreen(() =>
+  import('../../features/settings/presentation/screens/settings_screen').then((m) => m.SettingsScreen));
 export const MediaListScreen = placeholder('رسانه');
 export const ConsultantProfileScreen = placeholder('مشاور');
 export const ConsultationChatScreen = placeholder('گفتگو با مشاور');
