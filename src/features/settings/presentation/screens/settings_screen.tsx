@@ -108,7 +108,7 @@ function Row(props: {
   );
 }
 
-function SwitchRow(props: { title: string; subtitle: string; checked: boolean; disabled: boolean; onChange: (v: boolean) => void }) {
+function SwitchRow(props: { title: string; subtitle: string; checked: boolean; onChange: (v: boolean) => void }) {
   return (
     <Row
       title={props.title}
@@ -116,7 +116,6 @@ function SwitchRow(props: { title: string; subtitle: string; checked: boolean; d
       end={
         <Switch
           checked={props.checked}
-          disabled={props.disabled}
           onChange={(_, v) => props.onChange(v)}
           slotProps={{ input: { 'aria-label': props.title } }}
           sx={{ '& .Mui-checked': { color: pal.primary }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: pal.primary } }}
@@ -134,8 +133,8 @@ export function SettingsScreen() {
   const queryClient = useQueryClient();
   const values = useQuery(settingsValuesQuery);
   const [shown, setShown] = useState<Shown>({});
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const pending = useRef(0);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -160,29 +159,30 @@ export function SettingsScreen() {
   const v = { ...values.data, ...shown };
 
   /**
-   * Runs one reminder change with `next` shown meanwhile. Afterwards the page shows what is
-   * stored: the change when it went through, the old values when it failed.
+   * Shows `next` at once and runs the change after any change still running. Once the last one
+   * has finished the page shows what is stored: a change that went through, the old values of
+   * one that failed.
    */
-  const change = async (next: Shown, action: () => Promise<void>, kind: 'daily' | 'engagement') => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setShown(next);
-    try {
-      await action();
-    } catch (e) {
-      await reapplyStoredReminder(kind, queryClient);
-      if (mounted.current) showSnackbar('خطا: ' + messageOf(e), { severity: 'error' });
-    }
-    try {
-      await values.refetch();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) {
-        setShown({});
-        setBusy(false);
+  const change = (next: Shown, action: () => Promise<void>, kind: 'daily' | 'engagement') => {
+    setShown((s) => ({ ...s, ...next }));
+    pending.current += 1;
+    const run = async () => {
+      try {
+        await action();
+      } catch (e) {
+        await reapplyStoredReminder(kind, queryClient);
+        if (mounted.current) showSnackbar('خطا: ' + messageOf(e), { severity: 'error' });
       }
-    }
+      pending.current -= 1;
+      if (pending.current > 0) return;
+      try {
+        await values.refetch();
+      } finally {
+        if (mounted.current && pending.current === 0) setShown({});
+      }
+    };
+    queue.current = queue.current.then(run, run);
+    return queue.current;
   };
 
   const pickDailyTime = async () => {
@@ -259,7 +259,6 @@ export function SettingsScreen() {
               title={DAILY_SWITCH_TEXT}
               subtitle={v.dailyOn ? DAILY_SUBTITLE_PREFIX + formatReminderTime(v.dailyTime) : OFF_TEXT}
               checked={v.dailyOn}
-              disabled={busy}
               onChange={(on) => void change({ dailyOn: on }, () => switchDailyReminder(on, v.dailyTime), 'daily')}
             />
             {v.dailyOn && (
@@ -275,7 +274,6 @@ export function SettingsScreen() {
               title={ENGAGEMENT_SWITCH_TEXT}
               subtitle={v.engagementOn ? ENGAGEMENT_SUBTITLE_PREFIX + formatReminderTime(v.engagementTime) : OFF_TEXT}
               checked={v.engagementOn}
-              disabled={busy}
               onChange={(on) => void change({ engagementOn: on }, () => switchEngagement(on, v.engagementTime, queryClient), 'engagement')}
             />
             {v.engagementOn && (
