@@ -1,7 +1,7 @@
 // The four values of her profile the profile screen edits, read from the server's profile map
 // with their defaults, and written back as one patch.
 import type { JsonMap } from '../../../core/api/api_client';
-import { addLocalDays, formatLocalDate, parseLocalDate } from '../../../core/utils/local_date';
+import { addLocalDays, daysBetween, formatLocalDate, parseLocalDate } from '../../../core/utils/local_date';
 
 export const DEFAULT_CYCLE_LENGTH = 28;
 export const DEFAULT_PERIOD_LENGTH = 5;
@@ -59,15 +59,13 @@ export function profilePatchOf(form: ProfileForm): JsonMap {
   };
 }
 
-const DAY_MS = 86_400_000;
-
 /**
  * The start of the next period after `now`: L × (⌊D ÷ L⌋ + 1) days after the last start, where D is
- * the whole days elapsed since it. On the predicted day itself (D a multiple of L) that is one
- * whole cycle later.
+ * the whole days elapsed since it (counted in calendar days, so a daylight-saving change does
+ * not move it). On the predicted day itself (D a multiple of L) that is one whole cycle later.
  */
 export function nextPeriodStartAfter(lastStart: Date, cycleLength: number, now: Date = new Date()): Date {
   const length = Math.max(1, Math.round(cycleLength));
-  const elapsedDays = Math.trunc((now.getTime() - lastStart.getTime()) / DAY_MS);
+  const elapsedDays = daysBetween(lastStart, now);
   return addLocalDays(lastStart, length * (Math.floor(elapsedDays / length) + 1));
 }
