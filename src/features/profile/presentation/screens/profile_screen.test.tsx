@@ -20,7 +20,7 @@ import {
 let profile: Record<string, unknown>;
 let readError: Error | null;
 let updates: Record<string, unknown>[];
-let schedule: ReturnType<typeof vi.fn>;
+let schedule: ReturnType<typeof vi.fn<(nextStart: Date) => Promise<void>>>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -38,7 +38,7 @@ beforeEach(() => {
     updates.push(fields);
   });
   NotificationService.resetForTests();
-  schedule = vi.fn(async () => {});
+  schedule = vi.fn(async (_nextStart: Date) => {});
   vi.spyOn(NotificationService.instance, 'schedulePeriodReminder').mockImplementation(schedule);
 });
 
