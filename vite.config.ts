@@ -13,6 +13,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Generous limits: the suite shares the machine with other work and must not fail for
+          // being slow, only for being wrong.
+          testTimeout: 30_000,
         },
       },
       {
