@@ -13,8 +13,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
-          // Generous limits: the suite shares the machine with other work and must not fail for
-          // being slow, only for being wrong.
+          // A screen test that types and clicks through a form takes seconds on a loaded machine;
+          // the limit only catches a test that hangs.
           testTimeout: 30_000,
         },
       },
