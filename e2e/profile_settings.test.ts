@@ -122,6 +122,12 @@ describe('profile and settings', () => {
       await page.getByRole('textbox', { name: 'زمان یادآوری' }).fill('07:05');
       await page.getByRole('button', { name: 'تأیید' }).click();
       await expect.poll(() => section.textContent(), { timeout: 15_000 }).toContain('هر روز ساعت 07:05');
+      // Stored once the permission question and the schedule are done.
+      const stored = () =>
+        page.evaluate(() =>
+          ['enabled', 'hour', 'minute'].map((k) => localStorage.getItem(`CapacitorStorage.notif_daily_log_${k}_v1`)),
+        );
+      await expect.poll(stored, { timeout: 15_000 }).toEqual(['true', '7', '5']);
 
       // The password: a wrong current one is refused and the dialog stays; then the real change.
       await page.getByRole('button', { name: 'تغییر رمز عبور' }).click();
@@ -176,6 +182,9 @@ describe('profile and settings', () => {
       await expect.poll(() => daily.isChecked(), { timeout: 15_000 }).toBe(false);
       await daily.click();
       await expect.poll(() => daily.isChecked(), { timeout: 15_000 }).toBe(true);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.tavrin_notification_log_v1') ?? ''), { timeout: 15_000 })
+        .toContain('daily_log');
       expect(JSON.stringify(await storage(page))).toContain(gone.userId);
       expect(Object.keys(await storage(page))).toContain('CapacitorStorage.tavrin_notification_log_v1');
 

@@ -43,10 +43,21 @@ export async function lifeStageFor(client: QueryClient): Promise<string> {
   }
 }
 
-export async function switchDailyReminder(on: boolean, time: ReminderTime): Promise<void> {
+/** Whether the account that asked for a change is still the one signed in. */
+export type StillSignedIn = () => boolean;
+
+/** The account signed in now; a change asked for by it is dropped once another (or none) is. */
+export function signedInAccount(): StillSignedIn {
+  const token = ApiClient.instance.accessToken;
+  return () => token != null && ApiClient.instance.accessToken === token;
+}
+
+export async function switchDailyReminder(on: boolean, time: ReminderTime, current: StillSignedIn = () => true): Promise<void> {
   const notifications = NotificationService.instance;
   if (on) {
     await notifications.requestPermission();
+    // The permission question can take long; a sign-out meanwhile leaves no reminder behind.
+    if (!current()) return;
     await notifications.scheduleDailyLogReminder(time);
   } else {
     await notifications.cancelDailyLogReminder();
@@ -59,11 +70,18 @@ export async function moveDailyReminder(time: ReminderTime): Promise<void> {
   await NotificationPrefsService.setDailyReminder(true, time);
 }
 
-export async function switchEngagement(on: boolean, time: ReminderTime, client: QueryClient): Promise<void> {
+export async function switchEngagement(
+  on: boolean,
+  time: ReminderTime,
+  client: QueryClient,
+  current: StillSignedIn = () => true,
+): Promise<void> {
   const notifications = NotificationService.instance;
   if (on) {
     await notifications.requestPermission();
-    await notifications.scheduleEngagementReminder({ ...time, lifeStage: await lifeStageFor(client) });
+    const lifeStage = await lifeStageFor(client);
+    if (!current()) return;
+    await notifications.scheduleEngagementReminder({ ...time, lifeStage });
   } else {
     await notifications.cancelEngagementReminder();
   }

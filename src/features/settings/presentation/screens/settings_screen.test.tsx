@@ -43,12 +43,14 @@ beforeEach(() => {
   setLocalNotifications(notifications);
   NotificationService.resetForTests();
   pending = 0;
+  ApiClient.instance.accessToken = 'token-1';
   vi.spyOn(ApiClient.instance, 'pendingWriteCount').mockImplementation(async () => pending);
   vi.spyOn(ApiClient.instance, 'getProfile').mockResolvedValue({ life_stage: 'regular' });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
+  ApiClient.instance.accessToken = null;
 });
 
 async function openSettings() {
@@ -129,6 +131,22 @@ describe('the daily-log reminder', () => {
     await waitFor(() => expect(notificationsSection()).toHaveTextContent('هر روز ساعت 21:30'));
     expect(await NotificationPrefsService.getDailyReminderTime()).toEqual({ hour: 21, minute: 30 });
     expect(wallClockInZone(notifications.scheduled.get(DAILY_LOG_NOTIFICATION_ID)!.at)).toMatchObject({ hour: 21, minute: 30 });
+  });
+});
+
+describe('a change still waiting at a sign-out', () => {
+  it('leaves no reminder behind', async () => {
+    await getPreferences().setBool(DAILY_LOG_ENABLED_KEY, false);
+    let answer: ((granted: boolean) => void) | null = null;
+    notifications.requestPermission = () => new Promise<boolean>((resolve) => (answer = resolve));
+    const user = await openSettings();
+    await user.click(screen.getByRole('switch', { name: DAILY_SWITCH_TEXT }));
+    await waitFor(() => expect(answer).not.toBeNull());
+    ApiClient.instance.accessToken = null;
+    answer!(true);
+    await waitFor(() => expect(screen.getByRole('switch', { name: DAILY_SWITCH_TEXT })).not.toBeChecked());
+    expect(notifications.scheduled.has(DAILY_LOG_NOTIFICATION_ID)).toBe(false);
+    expect(await getPreferences().getBool(DAILY_LOG_ENABLED_KEY)).toBe(false);
   });
 });
 

@@ -33,7 +33,9 @@ import {
   reapplyStoredReminder,
   sendTestNotification,
   settingsValuesQuery,
+  signedInAccount,
   switchDailyReminder,
+  type StillSignedIn,
   switchEngagement,
   type SettingsValues,
 } from '../../data/reminder_settings';
@@ -163,14 +165,16 @@ export function SettingsScreen() {
    * has finished the page shows what is stored: a change that went through, the old values of
    * one that failed.
    */
-  const change = (next: Shown, action: () => Promise<void>, kind: 'daily' | 'engagement') => {
+  const change = (next: Shown, action: (current: StillSignedIn) => Promise<void>, kind: 'daily' | 'engagement') => {
     setShown((s) => ({ ...s, ...next }));
     pending.current += 1;
+    const current = signedInAccount();
     const run = async () => {
       try {
-        await action();
+        // A change still waiting when she signed out is dropped.
+        if (current()) await action(current);
       } catch (e) {
-        await reapplyStoredReminder(kind, queryClient);
+        if (current()) await reapplyStoredReminder(kind, queryClient);
         if (mounted.current) showSnackbar('خطا: ' + messageOf(e), { severity: 'error' });
       }
       pending.current -= 1;
@@ -259,7 +263,7 @@ export function SettingsScreen() {
               title={DAILY_SWITCH_TEXT}
               subtitle={v.dailyOn ? DAILY_SUBTITLE_PREFIX + formatReminderTime(v.dailyTime) : OFF_TEXT}
               checked={v.dailyOn}
-              onChange={(on) => void change({ dailyOn: on }, () => switchDailyReminder(on, v.dailyTime), 'daily')}
+              onChange={(on) => void change({ dailyOn: on }, (current) => switchDailyReminder(on, v.dailyTime, current), 'daily')}
             />
             {v.dailyOn && (
               <Row title={DAILY_TIME_ROW_TEXT} icon={<AccessTimeRounded />} end={timeEnd(v.dailyTime)} onTap={() => void pickDailyTime()} />
@@ -274,7 +278,7 @@ export function SettingsScreen() {
               title={ENGAGEMENT_SWITCH_TEXT}
               subtitle={v.engagementOn ? ENGAGEMENT_SUBTITLE_PREFIX + formatReminderTime(v.engagementTime) : OFF_TEXT}
               checked={v.engagementOn}
-              onChange={(on) => void change({ engagementOn: on }, () => switchEngagement(on, v.engagementTime, queryClient), 'engagement')}
+              onChange={(on) => void change({ engagementOn: on }, (current) => switchEngagement(on, v.engagementTime, queryClient, current), 'engagement')}
             />
             {v.engagementOn && (
               <Row title={ENGAGEMENT_TIME_ROW_TEXT} icon={<AccessTimeRounded />} end={timeEnd(v.engagementTime)} onTap={() => void pickEngagementTime()} />
