@@ -391,7 +391,7 @@ export function ProfileScreen() {
           </Typography>
           <ActionRow compact icon={<PrivacyTipRounded />} iconColor={pal.primary} title="حریم خصوصی" onTap={() => void openLegal(PRIVACY_PATH)} />
           <ActionRow compact icon={<DescriptionRounded />} iconColor={pal.primary} title="شرایط استفاده" onTap={() => void openLegal(TERMS_PATH)} />
-          <ActionRow compact icon={<DownloadRounded />} iconColor={pal.primary} title={EXPORT_ROW_TEXT} onTap={() => void startDataExport(stack)} />
+          <ActionRow compact icon={<DownloadRounded />} iconColor={pal.primary} title={EXPORT_ROW_TEXT} onTap={() => void startDataExport(() => mounted.current)} />
           <ActionRow compact danger icon={<DeleteForeverRounded />} iconColor={pal.errorRed} title={DELETE_ACCOUNT_TEXT} onTap={() => void confirmDeleteAccount()} />
         </Card>
         <Card padding={1.5}>

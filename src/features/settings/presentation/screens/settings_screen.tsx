@@ -307,7 +307,7 @@ export function SettingsScreen() {
           <Section caption="حریم خصوصی و داده‌ها">
             <Row title="حریم خصوصی" chevron onTap={() => void openLegal(PRIVACY_PATH)} />
             <Row title="شرایط استفاده" chevron onTap={() => void openLegal(TERMS_PATH)} />
-            <Row title={EXPORT_ROW_TEXT} chevron onTap={() => void startDataExport(stack)} />
+            <Row title={EXPORT_ROW_TEXT} chevron onTap={() => void startDataExport(() => mounted.current)} />
             <Row title={SETTINGS_DELETE_TEXT} danger chevron onTap={() => void confirmDeleteAccount()} />
           </Section>
 
