@@ -8,6 +8,7 @@ import { authenticate } from './accounts';
 import { createServerContext, type ContextOptions, type ListenerName, type ServerContext } from './context';
 import { ApiError, texts } from './errors';
 import { authRoutes, passwordChangeRoutes } from './routes/auth';
+import { aiDevRoutes, aiRoutes } from './routes/ai';
 import { breastfeedingRoutes } from './routes/breastfeeding';
 import { consultationSearchFallback } from './routes/consultation_search_fallback';
 import { contentRoutes } from './routes/content';
@@ -139,6 +140,7 @@ function userScope(ctx: ServerContext) {
     await app.register(pregnancyRoutes(ctx));
     await app.register(breastfeedingRoutes(ctx));
     await app.register(referralRoutes(ctx));
+    await app.register(aiRoutes(ctx));
   };
 }
 
@@ -195,7 +197,10 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
     return reply.code(200).send();
   });
 
-  if (options.devRoutes ?? true) await app.register(devRoutes(ctx));
+  if (options.devRoutes ?? true) {
+    await app.register(devRoutes(ctx));
+    await app.register(aiDevRoutes(ctx));
+  }
 
   await app.register(async (api) => {
     api.addHook('onRequest', faultHook(ctx, options.listener));

@@ -120,7 +120,8 @@ export { DashboardScreen } from '../../features/dashboard/presentation/screens/d
 export const ContentHubScreen = lazyScreen(() =>
   import('../../features/content/presentation/screens/content_hub_screen').then((m) => m.ContentHubScreen));
 export const SpecialtyListScreen = placeholder('مشاوره');
-export const AiAssistantScreen = placeholder('دستیار');
+export const AiAssistantScreen = lazyScreen(() =>
+  import('../../features/ai_assistant/presentation/screens/ai_assistant_screen').then((m) => m.AiAssistantScreen));
 export { HistoryScreen } from '../../features/history/presentation/screens/history_screen';
 export const ProfileScreen = placeholder('پروفایل');
 
