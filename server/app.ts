@@ -9,6 +9,7 @@ import { createServerContext, type ContextOptions, type ListenerName, type Serve
 import { ApiError, texts } from './errors';
 import { authRoutes, passwordChangeRoutes } from './routes/auth';
 import { bookingDevRoutes, bookingRoutes } from './routes/bookings';
+import { aiDevRoutes, aiRoutes } from './routes/ai';
 import { breastfeedingRoutes } from './routes/breastfeeding';
 import { consultationRoutes } from './routes/consultation';
 import { communityRoutes, supportDevRoutes } from './routes/community';
@@ -167,6 +168,7 @@ function userScope(ctx: ServerContext) {
     await app.register(referralRoutes(ctx));
     await app.register(bookingRoutes(ctx));
     await app.register(communityRoutes(ctx));
+    await app.register(aiRoutes(ctx));
   };
 }
 
@@ -227,6 +229,7 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
     await app.register(devRoutes(ctx));
     await app.register(bookingDevRoutes(ctx));
     await app.register(supportDevRoutes(ctx));
+    await app.register(aiDevRoutes(ctx));
   }
 
   await app.register(async (api) => {

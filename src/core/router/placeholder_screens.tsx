@@ -121,7 +121,8 @@ export const ContentHubScreen = lazyScreen(() =>
   import('../../features/content/presentation/screens/content_hub_screen').then((m) => m.ContentHubScreen));
 export const SpecialtyListScreen = lazyScreen(() =>
   import('../../features/consultation/presentation/screens/specialty_list_screen').then((m) => m.SpecialtyListScreen));
-export const AiAssistantScreen = placeholder('دستیار');
+export const AiAssistantScreen = lazyScreen(() =>
+  import('../../features/ai_assistant/presentation/screens/ai_assistant_screen').then((m) => m.AiAssistantScreen));
 export { HistoryScreen } from '../../features/history/presentation/screens/history_screen';
 export const ProfileScreen = lazyScreen(() =>
   import('../../features/profile/presentation/screens/profile_screen').then((m) => m.ProfileScreen));
