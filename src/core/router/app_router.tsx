@@ -2,6 +2,7 @@
 // sign-in and onboarding state allows.
 import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { ONBOARDING_PHASE_A_COMPLETE } from '../records/profile';
 import Typography from '@mui/material/Typography';
 import {
   createBrowserRouter,
@@ -85,7 +86,7 @@ export function appRedirect(state: AppStartupState, path: string): string | null
       const target =
         state.onboardingPhase === 'phase_b_complete'
           ? '/onboarding/c'
-          : state.onboardingPhase === 'phase_a_complete'
+          : state.onboardingPhase === ONBOARDING_PHASE_A_COMPLETE
             ? '/onboarding/b'
             : '/onboarding/a';
       return path === target ? null : target;

@@ -38,7 +38,8 @@ export const AppStartupStates = Object.freeze({
 export const FORCED_LOGOUT_REASON =
   'مشکلی در بارگذاری حساب پیش اومد. دوباره وارد شو؛ اگه بازم تکرار شد از بخش پشتیبانی به ما اطلاع بده.';
 
-export const ONBOARDING_COMPLETE_PHASE = 'fully_complete';
+export { ONBOARDING_FULLY_COMPLETE as ONBOARDING_COMPLETE_PHASE } from '../records/profile';
+import { ONBOARDING_FULLY_COMPLETE } from '../records/profile';
 
 /** What the notifier needs of the back-end client. */
 export interface StartupClient {
@@ -123,7 +124,7 @@ export class AppStartupNotifier {
       const profile = await this.client.getProfile();
       if (!current()) return;
       const phase = phaseOf(profile);
-      if (phase === ONBOARDING_COMPLETE_PHASE) this.setState(AppStartupStates.ready);
+      if (phase === ONBOARDING_FULLY_COMPLETE) this.setState(AppStartupStates.ready);
       else if (phase === null) this.setState(AppStartupStates.noProfile);
       else this.setState({ status: AppStartupStatus.onboardingIncomplete, onboardingPhase: phase, forcedLogoutReason: null });
     } catch (e) {

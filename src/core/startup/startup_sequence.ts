@@ -2,6 +2,7 @@
 // initialise notifications, start the interface, then re-schedule the reminders. The interface
 // starts whatever fails before it, and the reminder work (which may wait for a profile request)
 // runs after it so the first screen is not delayed.
+import { DEFAULT_LIFE_STAGE } from '../records/profile';
 import type { JsonMap } from '../api/api_client';
 
 export interface StartupClient {
@@ -78,7 +79,7 @@ async function rescheduleEngagementReminder(deps: StartupDeps): Promise<void> {
   const { hour, minute } = await deps.prefs.getEngagementTime();
   const profile = await deps.client.getProfile();
   const stage = profile['life_stage'];
-  const lifeStage = typeof stage === 'string' && stage !== '' ? stage : 'regular';
+  const lifeStage = typeof stage === 'string' && stage !== '' ? stage : DEFAULT_LIFE_STAGE;
   await deps.notifications.scheduleEngagementReminder({ hour, lifeStage, minute });
 }
 

@@ -24,8 +24,8 @@ import {
   phaseColor,
   type CycleInfo,
   type PredictedCycle,
-} from '../../../cycle/data/cycle_engine';
-import { profileProvider } from '../../../dashboard/presentation/providers/dashboard_providers';
+} from '../../../../core/cycle/cycle_engine';
+import { profileProvider, type Profile } from '../../../profile/data/profile_queries';
 import { PageAppBar } from '../../../dashboard/presentation/widgets/page_app_bar';
 import {
   daysInMonthOf,
@@ -58,23 +58,20 @@ const SHEET: Record<DayType | 'none', { title: string; color: string; text: stri
 
 const WEEKDAYS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'];
 
-function intOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
-}
-
 export interface CalendarInputs {
   lastStart: Date | null;
   cycleLength: number;
   periodLength: number;
 }
 
-export function calendarInputsOf(profile: Record<string, unknown>): CalendarInputs {
+/** The calendar's inputs; a length of 0 is kept as it is (the calendar then draws no cycle). */
+export function calendarInputsOf(profile: Profile): CalendarInputs {
   const raw = profile.last_period_start;
   const lastStart = typeof raw === 'string' && raw.trim() !== '' ? parseLocalDate(raw) : null;
   return {
     lastStart,
-    cycleLength: intOr(profile.average_cycle_length, DEFAULT_CYCLE_LENGTH),
-    periodLength: intOr(profile.average_period_length, DEFAULT_PERIOD_LENGTH),
+    cycleLength: profile.average_cycle_length ?? DEFAULT_CYCLE_LENGTH,
+    periodLength: profile.average_period_length ?? DEFAULT_PERIOD_LENGTH,
   };
 }
 
@@ -298,7 +295,7 @@ function MonthCalendar({
   );
 }
 
-function CalendarBody({ profile }: { profile: Record<string, unknown> }) {
+function CalendarBody({ profile }: { profile: Profile }) {
   const [viewMonth, setViewMonth] = useState(() => {
     const now = new Date();
     return new Date(now.getFullYear(), now.getMonth(), 1);

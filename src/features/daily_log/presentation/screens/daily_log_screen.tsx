@@ -2,6 +2,7 @@
 // today. It opens with what was already logged today, so a second save keeps the first one's
 // values, and sends the whole day's record.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -32,6 +33,10 @@ import {
   type DailyLogForm,
 } from '../../data/daily_log_record';
 import { RecentCustomTags } from '../../data/recent_custom_tags';
+import { saveDailyLogMutation, todayLogProvider } from '../../data/daily_log_queries';
+import { updateProfileMutation } from '../../../profile/data/profile_queries';
+import { afterNextPaint } from '../../../../core/ui/after_paint';
+import { useMountedRef } from '../../../../core/ui/use_mounted_ref';
 import { errorText } from '../daily_log_support';
 import { checkAndSuggestPeriodStart } from '../period_start_check';
 
@@ -105,19 +110,32 @@ type FormKey = keyof DailyLogForm;
 export function DailyLogScreen() {
   const pageStack = usePageStack();
   const close = () => pageStack.pop();
+  const queryClient = useQueryClient();
   const [form, setFormState] = useState<DailyLogForm>(emptyDailyLogForm);
-  const [loadingToday, setLoadingToday] = useState(true);
+  // The day the form is for, fixed when it opens.
+  const [today] = useState(() => logDateOf());
+  const todayQuery = useQuery(todayLogProvider(today));
+  const loadingToday = todayQuery.isPending;
+  const saveLog = useMutation(saveDailyLogMutation(queryClient));
+  const updateProfile = useMutation(updateProfileMutation(queryClient));
   const [recentCustomTags, setRecentCustomTags] = useState<string[]>([]);
   const [customTagText, setCustomTagText] = useState('');
   const [errors, setErrors] = useState<{ weight?: string; sleep?: string }>({});
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
+  // A save is under way (set in the press itself, before the page is drawn again).
+  const busy = useRef(false);
   // The form as it stands now, also between a change and the next render.
   const formRef = useRef<DailyLogForm>(emptyDailyLogForm);
   // Fields she changed before today's log arrived keep her changes.
   const edited = useRef(new Set<FormKey>());
-  // Settles once today's log has been read (or could not be).
-  const todayLoaded = useRef<Promise<void>>(Promise.resolve());
+  // Settles once today's log has been read (or could not be) and is in the form.
+  const todayLoaded = useRef<{ done: boolean; promise: Promise<void>; settle: () => void } | null>(null);
+  if (!todayLoaded.current) {
+    let settle = () => {};
+    const promise = new Promise<void>((r) => (settle = r));
+    todayLoaded.current = { done: false, promise, settle: () => settle() };
+  }
   const addedThisVisit = useRef<string[]>([]);
   const storedTags = useRef<Promise<string[]>>(Promise.resolve([]));
 
@@ -127,28 +145,25 @@ export function DailyLogScreen() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     storedTags.current = RecentCustomTags.load(ApiClient.instance.userId).catch(() => []);
     void storedTags.current.then((stored) => {
       if (mounted.current) setRecentCustomTags([...new Set([...stored, ...addedThisVisit.current])]);
     });
-    const today = logDateOf();
-    todayLoaded.current = ApiClient.instance
-      .getTodayLog()
-      .then((log) => {
-        if (!mounted.current) return;
-        const next: Record<string, unknown> = { ...formFromRecord(log, today) };
-        for (const k of edited.current) next[k] = formRef.current[k];
-        setForm(next as unknown as DailyLogForm);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setLoadingToday(false);
-      });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
+
+  // Today's log fills the form once, when it first arrives; fields she changed before keep her
+  // changes. A failed read leaves the empty form.
+  useEffect(() => {
+    const loaded = todayLoaded.current!;
+    if (loaded.done || todayQuery.isPending) return;
+    loaded.done = true;
+    if (todayQuery.isSuccess) {
+      const next: Record<string, unknown> = { ...formFromRecord(todayQuery.data, today) };
+      for (const k of edited.current) next[k] = formRef.current[k];
+      setForm(next as unknown as DailyLogForm);
+    }
+    loaded.settle();
+  }, [todayQuery.isPending, todayQuery.isSuccess, todayQuery.data, today]);
 
   const update = (patch: Partial<DailyLogForm>) => {
     for (const k of Object.keys(patch) as FormKey[]) edited.current.add(k);
@@ -179,29 +194,48 @@ export function DailyLogScreen() {
   };
 
   const submit = async () => {
-    setSaving(true);
-    try {
-      // A save sends the whole day: what was logged earlier today must be in the form first,
-      // or the record would overwrite it with empty values.
-      await todayLoaded.current;
-      if (!mounted.current) return;
+    if (busy.current) return;
+    const loaded = todayLoaded.current!;
+    // A save sends the whole day: what was logged earlier today must be in the form first, or
+    // the record would overwrite it with empty values. Once it is, the request goes out in the
+    // press itself, before anything on the page is drawn again.
+    let request: Promise<void> | null = null;
+    const send = (): boolean => {
       const current = formRef.current;
       const found = validateDailyLogForm(current);
       if (found.weight || found.sleep) {
         setErrors(found);
-        return;
+        return false;
       }
-      const today = logDateOf();
-      await ApiClient.instance.upsertDailyLog(buildDailyLogRecord(current, today));
+      busy.current = true;
+      request = saveLog.mutateAsync(buildDailyLogRecord(current, today));
+      return true;
+    };
+    if (loaded.done && !send()) return;
+    setSaving(true);
+    try {
+      if (!request) {
+        busy.current = true;
+        await loaded.promise;
+        if (!mounted.current || !send()) return;
+      }
+      const bleeding = formRef.current.bleedingLevel;
+      await request!;
       void updateQuickLogWidget().catch(() => undefined);
       void updateCyclePhaseWidget().catch(() => undefined);
       if (!mounted.current) return;
       showSnackbar(DAILY_LOG_SAVED_TEXT, { severity: 'success', durationMs: 4000 });
-      await checkAndSuggestPeriodStart(today, current.bleedingLevel, () => mounted.current);
+      // The confirmation is on screen before the page goes.
+      await afterNextPaint();
+      await checkAndSuggestPeriodStart(today, bleeding, () => mounted.current, {
+        queryClient,
+        updateProfile: (fields) => updateProfile.mutateAsync(fields),
+      });
       if (mounted.current) close();
     } catch (e) {
       if (mounted.current) showSnackbar('خطا: ' + errorText(e), { severity: 'error' });
     } finally {
+      busy.current = false;
       if (mounted.current) setSaving(false);
     }
   };

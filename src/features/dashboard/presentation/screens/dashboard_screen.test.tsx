@@ -177,7 +177,8 @@ describe('DashboardScreen', () => {
     });
     await waitFor(() => expect(screen.getByTestId('streak-chip')).toHaveTextContent('5 روز پشتسرهم'));
     expect(screen.getByTestId('care-summary')).toHaveTextContent('چرخهات رو ثبت کردی و خلقوخوت رو با خودت صادق ثبت کردی');
-    expect([...server.calls].sort()).toEqual(['logs120', 'logs14', 'profile', 'profile']);
+    // The cycle is computed from the profile the refresh reads: one request for both.
+    expect([...server.calls].sort()).toEqual(['logs120', 'logs14', 'profile']);
   });
 
   it('opens the daily log at "/log"', async () => {

@@ -3,11 +3,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
-import { cycleInfoProvider } from '../../../cycle/presentation/providers/cycle_providers';
 import { CycleRingWidget } from '../../../cycle/presentation/widgets/cycle_ring_widget';
 import { PullToRefresh } from '../../../history/presentation/widgets/pull_to_refresh';
 import { lifeStageOf } from '../../data/dashboard_content';
-import { insightsLogsProvider, profileProvider, recentLogsProvider, referralRewardSyncProvider } from '../providers/dashboard_providers';
+import { invalidateDailyLogs } from '../../../daily_log/data/daily_log_queries';
+import { invalidateProfile, profileProvider } from '../../../profile/data/profile_queries';
+import { referralRewardSyncProvider } from '../../../notifications/data/notification_queries';
 import { GreetingHeader } from '../widgets/greeting_header';
 import { LifeStageChip } from '../widgets/life_stage_chip';
 import { CareSummaryCard, InsightsCard, MoodEnergyChart, StreakChip } from '../widgets/log_cards';
@@ -17,14 +18,12 @@ import { useOpenDailyLog } from '../dashboard_navigation';
 import '../widgets/dashboard.css';
 import { PathIcon } from '../widgets/path_icon';
 
-/** Refetches what the dashboard shows: the cycle, the recent and the longer run of logs, the profile. */
+/** Refetches what the dashboard shows: the profile and the cycle, the recent and the longer run of logs. */
 export function useDashboardRefresh(): () => void {
   const client = useQueryClient();
   return () => {
-    void client.invalidateQueries(cycleInfoProvider);
-    void client.invalidateQueries(recentLogsProvider);
-    void client.invalidateQueries(insightsLogsProvider);
-    void client.invalidateQueries(profileProvider);
+    void invalidateProfile(client);
+    void invalidateDailyLogs(client);
   };
 }
 
@@ -32,17 +31,11 @@ export function useDashboardRefresh(): () => void {
 const NOTE = 'M14 11c0 .55-.45 1-1 1H4c-.55 0-1-.45-1-1s.45-1 1-1h9c.55 0 1 .45 1 1M3 7c0 .55.45 1 1 1h9c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1m7 8c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1h5c.55 0 1-.45 1-1m8.01-2.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.16 5.16c-.09.09-.14.21-.14.35v1.41c0 .28.22.5.5.5h1.41c.13 0 .26-.05.35-.15l5.16-5.16z';
 const ARROW = 'M5 13h11.17l-4.88 4.88c-.39.39-.39 1.03 0 1.42s1.02.39 1.41 0l6.59-6.59c.39-.39.39-1.02 0-1.41l-6.58-6.6a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L16.17 11H5c-.55 0-1 .45-1 1s.45 1 1 1';
 
-function LogTodayButton({ onReturn }: { onReturn: () => void }) {
+// What the daily log saves reaches the cards through the log and profile queries it refreshes.
+function LogTodayButton() {
   const openDailyLog = useOpenDailyLog();
   return (
-    <button
-      type="button"
-      className="tv-press tv-log"
-      onClick={async () => {
-        await openDailyLog();
-        onReturn();
-      }}
-    >
+    <button type="button" className="tv-press tv-log" onClick={() => void openDailyLog()}>
       <span className="tv-log-icon">
         <PathIcon d={NOTE} />
       </span>
@@ -149,7 +142,7 @@ export function DashboardScreen() {
     [0, <InsightsCard key="insights" />],
     [5, <CareSummaryCard key="care" />],
     [1, <StreakChip key="streak" />],
-    [2, <LogTodayButton key="log" onReturn={refresh} />],
+    [2, <LogTodayButton key="log" />],
     [3, <MoodEnergyChart key="chart" />],
     [4, <QuickToolsSection key="tools" lifeStage={lifeStage} />],
   ];

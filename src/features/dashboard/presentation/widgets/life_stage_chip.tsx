@@ -1,4 +1,5 @@
 // The life-stage chip of the dashboard and the bottom sheet that changes the stage.
+import { updateProfileMutation } from '../../../profile/data/profile_queries';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,14 +8,13 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { alpha } from '@mui/material/styles';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { ApiClient } from '../../../../core/api/api_client';
+import { useQuery, useQueryClient, useMutation } from '@tanstack/react-query';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { dashboardStages, stageFor, type Stage } from '../../data/dashboard_content';
-import { profileProvider } from '../providers/dashboard_providers';
+import { profileProvider } from '../../../profile/data/profile_queries';
 import './dashboard.css';
 
 function StageOption({ stage, selected, onTap }: { stage: Stage; selected: boolean; onTap: () => void }) {
@@ -86,7 +86,7 @@ export function showStagePicker(current: string): Promise<string | undefined> {
 }
 
 export function LifeStageChip() {
-  const client = useQueryClient();
+  const updateProfile = useMutation(updateProfileMutation(useQueryClient()));
   const { data: profile, isError } = useQuery(profileProvider);
   if (!profile || isError) return null;
   const stage = stageFor(typeof profile.life_stage === 'string' ? profile.life_stage : null);
@@ -95,12 +95,11 @@ export function LifeStageChip() {
     const chosen = await showStagePicker(stage.key);
     if (!chosen || chosen === stage.key) return;
     try {
-      await ApiClient.instance.updateProfile({ life_stage: chosen });
+      await updateProfile.mutateAsync({ life_stage: chosen });
     } catch (e) {
       showSnackbar('خطا: ' + (e instanceof Error ? e.message : String(e)), { severity: 'error' });
       return;
     }
-    await client.invalidateQueries(profileProvider);
   };
 
   return (

@@ -8,7 +8,7 @@ import { alpha } from '@mui/material/styles';
 import { useQuery } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
-import { insightsLogsProvider } from '../../../dashboard/presentation/providers/dashboard_providers';
+import { insightsLogsProvider } from '../../../daily_log/data/daily_log_queries';
 import { PageAppBar } from '../../../dashboard/presentation/widgets/page_app_bar';
 import { GamificationEngine, badgeCatalogue, type GamificationSummary } from '../../gamification_engine';
 

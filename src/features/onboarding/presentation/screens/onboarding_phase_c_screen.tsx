@@ -1,5 +1,7 @@
 // Onboarding phase C: birth date, body data, sleep and chronic conditions, all optional. After
 // the save a short building-plan screen, then the onboarding is complete and the home tab opens.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { updateProfileMutation } from '../../../profile/data/profile_queries';
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,7 +12,6 @@ import Typography from '@mui/material/Typography';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import CakeIcon from '@mui/icons-material/Cake';
 import { alpha } from '@mui/material/styles';
-import { ApiClient } from '../../../../core/api/api_client';
 import { appStartupProvider } from '../../../../core/startup/app_startup';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { addLocalDays } from '../../../../core/utils/local_date';
@@ -113,6 +114,7 @@ function ConditionChip({ label, chosen, onTap }: { label: string; chosen: boolea
 }
 
 export function OnboardingPhaseCScreen() {
+  const updateProfile = useMutation(updateProfileMutation(useQueryClient()));
   const [sleepHours, setSleepHours] = useState(7);
   const [birthDate, setBirthDate] = useState<Date | null>(null);
   const [bodyHeight, setBodyHeight] = useState(165);
@@ -141,7 +143,7 @@ export function OnboardingPhaseCScreen() {
   const submit = async () => {
     setSaving(true);
     try {
-      await ApiClient.instance.updateProfile(
+      await updateProfile.mutateAsync(
         buildPhaseCProfile({ sleepHours, birthDate, bodyHeight, bodyWeight, chosenConditions, otherCondition }),
       );
     } catch (e) {

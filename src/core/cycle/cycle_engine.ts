@@ -1,7 +1,8 @@
 // The cycle engine: the place of a day in the menstrual cycle, the next period and the coming
 // cycles, from the profile's average cycle length, average period length and last period start.
 // Days are counted as local calendar days, so daylight-saving changes never shift a date.
-import { addLocalDays, daysBetween, mod, parseLocalDate } from '../../../core/utils/local_date';
+import { addLocalDays, daysBetween, mod, parseLocalDate } from '../utils/local_date';
+import { DEFAULT_CYCLE_LENGTH, DEFAULT_PERIOD_LENGTH, decodeProfile } from '../records/profile';
 
 /** Phase names. Other modules compare against these texts; import them from here. */
 export const PHASE_PERIOD = 'دوره قاعدگی';
@@ -14,8 +15,7 @@ export const STATUS_INCOMPLETE = 'اطلاعات ناقص';
 export const STATUS_SIGNED_OUT = 'وارد نشدی';
 export const STATUS_ERROR = 'خطا';
 
-export const DEFAULT_CYCLE_LENGTH = 28;
-export const DEFAULT_PERIOD_LENGTH = 5;
+export { DEFAULT_CYCLE_LENGTH, DEFAULT_PERIOD_LENGTH } from '../records/profile';
 
 /** Colour of each phase; any other text (the status words) takes the app's primary colour. */
 export const PHASE_COLORS: Readonly<Record<string, string>> = Object.freeze({
@@ -179,28 +179,21 @@ export class CycleEngine {
   }
 }
 
-function lengthOr(value: unknown, fallback: number, key: string): number {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${key} is not a whole number`);
-  return value;
-}
-
 /**
  * The cycle information of a profile record ("average_cycle_length" 28 and
  * "average_period_length" 5 when missing, "last_period_start" as a local date). Throws for a
  * malformed value or a cycle length of 0 with a date.
  */
 export function cycleInfoFromProfile(profile: Readonly<Record<string, unknown>>, asOf: Date = new Date()): CycleInfo {
-  const raw = profile.last_period_start;
+  const fields = decodeProfile(profile);
   let lastPeriodStart: Date | null = null;
-  if (raw !== undefined && raw !== null) {
-    if (typeof raw !== 'string') throw new TypeError('last_period_start is not a text');
-    lastPeriodStart = parseLocalDate(raw);
+  if (fields.last_period_start != null) {
+    lastPeriodStart = parseLocalDate(fields.last_period_start);
     if (!lastPeriodStart) throw new RangeError('last_period_start is not a date');
   }
   return CycleEngine.compute(
-    lengthOr(profile.average_cycle_length, DEFAULT_CYCLE_LENGTH, 'average_cycle_length'),
-    lengthOr(profile.average_period_length, DEFAULT_PERIOD_LENGTH, 'average_period_length'),
+    fields.average_cycle_length ?? DEFAULT_CYCLE_LENGTH,
+    fields.average_period_length ?? DEFAULT_PERIOD_LENGTH,
     lastPeriodStart,
     asOf,
   );
