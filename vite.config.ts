@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: process.env.TAVRIN_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 2000 },
+  build: { outDir: process.env.TAVRIN_OUT_DIR ?? 'dist' },
   test: {
     projects: [
       {
@@ -11,6 +11,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
+          // Generous: the machine the tests run on is often busy; no test waits for a time.
+          testTimeout: 20_000,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
         },

@@ -1,7 +1,6 @@
 // The entry point: the start-up sequence, then the root component.
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from './core/api/api_client';
-import { NotificationService } from './core/notifications/notification_service';
 import { NotificationPrefsService } from './core/notifications/notification_prefs_service';
 import { getHomeWidgets } from './core/platform/home_widgets';
 import { SHELL_BRANCHES } from './core/router/app_router';
@@ -14,7 +13,9 @@ import { TavrinApp } from './app';
 
 export async function main(): Promise<void> {
   const client = ApiClient.instance;
-  const notifications = NotificationService.instance;
+  // The notification service's code is fetched beside the token read, not before the first screen.
+  const notificationsModule = import('./core/notifications/notification_service');
+  const notifications = async () => (await notificationsModule).NotificationService.instance;
   await runStartupSequence({
     client,
     registerWidgetCallback: () => getHomeWidgets().registerTapCallback(backgroundCallback),
@@ -23,10 +24,10 @@ export async function main(): Promise<void> {
     refreshContentArticlesFromApi,
     refreshMediaItemsFromApi,
     notifications: {
-      init: () => notifications.init(),
-      hasPermission: () => notifications.hasPermission(),
-      scheduleDailyLogReminder: (t) => notifications.scheduleDailyLogReminder(t),
-      scheduleEngagementReminder: (a) => notifications.scheduleEngagementReminder(a),
+      init: async () => (await notifications()).init(),
+      hasPermission: async () => (await notifications()).hasPermission(),
+      scheduleDailyLogReminder: async (t) => (await notifications()).scheduleDailyLogReminder(t),
+      scheduleEngagementReminder: async (a) => (await notifications()).scheduleEngagementReminder(a),
     },
     prefs: NotificationPrefsService,
     startInterface: () => {

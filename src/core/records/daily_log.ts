@@ -1,10 +1,10 @@
 // One day's log as the app reads it: decoded once where it enters (the log queries, the
 // widgets), one record per local calendar day ("log_date").
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
-const text = z.string().nullish().catch(null);
-const num = z.number().nullish().catch(null);
-const texts = z.array(z.unknown()).nullish().catch(null);
+const text = z.catch(z.nullish(z.string()), null);
+const num = z.catch(z.nullish(z.number()), null);
+const texts = z.catch(z.nullish(z.array(z.unknown())), null);
 
 /** The fields the app reads; the rest is kept as the server sent it. */
 export const dailyLogSchema = z.looseObject({

@@ -1,6 +1,6 @@
 // The user's profile as the app reads it: decoded once where it enters (the profile query, the
 // start-up check, the widgets), with the defaults and the constants every reader shares.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** The usual cycle and period lengths of a profile that gives none. */
 export const DEFAULT_CYCLE_LENGTH = 28;
@@ -27,8 +27,8 @@ export const DEFAULT_LIFE_STAGE = LifeStage.regular;
 // A text shown to her that is of the wrong type reads as missing; the cycle's fields are strict, so
 // a length or date of the wrong kind is reported (the cycle shows its failure state) rather than
 // silently replaced by a default.
-const text = z.string().nullish().catch(null);
-const wholeNumber = z.number().int().nullish();
+const text = z.catch(z.nullish(z.string()), null);
+const wholeNumber = z.nullish(z.int());
 
 /**
  * The profile's fields the app reads; every other field the server sends is kept as it came
@@ -38,7 +38,7 @@ export const profileSchema = z.looseObject({
   display_name: text,
   life_stage: text,
   onboarding_phase: text,
-  last_period_start: z.string().nullish(),
+  last_period_start: z.nullish(z.string()),
   average_cycle_length: wholeNumber,
   average_period_length: wholeNumber,
 });

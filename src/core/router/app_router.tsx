@@ -22,14 +22,13 @@ import { PageStackController, PageStackRoot } from './page_stack';
 import { withoutBackTrap } from './back_navigation';
 import { MainShell, type NavigationShell } from '../../features/shell/presentation/main_shell';
 import { SplashScreen } from '../../features/splash/splash_screen';
+import { DashboardScreen, IntroScreen } from './first_screens';
 import {
   AiAssistantScreen,
   ContentHubScreen,
   DailyLogScreen,
-  DashboardScreen,
   ForgotPasswordScreen,
   HistoryScreen,
-  IntroScreen,
   LoginScreen,
   OnboardingPhaseAScreen,
   OnboardingPhaseBScreen,

@@ -1,7 +1,8 @@
 // The start of the app, in order: load the token, start the background refreshes without waiting,
-// initialise notifications, start the interface, then re-schedule the reminders. The interface
-// starts whatever fails before it, and the reminder work (which may wait for a profile request)
-// runs after it so the first screen is not delayed.
+// start initialising notifications, start the interface, then, once notifications are ready,
+// re-schedule the reminders. The interface starts whatever fails before it, and neither the
+// notification service nor the reminder work (which may wait for a profile request) delays the
+// first screen.
 import { DEFAULT_LIFE_STAGE } from '../records/profile';
 import type { JsonMap } from '../api/api_client';
 
@@ -98,15 +99,19 @@ export async function runStartupSequence(deps: StartupDeps): Promise<{ reminders
   background(() => deps.updateCyclePhaseWidget());
   background(() => deps.client.flushPendingWrites());
   background(() => refreshCatalogues(deps));
-  try {
-    await deps.notifications.init();
-  } catch {
-    // Reminders may be unavailable; the app still starts.
-  }
+  // The notification service starts here; the reminders wait for it, the first screen does not.
+  const notificationsReady = (async () => {
+    try {
+      await deps.notifications.init();
+    } catch {
+      // Reminders may be unavailable; the app still starts.
+    }
+  })();
 
   deps.startInterface();
 
   const reminders = (async () => {
+    await notificationsReady;
     try {
       await rescheduleDailyLogReminder(deps);
     } catch {

@@ -26,7 +26,7 @@ import {
   type PredictedCycle,
 } from '../../../../core/cycle/cycle_engine';
 import { profileProvider, type Profile } from '../../../profile/data/profile_queries';
-import { PageAppBar } from '../../../dashboard/presentation/widgets/page_app_bar';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import {
   daysInMonthOf,
   flattenCycleDays,

@@ -35,7 +35,7 @@ import {
 import { RecentCustomTags } from '../../data/recent_custom_tags';
 import { saveDailyLogMutation, todayLogProvider } from '../../data/daily_log_queries';
 import { updateProfileMutation } from '../../../profile/data/profile_queries';
-import { afterNextPaint } from '../../../../core/ui/after_paint';
+import { preloadSnackbar, whenSnackbarDrawn } from '../../../../core/ui/snackbar_host';
 import { useMountedRef } from '../../../../core/ui/use_mounted_ref';
 import { errorText } from '../daily_log_support';
 import { checkAndSuggestPeriodStart } from '../period_start_check';
@@ -145,6 +145,7 @@ export function DailyLogScreen() {
   };
 
   useEffect(() => {
+    preloadSnackbar();
     storedTags.current = RecentCustomTags.load(ApiClient.instance.userId).catch(() => []);
     void storedTags.current.then((stored) => {
       if (mounted.current) setRecentCustomTags([...new Set([...stored, ...addedThisVisit.current])]);
@@ -226,7 +227,7 @@ export function DailyLogScreen() {
       if (!mounted.current) return;
       showSnackbar(DAILY_LOG_SAVED_TEXT, { severity: 'success', durationMs: 4000 });
       // The confirmation is on screen before the page goes.
-      await afterNextPaint();
+      await whenSnackbarDrawn();
       await checkAndSuggestPeriodStart(today, bleeding, () => mounted.current, {
         queryClient,
         updateProfile: (fields) => updateProfile.mutateAsync(fields),

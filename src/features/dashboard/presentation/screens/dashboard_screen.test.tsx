@@ -49,7 +49,8 @@ beforeEach(() => {
 
 async function showDashboard() {
   const view = renderWithApp(<DashboardScreen />, { routes: { '/log': <div>daily log page</div> } });
-  await screen.findByTestId('care-summary');
+  // The log cards come in a chunk of their own, which the first test of a run waits for.
+  await screen.findByTestId('care-summary', {}, { timeout: 10_000 });
   return view;
 }
 
@@ -190,7 +191,7 @@ describe('DashboardScreen', () => {
 
   it('hides the log cards when the logs cannot be loaded', async () => {
     const view = renderWithApp(<DashboardScreen />);
-    await screen.findByTestId('care-summary');
+    await screen.findByTestId('care-summary', {}, { timeout: 10_000 });
     server.logs = [];
     const failing = async () => {
       throw new ApiException('خطا در دریافت لاگها');

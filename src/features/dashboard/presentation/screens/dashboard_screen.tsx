@@ -1,6 +1,6 @@
 // The home tab: greeting, life stage, the cycle ring (or the pregnancy card), the cards drawn
 // from her logs, the button to log today and the tools for her life stage.
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { CycleRingWidget } from '../../../cycle/presentation/widgets/cycle_ring_widget';
@@ -11,12 +11,29 @@ import { invalidateProfile, profileProvider } from '../../../profile/data/profil
 import { referralRewardSyncProvider } from '../../../notifications/data/notification_queries';
 import { GreetingHeader } from '../widgets/greeting_header';
 import { LifeStageChip } from '../widgets/life_stage_chip';
-import { CareSummaryCard, InsightsCard, MoodEnergyChart, StreakChip } from '../widgets/log_cards';
 import { PregnancyHeroCard } from '../widgets/pregnancy_hero_card';
 import { DailyAdviceCard, QuickToolsSection, StoryCards } from '../widgets/stage_sections';
 import { useOpenDailyLog } from '../dashboard_navigation';
 import '../widgets/dashboard.css';
 import { PathIcon } from '../widgets/path_icon';
+
+// The cards drawn from her logs sit below the first screen and come in their own chunk, fetched
+// as soon as this module runs (beside the start-up's reads), long before their turn to mount.
+const logCards = import('../widgets/log_cards');
+function lowerCard(pick: (m: Awaited<typeof logCards>) => ComponentType): ComponentType {
+  const Card = lazy(async () => ({ default: pick(await logCards) }));
+  return function LowerCard() {
+    return (
+      <Suspense fallback={null}>
+        <Card />
+      </Suspense>
+    );
+  };
+}
+const InsightsCard = lowerCard((m) => m.InsightsCard);
+const CareSummaryCard = lowerCard((m) => m.CareSummaryCard);
+const StreakChip = lowerCard((m) => m.StreakChip);
+const MoodEnergyChart = lowerCard((m) => m.MoodEnergyChart);
 
 /** Refetches what the dashboard shows: the profile and the cycle, the recent and the longer run of logs. */
 export function useDashboardRefresh(): () => void {

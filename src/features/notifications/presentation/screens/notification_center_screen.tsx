@@ -24,7 +24,7 @@ import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { Shamsi } from '../../../../core/utils/shamsi';
-import { PageAppBar } from '../../../dashboard/presentation/widgets/page_app_bar';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 const ARCHIVE_TOOLTIP = 'آرشیو و خاموش کردن';
 
