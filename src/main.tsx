@@ -9,6 +9,10 @@ import { runStartupSequence } from './core/startup/startup_sequence';
 import { backgroundCallback, updateCyclePhaseWidget, updateQuickLogWidget } from './core/widgets_native/home_widgets';
 import { refreshContentArticlesFromApi } from './features/content/data/content_articles';
 import { refreshMediaItemsFromApi } from './features/content/data/media_items';
+import { queryClient } from './core/di/query_client';
+import { setStartupProfileSink } from './core/startup/app_startup';
+import { insightsLogsProvider, recentLogsProvider } from './features/daily_log/data/daily_log_queries';
+import { primeProfile } from './features/profile/data/profile_queries';
 import { TavrinApp } from './app';
 
 export async function main(): Promise<void> {
@@ -31,6 +35,13 @@ export async function main(): Promise<void> {
     },
     prefs: NotificationPrefsService,
     startInterface: () => {
+      // The sign-in check's profile fills the profile and cycle queries; the dashboard's log reads
+      // start now, beside the check, so its cards find their data asked for.
+      setStartupProfileSink((profile) => primeProfile(queryClient, profile));
+      if (client.accessToken) {
+        void queryClient.prefetchQuery(recentLogsProvider);
+        void queryClient.prefetchQuery(insightsLogsProvider);
+      }
       const atTabRoot = () => SHELL_BRANCHES.some((b) => b.path === window.location.pathname);
       void installSystemBackButton(atTabRoot).catch(() => undefined);
       createRoot(document.getElementById('root')!).render(<TavrinApp />);

@@ -83,6 +83,8 @@ export class AppStartupNotifier {
   constructor(
     private readonly client: StartupClient,
     private readonly queryClient: QueryClient = sharedQueryClient,
+    /** Given the profile each check read, so the screens' queries need not read it again. */
+    private readonly onProfile: (profile: unknown) => void = (p) => profileSink(p),
   ) {
     this.cachedFor = client.accessToken;
     this.store = createStore<AppStartupStore>()(() => ({
@@ -124,6 +126,11 @@ export class AppStartupNotifier {
       const profile = await this.client.getProfile();
       if (!current()) return;
       const phase = phaseOf(profile);
+      try {
+        this.onProfile(profile);
+      } catch {
+        // The queries read the profile themselves then.
+      }
       if (phase === ONBOARDING_FULLY_COMPLETE) this.setState(AppStartupStates.ready);
       else if (phase === null) this.setState(AppStartupStates.noProfile);
       else this.setState({ status: AppStartupStatus.onboardingIncomplete, onboardingPhase: phase, forcedLogoutReason: null });
@@ -191,6 +198,13 @@ export class AppStartupNotifier {
   dispose(): void {
     this.disposed = true;
   }
+}
+
+let profileSink: (profile: unknown) => void = () => undefined;
+
+/** Where the start-up check's profile goes (the profile resource's queries, wired by `main`). */
+export function setStartupProfileSink(sink: (profile: unknown) => void): void {
+  profileSink = sink;
 }
 
 let appNotifier: AppStartupNotifier | null = null;
