@@ -22,35 +22,24 @@ import { PageStackController, PageStackRoot } from './page_stack';
 import { withoutBackTrap } from './back_navigation';
 import { MainShell, type NavigationShell } from '../../features/shell/presentation/main_shell';
 import { SplashScreen } from '../../features/splash/splash_screen';
-import { DashboardScreen, IntroScreen } from './first_screens';
+import { IntroScreen } from './first_screens';
+import { SHELL_TABS } from './shell_tabs';
 import {
-  AiAssistantScreen,
-  ContentHubScreen,
   DailyLogScreen,
   ForgotPasswordScreen,
-  HistoryScreen,
   LoginScreen,
   OnboardingPhaseAScreen,
   OnboardingPhaseBScreen,
   OnboardingPhaseCScreen,
-  ProfileScreen,
   RegisterScreen,
-  SpecialtyListScreen,
   WelcomeScreen,
 } from './placeholder_screens';
 
 export const PUBLIC_LOCATIONS = ['/intro', '/', '/login', '/register', '/forgot-password'] as const;
 export const ONBOARDING_LOCATIONS = ['/onboarding/a', '/onboarding/b', '/onboarding/c'] as const;
 
-/** The shell's branches in tab order: the branch index is the tab index. */
-export const SHELL_BRANCHES: readonly { path: string; screen: () => ReactNode }[] = [
-  { path: '/home', screen: () => <DashboardScreen /> },
-  { path: '/content', screen: () => <ContentHubScreen /> },
-  { path: '/consultation', screen: () => <SpecialtyListScreen /> },
-  { path: '/assistant', screen: () => <AiAssistantScreen /> },
-  { path: '/history', screen: () => <HistoryScreen /> },
-  { path: '/profile', screen: () => <ProfileScreen /> },
-];
+/** The shell's branches in tab order: the branch index is the tab index (one list, shell_tabs.tsx). */
+export const SHELL_BRANCHES = SHELL_TABS;
 
 const topLevelScreens: readonly { path: string; screen: () => ReactNode }[] = [
   { path: '/splash', screen: () => <SplashScreen /> },
@@ -179,6 +168,7 @@ function ShellHost({ visibleIndex }: { visibleIndex: number }) {
 
   const navigationShell: NavigationShell = {
     currentIndex: current,
+    tabs: SHELL_TABS,
     goBranch: (index, options) => {
       if (options?.initialLocation) controllers.current![index].popToRoot();
       if (index !== current || !shown) {

@@ -12,7 +12,7 @@ import { showDialog } from '../../../core/router/dialog_host';
 import { showSnackbar } from '../../../core/ui/snackbar';
 import { addLocalDays, formatLocalDate, parseLocalDate } from '../../../core/utils/local_date';
 import { updateCyclePhaseWidget } from '../../../core/widgets_native/home_widgets';
-import { errorText } from './daily_log_support';
+import { showError } from '../../../core/ui/show_error';
 import type { QueryClient } from '@tanstack/react-query';
 import { decodeDailyLogs, logDayOf } from '../../../core/records/daily_log';
 import { cycleLengthOf, type Profile } from '../../../core/records/profile';
@@ -87,7 +87,7 @@ export async function checkAndSuggestPeriodStart(
   try {
     await deps.updateProfile({ last_period_start: today });
   } catch (e) {
-    showSnackbar('خطا: ' + errorText(e), { severity: 'error' });
+    showError(e);
     return;
   }
   try {

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -26,6 +25,7 @@ import {
   type PredictedCycle,
 } from '../../../../core/cycle/cycle_engine';
 import { profileProvider, type Profile } from '../../../profile/data/profile_queries';
+import { LoadStateBlock } from '../../../../core/ui/load_state';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import {
   daysInMonthOf,
@@ -375,25 +375,8 @@ export function CycleCalendarScreen() {
   let content;
   if (query.data) {
     content = <CalendarBody profile={query.data} />;
-  } else if (query.isError) {
-    content = (
-      <Box role="alert" sx={{ textAlign: 'center', pt: 8, px: 3 }}>
-        <Typography sx={{ fontSize: 14, color: pal.ink }}>{'خطا: ' + (query.error instanceof Error ? query.error.message : String(query.error))}</Typography>
-        <Button
-          variant="outlined"
-          onClick={() => void query.refetch()}
-          sx={{ mt: 2, borderRadius: '14px', color: pal.primary, borderColor: pal.primary, fontWeight: 700 }}
-        >
-          تلاش دوباره
-        </Button>
-      </Box>
-    );
   } else {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-        <CircularProgress sx={{ color: pal.primary }} />
-      </Box>
-    );
+    content = <LoadStateBlock error={query.isError ? query.error : null} onRetry={() => void query.refetch()} />;
   }
 
   return (

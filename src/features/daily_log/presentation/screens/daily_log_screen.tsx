@@ -14,13 +14,15 @@ import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import CloseIcon from '@mui/icons-material/Close';
 import { alpha } from '@mui/material/styles';
 import { ApiClient } from '../../../../core/api/api_client';
 import { tavrinPalette } from '../../../../core/ui/app_theme';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { showSnackbar } from '../../../../core/ui/snackbar';
-import { TavrinHeaderWash, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
+import { showError } from '../../../../core/ui/show_error';
+import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
+import { SelectableChip } from '../../../../core/ui/selectable_chip';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { updateCyclePhaseWidget, updateQuickLogWidget } from '../../../../core/widgets_native/home_widgets';
 import {
   bleedingOptions,
@@ -37,7 +39,6 @@ import { saveDailyLogMutation, todayLogProvider } from '../../data/daily_log_que
 import { updateProfileMutation } from '../../../profile/data/profile_queries';
 import { preloadSnackbar, whenSnackbarDrawn } from '../../../../core/ui/snackbar_host';
 import { useMountedRef } from '../../../../core/ui/use_mounted_ref';
-import { errorText } from '../daily_log_support';
 import { checkAndSuggestPeriodStart } from '../period_start_check';
 
 export const DAILY_LOG_SAVED_TEXT = 'لاگ ذخیره شد ✅';
@@ -77,27 +78,6 @@ function SliderRow(props: { label: string; value: number; low: string; high: str
         <span dir="auto">{high}</span>
       </Box>
     </Box>
-  );
-}
-
-function ToggleChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        px: 1.25,
-        py: 0.6,
-        borderRadius: '999px',
-        fontSize: 13,
-        color: selected ? colors.primary : colors.grey,
-        fontWeight: selected ? 700 : 400,
-        bgcolor: selected ? alpha(colors.primary, 0.1) : '#fff',
-        border: `1px solid ${selected ? colors.primary : colors.border}`,
-      }}
-    >
-      <span dir="auto">{label}</span>
-    </ButtonBase>
   );
 }
 
@@ -234,7 +214,7 @@ export function DailyLogScreen() {
       });
       if (mounted.current) close();
     } catch (e) {
-      if (mounted.current) showSnackbar('خطا: ' + errorText(e), { severity: 'error' });
+      if (mounted.current) showError(e);
     } finally {
       busy.current = false;
       if (mounted.current) setSaving(false);
@@ -245,22 +225,11 @@ export function DailyLogScreen() {
 
   return (
     <Box sx={{ bgcolor: colors.page, height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <Box component="header" sx={{ position: 'relative', flexShrink: 0 }}>
-        <Box sx={{ position: 'absolute', inset: 0 }}>
-          <TavrinHeaderWash color={colors.primary} />
-        </Box>
-        <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, px: 1 }}>
-          <IconButton aria-label="بستن" onClick={close} sx={{ color: colors.ink }}>
-            <CloseIcon />
-          </IconButton>
-          <Typography dir="auto" component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, color: colors.ink, mr: 5 }}>
-            ثبت امروز
-          </Typography>
-        </Box>
+      <PageAppBar title="ثبت امروز" leading="close" onLeading={close} centerTitle>
         {loadingToday && (
           <LinearProgress aria-label="در حال دریافت لاگ امروز" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, bgcolor: 'transparent', '& .MuiLinearProgress-bar': { bgcolor: colors.primary } }} />
         )}
-      </Box>
+      </PageAppBar>
 
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Section>
@@ -339,7 +308,7 @@ export function DailyLogScreen() {
               </Typography>
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
                 {g.labels.map((label) => (
-                  <ToggleChip key={label} label={label} selected={form.selectedSymptoms.includes(label)} onTap={() => toggleSymptom(label)} />
+                  <SelectableChip key={label} label={label} selected={form.selectedSymptoms.includes(label)} onTap={() => toggleSymptom(label)} />
                 ))}
               </Box>
             </Box>
@@ -385,7 +354,7 @@ export function DailyLogScreen() {
               </Typography>
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
                 {suggestions.map((tag) => (
-                  <ToggleChip key={tag} label={tag} selected={false} onTap={() => update({ customTags: [...formRef.current.customTags, tag] })} />
+                  <SelectableChip key={tag} label={tag} selected={false} onTap={() => update({ customTags: [...formRef.current.customTags, tag] })} />
                 ))}
               </Box>
             </Box>

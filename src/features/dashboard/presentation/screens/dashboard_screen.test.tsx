@@ -87,7 +87,8 @@ describe('header', () => {
     await showDashboard();
     expect(await screen.findByTestId('unread-dot')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'اعلانها' }));
-    expect(await screen.findByText('یه نفر عضو شد')).toBeInTheDocument();
+    // The inbox is a screen of its own chunk, fetched when first opened.
+    expect(await screen.findByText('یه نفر عضو شد', {}, { timeout: 10_000 })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());
   });

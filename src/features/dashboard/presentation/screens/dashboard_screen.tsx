@@ -4,7 +4,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { CycleRingWidget } from '../../../cycle/presentation/widgets/cycle_ring_widget';
-import { PullToRefresh } from '../../../history/presentation/widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { lifeStageOf } from '../../data/dashboard_content';
 import { invalidateDailyLogs } from '../../../daily_log/data/daily_log_queries';
 import { invalidateProfile, profileProvider } from '../../../profile/data/profile_queries';

@@ -2,7 +2,7 @@
 // the chip is first tapped.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
-import { showSnackbar } from '../../../../core/ui/snackbar';
+import { showError } from '../../../../core/ui/show_error';
 import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { stageFor } from '../../data/dashboard_content';
 import { profileProvider, updateProfileMutation } from '../../../profile/data/profile_queries';
@@ -26,7 +26,7 @@ export function LifeStageChip() {
     try {
       await updateProfile.mutateAsync({ life_stage: chosen });
     } catch (e) {
-      showSnackbar('خطا: ' + (e instanceof Error ? e.message : String(e)), { severity: 'error' });
+      showError(e);
       return;
     }
   };

@@ -8,8 +8,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { HISTORY_LIMIT, historyLogsProvider } from '../../../daily_log/data/daily_log_queries';
-import { TavrinHeaderWash } from '../../../../core/ui/tavrin_ui_kit';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { LogCard, historyColors } from '../widgets/log_card';
 
 export { HISTORY_LIMIT };
@@ -85,25 +85,22 @@ export function HistoryScreen() {
 
   return (
     <Box sx={{ bgcolor: historyColors.page, minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box component="header" sx={{ position: 'relative', flexShrink: 0 }}>
-        <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
-          <TavrinHeaderWash color={historyColors.primary} />
-        </Box>
-        <Box sx={{ position: 'relative', zIndex: 1, display: 'flex', alignItems: 'center', minHeight: 56, px: 1 }}>
-          <Box sx={{ width: 112 }} />
-          <Typography dir="auto" component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, color: historyColors.ink }}>
-            تاریخچه
-          </Typography>
-          <Box sx={{ width: 112, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+      <PageAppBar
+        title="تاریخچه"
+        washColor={historyColors.primary}
+        leading="none"
+        centerTitle
+        actions={
+          <>
             <Button onClick={() => setShowShamsi((v) => !v)} sx={{ color: historyColors.primary, minWidth: 0, fontWeight: 700 }}>
               <span dir="auto">{showShamsi ? 'میلادی' : 'شمسی'}</span>
             </Button>
             <IconButton aria-label="بارگذاری دوباره" onClick={() => void refresh()} sx={{ color: historyColors.primary }}>
               <RefreshIcon />
             </IconButton>
-          </Box>
-        </Box>
-      </Box>
+          </>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
     </Box>
   );

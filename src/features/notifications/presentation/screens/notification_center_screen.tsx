@@ -22,15 +22,12 @@ import {
 import { NotificationPrefsService } from '../../../../core/notifications/notification_prefs_service';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
-import { showSnackbar } from '../../../../core/ui/snackbar';
+import { showError } from '../../../../core/ui/show_error';
 import { Shamsi } from '../../../../core/utils/shamsi';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 const ARCHIVE_TOOLTIP = 'آرشیو و خاموش کردن';
 
-function errorText(e: unknown): string {
-  return 'خطا: ' + (e instanceof Error ? e.message : String(e));
-}
 
 /** Switches off the reminder an entry mirrors, where archiving means that. */
 async function switchOffReminder(entry: NotificationLogEntry): Promise<void> {
@@ -122,12 +119,12 @@ export function NotificationCenterScreen() {
   const archived = inbox.data?.archived ?? [];
 
   useEffect(() => {
-    if (inbox.isError) showSnackbar(errorText(inbox.error), { severity: 'error' });
+    if (inbox.isError) showError(inbox.error);
   }, [inbox.isError, inbox.error]);
 
   const archive = (entry: NotificationLogEntry) => {
     if (archiveEntry.isPending) return;
-    archiveEntry.mutate(entry, { onError: (e) => showSnackbar(errorText(e), { severity: 'error' }) });
+    archiveEntry.mutate(entry, { onError: showError });
   };
 
   return (

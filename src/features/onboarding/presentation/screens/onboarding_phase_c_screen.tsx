@@ -1,10 +1,10 @@
 // Onboarding phase C: birth date, body data, sleep and chronic conditions, all optional. After
 // the save a short building-plan screen, then the onboarding is complete and the home tab opens.
+import { SelectableChip } from '../../../../core/ui/selectable_chip';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { updateProfileMutation } from '../../../profile/data/profile_queries';
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
@@ -92,27 +92,6 @@ function BuildingPlanScreen() {
   );
 }
 
-function ConditionChip({ label, chosen, onTap }: { label: string; chosen: boolean; onTap: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={chosen}
-      sx={{
-        px: 1.5,
-        py: 0.75,
-        borderRadius: '999px',
-        fontSize: 13,
-        fontWeight: chosen ? 700 : 400,
-        color: chosen ? c.primary : c.ink,
-        bgcolor: chosen ? alpha(c.primary, 0.1) : '#fff',
-        border: `1px solid ${chosen ? c.primary : c.border}`,
-      }}
-    >
-      <span dir="auto">{label}</span>
-    </ButtonBase>
-  );
-}
-
 export function OnboardingPhaseCScreen() {
   const updateProfile = useMutation(updateProfileMutation(useQueryClient()));
   const [sleepHours, setSleepHours] = useState(7);
@@ -187,7 +166,7 @@ export function OnboardingPhaseCScreen() {
         />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {conditionChips.map((label) => (
-            <ConditionChip key={label} label={label} chosen={chosenConditions.includes(label)} onTap={() => toggleCondition(label)} />
+            <SelectableChip key={label} label={label} selected={chosenConditions.includes(label)} onTap={() => toggleCondition(label)} offColor={c.ink} />
           ))}
         </Box>
         <TextField
