@@ -6,6 +6,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import { queryClient as sharedQueryClient } from '../di/query_client';
+import { showSignedOutWidgets } from '../widgets_native/home_widgets';
 
 export enum AppStartupStatus {
   loading = 'loading',
@@ -162,9 +163,7 @@ export class AppStartupNotifier {
     void import('../notifications/notification_service')
       .then(({ NotificationService }) => NotificationService.instance.forgetSignedOutUser())
       .catch(() => undefined);
-    void import('../widgets_native/home_widgets')
-      .then(({ showSignedOutWidgets }) => showSignedOutWidgets())
-      .catch(() => undefined);
+    void showSignedOutWidgets().catch(() => undefined);
   }
 
   /** After a sign-in, sign-up or password reset, and after onboarding phases A and B are saved. */
