@@ -33,7 +33,9 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 // Records, in the page, when the first element matching the selector appears.
 const MARK_SCRIPT = (selector: string) => `
   (() => {
-    const mark = () => { if (!window.__drawnAt && document.querySelector(${JSON.stringify(selector)})) { window.__drawnAt = performance.now(); } };
+    const mark = () => {
+      if (!window.__drawnAt && document.querySelector(${JSON.stringify(selector)})) { window.__drawnAt = performance.now(); }
+    };
     new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true });
   })();`;
 

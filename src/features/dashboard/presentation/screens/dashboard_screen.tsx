@@ -134,16 +134,17 @@ function nextFrame(step: () => void): () => void {
 }
 
 /**
- * How many of `total` pieces to show: none at first, then one more each frame, so the first
- * draw of each piece (its styles, its fonts, its layout) lands in a frame of its own.
+ * Whether the pieces below the first screen are shown: not in the first frame, then all at once
+ * in the next. (One per frame kept each frame short, but on a slow phone the chain of frames
+ * made the whole dashboard come several times later; their data is already asked for.)
  */
-function useProgressiveCount(total: number): number {
-  const [count, setCount] = useState(0);
+function useAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (count >= total) return;
-    return nextFrame(() => setCount((c) => c + 1));
-  }, [count, total]);
-  return count;
+    if (shown) return;
+    return nextFrame(() => setShown(true));
+  }, [shown]);
+  return shown;
 }
 
 export function DashboardScreen() {
@@ -152,18 +153,16 @@ export function DashboardScreen() {
   const refresh = useDashboardRefresh();
   const profile = profileQuery.data;
   const lifeStage = lifeStageOf(profile);
-  // What fills the first screen is drawn at once; the cards below it follow one per frame, each
-  // in its own place, so opening the app never holds up a frame. Today's care summary comes
-  // last: once it shows, the whole dashboard is there.
-  const belowTheFold: [rank: number, card: ReactNode][] = [
-    [0, <InsightsCard key="insights" />],
-    [5, <CareSummaryCard key="care" />],
-    [1, <StreakChip key="streak" />],
-    [2, <LogTodayButton key="log" />],
-    [3, <MoodEnergyChart key="chart" />],
-    [4, <QuickToolsSection key="tools" lifeStage={lifeStage} />],
+  // What fills the first screen is drawn at once; the cards below it in the next frame.
+  const belowTheFold: ReactNode[] = [
+    <InsightsCard key="insights" />,
+    <CareSummaryCard key="care" />,
+    <StreakChip key="streak" />,
+    <LogTodayButton key="log" />,
+    <MoodEnergyChart key="chart" />,
+    <QuickToolsSection key="tools" lifeStage={lifeStage} />,
   ];
-  const shown = useProgressiveCount(belowTheFold.length);
+  const shown = useAfterFirstFrame();
 
   return (
     <div className="tv-dash">
@@ -175,7 +174,7 @@ export function DashboardScreen() {
             <LifeStageChip />
             <DailyAdviceCard lifeStage={lifeStage} />
             {lifeStage === 'pregnant' ? <PregnancyHeroCard profile={profile ?? {}} /> : <CycleRingWidget />}
-            {belowTheFold.map(([rank, card]) => (rank < shown ? card : null))}
+            {shown && belowTheFold}
           </div>
         </div>
       </PullToRefresh>
