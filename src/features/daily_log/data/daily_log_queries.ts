@@ -53,15 +53,16 @@ export function invalidateDailyLogs(client: QueryClient): Promise<void> {
 
 /**
  * Saves one day's whole record (`useMutation(saveDailyLogMutation(queryClient))`). On success
- * every list of logs is marked for refetching; the save does not wait for the refetch, so its
- * confirmation shows at once.
+ * every list of logs is refetched, in a task of its own: the save does not wait for the refetch,
+ * so its confirmation shows first.
  */
 export function saveDailyLogMutation(client: QueryClient) {
   return mutationOptions({
     mutationKey: [...dailyLogKeys.all, 'save'] as const,
     mutationFn: (record: JsonMap) => ApiClient.instance.upsertDailyLog(record),
     onSuccess: () => {
-      void invalidateDailyLogs(client);
+      // In a task of its own, so the lists' refetch never holds up the confirmation.
+      setTimeout(() => void invalidateDailyLogs(client), 0);
     },
   });
 }

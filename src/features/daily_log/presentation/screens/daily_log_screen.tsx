@@ -202,12 +202,12 @@ export function DailyLogScreen() {
       }
       const bleeding = formRef.current.bleedingLevel;
       await request!;
+      if (mounted.current) showSnackbar(DAILY_LOG_SAVED_TEXT, { severity: 'success', durationMs: 4000 });
+      // The confirmation is on screen before the widgets are updated and the page goes.
+      await whenSnackbarDrawn();
       void updateQuickLogWidget().catch(() => undefined);
       void updateCyclePhaseWidget().catch(() => undefined);
       if (!mounted.current) return;
-      showSnackbar(DAILY_LOG_SAVED_TEXT, { severity: 'success', durationMs: 4000 });
-      // The confirmation is on screen before the page goes.
-      await whenSnackbarDrawn();
       await checkAndSuggestPeriodStart(today, bleeding, () => mounted.current, {
         queryClient,
         updateProfile: (fields) => updateProfile.mutateAsync(fields),
