@@ -24,10 +24,11 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
-          // Generous: the machine the tests run on is often busy; no test waits for a time.
-          testTimeout: 20_000,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // A screen test that types and clicks through a form takes seconds on a loaded machine;
+          // the limit only catches a test that hangs.
+          testTimeout: 30_000,
         },
       },
       {

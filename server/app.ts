@@ -8,7 +8,9 @@ import { authenticate } from './accounts';
 import { createServerContext, type ContextOptions, type ListenerName, type ServerContext } from './context';
 import { ApiError, texts } from './errors';
 import { authRoutes, passwordChangeRoutes } from './routes/auth';
+import { bookingDevRoutes, bookingRoutes } from './routes/bookings';
 import { breastfeedingRoutes } from './routes/breastfeeding';
+import { consultationRoutes } from './routes/consultation';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { legalRoutes } from './routes/legal';
@@ -58,7 +60,14 @@ function sendError(reply: FastifyReply, status: number, message: string) {
 /** Fault switches of this listener; they act on the API routes registered beside them. */
 function faultHook(ctx: ServerContext, listener: ListenerName) {
   return (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
-    switch (ctx.faults[listener]) {
+    const mode = ctx.faults[listener];
+    const left = ctx.faultsLeft[listener];
+    if (mode !== 'none' && left !== null) {
+      // A fault switched on for a number of requests goes off by itself after the last of them.
+      ctx.faultsLeft[listener] = left - 1 > 0 ? left - 1 : null;
+      if (left - 1 <= 0) ctx.faults[listener] = 'none';
+    }
+    switch (mode) {
       case 'down':
         reply.hijack();
         req.raw.socket.destroy();
@@ -76,6 +85,20 @@ function faultHook(ctx: ServerContext, listener: ListenerName) {
       case '500':
         sendError(reply, 500, texts.injectedFailure);
         return;
+      case 'lose-answer': {
+        // The route runs to the end (the write and its idempotency record are stored); only the
+        // answer never leaves.
+        const socket = req.raw.socket;
+        const res = reply.raw;
+        const drop = () => {
+          socket.destroy();
+          return res;
+        };
+        res.writeHead = drop as typeof res.writeHead;
+        res.end = drop as typeof res.end;
+        done();
+        return;
+      }
       default:
         done();
     }
@@ -138,6 +161,7 @@ function userScope(ctx: ServerContext) {
     await app.register(pregnancyRoutes(ctx));
     await app.register(breastfeedingRoutes(ctx));
     await app.register(referralRoutes(ctx));
+    await app.register(bookingRoutes(ctx));
   };
 }
 
@@ -194,12 +218,16 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
     return reply.code(200).send();
   });
 
-  if (options.devRoutes ?? true) await app.register(devRoutes(ctx));
+  if (options.devRoutes ?? true) {
+    await app.register(devRoutes(ctx));
+    await app.register(bookingDevRoutes(ctx));
+  }
 
   await app.register(async (api) => {
     api.addHook('onRequest', faultHook(ctx, options.listener));
     await api.register(legalRoutes);
     await api.register(contentRoutes);
+    await api.register(consultationRoutes(ctx));
     await api.register(authRoutes(ctx));
     await api.register(userScope(ctx));
   });

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { parseLocalDateTime } from '../../src/core/utils/local_date';
 import type { ServerContext } from '../context';
 import { ApiError, texts } from '../errors';
-import { checkFields, intIn, limitOf, oneOf, requireMap, stampOf, todayOf, type JsonMap } from '../records';
+import { askedDayOf, checkFields, intIn, limitOf, oneOf, requireMap, stampOf, type JsonMap } from '../records';
 
 const SIDE = oneOf('left', 'right', 'both', 'bottle');
 const BREASTFEEDING_CHECKS = {
@@ -68,9 +68,9 @@ export function breastfeedingRoutes(ctx: ServerContext) {
       return breastfeedingRows(ctx, req.userId!, limitOf(q.limit, 30));
     });
 
-    // Today: the entries whose local "fed_at" begins with the server's local date.
+    // Today: the entries whose local "fed_at" begins with the day asked ("?date="), else the server's date.
     app.get('/breastfeeding/logs/today-summary', async (req) => {
-      const today = todayOf(ctx);
+      const today = askedDayOf(ctx, req.query);
       const sum = ctx.db
         .prepare(
           `SELECT COUNT(*) AS n, COALESCE(SUM(duration_minutes), 0) AS minutes FROM breastfeeding_logs

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError, texts } from '../errors';
 import {
+  askedDayOf,
   checkFields,
   dateOf,
   intIn,
@@ -89,9 +90,10 @@ export function logRoutes(ctx: ServerContext) {
       return dailyLogRows(ctx, req.userId!, limitOf(q.limit, 30), orderOf(q.order));
     });
 
-    // Today is the server's local date: the call carries no date of its own.
+    // Today is the day the phone asks for ("?date="), the server's local date only without one.
     app.get('/logs/today', async (req, reply) => {
-      const row = ctx.db.prepare('SELECT data FROM daily_logs WHERE user_id = ? AND log_date = ?').get(req.userId!, todayOf(ctx)) as
+      const day = askedDayOf(ctx, req.query);
+      const row = ctx.db.prepare('SELECT data FROM daily_logs WHERE user_id = ? AND log_date = ?').get(req.userId!, day) as
         | { data: string }
         | undefined;
       // A bare null must be serialised by hand: Fastify would send an empty body for it.

@@ -1,6 +1,5 @@
 // The user's profile as the app reads it: decoded once where it enters (the profile query, the
 // start-up check, the widgets), with the defaults and the constants every reader shares.
-import * as z from 'zod/mini';
 
 /** The usual cycle and period lengths of a profile that gives none. */
 export const DEFAULT_CYCLE_LENGTH = 28;
@@ -26,24 +25,45 @@ export const DEFAULT_LIFE_STAGE = LifeStage.regular;
 
 // A text shown to her that is of the wrong type reads as missing; the cycle's fields are strict, so
 // a length or date of the wrong kind is reported (the cycle shows its failure state) rather than
-// silently replaced by a default.
-const text = z.catch(z.nullish(z.string()), null);
-const wholeNumber = z.nullish(z.int());
+// silently replaced by a default. (Decoded by hand: the start-up code carries no schema library.)
 
 /**
  * The profile's fields the app reads; every other field the server sends is kept as it came
  * (a save sends the profile's own values back).
  */
-export const profileSchema = z.looseObject({
-  display_name: text,
-  life_stage: text,
-  onboarding_phase: text,
-  last_period_start: z.nullish(z.string()),
-  average_cycle_length: wholeNumber,
-  average_period_length: wholeNumber,
-});
+export interface Profile {
+  readonly display_name?: string | null;
+  readonly life_stage?: string | null;
+  readonly onboarding_phase?: string | null;
+  readonly last_period_start?: string | null;
+  readonly average_cycle_length?: number | null;
+  readonly average_period_length?: number | null;
+  readonly [field: string]: unknown;
+}
 
-export type Profile = z.infer<typeof profileSchema>;
+const lenientText = (v: unknown): string | null | undefined => (v === undefined ? undefined : typeof v === 'string' ? v : null);
+
+function strictText(raw: Record<string, unknown>, key: string): string | null | undefined {
+  const v = raw[key];
+  if (v === undefined || v === null || typeof v === 'string') return v;
+  throw new TypeError(`${key} is not a text`);
+}
+
+function strictWholeNumber(raw: Record<string, unknown>, key: string): number | null | undefined {
+  const v = raw[key];
+  if (v === undefined || v === null || (typeof v === 'number' && Number.isInteger(v))) return v;
+  throw new TypeError(`${key} is not a whole number`);
+}
+
+function decodeFields(raw: Record<string, unknown>): Profile {
+  const out: Record<string, unknown> = { ...raw };
+  for (const key of ['display_name', 'life_stage', 'onboarding_phase']) if (key in raw) out[key] = lenientText(raw[key]);
+  out.last_period_start = strictText(raw, 'last_period_start');
+  out.average_cycle_length = strictWholeNumber(raw, 'average_cycle_length');
+  out.average_period_length = strictWholeNumber(raw, 'average_period_length');
+  for (const key of ['last_period_start', 'average_cycle_length', 'average_period_length']) if (out[key] === undefined) delete out[key];
+  return out as Profile;
+}
 
 /** The empty profile: what a reader sees without a token. */
 export const EMPTY_PROFILE: Profile = Object.freeze({}) as Profile;
@@ -54,7 +74,7 @@ export const EMPTY_PROFILE: Profile = Object.freeze({}) as Profile;
  */
 export function decodeProfile(raw: unknown): Profile {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return EMPTY_PROFILE;
-  return profileSchema.parse(raw);
+  return decodeFields(raw as Record<string, unknown>);
 }
 
 const positiveWhole = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;

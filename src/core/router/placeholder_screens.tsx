@@ -64,7 +64,8 @@ export const DailyLogScreen = lazyScreen(() => import('../../features/daily_log/
 
 // Five of the six tabs of the shell (the dashboard is in first_screens.ts).
 export const ContentHubScreen = placeholder('محتوا');
-export const SpecialtyListScreen = placeholder('مشاوره');
+export const SpecialtyListScreen = lazyScreen(() =>
+  import('../../features/consultation/presentation/screens/specialty_list_screen').then((m) => m.SpecialtyListScreen));
 export const AiAssistantScreen = placeholder('دستیار');
 export const HistoryScreen = lazyScreen(() => import('../../features/history/presentation/screens/history_screen').then((m) => m.HistoryScreen));
 export const ProfileScreen = placeholder('پروفایل');
@@ -82,11 +83,15 @@ export const TtcScreen = placeholder('برنامه باروری');
 export const GentlemanScreen = placeholder('راهنمای جنتلمن');
 export const InviteScreen = placeholder('دعوت از دوستان');
 export const CommunityScreen = placeholder('انجمن تاورین');
-export const BookingsScreen = placeholder('نوبت‌های من');
+export const BookingsScreen = lazyScreen(() =>
+  import('../../features/bookings/presentation/screens/bookings_screen').then((m) => m.BookingsScreen));
 export const ReportsScreen = placeholder('گزارش‌های من');
 
 // Pages opened from other features' screens (they take props once built).
 export const SupportScreen = placeholder('پشتیبانی');
 export const MediaListScreen = placeholder('رسانه');
-export const ConsultantProfileScreen = placeholder('مشاور');
+export const ConsultantProfileScreen = lazyScreen(() =>
+  import('../../features/consultation/presentation/screens/consultant_profile_screen').then((m) => m.ConsultantProfileScreen));
+export const ConsultantListScreen = lazyScreen(() =>
+  import('../../features/consultation/presentation/screens/consultant_list_screen').then((m) => m.ConsultantListScreen));
 export const ConsultationChatScreen = placeholder('گفتگو با مشاور');

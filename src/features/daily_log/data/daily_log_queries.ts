@@ -42,7 +42,7 @@ export function todayLogProvider(day: string) {
   return queryOptions({
     queryKey: dailyLogKeys.today(day),
     queryFn: (): Promise<DailyLog | null> =>
-      readForCurrentUser<DailyLog | null>(null, async (api) => decodeDailyLog(await api.getTodayLog())),
+      readForCurrentUser<DailyLog | null>(null, async (api) => decodeDailyLog(await api.getTodayLog(day))),
   });
 }
 
