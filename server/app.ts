@@ -11,6 +11,7 @@ import { authRoutes, passwordChangeRoutes } from './routes/auth';
 import { bookingDevRoutes, bookingRoutes } from './routes/bookings';
 import { breastfeedingRoutes } from './routes/breastfeeding';
 import { consultationRoutes } from './routes/consultation';
+import { communityRoutes, supportDevRoutes } from './routes/community';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { legalRoutes } from './routes/legal';
@@ -162,6 +163,7 @@ function userScope(ctx: ServerContext) {
     await app.register(breastfeedingRoutes(ctx));
     await app.register(referralRoutes(ctx));
     await app.register(bookingRoutes(ctx));
+    await app.register(communityRoutes(ctx));
   };
 }
 
@@ -221,6 +223,7 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
   if (options.devRoutes ?? true) {
     await app.register(devRoutes(ctx));
     await app.register(bookingDevRoutes(ctx));
+    await app.register(supportDevRoutes(ctx));
   }
 
   await app.register(async (api) => {
