@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiException } from '../../../../core/api/api_exception';
 import { NotificationLogEntry, NotificationLogService } from '../../../../core/notifications/notification_log_service';
@@ -49,10 +49,16 @@ beforeEach(() => {
 
 async function showDashboard() {
   const view = renderWithApp(<DashboardScreen />, { routes: { '/log': <div>daily log page</div> } });
-  // The log cards come in a chunk of their own, which the first test of a run waits for.
-  await screen.findByTestId('care-summary', {}, { timeout: 10_000 });
+  await screen.findByTestId('care-summary');
   return view;
 }
+
+// The log cards and the inbox are chunks of their own in the app, fetched when first needed;
+// loaded here once beforehand, so no test waits for a module to be compiled.
+beforeAll(async () => {
+  await import('../widgets/log_cards');
+  await import('../../../notifications/presentation/screens/notification_center_screen');
+});
 
 describe('header', () => {
   it.each([
@@ -87,8 +93,7 @@ describe('header', () => {
     await showDashboard();
     expect(await screen.findByTestId('unread-dot')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'اعلانها' }));
-    // The inbox is a screen of its own chunk, fetched when first opened.
-    expect(await screen.findByText('یه نفر عضو شد', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText('یه نفر عضو شد')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());
   });
@@ -202,7 +207,7 @@ describe('DashboardScreen', () => {
 
   it('hides the log cards when the logs cannot be loaded', async () => {
     const view = renderWithApp(<DashboardScreen />);
-    await screen.findByTestId('care-summary', {}, { timeout: 10_000 });
+    await screen.findByTestId('care-summary');
     server.logs = [];
     const failing = async () => {
       throw new ApiException('خطا در دریافت لاگها');
