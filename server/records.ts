@@ -80,7 +80,6 @@ export function plausibleDateTimeOf(value: unknown): string | null {
   const year = date.getFullYear();
   return year >= PLAUSIBLE_YEARS.min && year <= PLAUSIBLE_YEARS.max ? formatLocalDateTime(date) : null;
 }
-const isPlausibleDate: FieldCheck = (v) => plausibleDateOf(v) !== null;
 const anyText: FieldCheck = (v) => typeof v === 'string' && v.length <= 40;
 
 // ---- the records the app writes: every key it sends, and only those ----
@@ -92,9 +91,10 @@ export const PROFILE_FIELDS: Record<string, FieldCheck> = {
   onboarding_phase: oneOf('phase_a_complete', 'phase_b_complete', 'fully_complete'),
   average_cycle_length: intIn(1, 120),
   average_period_length: intIn(1, 30),
-  last_period_start: isPlausibleDate,
-  pregnancy_start_date: isPlausibleDate,
-  pregnancy_due_date: isPlausibleDate,
+  // Dates: normalised to "YYYY-MM-DD" (and refused when not plausible) by the route.
+  last_period_start: anyText,
+  pregnancy_start_date: anyText,
+  pregnancy_due_date: anyText,
   display_name: isText(100),
   privacy_accepted_at: isText(40),
   onboarding_completed_at: isText(40),
