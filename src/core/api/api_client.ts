@@ -243,9 +243,26 @@ export class ApiClient {
     await getPreferences().remove(USER_ID_KEY);
   }
 
-  /** Signs out on this device only; no server call. */
+  /**
+   * Signs out on this device at once. The server is asked in the background to revoke the token;
+   * that is best effort: offline she is signed out on the phone all the same.
+   */
   logout(): Promise<void> {
+    const token = this.accessToken;
+    if (token != null) void this.revokeOnServer(token);
     return this.clearCredentials();
+  }
+
+  private async revokeOnServer(token: string): Promise<void> {
+    const headers = { 'Content-Type': `${JSON_TYPE}; charset=utf-8`, Authorization: `Bearer ${token}` };
+    try {
+      await this.attemptBoth(
+        (base) => exchange(new URL(base + '/auth/logout').toString(), { method: 'POST', headers, body: '{}' }, this.timeoutMs),
+        async () => undefined,
+      );
+    } catch {
+      // the token runs out on the server by itself
+    }
   }
 
   private get headers(): Record<string, string> {
