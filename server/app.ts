@@ -113,9 +113,13 @@ function faultHook(ctx: ServerContext, listener: ListenerName) {
 
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
 
-/** What a repeat must match: the path and the body as parsed. */
-function requestFingerprint(path: string, body: unknown): string {
-  return createHash('sha256').update(`${path}\n${JSON.stringify(body ?? null)}`, 'utf8').digest('hex');
+/** What a repeat must match: the path and the JSON body as parsed (other bodies: their type and length). */
+function requestFingerprint(req: FastifyRequest, path: string): string {
+  const type = req.headers['content-type'] ?? '';
+  const body = type.startsWith('application/json')
+    ? JSON.stringify(req.body ?? null)
+    : `${type}\n${req.headers['content-length'] ?? ''}`;
+  return createHash('sha256').update(`${path}\n${body}`, 'utf8').digest('hex');
 }
 
 /**
@@ -130,7 +134,7 @@ function idempotencyHooks(ctx: ServerContext, app: FastifyInstance) {
     const path = req.url.split('?')[0];
     const nowMs = ctx.now().getTime();
     ctx.db.prepare('DELETE FROM idempotency_keys WHERE created_ms < ?').run(nowMs - ctx.limits.idempotencyTtlMs);
-    const fingerprint = requestFingerprint(path, req.body);
+    const fingerprint = requestFingerprint(req, path);
     const row = ctx.db.prepare('SELECT * FROM idempotency_keys WHERE user_id = ? AND key = ?').get(req.userId, key) as
       | { path: string; status: number | null; body: string | null; fingerprint: string | null }
       | undefined;
