@@ -49,6 +49,19 @@ export async function latestSmsCode(phone: string): Promise<string> {
   return last.code;
 }
 
+/**
+ * The back end's own local "today" ("YYYY-MM-DD"), as a server in another zone than the browser's
+ * would have it; null goes back to its clock.
+ */
+export async function setServerDay(date: string | null): Promise<void> {
+  const res = await fetch(`${primaryUrl()}/__dev/server-day`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ date }),
+  });
+  if (!res.ok) throw new Error(`server-day: ${res.status}`);
+}
+
 /** Switches a fault on one of the two servers ('none' clears it). */
 export async function setFault(target: 'primary' | 'fallback', mode: 'none' | 'down' | 'hang' | 'html' | '500'): Promise<void> {
   await fetch(`${primaryUrl()}/__dev/faults`, {

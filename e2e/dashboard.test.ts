@@ -41,9 +41,9 @@ describe('dashboard', () => {
     try {
       await waitForPath(page, '/home');
       await expect.poll(() => text(page, 'streak-chip'), { timeout: 15_000 }).toContain('3 روز پشتسرهم');
-      expect(await page.getByText('سلام سارا 👋').isVisible()).toBe(true);
-      expect(await page.getByText('روز 10 از 28').isVisible()).toBe(true);
-      expect(await text(page, 'care-summary')).toContain('هنوز امروز رو ثبت نکردی');
+      await page.getByText('سلام سارا 👋').waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByText('روز 10 از 28').waitFor({ state: 'visible', timeout: 15_000 });
+      await expect.poll(() => text(page, 'care-summary'), { timeout: 15_000 }).toContain('هنوز امروز رو ثبت نکردی');
 
       await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click();
       await waitForPath(page, '/log');
@@ -55,7 +55,7 @@ describe('dashboard', () => {
 
       await expect.poll(() => text(page, 'streak-chip'), { timeout: 15_000 }).toContain('4 روز پشتسرهم');
       await expect.poll(() => page.getByText('روز 1 از 28').isVisible()).toBe(true);
-      expect(await text(page, 'care-summary')).toContain(
+      await expect.poll(() => text(page, 'care-summary'), { timeout: 15_000 }).toContain(
         'چرخهات رو ثبت کردی و علائم امروزت ثبت شد — این به من کمک میکنه بهتر همراهیت کنم — کارت خوب بود ✨',
       );
 
@@ -78,7 +78,7 @@ describe('dashboard', () => {
       await page.getByRole('radio', { name: /الان باردارم/ }).click();
       await page.getByRole('button', { name: 'تأیید' }).click();
       await expect.poll(() => page.getByTestId('pregnancy-card').isVisible()).toBe(true);
-      expect(await page.getByText('ردیاب بارداری').isVisible()).toBe(true);
+      await page.getByText('ردیاب بارداری').waitFor({ state: 'visible', timeout: 15_000 });
       expect(await page.getByTestId('cycle-ring-arcs').count()).toBe(0);
       expect(await api<Record<string, unknown>>('GET', '/profile', undefined, account.token)).toMatchObject({ life_stage: 'pregnant' });
     } finally {

@@ -87,7 +87,14 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket) {
 /** Fault switches of this listener; they act on the API routes registered beside them. */
 function faultHook(ctx: ServerContext, listener: ListenerName) {
   return (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
-    switch (ctx.faults[listener]) {
+    const mode = ctx.faults[listener];
+    const left = ctx.faultsLeft[listener];
+    if (mode !== 'none' && left !== null) {
+      // A fault switched on for a number of requests goes off by itself after the last of them.
+      ctx.faultsLeft[listener] = left - 1 > 0 ? left - 1 : null;
+      if (left - 1 <= 0) ctx.faults[listener] = 'none';
+    }
+    switch (mode) {
       case 'down':
         reply.hijack();
         req.raw.socket.destroy();
@@ -105,6 +112,20 @@ function faultHook(ctx: ServerContext, listener: ListenerName) {
       case '500':
         sendError(reply, 500, texts.injectedFailure);
         return;
+      case 'lose-answer': {
+        // The route runs to the end (the write and its idempotency record are stored); only the
+        // answer never leaves.
+        const socket = req.raw.socket;
+        const res = reply.raw;
+        const drop = () => {
+          socket.destroy();
+          return res;
+        };
+        res.writeHead = drop as typeof res.writeHead;
+        res.end = drop as typeof res.end;
+        done();
+        return;
+      }
       default:
         done();
     }

@@ -5,7 +5,11 @@ import { metaValue, openDatabase, type Db } from './db';
 import { newSecret } from './security';
 
 export type ListenerName = 'primary' | 'fallback';
-export const FAULT_MODES = ['none', 'down', 'hang', 'html', '500'] as const;
+/**
+ * "lose-answer" applies the request and then closes the connection instead of answering: a write
+ * that reached the server whose answer was lost on the way back.
+ */
+export const FAULT_MODES = ['none', 'down', 'hang', 'html', '500', 'lose-answer'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export type OtpPurpose = 'signup' | 'password_reset';
@@ -109,6 +113,10 @@ export interface ServerContext {
   codeSecret: string;
   outbox: OutboxMessage[];
   faults: Record<ListenerName, FaultMode>;
+  /** A local "today" set by the development routes (a server in another zone); null: the clock's day. */
+  pinnedToday: string | null;
+  /** Requests a fault still lasts before the listener answers normally again; null: until switched off. */
+  faultsLeft: Record<ListenerName, number | null>;
   /** Sockets held open by the "hang" fault, destroyed on close. */
   heldSockets: Set<Socket>;
   /** Times of failed password checks, by phone number, and by client as "client:" + address. */
@@ -133,6 +141,8 @@ export function createServerContext(options: ContextOptions): ServerContext {
     codeSecret: metaValue(db, 'otp_secret', newSecret),
     outbox: [],
     faults: { primary: 'none', fallback: 'none' },
+    faultsLeft: { primary: null, fallback: null },
+    pinnedToday: null,
     heldSockets: new Set(),
     loginFailures: new Map(),
     clientEvents: new Map(),

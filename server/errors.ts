@@ -9,6 +9,36 @@ export class ApiError extends Error {
   }
 }
 
+/** The fields of the records as the app names them to her. */
+export const FIELD_LABELS: Readonly<Record<string, string>> = {
+  notes: 'یادداشت',
+  mood: 'حال',
+  energy_level: 'انرژی',
+  weight_kg: 'وزن',
+  sleep_hours: 'ساعت خواب',
+  symptoms: 'علائم',
+  custom_tags: 'برچسب‌ها',
+  bleeding_level: 'میزان خونریزی',
+  basal_body_temp: 'دمای پایه بدن',
+  bbt_taken_at: 'زمان اندازه‌گیری دما',
+  ovulation_test_result: 'نتیجه تست تخمک‌گذاری',
+  log_date: 'تاریخ',
+  fed_at: 'زمان شیردهی',
+  side: 'سمت',
+  duration_minutes: 'مدت',
+  diaper_type: 'نوع پوشک',
+  display_name: 'نام',
+  last_period_start: 'شروع آخرین پریود',
+  pregnancy_start_date: 'شروع بارداری',
+  pregnancy_due_date: 'تاریخ زایمان',
+  week: 'هفته',
+};
+
+const labelOf = (key: string) => FIELD_LABELS[key] ?? key;
+
+const persianNumber = (n: number) =>
+  n.toLocaleString('en-US').replace(/,/g, '٬').replace(/[0-9]/g, (d) => String.fromCodePoint(0x06f0 + Number(d)));
+
 export const texts = {
   unauthorized: 'نشست ورود معتبر نیست؛ لطفاً دوباره وارد شو',
   notFound: 'مسیر درخواست\u200cشده پیدا نشد',
@@ -35,7 +65,9 @@ export const texts = {
   tooManyCodes: 'درخواست کد برای این شماره زیاد بوده؛ کمی بعد دوباره امتحان کن',
   tooManyLogins: 'تلاش\u200cهای ناموفق زیاد بود؛ چند دقیقه دیگر دوباره امتحان کن',
   wrongCurrentPassword: 'رمز عبور فعلی اشتباه است',
-  invalidField: (key: string) => `مقدار «${key}» نامعتبر است`,
+  invalidField: (key: string) => `مقدار «${labelOf(key)}» نامعتبر است`,
+  textTooLong: (key: string, max: number) => `«${labelOf(key)}» حداکثر ${persianNumber(max)} نویسه می‌تواند باشد`,
+  invalidDate: 'تاریخ باید به شکل سال-ماه-روز باشد',
   tooManyKeys: 'تعداد کلیدهای این رکورد بیش از حد مجاز است',
   invalidLogDate: 'تاریخ «log_date» باید به شکل سال-ماه-روز باشد',
   invalidLimit: 'مقدار limit نامعتبر است',
@@ -57,5 +89,5 @@ export const texts = {
   requestTimeout: 'درخواست کامل نرسید؛ دوباره امتحان کن',
   headersTooLarge: 'سرآیندهای درخواست بیش از حد بزرگ است',
   urlTooLong: 'نشانی درخواست بیش از حد طولانی است',
-  invalidDate: (key: string) => `تاریخ «${key}» باید به شکل سال-ماه-روز و سالی معتبر باشد`,
+  invalidProfileDate: (key: string) => `تاریخ «${labelOf(key)}» باید به شکل سال-ماه-روز و سالی معتبر باشد`,
 } as const;

@@ -241,7 +241,7 @@ describe('records', () => {
       const res = await s.call('PATCH', '/profile', { [key]: value }, token);
       expect(res.status).toBe(status);
       if (stored) expect(res.json[key]).toBe(stored);
-      else expect(res.json).toEqual({ error: texts.invalidDate(key) });
+      else expect(res.json).toEqual({ error: texts.invalidProfileDate(key) });
     }
   });
 

@@ -24,10 +24,9 @@ export function requireMap(body: unknown): JsonMap {
 /** A check of one non-null value; returns false when the value is not acceptable. */
 export type FieldCheck = (value: unknown) => boolean;
 
-export const isText =
-  (max = 5000): FieldCheck =>
-  (v) =>
-    typeof v === 'string' && v.length <= max;
+/** A text check; it names its limit so a refusal can say how long the text may be. */
+export const isText = (max = 5000): FieldCheck & { maxLength: number } =>
+  Object.assign((v: unknown) => typeof v === 'string' && v.length <= max, { maxLength: max });
 export const oneOf =
   (...values: string[]): FieldCheck =>
   (v) =>
@@ -51,7 +50,12 @@ export const isDateText: FieldCheck = (v) => typeof v === 'string' && dateOf(v) 
 export function checkFields(map: JsonMap, checks: Record<string, FieldCheck>): void {
   for (const [key, check] of Object.entries(checks)) {
     const v = map[key];
-    if (v !== undefined && v !== null && !check(v)) throw new ApiError(400, texts.invalidField(key));
+    if (v === undefined || v === null || check(v)) continue;
+    const maxLength = (check as { maxLength?: number }).maxLength;
+    if (typeof v === 'string' && maxLength !== undefined && v.length > maxLength) {
+      throw new ApiError(400, texts.textTooLong(key, maxLength));
+    }
+    throw new ApiError(400, texts.invalidField(key));
   }
 }
 
@@ -188,7 +192,16 @@ export function dateOf(text: string): string | null {
 }
 
 export function todayOf(ctx: ServerContext): string {
-  return formatLocalDate(ctx.now());
+  return ctx.pinnedToday ?? formatLocalDate(ctx.now());
+}
+
+/** The day a today-relative read means: "?date=YYYY-MM-DD" (the phone's day), else the server's own. */
+export function askedDayOf(ctx: ServerContext, query: unknown): string {
+  const raw = typeof query === 'object' && query !== null ? (query as Record<string, unknown>).date : undefined;
+  if (raw === undefined || raw === '') return todayOf(ctx);
+  const date = typeof raw === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(raw) ? dateOf(raw) : null;
+  if (!date) throw new ApiError(400, texts.invalidDate);
+  return date;
 }
 
 export function stampOf(ctx: ServerContext): string {

@@ -3,7 +3,16 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError, texts } from '../errors';
-import { BREASTFEEDING_FIELDS, checkRecord, limitOf, plausibleDateTimeOf, requireMap, stampOf, todayOf, type JsonMap } from '../records';
+import {
+  askedDayOf,
+  BREASTFEEDING_FIELDS,
+  checkRecord,
+  limitOf,
+  plausibleDateTimeOf,
+  requireMap,
+  stampOf,
+  type JsonMap,
+} from '../records';
 
 interface FeedingRow {
   id: string;
@@ -61,9 +70,9 @@ export function breastfeedingRoutes(ctx: ServerContext) {
       return breastfeedingRows(ctx, req.userId!, limitOf(q.limit, 30));
     });
 
-    // Today: the entries whose local "fed_at" begins with the server's local date.
+    // Today: the entries whose local "fed_at" begins with the day asked ("?date="), else the server's date.
     app.get('/breastfeeding/logs/today-summary', async (req) => {
-      const today = todayOf(ctx);
+      const today = askedDayOf(ctx, req.query);
       const sum = ctx.db
         .prepare(
           `SELECT COUNT(*) AS n, COALESCE(SUM(duration_minutes), 0) AS minutes FROM breastfeeding_logs

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { FAULT_MODES, type FaultMode, type ListenerName, type ServerContext } from '../context';
 import { ApiError, texts } from '../errors';
 import { normalizePhone } from '../phone';
-import { requireMap } from '../records';
+import { dateOf, requireMap, todayOf } from '../records';
 
 export function devRoutes(ctx: ServerContext) {
   return async (app: FastifyInstance) => {
@@ -15,6 +15,14 @@ export function devRoutes(ctx: ServerContext) {
 
     app.get('/__dev/faults', async () => ({ faults: ctx.faults }));
 
+    // The server's own "today", as a server in another zone would have it; null goes back to the clock.
+    app.post('/__dev/server-day', async (req) => {
+      const { date } = requireMap(req.body);
+      if (date !== null && (typeof date !== 'string' || dateOf(date) !== date)) throw new ApiError(400, texts.invalidDate);
+      ctx.pinnedToday = date;
+      return { date: todayOf(ctx) };
+    });
+
     app.post('/__dev/faults', async (req) => {
       const body = requireMap(req.body);
       const target = body.target;
@@ -22,8 +30,13 @@ export function devRoutes(ctx: ServerContext) {
       if ((target !== 'primary' && target !== 'fallback') || !FAULT_MODES.includes(mode as FaultMode)) {
         throw new ApiError(400, texts.invalidFault);
       }
+      const times = body.times;
+      if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
+        throw new ApiError(400, texts.invalidFault);
+      }
       ctx.faults[target as ListenerName] = mode as FaultMode;
-      ctx.log(`[dev] fault ${target}: ${mode}`);
+      ctx.faultsLeft[target as ListenerName] = mode === 'none' || times === undefined ? null : times;
+      ctx.log(`[dev] fault ${target}: ${mode}${times === undefined ? '' : ` × ${times}`}`);
       return { faults: ctx.faults };
     });
   };

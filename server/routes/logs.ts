@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError, texts } from '../errors';
-import { checkRecord, dateOf, DAILY_LOG_FIELDS, limitOf, parseMap, requireMap, stampOf, todayOf, type JsonMap } from '../records';
+import { askedDayOf, checkRecord, dateOf, DAILY_LOG_FIELDS, limitOf, parseMap, requireMap, stampOf, todayOf, type JsonMap } from '../records';
 
 /** The record's day: its "log_date" (a date or a date-time text), or the server's local today. */
 export function logDateOf(ctx: ServerContext, map: JsonMap): string {
@@ -60,9 +60,10 @@ export function logRoutes(ctx: ServerContext) {
       return dailyLogRows(ctx, req.userId!, limitOf(q.limit, 30), orderOf(q.order));
     });
 
-    // Today is the server's local date: the call carries no date of its own.
+    // Today is the day the phone asks for ("?date="), the server's local date only without one.
     app.get('/logs/today', async (req, reply) => {
-      const row = ctx.db.prepare('SELECT data FROM daily_logs WHERE user_id = ? AND log_date = ?').get(req.userId!, todayOf(ctx)) as
+      const day = askedDayOf(ctx, req.query);
+      const row = ctx.db.prepare('SELECT data FROM daily_logs WHERE user_id = ? AND log_date = ?').get(req.userId!, day) as
         | { data: string }
         | undefined;
       // A bare null must be serialised by hand: Fastify would send an empty body for it.

@@ -26,7 +26,7 @@ function profilePatchOf(body: unknown): JsonMap {
   for (const key of PROFILE_DATE_KEYS) {
     if (patch[key] === undefined || patch[key] === null) continue;
     const date = plausibleDateOf(patch[key]);
-    if (!date) throw new ApiError(400, texts.invalidDate(key));
+    if (!date) throw new ApiError(400, texts.invalidProfileDate(key));
     patch[key] = date;
   }
   return patch;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NOTE_MAX_LENGTH, TAG_MAX_LENGTH, TAGS_MAX_COUNT } from '../../src/features/daily_log/data/daily_log_record';
 import { texts } from '../errors';
 import { testServer, type TestServer } from '../test_support';
 
@@ -58,7 +59,7 @@ describe('profile', () => {
   it.each([
     [{ life_stage: 'astronaut' }, texts.invalidField('life_stage')],
     [{ average_cycle_length: 'long' }, texts.invalidField('average_cycle_length')],
-    [{ last_period_start: '2024-02-30' }, texts.invalidDate('last_period_start')],
+    [{ last_period_start: '2024-02-30' }, texts.invalidProfileDate('last_period_start')],
   ])('refuses %j', async (body, error) => {
     const { token } = await s.signUp('09121110001');
     const res = await s.call('PATCH', '/profile', body, token);
@@ -291,5 +292,47 @@ describe('content catalogues', () => {
       const res = await s.call('GET', url, undefined, token);
       expect([res.status, res.json]).toEqual([200, []]);
     }
+  });
+});
+
+describe("today-relative reads answer the phone's day", () => {
+  it('answers the day asked, its own day without one, and refuses a day that does not exist', async () => {
+    const { token } = await s.signUp('09122220077');
+    // The phone is already on 6 March while the server's clock is still on the 5th.
+    await s.call('POST', '/logs', { log_date: '2024-03-06', mood: 7 }, token);
+    await s.call('POST', '/breastfeeding/logs', { fed_at: '2024-03-06T00:10:00.000', side: 'left', duration_minutes: 9 }, token);
+    expect((await s.call('GET', '/logs/today?date=2024-03-06', undefined, token)).json).toMatchObject({ mood: 7 });
+    expect((await s.call('GET', '/logs/today', undefined, token)).text).toBe('null');
+    const summary = await s.call('GET', '/breastfeeding/logs/today-summary?date=2024-03-06', undefined, token);
+    expect(summary.json).toEqual({ date: '2024-03-06', session_count: 1, total_minutes: 9 });
+    expect((await s.call('GET', '/breastfeeding/logs/today-summary', undefined, token)).json).toMatchObject({ session_count: 0 });
+    for (const bad of ['2024-02-30', '2024-13-01', '6-3-2024', 'x']) {
+      const res = await s.call('GET', `/logs/today?date=${bad}`, undefined, token);
+      expect([res.status, res.json.error]).toEqual([400, texts.invalidDate]);
+    }
+  });
+});
+
+describe('limit messages name the field in Persian', () => {
+  it.each([
+    ['notes', 'x'.repeat(NOTE_MAX_LENGTH + 1), texts.textTooLong('notes', NOTE_MAX_LENGTH), 'یادداشت'],
+    ['mood', 11, texts.invalidField('mood'), 'حال'],
+    ['sleep_hours', 25, texts.invalidField('sleep_hours'), 'ساعت خواب'],
+  ])('%s', async (key, value, message, label) => {
+    const { token } = await s.signUp(`0912333${String(key.length).padStart(4, '0')}`);
+    const res = await s.call('POST', '/logs', { log_date: '2024-03-05', [key]: value }, token);
+    expect([res.status, res.json.error]).toEqual([400, message]);
+    expect(res.json.error).toContain(label);
+    expect(res.json.error).not.toContain(key);
+  });
+
+  it("takes a note and tags at exactly the app's limits", async () => {
+    const { token } = await s.signUp('09123339999');
+    const record = {
+      log_date: '2024-03-05',
+      notes: 'ی'.repeat(NOTE_MAX_LENGTH),
+      custom_tags: Array.from({ length: TAGS_MAX_COUNT }, (_, i) => String(i).padEnd(TAG_MAX_LENGTH, 'ت')),
+    };
+    expect((await s.call('POST', '/logs', record, token)).status).toBe(200);
   });
 });

@@ -93,3 +93,26 @@ describe('PersonalInsights._derivePeriodStarts', () => {
     expect(starts(logs)).toEqual(offsets.map((o) => formatLocalDate(addLocalDays(BASE, o))));
   });
 });
+
+describe('PersonalInsights with missing values', () => {
+  it('leaves a null energy level out of the phase average', () => {
+    const start = BASE;
+    const byPhase = PersonalInsights._energyByPhase(
+      [on(0, { energy_level: 4 }), on(1, { energy_level: null }), on(2, { energy_level: 2 })],
+      start,
+      28,
+      5,
+    );
+    expect([...byPhase.values()]).toEqual([{ mean: 3, count: 2 }]);
+  });
+
+  it('does not take a null bleeding level for bleeding', () => {
+    const starts = PersonalInsights._derivePeriodStarts([
+      on(0, { bleeding_level: 'light' }),
+      on(1, { bleeding_level: null }),
+      on(2, { bleeding_level: null }),
+      on(10, { bleeding_level: null }),
+    ]);
+    expect(starts.map(formatLocalDate)).toEqual([formatLocalDate(BASE)]);
+  });
+});

@@ -191,6 +191,19 @@ describe('response cache', () => {
   });
 
   it.each([
+    ['a text page', 'Service Unavailable'],
+    ['truncated JSON', '{"display_name": "سا'],
+    ['an empty body', ''],
+  ])('never lets a 200 with %s replace the good cached copy', async (_name, raw) => {
+    servers.both(() => ({ json: { display_name: 'سارا' } }));
+    await client.getProfile();
+    servers.both(() => ({ raw }));
+    await client.getProfile().catch(() => undefined);
+    servers.both(() => 'drop');
+    await expect(client.getProfile()).resolves.toEqual({ display_name: 'سارا' });
+  });
+
+  it.each([
     ['getTodayLog', (c: ApiClient) => c.getTodayLog(), { log_date: '2025-03-20', mood: 4 }],
     ['getBreastfeedingTodaySummary', (c: ApiClient) => c.getBreastfeedingTodaySummary(), { count: 3 }],
   ] as const)('does not serve a cached %s on a later day', async (_name, call, body) => {
@@ -306,5 +319,18 @@ describe('friendlyConnectionError', () => {
 
   it('names the resolver in straight quotes', () => {
     expect(DNS_FAILURE_MESSAGE).toContain('روی "dns.google" فعال کنی');
+  });
+});
+
+describe('a revoked sign-in', () => {
+  it('reports a 401 to a request sent with her token, not to a sign-in attempt', async () => {
+    const onUnauthorized = vi.fn();
+    client.onUnauthorized = onUnauthorized;
+    servers.both(() => ({ status: 401, json: { error: 'x' } }));
+    await client.login('09121234567', 'wrong').catch(() => undefined);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    await expect(client.getDailyLogs(true, 5)).rejects.toMatchObject({ statusCode: 401 });
+    await client.upsertDailyLog({ log_date: '2025-03-20' }).catch(() => undefined);
+    expect(onUnauthorized).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,35 +1,41 @@
-// The one client of the back-end server's JSON API: primary and fallback server, per-attempt time
-// limits, HTML-page detection, a per-user response cache for reads, an offline queue for the three
-// log writes, multipart uploads, and one method per endpoint.
+// The one client of the back-end server's JSON API: it keeps the credentials and has one method
+// per endpoint. The two-server request loop, the response cache, the offline write queue and the
+// uploads live in their own modules beside it.
 import { FALLBACK_BASE_URL, PRIMARY_BASE_URL } from '../config';
 import { getPreferences } from '../platform/preferences';
 import { getSecureTokenStore } from '../platform/secure_token_store';
 import { forgetUserScopedData } from '../platform/user_device_data';
 import { formatLocalDateTime, todayLocalDate } from '../utils/local_date';
 import { ApiException } from './api_exception';
+import { decodeAs, isJsonObject, serverErrorText, type AnswerKind, type JsonMap } from './api_json';
 import {
-  buildMultipart,
-  decodeUtf8,
-  exchange,
-  friendlyConnectionError,
-  looksLikeHtml,
-  newIdempotencyKey,
-  type RawExchange,
-} from './api_transport';
+  countPendingWrites,
+  forgetQueuedWrites,
+  hasQueuedWriteOf,
+  isFinalRefusal,
+  queueWrite,
+  recordOf,
+  replayQueue,
+} from './api_offline_queue';
+import {
+  hasHeader,
+  IDEMPOTENCY_HEADER,
+  JSON_TYPE,
+  sendRequest,
+  type ApiAnswer,
+  type ServerPair,
+} from './api_request_loop';
+import { forgetCachedAnswers } from './api_response_cache';
+import { newIdempotencyKey } from './api_transport';
+import { uploadMultipart } from './api_uploads';
 
 export { DNS_RESOLVER_HOST, friendlyConnectionError } from './api_transport';
-
-/** A server record: a string-keyed map decoded from JSON. */
-export type JsonMap = Record<string, unknown>;
-
-/** A server's answer as the request loop hands it to the endpoint methods. */
-export interface ApiAnswer {
-  statusCode: number;
-  headers: Record<string, string>;
-  body: Uint8Array;
-  /** The body decoded as strict UTF-8. */
-  text: string;
-}
+export type { JsonMap } from './api_json';
+export type { ApiAnswer } from './api_request_loop';
+export { HTML_PAGE_MESSAGE, NO_SERVER_MESSAGE } from './api_request_loop';
+export { CACHE_KEY_PREFIX } from './api_response_cache';
+export { PENDING_WRITES_KEY, REFUSED_WRITE_ENTRY_TYPE, REFUSED_WRITE_TITLE } from './api_offline_queue';
+export { UPLOAD_ERROR_MESSAGE } from './api_uploads';
 
 export interface ApiClientOptions {
   primaryBaseUrl?: string;
@@ -42,32 +48,12 @@ export interface ApiClientOptions {
 
 export const TOKEN_KEY = 'tavrin_jwt_token';
 export const USER_ID_KEY = 'tavrin_user_id';
-export const CACHE_KEY_PREFIX = 'tavrin_cache_';
-export const PENDING_WRITES_KEY = 'tavrin_pending_writes';
-
-export const HTML_PAGE_MESSAGE = 'خطای CDN: صفحه HTML برگشت';
-export const NO_SERVER_MESSAGE = 'اتصال به سرور ناموفق بود';
-export const UPLOAD_ERROR_MESSAGE = 'خطا در آپلود';
 
 /** Model label reported with the assistant's usage. */
 export const AI_USAGE_MODEL_LABEL = 'tavrin-assistant';
 
 const REQUEST_TIMEOUT_MS = 20_000;
 const UPLOAD_TIMEOUT_MS = 60_000;
-const METHODS = new Set(['GET', 'POST', 'PATCH', 'DELETE']);
-const JSON_TYPE = 'application/json';
-const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-
-/** Paths whose answer depends on the day it was asked; their cached body is only good that day. */
-const DATE_RELATIVE_PATHS = new Set(['/logs/today', '/breastfeeding/logs/today-summary']);
-
-/**
- * Paths whose answer is consumed by asking (the server marks the rewards it lists as seen): an
- * earlier body served offline would announce the same rewards again, so they are never cached.
- */
-const UNCACHED_PATHS = new Set(['/referral/unseen-rewards']);
-
-type Kind = 'map' | 'list' | 'mapOrNull' | 'none';
 
 interface EndpointCall {
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -82,97 +68,23 @@ interface EndpointCall {
   accepted?: readonly number[];
 }
 
-interface CacheEnvelope {
-  user_id: string | null;
-  fetched_on: string;
-  body: string;
-}
-
-interface PendingWrite {
-  method: string;
-  path: string;
-  body: string | undefined;
-  userId: string | null | undefined;
-  idempotencyKey: string | undefined;
-}
-
-/** A refusal that ends the attempt loop without trying the other server. */
-class Refusal {
-  constructor(readonly exception: ApiException) {}
-}
-
-// Only one replay of the queue runs at a time in this process, whichever instance asked for it.
+// Only one replay of the queue runs at a time in this process, whichever instance asked for it;
+// a call made while one runs has it go over the queue once more when it ends.
 let replayInFlight: Promise<void> | null = null;
+let replayAgain = false;
 
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// The writes of one record made in this process, in the order she made them.
+const recordChains = new Map<string, Promise<void>>();
 
-function decodeObject(text: string): JsonMap {
-  const value: unknown = JSON.parse(text);
-  if (!isJsonObject(value)) throw new TypeError('Expected a JSON object in the answer');
-  return value;
-}
-
-function decodeAs(kind: Kind, text: string): unknown {
-  if (kind === 'none') return undefined;
-  const value: unknown = JSON.parse(text);
-  if (kind === 'mapOrNull' && value === null) return null;
-  if (kind === 'list') {
-    if (!Array.isArray(value) || !value.every(isJsonObject)) {
-      throw new TypeError('Expected a JSON array of objects in the answer');
-    }
-    return value;
-  }
-  if (!isJsonObject(value)) throw new TypeError('Expected a JSON object in the answer');
-  return value;
-}
-
-/** The server's "error" text of a refused answer, when its body is a JSON object that has one. */
-function serverErrorText(text: string): string | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (isJsonObject(value) && typeof value.error === 'string') return value.error;
-  } catch {
-    // not JSON: the fixed text is used
-  }
-  return null;
-}
-
-function parseStringList(raw: string | null): string[] {
-  if (raw == null) return [];
-  try {
-    const value: unknown = JSON.parse(raw);
-    return Array.isArray(value) ? value.filter((e): e is string => typeof e === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
-function parsePendingWrite(text: string): PendingWrite | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!isJsonObject(value)) return null;
-    const { method, path, body } = value;
-    if (typeof method !== 'string' || typeof path !== 'string') return null;
-    if (body !== undefined && body !== null && typeof body !== 'string') return null;
-    const userId = 'user_id' in value ? value.user_id : undefined;
-    const key = value.idempotency_key;
-    return {
-      method,
-      path,
-      body: typeof body === 'string' ? body : undefined,
-      userId: typeof userId === 'string' || userId === null ? userId : undefined,
-      idempotencyKey: typeof key === 'string' ? key : undefined,
-    };
-  } catch {
-    return null;
-  }
-}
-
-function hasHeader(headers: Record<string, string>, name: string): boolean {
-  const lower = name.toLowerCase();
-  return Object.keys(headers).some((k) => k.toLowerCase() === lower);
+function inRecordOrder(record: string, work: () => Promise<void>): Promise<void> {
+  const previous = recordChains.get(record) ?? Promise.resolve();
+  const next = previous.then(work);
+  const tail = next.catch(() => undefined);
+  recordChains.set(record, tail);
+  void tail.then(() => {
+    if (recordChains.get(record) === tail) recordChains.delete(record);
+  });
+  return next;
 }
 
 function idSegment(id: string | number): string {
@@ -183,7 +95,7 @@ function trimBase(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-export class ApiClient {
+export class ApiClient implements ServerPair {
   private static shared: ApiClient | null = null;
 
   /** The process-wide client, created on first use. */
@@ -203,6 +115,11 @@ export class ApiClient {
   userId: string | null = null;
   /** The base address that gave the last non-HTML answer; tried first by the next request. */
   activeBaseUrl: string | null = null;
+  /**
+   * Called when a server answers 401 to a request sent with the token still held: the sign-in
+   * is no longer valid (her password was reset elsewhere, the session was revoked).
+   */
+  onUnauthorized: (() => void) | null = null;
 
   readonly primaryBaseUrl: string;
   readonly fallbackBaseUrl: string;
@@ -254,12 +171,10 @@ export class ApiClient {
   }
 
   private async revokeOnServer(token: string): Promise<void> {
-    const headers = { 'Content-Type': `${JSON_TYPE}; charset=utf-8`, Authorization: `Bearer ${token}` };
+    // Straight through the loop: its answer (a 401 for a token already gone) concerns no one.
+    const headers = { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${token}` };
     try {
-      await this.attemptBoth(
-        (base) => exchange(new URL(base + '/auth/logout').toString(), { method: 'POST', headers, body: '{}' }, this.timeoutMs),
-        async () => undefined,
-      );
+      await sendRequest({ servers: this, timeoutMs: this.timeoutMs, owner: null }, headers, 'POST', '/auth/logout', '{}');
     } catch {
       // the token runs out on the server by itself
     }
@@ -271,202 +186,65 @@ export class ApiClient {
     return headers;
   }
 
-  // ---------------------------------------------------------------- request loop
-
-  private orderedBases(): [string, string] {
-    const active = this.activeBaseUrl;
-    if (active == null) return [this.primaryBaseUrl, this.fallbackBaseUrl];
-    return [active, active === this.primaryBaseUrl ? this.fallbackBaseUrl : this.primaryBaseUrl];
-  }
-
-  /**
-   * Tries the two bases in order. An HTML page or a failed attempt moves on to the next base;
-   * any other answer is handed to `answered`, whose result ends the loop. A `Refusal` thrown by
-   * `answered` reaches the caller at once.
-   */
-  private async attemptBoth<T>(
-    send: (base: string) => Promise<RawExchange>,
-    answered: (raw: RawExchange, text: string) => Promise<T>,
-  ): Promise<{ answered: true; value: T } | { answered: false; lastError: ApiException | null }> {
-    let lastError: ApiException | null = null;
-    for (const base of this.orderedBases()) {
-      try {
-        const raw = await send(base);
-        const text = decodeUtf8(raw.body);
-        if (looksLikeHtml(text)) {
-          this.activeBaseUrl = null;
-          lastError = new ApiException(HTML_PAGE_MESSAGE, null);
-          continue;
-        }
-        this.activeBaseUrl = base;
-        return { answered: true, value: await answered(raw, text) };
-      } catch (e) {
-        if (e instanceof Refusal) throw e.exception;
-        lastError = e instanceof ApiException ? e : new ApiException(friendlyConnectionError(e), null);
-      }
-    }
-    return { answered: false, lastError };
-  }
-
-  /**
-   * Sends one request to the active server and, when that gives no usable answer, to the other.
-   * Any answer that is not an HTML page is returned whatever its status. A GET that reaches no
-   * server is answered from this user's cache when it holds the path. A POST carries one
-   * idempotency key on both attempts.
-   */
+  /** One request through the two-server loop, its answer filed under the account that asked. */
   private async request(headers: Record<string, string>, method: string, path: string, body?: string): Promise<ApiAnswer> {
     // The answer belongs to the account whose token is sent now, even if another signs in meanwhile.
-    const owner = this.userId;
-    let sent = headers;
-    if (method === 'POST' && !hasHeader(headers, IDEMPOTENCY_HEADER)) {
-      sent = { ...headers, [IDEMPOTENCY_HEADER]: newIdempotencyKey() };
-    }
-    if (body != null && sent['Content-Type'] === JSON_TYPE) {
-      sent = { ...sent, 'Content-Type': `${JSON_TYPE}; charset=utf-8` };
-    }
-    const outcome = await this.attemptBoth(
-      (base) => {
-        if (!METHODS.has(method)) throw new Error(`Unknown method: ${method}`);
-        return exchange(new URL(base + path).toString(), { method, headers: sent, body }, this.timeoutMs);
-      },
-      async (raw, text): Promise<ApiAnswer> => {
-        if (method === 'GET' && raw.statusCode === 200) await this.cacheResponse(path, text, owner);
-        return { ...raw, text };
-      },
-    );
-    if (outcome.answered) return outcome.value;
-    if (method === 'GET') {
-      const cached = await this.readCache(path, owner);
-      if (cached != null) {
-        return { statusCode: 200, headers: {}, body: new TextEncoder().encode(cached), text: cached };
+    const token = this.accessToken;
+    const answer = await sendRequest({ servers: this, timeoutMs: this.timeoutMs, owner: this.userId }, headers, method, path, body);
+    if (answer.statusCode === 401 && token != null && hasHeader(headers, 'Authorization') && this.accessToken === token) {
+      try {
+        this.onUnauthorized?.();
+      } catch {
+        // the caller still gets its 401
       }
     }
-    throw outcome.lastError ?? new ApiException(NO_SERVER_MESSAGE, null);
-  }
-
-  // ---------------------------------------------------------------- response cache
-
-  /** The cached body of `path` for account `owner`; null when none is usable today. */
-  private async readCache(path: string, owner: string | null): Promise<string | null> {
-    if (UNCACHED_PATHS.has(path.split('?')[0])) return null;
-    let raw: string | null;
-    try {
-      raw = await getPreferences().getString(CACHE_KEY_PREFIX + path);
-    } catch {
-      return null;
-    }
-    if (raw == null) return null;
-    let entry: unknown;
-    try {
-      entry = JSON.parse(raw);
-    } catch {
-      return null;
-    }
-    // Only entries that name their account are served: an untagged body cannot be attributed.
-    if (!isJsonObject(entry) || typeof entry.body !== 'string' || typeof entry.fetched_on !== 'string') return null;
-    if (!('user_id' in entry) || (entry.user_id ?? null) !== owner) return null;
-    const bare = path.split('?')[0];
-    if (DATE_RELATIVE_PATHS.has(bare) && entry.fetched_on !== todayLocalDate()) return null;
-    return entry.body;
-  }
-
-  /** Stores a good GET body for account `owner`. Best effort: a failed write loses only the cache. */
-  private async cacheResponse(path: string, text: string, owner: string | null): Promise<void> {
-    if (UNCACHED_PATHS.has(path.split('?')[0])) return;
-    try {
-      // A 200 that is not JSON is never served later in place of the last good body.
-      JSON.parse(text);
-    } catch {
-      return;
-    }
-    const entry: CacheEnvelope = { user_id: owner, fetched_on: todayLocalDate(), body: text };
-    try {
-      await getPreferences().setString(CACHE_KEY_PREFIX + path, JSON.stringify(entry));
-    } catch {
-      // the answer is still good
-    }
+    return answer;
   }
 
   // ---------------------------------------------------------------- offline write queue
 
-  private async queueWrite(path: string, body: string, idempotencyKey: string, owner: string | null): Promise<void> {
-    const entry = JSON.stringify({
-      method: 'POST',
-      path,
-      body,
-      queued_at: formatLocalDateTime(new Date()),
-      user_id: owner,
-      idempotency_key: idempotencyKey,
-    });
-    await getPreferences().update(PENDING_WRITES_KEY, (current) =>
-      JSON.stringify([...parseStringList(current), entry]),
-    );
-  }
-
-  /** Whether a queued entry belongs to the signed-in user (entries from before tagging do). */
-  private ownsEntry(entry: PendingWrite): boolean {
-    return entry.userId === undefined || entry.userId === this.userId;
-  }
-
   /** Queued writes of the signed-in user, plus entries that cannot be read (they stay for good). */
-  async pendingWriteCount(): Promise<number> {
-    const list = parseStringList(await getPreferences().getString(PENDING_WRITES_KEY));
-    return list.filter((text) => {
-      const entry = parsePendingWrite(text);
-      return entry == null || this.ownsEntry(entry);
-    }).length;
+  pendingWriteCount(): Promise<number> {
+    return countPendingWrites(this.userId);
   }
 
   /**
-   * Replays the signed-in user's queued writes in order, one at a time; a 2xx answer removes the
-   * entry, everything else keeps it. Another account's entries stay queued. A call made while a
-   * replay runs waits for that replay instead of starting a second one.
+   * Replays the signed-in user's queued writes in order, one at a time (see `replayQueue`). A call
+   * made while a replay runs waits for it, and the queue is gone over once more afterwards so a
+   * write queued meanwhile is sent too.
    */
   flushPendingWrites(): Promise<void> {
-    if (!replayInFlight) {
-      replayInFlight = this.replayPendingWrites().finally(() => {
-        replayInFlight = null;
-      });
+    if (replayInFlight) {
+      replayAgain = true;
+      return replayInFlight;
     }
+    replayInFlight = (async () => {
+      try {
+        do {
+          replayAgain = false;
+          await replayQueue({
+            userId: this.userId,
+            accessToken: this.accessToken,
+            send: (entry, key) => this.request({ ...this.headers, [IDEMPOTENCY_HEADER]: key }, entry.method, entry.path, entry.body),
+          });
+        } while (replayAgain);
+      } finally {
+        replayInFlight = null;
+      }
+    })();
     return replayInFlight;
   }
 
-  private async replayPendingWrites(): Promise<void> {
-    const prefs = getPreferences();
-    const list = parseStringList(await prefs.getString(PENDING_WRITES_KEY));
-    if (list.length === 0 || this.accessToken == null) return;
-    const sent: string[] = [];
-    for (const text of list) {
-      const entry = parsePendingWrite(text);
-      if (!entry || !this.ownsEntry(entry)) continue;
-      const headers = this.headers;
-      if (entry.idempotencyKey) headers[IDEMPOTENCY_HEADER] = entry.idempotencyKey;
-      try {
-        const answer = await this.request(headers, entry.method, entry.path, entry.body);
-        if (answer.statusCode >= 200 && answer.statusCode <= 299) sent.push(text);
-      } catch {
-        // kept for the next replay
-      }
-    }
-    if (sent.length === 0) return;
-    // Re-read the queue so entries appended meanwhile survive; remove only what was sent.
-    await prefs.update(PENDING_WRITES_KEY, (current) => {
-      const remaining = parseStringList(current);
-      for (const text of sent) {
-        const i = remaining.indexOf(text);
-        if (i >= 0) remaining.splice(i, 1);
-      }
-      return JSON.stringify(remaining);
-    });
-  }
-
   /**
-   * A log write: queued (and reported as saved) when no server gives a usable answer. A record
-   * without a date that the server files under the day it arrives (`filedOnArrival`) is queued
-   * with the day it was saved as "log_date", so a replay on a later day neither files it under
-   * that day nor replaces that day's own record.
+   * A log write. Queued (and reported as saved) when no server gives a usable answer, and also
+   * when a server may have applied it before the answer was lost (it stays queued with its key
+   * until a server answers). Writes of one day's record keep the order she made them in: while
+   * older writes of the record wait in the queue, a new one goes in behind them. A record without
+   * a date that the server files under the day it arrives (`filedOnArrival`) is queued with the
+   * day it was saved as "log_date", so a replay on a later day neither files it under that day nor
+   * replaces that day's own record.
    */
-  private async queueableWrite(
+  private queueableWrite(
     path: string,
     record: JsonMap,
     errorText: string,
@@ -476,50 +254,49 @@ export class ApiClient {
     const body = JSON.stringify(record);
     // The write is hers whose token goes with it, even if another account signs in meanwhile.
     const owner = this.userId;
-    const savedOn = todayLocalDate();
-    const idempotencyKey = newIdempotencyKey();
-    try {
-      const answer = await this.request({ ...this.headers, [IDEMPOTENCY_HEADER]: idempotencyKey }, 'POST', path, body);
-      this.checkStatus(answer, errorText, serverText, [200]);
-    } catch (e) {
-      if (e instanceof ApiException && e.statusCode === null) {
-        const queued = filedOnArrival && record.log_date == null ? JSON.stringify({ ...record, log_date: savedOn }) : body;
-        await this.queueWrite(path, queued, idempotencyKey, owner);
+    const queued = filedOnArrival && record.log_date == null ? JSON.stringify({ ...record, log_date: todayLocalDate() }) : body;
+    const target = recordOf(path, queued);
+    const write = async () => {
+      const idempotencyKey = newIdempotencyKey();
+      if (target != null && (await hasQueuedWriteOf(target, owner))) {
+        await queueWrite(path, queued, idempotencyKey, owner);
+        void this.flushPendingWrites().catch(() => undefined);
         return;
       }
-      throw e;
-    }
+      let answer: ApiAnswer;
+      try {
+        answer = await this.request({ ...this.headers, [IDEMPOTENCY_HEADER]: idempotencyKey }, 'POST', path, body);
+      } catch (e) {
+        if (e instanceof ApiException && e.statusCode === null) {
+          await queueWrite(path, queued, idempotencyKey, owner);
+          return;
+        }
+        throw e;
+      }
+      if (answer.statusCode === 200) return;
+      if (answer.earlierAttemptUnanswered && !isFinalRefusal(answer.statusCode) && answer.statusCode !== 401) {
+        // The server tried first may have applied it: not a failure until a server says so.
+        await queueWrite(path, queued, idempotencyKey, owner);
+        return;
+      }
+      this.checkStatus(answer, errorText, serverText, [200]);
+    };
+    return target == null ? write() : inRecordOrder(`${owner} ${target}`, write);
   }
 
   // ---------------------------------------------------------------- uploads
 
-  private async uploadMultipart(
-    fieldName: string,
-    bytes: Uint8Array,
-    filename: string,
-    path: string,
-    fields?: Record<string, string>,
-  ): Promise<JsonMap> {
-    const idempotencyKey = newIdempotencyKey();
-    const outcome = await this.attemptBoth(
-      (base) => {
-        const multipart = buildMultipart(fieldName, bytes, filename, fields);
-        const headers: Record<string, string> = {
-          'Content-Type': multipart.contentType,
-          [IDEMPOTENCY_HEADER]: idempotencyKey,
-        };
-        if (this.accessToken != null) headers.Authorization = `Bearer ${this.accessToken}`;
-        const url = new URL(base + path).toString();
-        return exchange(url, { method: 'POST', headers, body: multipart.body }, this.uploadTimeoutMs, this.uploadTimeoutMs);
-      },
-      async (raw, text): Promise<JsonMap> => {
-        if (raw.statusCode >= 200 && raw.statusCode <= 299) return text.trim() === '' ? {} : decodeObject(text);
-        // A server that refused the upload has answered: the other one is not asked.
-        throw new Refusal(new ApiException(serverErrorText(text) ?? UPLOAD_ERROR_MESSAGE, raw.statusCode));
-      },
-    );
-    if (outcome.answered) return outcome.value;
-    throw outcome.lastError ?? new ApiException(NO_SERVER_MESSAGE, null);
+  private upload(fieldName: string, bytes: Uint8Array, filename: string, path: string, fields?: Record<string, string>) {
+    return uploadMultipart({
+      servers: this,
+      accessToken: this.accessToken,
+      timeoutMs: this.uploadTimeoutMs,
+      fieldName,
+      bytes,
+      filename,
+      path,
+      fields,
+    });
   }
 
   // ---------------------------------------------------------------- endpoint recipe
@@ -530,7 +307,7 @@ export class ApiClient {
     throw new ApiException(message, answer.statusCode);
   }
 
-  private async call(kind: Kind, c: EndpointCall): Promise<unknown> {
+  private async call(kind: AnswerKind, c: EndpointCall): Promise<unknown> {
     const headers = c.anonymous ? { 'Content-Type': JSON_TYPE } : this.headers;
     const body = c.body === undefined ? undefined : typeof c.body === 'string' ? c.body : JSON.stringify(c.body);
     const answer = await this.request(headers, c.method, c.path, body);
@@ -631,23 +408,9 @@ export class ApiClient {
 
   /** Removes the cached answers and queued writes of a deleted account. Best effort. */
   private async forgetAccountData(owner: string): Promise<void> {
-    const prefs = getPreferences();
     try {
-      for (const key of await prefs.keys()) {
-        if (!key.startsWith(CACHE_KEY_PREFIX)) continue;
-        await prefs.update(key, (current) => {
-          try {
-            const entry: unknown = current == null ? null : JSON.parse(current);
-            return isJsonObject(entry) && entry.user_id === owner ? null : current;
-          } catch {
-            return current;
-          }
-        });
-      }
-      await prefs.update(PENDING_WRITES_KEY, (current) => {
-        if (current == null) return null;
-        return JSON.stringify(parseStringList(current).filter((text) => parsePendingWrite(text)?.userId !== owner));
-      });
+      await forgetCachedAnswers(owner);
+      await forgetQueuedWrites(owner);
     } catch {
       // the account is gone on the server either way
     }
@@ -664,9 +427,10 @@ export class ApiClient {
     return this.queueableWrite('/logs', log, 'خطا در ذخیره لاگ', true);
   }
 
-  async getTodayLog(): Promise<JsonMap | null> {
+  /** Her log of `date` (the phone's local today by default): the server is told the day meant. */
+  async getTodayLog(date: string = todayLocalDate()): Promise<JsonMap | null> {
     return (await this.call('mapOrNull', {
-      method: 'GET', path: '/logs/today', errorText: 'خطا در دریافت لاگ امروز',
+      method: 'GET', path: `/logs/today?date=${encodeURIComponent(date)}`, errorText: 'خطا در دریافت لاگ امروز',
     })) as JsonMap | null;
   }
 
@@ -692,9 +456,12 @@ export class ApiClient {
     return this.callList({ method: 'GET', path: '/breastfeeding/logs?limit=30', errorText: 'خطا در دریافت لاگهای شیردهی' });
   }
 
-  getBreastfeedingTodaySummary(): Promise<JsonMap> {
+  /** The feedings of `date` (the phone's local today by default). */
+  getBreastfeedingTodaySummary(date: string = todayLocalDate()): Promise<JsonMap> {
     return this.callMap({
-      method: 'GET', path: '/breastfeeding/logs/today-summary', errorText: 'خطا در دریافت خلاصه امروز',
+      method: 'GET',
+      path: `/breastfeeding/logs/today-summary?date=${encodeURIComponent(date)}`,
+      errorText: 'خطا در دریافت خلاصه امروز',
     });
   }
 
@@ -780,7 +547,7 @@ export class ApiClient {
   }
 
   uploadDepositScreenshot(bookingId: string | number, fileName: string, bytes: Uint8Array): Promise<JsonMap> {
-    return this.uploadMultipart('screenshot', bytes, fileName, `/bookings/${idSegment(bookingId)}/deposit-screenshot`);
+    return this.upload('screenshot', bytes, fileName, `/bookings/${idSegment(bookingId)}/deposit-screenshot`);
   }
 
   /** (booking id, comment, rating); the order (booking id, rating, comment) is accepted too. */
@@ -813,7 +580,7 @@ export class ApiClient {
   sendConsultationVoice(bookingId: string | number, bytes: Uint8Array, durationSec: number): Promise<JsonMap>;
   sendConsultationVoice(a: Uint8Array | string | number, b: Uint8Array | string | number, durationSec: number): Promise<JsonMap> {
     const [bytes, bookingId] = ArrayBuffer.isView(a) ? [a as Uint8Array, b as string | number] : [b as Uint8Array, a];
-    return this.uploadMultipart('audio', bytes, 'voice.m4a', `/bookings/${idSegment(bookingId)}/messages`, {
+    return this.upload('audio', bytes, 'voice.m4a', `/bookings/${idSegment(bookingId)}/messages`, {
       duration_sec: String(Math.trunc(durationSec)),
     });
   }

@@ -11,13 +11,31 @@ import { ApiClient, PENDING_WRITES_KEY } from './api_client';
 let server: DevServer;
 let dir: string;
 
-async function fault(target: 'primary' | 'fallback', mode: 'none' | 'down' | 'hang' | 'html' | '500') {
+type Mode = 'none' | 'down' | 'hang' | 'html' | '500' | 'lose-answer';
+
+async function fault(target: 'primary' | 'fallback', mode: Mode, times?: number) {
   const res = await fetch(`${server.primaryUrl}/__dev/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ target, mode }),
+    body: JSON.stringify({ target, mode, times }),
   });
   expect(res.status).toBe(200);
+}
+
+/** Both listeners in one mode. */
+async function faults(mode: Mode, times?: number) {
+  await fault('primary', mode, times);
+  await fault('fallback', mode, times);
+}
+
+async function signedUpClient(phone: string): Promise<ApiClient> {
+  const client = new ApiClient({ primaryBaseUrl: server.primaryUrl, fallbackBaseUrl: server.fallbackUrl, timeoutMs: 2000 });
+  await client.requestSignupOtp(phone);
+  const outbox = (await (await fetch(`${server.primaryUrl}/__dev/outbox?phone=${phone}`)).json()) as {
+    messages: { code: string }[];
+  };
+  await client.signUp(phone, 'secret1', outbox.messages[0].code, null);
+  return client;
 }
 
 beforeAll(async () => {
@@ -104,4 +122,43 @@ it('finds a route on the back end for every call of the sign-in, cycle and track
   await expect(client.signUp(phone, 'secret3', '00000', null)).rejects.toMatchObject({ statusCode: 409 });
   await client.deleteAccount();
   expect(client.accessToken).toBeNull();
+});
+
+it('keeps the saves of one day in the order she made them, whatever is lost on the way', async () => {
+  const client = await signedUpClient('09121110002');
+  const day = '2025-03-20';
+  const save = (mood: number) => client.upsertDailyLog({ log_date: day, mood, notes: `نسخه ${mood}` });
+  const moodOnServer = async () => (await client.getTodayLog(day))?.mood;
+  try {
+    // (a) A save queued offline, then a newer save once the server is back.
+    await faults('down');
+    await save(1);
+    await faults('none');
+    await save(2);
+    await client.flushPendingWrites();
+    expect(await moodOnServer()).toBe(2);
+
+    // (b) A replay in which the older entry finds no server while the newer one would.
+    await faults('down');
+    await save(3);
+    await save(4);
+    await client.flushPendingWrites();
+    await faults('down', 1);
+    await client.flushPendingWrites();
+    await client.flushPendingWrites();
+    expect(await moodOnServer()).toBe(4);
+
+    // (c) A newer save that a server applied but whose answer was lost, while an older save waits.
+    await faults('down');
+    await save(5);
+    await faults('lose-answer');
+    await save(6);
+    await client.flushPendingWrites();
+    await faults('none');
+    await client.flushPendingWrites();
+    expect(await moodOnServer()).toBe(6);
+    expect(await client.pendingWriteCount()).toBe(0);
+  } finally {
+    await faults('none');
+  }
 });

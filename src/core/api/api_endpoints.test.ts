@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApiServers } from '../../test/api_http_fixture';
 import { ApiClient, AI_USAGE_MODEL_LABEL, type JsonMap } from './api_client';
 import { ApiException } from './api_exception';
@@ -54,14 +54,14 @@ const rows: Record<string, Row> = {
   deleteAccount: { call: (c) => c.deleteAccount(), method: 'DELETE', url: '/profile/account', errorText: 'خطا در حذف حساب' },
   exportMyData: { call: (c) => c.exportMyData(), method: 'GET', url: '/profile/export', answer: { logs: [] }, result: { logs: [] }, errorText: 'خطا در دریافت خروجی دادهها' },
   upsertDailyLog: { call: (c) => c.upsertDailyLog({ log_date: '2025-03-20', mood: 6 }), method: 'POST', url: '/logs', body: j({ log_date: '2025-03-20', mood: 6 }), errorText: 'خطا در ذخیره لاگ', serverText: true },
-  getTodayLog: { call: (c) => c.getTodayLog(), method: 'GET', url: '/logs/today', answer: null, result: null, errorText: 'خطا در دریافت لاگ امروز' },
+  getTodayLog: { call: (c) => c.getTodayLog('2025-03-20'), method: 'GET', url: '/logs/today?date=2025-03-20', answer: null, result: null, errorText: 'خطا در دریافت لاگ امروز' },
   getDailyLogs: { call: (c) => c.getDailyLogs(true, 5), method: 'GET', url: '/logs?limit=5&order=desc', answer: [{ log_date: '2025-03-20' }], result: [{ log_date: '2025-03-20' }], errorText: 'خطا در دریافت لاگها' },
   getDailyLogsAsc: { call: (c) => c.getDailyLogs(false, 120), method: 'GET', url: '/logs?limit=120&order=asc', answer: [], result: [], errorText: 'خطا در دریافت لاگها' },
   getBbtHistory: { call: (c) => c.getBbtHistory(), method: 'GET', url: '/logs/bbt?limit=90', answer: [], result: [], errorText: 'خطا در دریافت تاریخچه دما' },
   getPregnancyLogs: { call: (c) => c.getPregnancyLogs(), method: 'GET', url: '/pregnancy/logs?limit=400', answer: [], result: [], errorText: 'خطا در دریافت لاگهای بارداری' },
   upsertPregnancyLog: { call: (c) => c.upsertPregnancyLog({ log_date: '2025-03-20' }), method: 'POST', url: '/pregnancy/logs', body: j({ log_date: '2025-03-20' }), errorText: 'خطا در ذخیره لاگ بارداری' },
   getBreastfeedingLogs: { call: (c) => c.getBreastfeedingLogs(), method: 'GET', url: '/breastfeeding/logs?limit=30', answer: [], result: [], errorText: 'خطا در دریافت لاگهای شیردهی' },
-  getBreastfeedingTodaySummary: { call: (c) => c.getBreastfeedingTodaySummary(), method: 'GET', url: '/breastfeeding/logs/today-summary', answer: { count: 2 }, result: { count: 2 }, errorText: 'خطا در دریافت خلاصه امروز' },
+  getBreastfeedingTodaySummary: { call: (c) => c.getBreastfeedingTodaySummary('2025-03-20'), method: 'GET', url: '/breastfeeding/logs/today-summary?date=2025-03-20', answer: { count: 2 }, result: { count: 2 }, errorText: 'خطا در دریافت خلاصه امروز' },
   addBreastfeedingLog: { call: (c) => c.addBreastfeedingLog({ side: 'left' }), method: 'POST', url: '/breastfeeding/logs', body: j({ side: 'left' }), errorText: 'خطا در ثبت جلسه تغذیه' },
   deleteBreastfeedingLog: { call: (c) => c.deleteBreastfeedingLog('a/b?c'), method: 'DELETE', url: '/breastfeeding/logs/a%2Fb%3Fc', errorText: 'خطا در حذف ثبت' },
   getArticles: { call: (c) => c.getArticles(), method: 'GET', url: '/content/articles', answer: [{ id: 'a1' }], result: [{ id: 'a1' }], errorText: 'خطا در دریافت مقالات' },
@@ -172,5 +172,23 @@ describe('endpoint details', () => {
   ])('rejects %s as an answer of the wrong kind', async (_name, call, raw) => {
     servers.primary.handler = () => ({ raw });
     await expect(call(client)).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('today-relative reads', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("ask for the phone's local day, also when UTC is still on the day before", async () => {
+    // 00:30 on 21 March in Tehran is 21:00 on 20 March in UTC.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 21, 0, 30));
+    servers.primary.handler = () => ({ json: null });
+    await client.getTodayLog();
+    servers.primary.handler = () => ({ json: { session_count: 0 } });
+    await client.getBreastfeedingTodaySummary();
+    expect(servers.primary.requests.map((r) => r.url)).toEqual([
+      '/logs/today?date=2025-03-21',
+      '/breastfeeding/logs/today-summary?date=2025-03-21',
+    ]);
   });
 });

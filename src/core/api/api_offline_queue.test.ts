@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApiServers, type RecordedRequest } from '../../test/api_http_fixture';
 import { getPreferences } from '../platform/preferences';
-import { ApiClient, PENDING_WRITES_KEY, UPLOAD_ERROR_MESSAGE } from './api_client';
+import { NotificationLogService } from '../notifications/notification_log_service';
+import { ApiClient, PENDING_WRITES_KEY, REFUSED_WRITE_ENTRY_TYPE, REFUSED_WRITE_TITLE, UPLOAD_ERROR_MESSAGE } from './api_client';
 import { ApiException } from './api_exception';
 
 let servers: Awaited<ReturnType<typeof startApiServers>>;
@@ -164,6 +165,79 @@ describe('offline write queue', () => {
     await client.flushPendingWrites();
     expect(servers.primary.requests).toHaveLength(0);
     expect(await client.pendingWriteCount()).toBe(2);
+  });
+});
+
+describe('queue entries of earlier versions and refused replays', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const legacy = (log_date: string) => JSON.stringify({ method: 'POST', path: '/logs', body: JSON.stringify({ log_date, mood: 4 }) });
+
+  it('replays an entry without a key or an account under a key of its own, kept across a lost removal', async () => {
+    await getPreferences().setStringList(PENDING_WRITES_KEY, [legacy('2025-03-01')]);
+    servers.both(() => ({ status: 503, json: {} }));
+    await client.flushPendingWrites();
+    const first = servers.primary.requests[0].headers['idempotency-key'];
+    expect(first).toMatch(UUID);
+    expect((await queue())[0].idempotency_key).toBe(first);
+
+    servers.both(() => ({ json: {} }));
+    await client.flushPendingWrites();
+    expect(servers.primary.requests.map((r) => r.headers['idempotency-key'])).toEqual([first, first]);
+    expect(await queue()).toEqual([]);
+  });
+
+  it('does not remove another entry when the one sent left the queue meanwhile', async () => {
+    await getPreferences().setStringList(PENDING_WRITES_KEY, [legacy('2025-03-01')]);
+    servers.both(async () => {
+      // Another instance took the entry, and an identical save was queued again since.
+      await getPreferences().setStringList(PENDING_WRITES_KEY, [legacy('2025-03-01')]);
+      return { json: {} };
+    });
+    await client.flushPendingWrites();
+    expect(await getPreferences().getStringList(PENDING_WRITES_KEY)).toEqual([legacy('2025-03-01')]);
+  });
+
+  it('drops an entry the server refuses for good, notes its day in the inbox, and goes on', async () => {
+    await queueOffline(client, ['2025-03-19', '2025-03-20', '2025-03-21']);
+    servers.both((r) =>
+      logDate(r) === '2025-03-20' ? { status: 400, json: { error: 'یادداشت خیلی بلند است' } } : logDate(r) === '2025-03-21' ? { status: 409, json: {} } : { json: {} },
+    );
+    servers.primary.requests.length = 0;
+    await client.flushPendingWrites();
+    expect(servers.primary.requests.map(logDate)).toEqual(['2025-03-19', '2025-03-20', '2025-03-21']);
+    expect((await queue()).map((e) => JSON.parse(e.body as string).log_date)).toEqual(['2025-03-21']);
+    const inbox = await NotificationLogService.getActive();
+    expect(inbox.map((e) => [e.type, e.title])).toEqual([[REFUSED_WRITE_ENTRY_TYPE, REFUSED_WRITE_TITLE]]);
+    // 20 March 2025 is 30 Esfand 1403.
+    expect(inbox[0].body).toContain('۳۰ اسفند ۱۴۰۳');
+    expect(inbox[0].body).toContain('یادداشت خیلی بلند است');
+  });
+
+  it('keeps later saves of a day behind a kept one, and sends other days', async () => {
+    await queueOffline(client, ['2025-03-20', '2025-03-20', '2025-03-21']);
+    servers.both((r) => (servers.primary.requests.length === 1 ? 'drop' : { json: {} }));
+    servers.primary.requests.length = 0;
+    await client.flushPendingWrites();
+    expect(servers.primary.requests.map(logDate)).toEqual(['2025-03-20', '2025-03-21']);
+    expect((await queue()).map((e) => JSON.parse(e.body as string).log_date)).toEqual(['2025-03-20', '2025-03-20']);
+  });
+
+  it('queues, not fails, a write whose answer was lost on the primary when the fallback answers 500', async () => {
+    servers.primary.handler = () => 'drop';
+    servers.fallback.handler = () => ({ status: 500, json: { error: 'خطای داخلی' } });
+    await expect(client.addBreastfeedingLog({ fed_at: '2025-03-20T08:00:00.000', side: 'left' })).resolves.toBeUndefined();
+    const [entry] = await queue();
+    expect(entry.idempotency_key).toBe(servers.primary.requests[0].headers['idempotency-key']);
+    expect(servers.fallback.requests[0].headers['idempotency-key']).toBe(entry.idempotency_key);
+
+    // A refusal by the fallback alone (the primary never answered) is still hers to see.
+    servers.primary.handler = () => ({ status: 500, json: {} });
+    client.activeBaseUrl = null;
+    await expect(client.addBreastfeedingLog({ side: 'x' })).rejects.toMatchObject({ statusCode: 500 });
+    servers.primary.handler = () => 'drop';
+    servers.fallback.handler = () => ({ status: 422, json: { error: 'سمت نامعتبر' } });
+    await expect(client.addBreastfeedingLog({ side: 'x' })).rejects.toMatchObject({ statusCode: 422 });
+    expect(await queue()).toHaveLength(1);
   });
 });
 

@@ -154,8 +154,28 @@ function latestFirst(entries: NotificationLogEntry[]): NotificationLogEntry[] {
   return [...entries].sort((a, b) => b.scheduledFor.getTime() - a.scheduledFor.getTime());
 }
 
+const inboxListeners = new Set<() => void>();
+
+function inboxChanged(): void {
+  for (const listener of [...inboxListeners]) {
+    try {
+      listener();
+    } catch {
+      // one listener's failure does not stop the others
+    }
+  }
+}
+
 export class NotificationLogService {
   private constructor() {}
+
+  /** Calls `listener` after every write of the inbox; returns the unsubscribe. */
+  static subscribe(listener: () => void): () => void {
+    inboxListeners.add(listener);
+    return () => {
+      inboxListeners.delete(listener);
+    };
+  }
 
   private static async readAll(): Promise<NotificationLogEntry[]> {
     return decodeList(await getPreferences().getString(NOTIFICATION_LOG_KEY));
@@ -163,10 +183,12 @@ export class NotificationLogService {
 
   /** Read, change and write the whole list; no other change of the inbox runs in between. */
   private static change(fn: (entries: NotificationLogEntry[]) => NotificationLogEntry[] | null): Promise<void> {
-    return getPreferences().update(NOTIFICATION_LOG_KEY, (raw) => {
-      const next = fn(decodeList(raw));
-      return next === null ? raw : encodeList(next);
-    });
+    return getPreferences()
+      .update(NOTIFICATION_LOG_KEY, (raw) => {
+        const next = fn(decodeList(raw));
+        return next === null ? raw : encodeList(next);
+      })
+      .finally(inboxChanged);
   }
 
   /**
@@ -204,7 +226,9 @@ export class NotificationLogService {
 
   /** Empties the inbox (the account left the phone). */
   static clear(): Promise<void> {
-    return getPreferences().update(NOTIFICATION_LOG_KEY, () => null);
+    return getPreferences()
+      .update(NOTIFICATION_LOG_KEY, () => null)
+      .finally(inboxChanged);
   }
 
   static async getActive(): Promise<NotificationLogEntry[]> {

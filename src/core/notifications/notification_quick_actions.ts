@@ -63,7 +63,7 @@ export async function handleMoodQuickAction(actionId: string): Promise<void> {
     for (let attempt = 0; attempt < 2; attempt += 1) {
       if (attempt > 0) await pause(RETRY_PAUSE_MS);
       try {
-        const today = logOfDay(await withLimit(client.getTodayLog(), CALL_LIMIT_MS), logDate);
+        const today = logOfDay(await withLimit(client.getTodayLog(logDate), CALL_LIMIT_MS), logDate);
         const record: Record<string, unknown> = { log_date: logDate };
         if (today) {
           for (const key of COPIED_KEYS) if (key in today) record[key] = today[key];

@@ -167,3 +167,35 @@ describe('AppStartupNotifier', () => {
     await other;
   });
 });
+
+describe('sign-in changes during the run', () => {
+  it('signs her out with the forced reason on a 401 of any signed-in request, but leaves the start-up check to itself', async () => {
+    const client = new FakeClient('t1');
+    const n = new AppStartupNotifier(client, createQueryClient(), async () => undefined);
+    n.onUnauthorized(); // while loading: the check answers for itself
+    expect(stateOf(n).status).toBe(AppStartupStatus.loading);
+    client.answer(0, { onboarding_phase: 'fully_complete' });
+    await flush();
+    n.onUnauthorized();
+    expect(stateOf(n)).toEqual({ status: AppStartupStatus.unauthenticated, onboardingPhase: null, forcedLogoutReason: FORCED_LOGOUT_REASON });
+    await flush();
+    expect([client.logouts, client.accessToken]).toEqual([1, null]);
+    n.onUnauthorized();
+    expect(client.logouts).toBe(1);
+  });
+
+  it('schedules her reminders again after a sign-in, not after an onboarding step', async () => {
+    const client = new FakeClient(null);
+    const afterSignIn = vi.fn(async () => undefined);
+    const n = new AppStartupNotifier(client, createQueryClient(), afterSignIn);
+    client.accessToken = 't2';
+    const signIn = n.onAuthSuccess();
+    client.answer(0, { onboarding_phase: 'phase_a_complete' });
+    await signIn;
+    expect(afterSignIn).toHaveBeenCalledTimes(1);
+    const step = n.onAuthSuccess();
+    client.answer(1, { onboarding_phase: 'fully_complete' });
+    await step;
+    expect(afterSignIn).toHaveBeenCalledTimes(1);
+  });
+});

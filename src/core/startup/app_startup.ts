@@ -82,6 +82,9 @@ export class AppStartupNotifier {
   constructor(
     private readonly client: StartupClient,
     private readonly queryClient: QueryClient = sharedQueryClient,
+    /** Work that follows a sign-in of another account than the one before: her reminders. */
+    private readonly afterSignIn: () => Promise<void> = () =>
+      import('./sign_in_reminders').then(({ rescheduleRemindersAtSignIn }) => rescheduleRemindersAtSignIn()),
   ) {
     this.cachedFor = client.accessToken;
     this.store = createStore<AppStartupStore>()(() => ({
@@ -162,11 +165,30 @@ export class AppStartupNotifier {
   /** After a sign-in, sign-up or password reset, and after onboarding phases A and B are saved. */
   async onAuthSuccess(): Promise<void> {
     const token = this.client.accessToken;
-    if (token !== this.cachedFor) {
+    const signedIn = token !== this.cachedFor;
+    if (signedIn) {
       clearUserQueries(this.queryClient);
       this.cachedFor = token;
     }
     await this.checkProfile();
+    if (signedIn && token != null && this.client.accessToken === token && !this.disposed) {
+      void this.afterSignIn().catch(() => undefined);
+    }
+  }
+
+  /**
+   * A request sent with her token was answered 401 (the sign-in was revoked, her password reset on
+   * another device): she is signed out with the forced sign-out reason. The start-up check, which
+   * runs while the state is loading, deals with its own answer.
+   */
+  onUnauthorized(): void {
+    const { status } = this.store.getState();
+    if (status === AppStartupStatus.loading || status === AppStartupStatus.unauthenticated) return;
+    this.generation += 1;
+    this.setState({ status: AppStartupStatus.unauthenticated, onboardingPhase: null, forcedLogoutReason: FORCED_LOGOUT_REASON });
+    const loggedOut = this.client.logout();
+    this.forgetUserData();
+    void loggedOut.catch(() => undefined);
   }
 
   onOnboardingComplete(): void {
@@ -196,7 +218,11 @@ let appNotifier: AppStartupNotifier | null = null;
 
 /** The app's notifier, created on first use: after `ApiClient.instance.init()` has loaded the token. */
 export function appStartupNotifier(): AppStartupNotifier {
-  if (!appNotifier) appNotifier = new AppStartupNotifier(ApiClient.instance);
+  if (!appNotifier) {
+    const notifier = new AppStartupNotifier(ApiClient.instance);
+    ApiClient.instance.onUnauthorized = () => notifier.onUnauthorized();
+    appNotifier = notifier;
+  }
   return appNotifier;
 }
 

@@ -63,7 +63,12 @@ async function refreshCatalogues(deps: StartupDeps): Promise<void> {
   }
 }
 
-async function rescheduleDailyLogReminder(deps: StartupDeps): Promise<void> {
+/** What re-scheduling her reminders needs. */
+export type ReminderDeps = Pick<StartupDeps, 'notifications' | 'prefs'> & {
+  client: Pick<StartupClient, 'accessToken' | 'getProfile'>;
+};
+
+async function rescheduleDailyLogReminder(deps: ReminderDeps): Promise<void> {
   if (deps.client.accessToken == null) return;
   if (!(await deps.prefs.isDailyReminderEnabled())) return;
   if (!(await deps.notifications.hasPermission())) return;
@@ -71,7 +76,7 @@ async function rescheduleDailyLogReminder(deps: StartupDeps): Promise<void> {
   await deps.notifications.scheduleDailyLogReminder({ hour, minute });
 }
 
-async function rescheduleEngagementReminder(deps: StartupDeps): Promise<void> {
+async function rescheduleEngagementReminder(deps: ReminderDeps): Promise<void> {
   if (deps.client.accessToken == null) return;
   if (!(await deps.prefs.isEngagementEnabled())) return;
   if (!(await deps.notifications.hasPermission())) return;
@@ -105,17 +110,22 @@ export async function runStartupSequence(deps: StartupDeps): Promise<{ reminders
 
   deps.startInterface();
 
-  const reminders = (async () => {
-    try {
-      await rescheduleDailyLogReminder(deps);
-    } catch {
-      // The reminder stays as it was last scheduled.
-    }
-    try {
-      await rescheduleEngagementReminder(deps);
-    } catch {
-      // The reminder stays as it was last scheduled.
-    }
-  })();
-  return { reminders };
+  return { reminders: rescheduleReminders(deps) };
+}
+
+/**
+ * Schedules the daily-log and engagement reminders again from her preferences (at every start,
+ * and at a sign-in). Never rejects: a reminder that cannot be scheduled stays as it was.
+ */
+export async function rescheduleReminders(deps: ReminderDeps): Promise<void> {
+  try {
+    await rescheduleDailyLogReminder(deps);
+  } catch {
+    // The reminder stays as it was last scheduled.
+  }
+  try {
+    await rescheduleEngagementReminder(deps);
+  } catch {
+    // The reminder stays as it was last scheduled.
+  }
 }

@@ -51,6 +51,9 @@ export function parseLocalDateTime(text: string | null | undefined): Date | null
   const ms = Math.round(Number(`0.${frac}`) * 1000);
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
   if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return null;
+  // The calendar day itself must exist, whatever the zone ("2024-02-30" does not roll into March).
+  const probe = new Date(Date.UTC(parts[0], parts[1], parts[2]));
+  if (probe.getUTCMonth() !== parts[1] || probe.getUTCDate() !== parts[2]) return null;
   let result: Date;
   if (zone) {
     let utc = Date.UTC(...parts);

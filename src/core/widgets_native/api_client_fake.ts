@@ -39,7 +39,7 @@ export class ApiClient {
     this.accessToken = fakeServer.storedToken;
   }
 
-  getTodayLog(): Promise<LogMap | null> {
+  getTodayLog(_date?: string): Promise<LogMap | null> {
     fakeServer.calls.push('getTodayLog');
     if (fakeServer.getTodayLog) return fakeServer.getTodayLog();
     return Promise.resolve(fakeServer.todayLog ? structuredClone(fakeServer.todayLog) : null);

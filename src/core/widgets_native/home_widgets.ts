@@ -113,7 +113,7 @@ export async function backgroundCallback(uri: string | null | undefined): Promis
       status = SIGNED_OUT_QUICK_LOG_STATUS;
     } else {
       try {
-        const today = logOfDay(await client.getTodayLog(), logDate);
+        const today = logOfDay(await client.getTodayLog(logDate), logDate);
         const record: LogMap = { log_date: logDate };
         if (today) {
           for (const key of COPIED_KEYS) if (key in today) record[key] = today[key];

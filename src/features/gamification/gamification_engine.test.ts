@@ -21,6 +21,8 @@ describe('GamificationEngine.compute streaks and badges', () => {
     ['three days ending the day before yesterday', logsOn(-2, -3, -4), 0, 3, ['first_log', 'streak_3']],
     ['a week across the clock change', logsOn(0, -1, -2, -3, -4, -5, -6), 7, 7, ['first_log', 'streak_3', 'streak_7']],
     ['thirty days in a row', logsOn(...Array.from({ length: 30 }, (_, i) => -i)), 30, 30, ['first_log', 'streak_3', 'streak_7', 'streak_30']],
+    ['an older week beats the current two days', logsOn(0, -1, ...[-10, -11, -12, -13, -14, -15, -16]), 2, 7, ['first_log', 'streak_3', 'streak_7']],
+    ['a three-day run between shorter ones', logsOn(-1, -5, -6, -7, -20), 1, 3, ['first_log', 'streak_3']],
     ['unordered with duplicates', [...logsOn(-1), ...logsOn(0), ...logsOn(-1)], 2, 2, ['first_log']],
   ])('%s', (_name, logs, current, best, badgeIds) => {
     const s = GamificationEngine.compute(logs);

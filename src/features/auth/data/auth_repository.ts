@@ -2,7 +2,7 @@
 // operation throws: every failure becomes an AuthFailure with a Persian text.
 import type { ApiClient } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
-import { normalizeDigits } from '../../../core/utils/number_parse';
+import { normalizePhoneText } from '../../../core/utils/phone_number';
 
 export interface AuthSuccess {
   readonly kind: 'success';
@@ -31,15 +31,12 @@ export type AuthClient = Pick<
   'login' | 'requestSignupOtp' | 'signUp' | 'requestPasswordResetOtp' | 'confirmPasswordReset'
 >;
 
-// Invisible marks that come along when a number is pasted from a message or a contact card.
-const PHONE_SEPARATORS = /[\s\u200b-\u200f\u202a-\u202e\u2066-\u2069\-\u2010-\u2015\u2212]/g;
-
 /**
- * The one form of a typed mobile number: Persian and Arabic-Indic digits as ASCII, blanks and
- * dashes removed. What the validator checks and what is sent, so one number is one account.
+ * The one form of a typed mobile number (see `normalizePhoneText`): what the validator checks and
+ * what is sent, so one number is one account.
  */
 export function normalizePhone(text: string): string {
-  return normalizeDigits(text).replace(PHONE_SEPARATORS, '');
+  return normalizePhoneText(text);
 }
 
 function describe(error: unknown): string {

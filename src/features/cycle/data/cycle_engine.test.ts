@@ -6,7 +6,9 @@ import {
   PHASE_LUTEAL,
   PHASE_OVULATION,
   PHASE_PERIOD,
+  STATUS_ERROR,
   STATUS_INCOMPLETE,
+  cycleInfoFromProfile,
   phaseColor,
 } from './cycle_engine';
 
@@ -147,4 +149,37 @@ describe('phaseColor', () => {
     [STATUS_INCOMPLETE, '#C96FA0'],
     ['toString', '#C96FA0'],
   ])('%s → %s', (name, color) => expect(phaseColor(name)).toBe(color));
+});
+
+describe('cycleInfoFromProfile and the phase texts', () => {
+  // Texts compared without their zero-width non-joiners, so the orthography of a text may change.
+  const bare = (s: string) => s.replace(/\u200c/g, '');
+  const at = (dayOfCycle: number) => day(2024, 3, dayOfCycle, 10);
+
+  it('uses the profile\'s own lengths and asks for the date when it is missing', () => {
+    const info = cycleInfoFromProfile(
+      { average_cycle_length: 30, average_period_length: 4, last_period_start: '2024-03-01' },
+      at(5),
+    );
+    expect([info.phaseName, info.cycleLength, info.periodLength, info.dayOfCycle, info.daysUntilNextPeriod]).toEqual([
+      PHASE_FOLLICULAR, 30, 4, 5, 26,
+    ]);
+    expect(info.phaseName).not.toBe(STATUS_ERROR);
+    const missing = cycleInfoFromProfile({ average_cycle_length: 30, average_period_length: 4 }, at(5));
+    expect([missing.phaseName, missing.isReady, bare(missing.subtitle)]).toEqual([
+      STATUS_INCOMPLETE, false, bare('تاریخ آخرین پریود را وارد کن'),
+    ]);
+  });
+
+  it.each([
+    [2, PHASE_PERIOD, '🌙', 'روز 2 پریود', 'استراحت کافی داشته باش — بدنت سخت کار می‌کنه 💙'],
+    [8, PHASE_FOLLICULAR, '🌱', 'انرژی در حال افزایش است', 'زمان عالی برای فعالیت، یادگیری و شروع پروژه‌های جدید ✨'],
+    [14, PHASE_OVULATION, '🌟', 'اوج باروری و انرژی', 'اگه برنامه بارداری داری، بهترین زمانه 🌸'],
+    [20, PHASE_LUTEAL, '🍂', 'آماده‌سازی برای پریود بعدی', 'ممکنه احساس سنگینی کنی — با خودت ملایم باش 🤍'],
+  ])('day %i is %s with its emoji, subtitle and advice', (dayOfCycle, phase, emoji, subtitle, advice) => {
+    const info = CycleEngine.compute(28, 5, day(2024, 3, 1), at(dayOfCycle));
+    expect([info.phaseName, info.phaseEmoji, bare(info.subtitle), bare(info.advice)]).toEqual([
+      phase, emoji, bare(subtitle), bare(advice),
+    ]);
+  });
 });

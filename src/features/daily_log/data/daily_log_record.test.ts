@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
+  customTagError,
+  NOTE_MAX_LENGTH,
+  NOTES_TOO_LONG_TEXT,
+  TAG_MAX_LENGTH,
+  TAG_TOO_LONG_TEXT,
+  TAGS_MAX_COUNT,
+  TOO_MANY_TAGS_TEXT,
+  type DailyLogForm,
   SLEEP_INVALID_TEXT,
   WEIGHT_INVALID_TEXT,
   buildDailyLogRecord,
@@ -111,5 +119,26 @@ describe('form from a stored log', () => {
       moodTouched: false,
       energyTouched: false,
     });
+  });
+});
+
+describe("the server's limits, checked before saving", () => {
+  const form = (patch: Partial<DailyLogForm>) => validateDailyLogForm({ ...emptyDailyLogForm, ...patch });
+  it.each([
+    ['a note at the limit', { notes: 'x'.repeat(NOTE_MAX_LENGTH) }, {}],
+    ['a note past the limit', { notes: 'x'.repeat(NOTE_MAX_LENGTH + 1) }, { notes: NOTES_TOO_LONG_TEXT }],
+    ['a tag past its length', { customTags: ['x'.repeat(TAG_MAX_LENGTH + 1)] }, { tags: TAG_TOO_LONG_TEXT }],
+    ['too many tags', { customTags: Array.from({ length: TAGS_MAX_COUNT + 1 }, (_, i) => `t${i}`) }, { tags: TOO_MANY_TAGS_TEXT }],
+  ])('%s', (_name, patch, errors) => {
+    expect(form(patch)).toEqual(errors);
+  });
+
+  it('refuses to add a tag the server would refuse', () => {
+    const full = Array.from({ length: TAGS_MAX_COUNT }, (_, i) => `t${i}`);
+    expect([customTagError('x'.repeat(TAG_MAX_LENGTH + 1), []), customTagError('new', full), customTagError('t1', full)]).toEqual([
+      TAG_TOO_LONG_TEXT,
+      TOO_MANY_TAGS_TEXT,
+      null,
+    ]);
   });
 });

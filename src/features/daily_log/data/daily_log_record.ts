@@ -1,7 +1,7 @@
 // The daily-log record: one map per local calendar day, written by the daily-log form and read
 // by every other reader of logs.
 import { formatLocalDate } from '../../../core/utils/local_date';
-import { parseUserNumber } from '../../../core/utils/number_parse';
+import { parseUserNumber, toPersianDigits } from '../../../core/utils/number_parse';
 
 export type BleedingLevel = 'none' | 'light' | 'medium' | 'heavy';
 
@@ -85,12 +85,52 @@ function parseMeasurement(text: string, range: typeof WEIGHT): number | null | u
   return n;
 }
 
-/** The validation message of each measurement field that holds something unusable. */
-export function validateDailyLogForm(form: DailyLogForm): { weight?: string; sleep?: string } {
-  const errors: { weight?: string; sleep?: string } = {};
+// The server's limits of the texts of a day's record (its lengths count UTF-16 code units, as
+// JavaScript's `length` does).
+export const NOTE_MAX_LENGTH = 10_000;
+export const TAG_MAX_LENGTH = 200;
+export const TAGS_MAX_COUNT = 100;
+
+export const NOTES_TOO_LONG_TEXT = `یادداشت حداکثر ${toPersianDigits('10٬000')} نویسه می‌تواند باشد؛ کوتاه‌ترش کن`;
+export const TAG_TOO_LONG_TEXT = `هر علامت حداکثر ${toPersianDigits(TAG_MAX_LENGTH)} نویسه می‌تواند باشد`;
+export const TOO_MANY_TAGS_TEXT = `حداکثر ${toPersianDigits(TAGS_MAX_COUNT)} علامت می‌شه اضافه کرد`;
+
+/** "۱۲۳ / ۱۰٬۰۰۰": the note's length against its limit. */
+export function noteCounterText(notes: string): string {
+  return `${toPersianDigits(notes.length.toLocaleString('en-US').replace(/,/g, '٬'))} / ${toPersianDigits('10٬000')}`;
+}
+
+export interface DailyLogFormErrors {
+  weight?: string;
+  sleep?: string;
+  notes?: string;
+  tags?: string;
+}
+
+/** A custom tag's message when it cannot be added to `tags`; null when it can. */
+export function customTagError(tag: string, tags: readonly string[]): string | null {
+  if (tag.length > TAG_MAX_LENGTH) return TAG_TOO_LONG_TEXT;
+  if (!tags.includes(tag) && tags.length >= TAGS_MAX_COUNT) return TOO_MANY_TAGS_TEXT;
+  return null;
+}
+
+/**
+ * The message of each field that holds something the server would refuse, so nothing is saved
+ * (or queued offline) that could never be stored.
+ */
+export function validateDailyLogForm(form: DailyLogForm): DailyLogFormErrors {
+  const errors: DailyLogFormErrors = {};
   if (parseMeasurement(form.weightText, WEIGHT) === undefined) errors.weight = WEIGHT_INVALID_TEXT;
   if (parseMeasurement(form.sleepText, SLEEP) === undefined) errors.sleep = SLEEP_INVALID_TEXT;
+  if (form.notes.length > NOTE_MAX_LENGTH) errors.notes = NOTES_TOO_LONG_TEXT;
+  if (form.customTags.length > TAGS_MAX_COUNT) errors.tags = TOO_MANY_TAGS_TEXT;
+  else if (form.customTags.some((tag) => tag.length > TAG_MAX_LENGTH)) errors.tags = TAG_TOO_LONG_TEXT;
   return errors;
+}
+
+/** Whether the form may be saved. */
+export function isDailyLogFormValid(errors: DailyLogFormErrors): boolean {
+  return !errors.weight && !errors.sleep && !errors.notes && !errors.tags;
 }
 
 /** The day's record, every key present, in the order the server documents. Call only on a valid form. */

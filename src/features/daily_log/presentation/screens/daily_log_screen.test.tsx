@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../../../../test/render';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { ApiClient } from '../../../../core/api/api_client';
 import { ApiException } from '../../../../core/api/api_exception';
 import { getPreferences } from '../../../../core/platform/preferences';
+import { NOTE_MAX_LENGTH, noteCounterText, NOTES_TOO_LONG_TEXT } from '../../data/daily_log_record';
 import { RECENT_CUSTOM_TAGS_KEY, RecentCustomTags } from '../../data/recent_custom_tags';
 import { DailyLogScreen } from './daily_log_screen';
 
@@ -155,6 +156,21 @@ describe('daily log', () => {
     await save(user);
     await screen.findByText('closed 1');
     expect(api.upserts[0]).toMatchObject({ weight_kg: 58.5, sleep_hours: 7 });
+  });
+
+  it('counts the note against the limit and refuses a longer one before sending anything', async () => {
+    const user = await openForm();
+    const note = screen.getByLabelText('یادداشت');
+    fireEvent.change(note, { target: { value: 'ن'.repeat(NOTE_MAX_LENGTH + 1) } });
+    expect(screen.getByTestId('note-counter')).toHaveTextContent(noteCounterText('ن'.repeat(NOTE_MAX_LENGTH + 1)));
+    await save(user);
+    expect(screen.getAllByText(NOTES_TOO_LONG_TEXT).length).toBeGreaterThan(0);
+    expect(api.upserts).toEqual([]);
+    fireEvent.change(note, { target: { value: 'ن'.repeat(NOTE_MAX_LENGTH) } });
+    expect(screen.queryByText(NOTES_TOO_LONG_TEXT)).toBeNull();
+    await save(user);
+    await screen.findByText('closed 1');
+    expect((api.upserts[0].notes as string).length).toBe(NOTE_MAX_LENGTH);
   });
 
   it('keeps the form open with its values when the server refuses the save', async () => {

@@ -24,12 +24,18 @@ import { updateCyclePhaseWidget, updateQuickLogWidget } from '../../../../core/w
 import {
   bleedingOptions,
   buildDailyLogRecord,
+  customTagError,
   emptyDailyLogForm,
   formFromRecord,
   logDateOf,
   symptomGroups,
+  isDailyLogFormValid,
+  NOTE_MAX_LENGTH,
+  noteCounterText,
+  NOTES_TOO_LONG_TEXT,
   validateDailyLogForm,
   type DailyLogForm,
+  type DailyLogFormErrors,
 } from '../../data/daily_log_record';
 import { RecentCustomTags } from '../../data/recent_custom_tags';
 import { errorText } from '../daily_log_support';
@@ -109,7 +115,7 @@ export function DailyLogScreen() {
   const [loadingToday, setLoadingToday] = useState(true);
   const [recentCustomTags, setRecentCustomTags] = useState<string[]>([]);
   const [customTagText, setCustomTagText] = useState('');
-  const [errors, setErrors] = useState<{ weight?: string; sleep?: string }>({});
+  const [errors, setErrors] = useState<DailyLogFormErrors>({});
   const [saving, setSaving] = useState(false);
   const mounted = useRef(true);
   // The form as it stands now, also between a change and the next render.
@@ -134,7 +140,7 @@ export function DailyLogScreen() {
     });
     const today = logDateOf();
     todayLoaded.current = ApiClient.instance
-      .getTodayLog()
+      .getTodayLog(today)
       .then((log) => {
         if (!mounted.current) return;
         const next: Record<string, unknown> = { ...formFromRecord(log, today) };
@@ -155,6 +161,8 @@ export function DailyLogScreen() {
     setForm({ ...formRef.current, ...patch });
     if ('weightText' in patch) setErrors((e) => ({ ...e, weight: undefined }));
     if ('sleepText' in patch) setErrors((e) => ({ ...e, sleep: undefined }));
+    if ('notes' in patch) setErrors((e) => ({ ...e, notes: undefined }));
+    if ('customTags' in patch) setErrors((e) => ({ ...e, tags: undefined }));
   };
 
   const toggleSymptom = (label: string) => {
@@ -166,6 +174,11 @@ export function DailyLogScreen() {
     const tag = text.trim();
     if (!tag) return;
     const tags = formRef.current.customTags;
+    const refused = customTagError(tag, tags);
+    if (refused) {
+      setErrors((e) => ({ ...e, tags: refused }));
+      return;
+    }
     if (!tags.includes(tag)) update({ customTags: [...tags, tag] });
     setCustomTagText('');
     if (recentCustomTags.includes(tag) || addedThisVisit.current.includes(tag)) return;
@@ -187,8 +200,12 @@ export function DailyLogScreen() {
       if (!mounted.current) return;
       const current = formRef.current;
       const found = validateDailyLogForm(current);
-      if (found.weight || found.sleep) {
+      if (!isDailyLogFormValid(found)) {
         setErrors(found);
+        if (found.notes) {
+          // The note is the last field: its message goes into view above the save button.
+          requestAnimationFrame(() => document.querySelector('[data-testid="note-counter"]')?.scrollIntoView?.({ block: 'nearest' }));
+        }
         return;
       }
       const today = logDateOf();
@@ -322,6 +339,8 @@ export function DailyLogScreen() {
               placeholder="یه علامت دیگه بنویس..."
               size="small"
               fullWidth
+              error={!!errors.tags}
+              helperText={errors.tags ? <span dir="auto">{errors.tags}</span> : undefined}
               slotProps={{
                 htmlInput: { dir: 'auto', enterKeyHint: 'done', 'aria-label': 'یه علامت دیگه بنویس...' },
                 input: { sx: { bgcolor: '#fff' } },
@@ -366,6 +385,17 @@ export function DailyLogScreen() {
           minRows={2}
           maxRows={3}
           fullWidth
+          error={!!errors.notes || form.notes.length > NOTE_MAX_LENGTH}
+          helperText={
+            <span style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8 }}>
+              <span dir="auto" style={{ flex: '1 1 12em' }}>
+                {errors.notes ?? (form.notes.length > NOTE_MAX_LENGTH ? NOTES_TOO_LONG_TEXT : '')}
+              </span>
+              <span dir="ltr" data-testid="note-counter" style={{ flex: '0 0 auto', marginInlineStart: 'auto' }}>
+                {noteCounterText(form.notes)}
+              </span>
+            </span>
+          }
           slotProps={{ htmlInput: { dir: 'auto' }, input: { sx: { bgcolor: '#fff' } } }}
         />
       </Box>

@@ -90,6 +90,16 @@ describe('header', () => {
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());
   });
+
+  it('counts again after an inbox write while the dashboard is up', async () => {
+    await showDashboard();
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    // e.g. the invitation sync or a refused offline save, with no change of the profile
+    await NotificationLogService.upsert(
+      new NotificationLogEntry({ id: 'late', type: 'referral', title: 't', body: 'b', scheduledFor: new Date(), createdAt: new Date() }),
+    );
+    expect(await screen.findByTestId('unread-dot')).toBeInTheDocument();
+  });
 });
 
 describe('DashboardScreen', () => {

@@ -38,8 +38,10 @@ export function GreetingHeader({ profile, onRefresh }: { profile: Record<string,
     };
   }, []);
 
-  // The inbox is re-read whenever the header is drawn anew: on every profile value and after the
-  // notification centre closes.
+  // The inbox is re-read on every profile value, after the notification centre closes, and after
+  // every write of the inbox while the header is up (a refresh, the invitation sync).
+  useEffect(() => NotificationLogService.subscribe(() => setCountRound((r) => r + 1)), []);
+
   useEffect(() => {
     let live = true;
     NotificationLogService.unreadCount().then(

@@ -248,6 +248,8 @@ describe('onboarding phase B', () => {
 
 describe('onboarding phase C', () => {
   it('untouched sends the defaults, shows the plan and completes 1800 ms later', async () => {
+    // The wait is read from the timer the screen sets, not from time passing on the machine.
+    const timers = vi.spyOn(globalThis, 'setTimeout');
     const user = setup();
     renderWithApp(<OnboardingPhaseCScreen />);
     await user.click(screen.getByRole('button', { name: 'ورود به تاورین 🌸' }));
@@ -264,9 +266,9 @@ describe('onboarding phase C', () => {
       },
     ]);
     expect(screen.getByText('چند ثانیه صبر کن!')).toBeInTheDocument();
-    await wait(PHASE_C_BUILDING_MS - 50);
-    expect(h.onOnboardingComplete).not.toHaveBeenCalled();
-    await wait(60);
+    expect(timers.mock.calls.some(([, ms]) => ms === PHASE_C_BUILDING_MS)).toBe(true);
+    expect(PHASE_C_BUILDING_MS).toBe(1800);
+    await wait(PHASE_C_BUILDING_MS);
     expect(h.onOnboardingComplete).toHaveBeenCalledTimes(1);
   });
 

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { parseUserInt, parseUserNumber } from './number_parse';
+
+describe('numbers typed by the user', () => {
+  it.each([
+    ['۶۲٫۵', 62.5],
+    ['٦٢٫٥', 62.5],
+    [' 7.5 ', 7.5],
+    ['۸', 8],
+    ['.5', 0.5],
+  ])('%s is %d', (text, value) => {
+    expect(parseUserNumber(text)).toBe(value);
+  });
+
+  it.each(['1e2', '0x3C', '', '   ', '60abc', '6,5', 'Infinity', 'NaN', '7.', '--1', null, undefined])(
+    '%s is not a number',
+    (text) => {
+      expect(parseUserNumber(text)).toBeNull();
+    },
+  );
+
+  it('takes only whole numbers as whole numbers', () => {
+    expect([parseUserInt('۷'), parseUserInt('7.5'), parseUserInt('1e1')]).toEqual([7, null, null]);
+  });
+});
