@@ -11,7 +11,10 @@ import { createServerContext, LOCAL_HOSTS, type ContextOptions, type ListenerNam
 import { ApiError, texts } from './errors';
 import { withinDepth } from './records';
 import { authRoutes, passwordChangeRoutes } from './routes/auth';
+import { bookingDevRoutes, bookingRoutes } from './routes/bookings';
 import { breastfeedingRoutes } from './routes/breastfeeding';
+import { consultationRoutes } from './routes/consultation';
+import { communityRoutes, supportDevRoutes } from './routes/community';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { legalRoutes } from './routes/legal';
@@ -203,6 +206,8 @@ function userScope(ctx: ServerContext) {
     await app.register(pregnancyRoutes(ctx));
     await app.register(breastfeedingRoutes(ctx));
     await app.register(referralRoutes(ctx));
+    await app.register(bookingRoutes(ctx));
+    await app.register(communityRoutes(ctx));
   };
 }
 
@@ -284,12 +289,17 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
     return reply.code(200).send();
   });
 
-  if (options.devRoutes ?? ctx.devRoutes) await app.register(devRoutes(ctx));
+  if (options.devRoutes ?? ctx.devRoutes) {
+    await app.register(devRoutes(ctx));
+    await app.register(bookingDevRoutes(ctx));
+    await app.register(supportDevRoutes(ctx));
+  }
 
   await app.register(async (api) => {
     api.addHook('onRequest', faultHook(ctx, options.listener));
     await api.register(legalRoutes);
     await api.register(contentRoutes);
+    await api.register(consultationRoutes(ctx));
     await api.register(authRoutes(ctx));
     await api.register(userScope(ctx));
   });

@@ -96,6 +96,79 @@ const MIGRATIONS: string[] = [
   `,
 ];
 
+/** Specialties, consultants, their plans and reviews, and the users' bookings with their receipts. */
+const CONSULTATION_TABLES = `
+  CREATE TABLE IF NOT EXISTS specialties (
+    id TEXT PRIMARY KEY,
+    name_fa TEXT NOT NULL,
+    short_description_fa TEXT,
+    icon TEXT,
+    color_ring TEXT,
+    is_new INTEGER NOT NULL DEFAULT 0,
+    group_name TEXT,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS consultants (
+    id TEXT PRIMARY KEY,
+    specialty_id TEXT NOT NULL REFERENCES specialties(id),
+    full_name TEXT NOT NULL,
+    title_fa TEXT,
+    photo TEXT,
+    medical_council_number TEXT,
+    license_verified INTEGER NOT NULL DEFAULT 0,
+    total_consultations INTEGER NOT NULL DEFAULT 0,
+    bio TEXT,
+    text_schedule TEXT NOT NULL DEFAULT '[]',
+    phone_schedule TEXT NOT NULL DEFAULT '[]',
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS consultant_plans (
+    consultant_id TEXT NOT NULL REFERENCES consultants(id),
+    plan_type TEXT NOT NULL,
+    label_fa TEXT NOT NULL,
+    price_toman INTEGER NOT NULL,
+    available_start TEXT,
+    available_end TEXT,
+    avg_response_minutes INTEGER,
+    max_response_hours INTEGER,
+    sort INTEGER NOT NULL,
+    PRIMARY KEY (consultant_id, plan_type)
+  );
+  CREATE TABLE IF NOT EXISTS bookings (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    doctor_id TEXT REFERENCES consultants(id),
+    appointment_type TEXT NOT NULL,
+    method TEXT NOT NULL,
+    scheduled_at TEXT NOT NULL,
+    notes TEXT,
+    plan_type TEXT,
+    price_toman INTEGER,
+    free_promo_applied INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL,
+    payment_status TEXT NOT NULL,
+    chat_open INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    seq INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS bookings_user ON bookings(user_id, seq);
+  CREATE TABLE IF NOT EXISTS booking_receipts (
+    name TEXT PRIMARY KEY,
+    booking_id TEXT NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
+    media_type TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    uploaded_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS consultant_reviews (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    consultant_id TEXT NOT NULL REFERENCES consultants(id),
+    booking_id TEXT UNIQUE REFERENCES bookings(id) ON DELETE CASCADE,
+    rating INTEGER NOT NULL,
+    comment TEXT,
+    created_at TEXT NOT NULL
+  );
+`;
+
 /** Opens (creating when missing) the database at `path` and applies pending migrations. */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -110,6 +183,7 @@ export function openDatabase(path: string): Db {
       db.pragma(`user_version = ${v + 1}`);
     })();
   }
+  db.exec(CONSULTATION_TABLES);
   ensureColumn(db, 'idempotency_keys', 'fingerprint', 'TEXT');
   return db;
 }

@@ -13,6 +13,7 @@ import {
   stampOf,
   type JsonMap,
 } from '../records';
+import { bookingRowsOf } from './bookings';
 import { breastfeedingRows } from './breastfeeding';
 import { dailyLogRows } from './logs';
 import { pregnancyLogRows } from './pregnancy';
@@ -92,7 +93,7 @@ export function profileRoutes(ctx: ServerContext) {
         daily_logs: dailyLogRows(ctx, user.id, 100_000, 'asc'),
         pregnancy_logs: pregnancyLogRows(ctx, user.id, 100_000).reverse(),
         breastfeeding_logs: breastfeedingRows(ctx, user.id, 100_000).reverse(),
-        bookings: [],
+        bookings: bookingRowsOf(ctx, user.id),
         community_posts: [],
       };
     });

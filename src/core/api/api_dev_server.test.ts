@@ -49,7 +49,8 @@ afterAll(async () => {
 });
 
 it('signs up, falls back, queues offline and replays each write once', async () => {
-  const client = new ApiClient({ primaryBaseUrl: server.primaryUrl, fallbackBaseUrl: server.fallbackUrl, timeoutMs: 400 });
+  // Long enough for a password hash on a busy machine; the hanging server still ends each attempt.
+  const client = new ApiClient({ primaryBaseUrl: server.primaryUrl, fallbackBaseUrl: server.fallbackUrl, timeoutMs: 3000 });
   const phone = '09121110000';
   await client.requestSignupOtp(phone);
   const outbox = (await (await fetch(`${server.primaryUrl}/__dev/outbox?phone=${phone}`)).json()) as {

@@ -118,7 +118,8 @@ export { DailyLogScreen } from '../../features/daily_log/presentation/screens/da
 // The six tabs of the shell.
 export { DashboardScreen } from '../../features/dashboard/presentation/screens/dashboard_screen';
 export const ContentHubScreen = placeholder('محتوا');
-export const SpecialtyListScreen = placeholder('مشاوره');
+export const SpecialtyListScreen = lazyScreen(() =>
+  import('../../features/consultation/presentation/screens/specialty_list_screen').then((m) => m.SpecialtyListScreen));
 export const AiAssistantScreen = placeholder('دستیار');
 export { HistoryScreen } from '../../features/history/presentation/screens/history_screen';
 export const ProfileScreen = placeholder('پروفایل');
@@ -131,13 +132,20 @@ export const PcosScreeningScreen = placeholder('تست غربالگری PCOS');
 export const MenopauseTrackerScreen = placeholder('ردیاب یائسگی');
 export const TtcScreen = placeholder('برنامه باروری');
 export const GentlemanScreen = placeholder('راهنمای جنتلمن');
-export const InviteScreen = placeholder('دعوت از دوستان');
-export const CommunityScreen = placeholder('انجمن تاورین');
-export const BookingsScreen = placeholder('نوبت‌های من');
+export const InviteScreen = lazyScreen(() =>
+  import('../../features/referral/presentation/screens/invite_screen').then((m) => m.InviteScreen));
+export const CommunityScreen = lazyScreen(() =>
+  import('../../features/community/presentation/screens/community_screen').then((m) => m.CommunityScreen));
+export const BookingsScreen = lazyScreen(() =>
+  import('../../features/bookings/presentation/screens/bookings_screen').then((m) => m.BookingsScreen));
 export const ReportsScreen = placeholder('گزارش‌های من');
 
 // Pages opened from other features' screens (they take props once built).
-export const SupportScreen = placeholder('پشتیبانی');
+export const SupportScreen = lazyScreen(() =>
+  import('../../features/support/presentation/screens/support_screen').then((m) => m.SupportScreen));
 export const MediaListScreen = placeholder('رسانه');
-export const ConsultantProfileScreen = placeholder('مشاور');
+export const ConsultantProfileScreen = lazyScreen(() =>
+  import('../../features/consultation/presentation/screens/consultant_profile_screen').then((m) => m.ConsultantProfileScreen));
+export const ConsultantListScreen = lazyScreen(() =>
+  import('../../features/consultation/presentation/screens/consultant_list_screen').then((m) => m.ConsultantListScreen));
 export const ConsultationChatScreen = placeholder('گفتگو با مشاور');

@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testServer, type TestServer } from '../test_support';
+import { MAX_RECEIPT_BYTES, PAYMENT_INFO } from './bookings';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await testServer();
+});
+afterEach(async () => {
+  await s.close();
+});
+
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52]);
+
+function multipartBody(field: string, bytes: Uint8Array, filename = 'receipt.png') {
+  const boundary = '----test-boundary';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return { payload: Buffer.concat([head, Buffer.from(bytes), tail]), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+async function upload(token: string, bookingId: string, bytes: Uint8Array, field = 'screenshot') {
+  const { payload, contentType } = multipartBody(field, bytes);
+  const res = await s.app.inject({
+    method: 'POST',
+    url: `/bookings/${encodeURIComponent(bookingId)}/deposit-screenshot`,
+    headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
+    payload,
+  });
+  return { status: res.statusCode, json: JSON.parse(res.body) };
+}
+
+const consultation = (planType: string | null, extra: Record<string, unknown> = {}) => ({
+  doctor_id: 'c-sara-ahmadi',
+  appointment_type: 'consultation',
+  method: 'text_chat',
+  scheduled_at: '2024-03-05T10:00:00.000',
+  notes: null,
+  plan_type: planType,
+  price_toman: 1,
+  ...extra,
+});
+
+describe('consultation catalogue', () => {
+  it('lists specialties with counts and photos, their consultants, a profile and the search', async () => {
+    const specialties = await s.call('GET', '/consultation/specialties');
+    expect(specialties.status).toBe(200);
+    const gyn = specialties.json.find((x: { id: string }) => x.id === 'gynecology');
+    expect(gyn).toMatchObject({ consultant_count: 2, group_name: 'medical', is_new: false });
+    expect(gyn.preview_avatars[0]).toMatch(/\/consultation\/photos\/c1\.svg$/);
+
+    const list = await s.call('GET', '/consultation/specialties/gynecology/consultants');
+    expect(list.json.map((c: { id: string }) => c.id)).toEqual(['c-sara-ahmadi', 'c-neda-karimi']);
+    expect(list.json[0]).toMatchObject({ rating: 4.5, review_count: 2, license_verified: true });
+
+    const profile = await s.call('GET', '/consultation/consultants/c-sara-ahmadi');
+    expect(profile.json.plans.map((p: { plan_type: string }) => p.plan_type)).toEqual(['text_voice', 'phone_now']);
+    expect(profile.json.text_schedule).toEqual([]);
+    expect((await s.call('GET', '/consultation/consultants/nobody')).status).toBe(404);
+
+    const photo = await s.app.inject({ method: 'GET', url: '/consultation/photos/c1.svg' });
+    expect([photo.statusCode, photo.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    expect((await s.app.inject({ method: 'GET', url: '/consultation/photos/..%2Fdb.ts' })).statusCode).toBe(404);
+
+    const byName = await s.call('GET', `/consultation/search?q=${encodeURIComponent('سارا')}`);
+    const bySpecialty = await s.call('GET', `/consultation/search?q=${encodeURIComponent('روان شناسی'.replace(' ', ''))}`);
+    expect([byName.json.map((c: { id: string }) => c.id), bySpecialty.json.map((c: { id: string }) => c.id)]).toEqual([
+      ['c-sara-ahmadi'],
+      ['c-leila-hosseini'],
+    ]);
+  });
+});
+
+describe('bookings', () => {
+  it('prices from the plan, gives the first consultation free once and marks it used', async () => {
+    const { token } = await s.signUp('09120000001');
+    const first = await s.call('POST', '/bookings', consultation('phone_now', { price_toman: 5 }), token);
+    const second = await s.call('POST', '/bookings', consultation('phone_now', { price_toman: 5 }), token);
+    const third = await s.call('POST', '/bookings', consultation('text_voice', { price_toman: null }), token);
+    expect([first.status, second.status, third.status]).toEqual([200, 200, 200]);
+    expect([first.json.free_promo_applied, first.json.price_toman]).toEqual([true, 0]);
+    expect([second.json.free_promo_applied, second.json.price_toman, second.json.method]).toEqual([false, 350000, 'voice_call']);
+    expect([third.json.price_toman, third.json.method]).toEqual([150000, 'text_chat']);
+    expect((await s.call('GET', '/profile', undefined, token)).json.free_consultation_used).toBe(true);
+    const list = await s.call('GET', '/bookings', undefined, token);
+    expect(list.json.map((b: { payment_status: string }) => b.payment_status)).toEqual(['unpaid', 'unpaid', 'free']);
+    expect(list.json[0]).toMatchObject({ doctor_name: 'دکتر سارا احمدی', appointment_type: 'consultation', status: 'pending' });
+  });
+
+  it.each([
+    ['an unknown consultant', consultation('text_voice', { doctor_id: 'nobody' }), 404],
+    ['a plan the consultant lacks', consultation('video'), 400],
+    ['an unknown type', { appointment_type: 'spa', scheduled_at: '2024-03-01T00:00:00.000' }, 400],
+    ['a personal appointment without a date', { appointment_type: 'lab', scheduled_at: null }, 400],
+    ['a personal appointment with a consultant', { appointment_type: 'lab', doctor_id: 'c-sara-ahmadi', scheduled_at: '2024-03-01T00:00:00.000' }, 400],
+  ])('refuses %s', async (_what, body, status) => {
+    const { token } = await s.signUp('09120000002');
+    expect((await s.call('POST', '/bookings', body, token)).status).toBe(status);
+  });
+
+  it('keeps a personal appointment with its day and note', async () => {
+    const { token } = await s.signUp('09120000003');
+    const res = await s.call(
+      'POST',
+      '/bookings',
+      { doctor_id: null, appointment_type: 'lab', method: 'in_person', scheduled_at: '2025-03-21T00:00:00.000', notes: '  ناشتا ', plan_type: null, price_toman: null },
+      token,
+    );
+    expect(res.json).toMatchObject({ appointment_type: 'lab', scheduled_at: '2025-03-21T00:00:00.000', notes: '  ناشتا ', status: 'upcoming' });
+    expect((await s.call('GET', '/bookings/payment-info', undefined, token)).json).toEqual(PAYMENT_INFO);
+  });
+
+  it('takes a receipt image for her own unpaid booking only', async () => {
+    const her = await s.signUp('09120000004');
+    const other = await s.signUp('09120000005');
+    await s.call('POST', '/bookings', consultation('text_voice'), her.token); // the free one
+    const paid = (await s.call('POST', '/bookings', consultation('text_voice'), her.token)).json.id as string;
+    const free = (await s.call('GET', '/bookings', undefined, her.token)).json[1].id as string;
+
+    expect((await upload(other.token, paid, PNG)).status).toBe(404);
+    expect((await upload(her.token, 'nope', PNG)).status).toBe(404);
+    expect((await upload(her.token, free, PNG)).status).toBe(409);
+    expect((await upload(her.token, paid, Uint8Array.from([0x3c, 0x73, 0x76, 0x67]))).status).toBe(415);
+    expect((await upload(her.token, paid, PNG, 'other')).status).toBe(400);
+    const big = new Uint8Array(MAX_RECEIPT_BYTES + 10);
+    big.set(PNG);
+    expect((await upload(her.token, paid, big)).status).toBe(413);
+
+    expect(await upload(her.token, paid, PNG)).toEqual({ status: 200, json: { ok: true, payment_status: 'receipt_uploaded' } });
+    const stored = s.ctx.db.prepare('SELECT name FROM booking_receipts WHERE booking_id = ?').all(paid) as { name: string }[];
+    expect(stored).toHaveLength(1);
+    expect(stored[0].name).toMatch(/^[0-9a-f-]{36}\.png$/);
+    expect((await s.call('GET', '/bookings', undefined, her.token)).json[0]).toMatchObject({ receipt_uploaded: true, payment_status: 'receipt_uploaded' });
+  });
+
+  it('takes a review only from the owner of a completed consultation, rating 1 to 5', async () => {
+    const her = await s.signUp('09120000006');
+    const other = await s.signUp('09120000007');
+    const id = (await s.call('POST', '/bookings', consultation('text_voice'), her.token)).json.id as string;
+    const review = (token: string, body: unknown) => s.call('POST', `/bookings/${id}/review`, body, token);
+
+    expect((await review(her.token, { rating: 5, comment: null })).status).toBe(409);
+    expect((await s.call('POST', `/__dev/bookings/${id}/approve`, {})).json).toMatchObject({ payment_status: 'paid', chat_open: true, status: 'active' });
+    await s.call('POST', `/__dev/bookings/${id}/complete`, {});
+    for (const rating of [0, 6, 4.5, '5']) expect((await review(her.token, { rating, comment: null })).status).toBe(400);
+    expect((await review(other.token, { rating: 5, comment: null })).status).toBe(404);
+    expect((await review(her.token, { rating: 2, comment: 'خوب نبود' })).status).toBe(200);
+    expect((await review(her.token, { rating: 4, comment: 'بهتر شد' })).status).toBe(200);
+    expect((await s.call('GET', '/bookings', undefined, her.token)).json[0]).toMatchObject({ status: 'completed', review_rating: 4, review_comment: 'بهتر شد' });
+    expect((await s.call('GET', '/bookings', undefined, other.token)).json).toEqual([]);
+    const profile = await s.call('GET', '/consultation/consultants/c-sara-ahmadi');
+    expect(profile.json.review_count).toBe(3);
+  });
+
+  it('her export holds her bookings; deleting her account removes them with their receipts', async () => {
+    const { token, userId } = await s.signUp('09120000008');
+    await s.call('POST', '/bookings', consultation('text_voice'), token);
+    const id = (await s.call('POST', '/bookings', consultation('text_voice'), token)).json.id as string;
+    expect((await upload(token, id, PNG)).status).toBe(200);
+    expect((await s.call('GET', '/profile/export', undefined, token)).json.bookings).toHaveLength(2);
+    expect((await s.call('DELETE', '/profile/account', undefined, token)).status).toBe(200);
+    const left = s.ctx.db
+      .prepare('SELECT (SELECT COUNT(*) FROM bookings WHERE user_id = ?) AS b, (SELECT COUNT(*) FROM booking_receipts) AS r')
+      .get(userId);
+    expect(left).toEqual({ b: 0, r: 0 });
+  });
+
+  it.each([['GET', '/bookings'], ['POST', '/bookings'], ['GET', '/bookings/payment-info']] as const)(
+    '%s %s needs a signed-in user',
+    async (method, url) => {
+      expect((await s.call(method, url, method === 'POST' ? {} : undefined)).status).toBe(401);
+    },
+  );
+});

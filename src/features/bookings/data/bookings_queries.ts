@@ -1,0 +1,58 @@
+// Her bookings as a query, and the writes that change them: a review, a personal appointment.
+import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { z } from 'zod';
+import { ApiClient, type JsonMap } from '../../../core/api/api_client';
+import { readForCurrentUser } from '../../../core/di/user_scoped_read';
+
+/**
+ * One booking as the server sends it. The screen keeps the whole object (the chat receives it);
+ * these are the keys it reads.
+ */
+export type Booking = JsonMap & {
+  id: string;
+  appointment_type?: unknown;
+  status?: unknown;
+  payment_status?: unknown;
+  doctor_id?: unknown;
+  doctor_name?: unknown;
+  scheduled_at?: unknown;
+  notes?: unknown;
+  review_rating?: unknown;
+  review_comment?: unknown;
+};
+
+const bookingSchema = z.looseObject({ id: z.union([z.string(), z.number()]).transform(String) });
+
+/** The records with an id, in the order received; anything else is left out. */
+export function decodeBookings(value: unknown): Booking[] {
+  if (!Array.isArray(value)) throw new TypeError('The bookings answer is not a list');
+  const out: Booking[] = [];
+  for (const item of value) {
+    const parsed = bookingSchema.safeParse(item);
+    if (parsed.success) out.push(parsed.data as Booking);
+  }
+  return out;
+}
+
+export const bookingsQuery = queryOptions({
+  queryKey: ['bookings'] as const,
+  queryFn: () => readForCurrentUser<Booking[]>([], async (api) => decodeBookings(await api.getBookings())),
+});
+
+export function useSubmitReview() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ bookingId, rating, comment }: { bookingId: string; rating: number; comment: string | null }) =>
+      ApiClient.instance.submitReview(bookingId, rating, comment),
+    onSuccess: () => client.invalidateQueries(bookingsQuery),
+  });
+}
+
+export function useAddAppointment() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ type, day, notes }: { type: string; day: Date; notes: string | null }) =>
+      ApiClient.instance.createBooking(type, day, { notes }),
+    onSuccess: () => client.invalidateQueries(bookingsQuery),
+  });
+}

@@ -1,0 +1,68 @@
+// The consultation catalogue as queries (specialties, a specialty's consultants, one consultant),
+// and the booking of a plan with its receipt upload as mutations.
+import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { z } from 'zod';
+import { ApiClient, type JsonMap } from '../../../core/api/api_client';
+import { profileProvider } from '../../dashboard/presentation/providers/dashboard_providers';
+import { bookingsQuery } from '../../bookings/data/bookings_queries';
+
+const recordSchema = z.record(z.string(), z.unknown());
+const listSchema = z.array(z.unknown()).transform((items) => items.filter((x): x is JsonMap => recordSchema.safeParse(x).success));
+
+/** Every record list the catalogue answers: the records in order; other elements dropped. */
+export const decodeRecordList = (value: unknown): JsonMap[] => listSchema.parse(value);
+export const decodeRecord = (value: unknown): JsonMap => recordSchema.parse(value);
+
+export const specialtiesQuery = queryOptions({
+  queryKey: ['consultation', 'specialties'] as const,
+  queryFn: async () => decodeRecordList(await ApiClient.instance.getSpecialties()),
+});
+
+export const consultantsQuery = (specialtyId: unknown) =>
+  queryOptions({
+    queryKey: ['consultation', 'specialty', String(specialtyId)] as const,
+    queryFn: async () => {
+      if (typeof specialtyId !== 'string') throw new TypeError('The specialty has no text "id"');
+      return decodeRecordList(await ApiClient.instance.getConsultantsBySpecialty(specialtyId));
+    },
+  });
+
+export const consultantProfileQuery = (consultantId: string) =>
+  queryOptions({
+    queryKey: ['consultation', 'consultant', consultantId] as const,
+    queryFn: async () => decodeRecord(await ApiClient.instance.getConsultantProfile(consultantId)),
+  });
+
+/** The profile, asked again whenever a consultation screen opens (it decides the free banner). */
+export const freshProfileQuery = { ...profileProvider, refetchOnMount: 'always' as const };
+
+export interface BookPlanInput {
+  consultantId: string;
+  plan: JsonMap;
+  now: Date;
+}
+
+/** Books a plan for now; the answer's "free_promo_applied", "id" and "price_toman" drive the dialogs. */
+export function useBookPlan() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ consultantId, plan, now }: BookPlanInput) =>
+      ApiClient.instance.createBooking('consultation', now, {
+        doctorId: consultantId,
+        method: plan.plan_type === 'phone_now' ? 'voice_call' : 'text_chat',
+        planType: typeof plan.plan_type === 'string' ? plan.plan_type : null,
+        priceToman: typeof plan.price_toman === 'number' ? plan.price_toman : null,
+      }),
+    onSettled: () => Promise.all([client.invalidateQueries(bookingsQuery), client.invalidateQueries(profileProvider)]),
+  });
+}
+
+/** Sends a receipt image for a booking. */
+export function useUploadReceipt() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ bookingId, fileName, bytes }: { bookingId: string; fileName: string; bytes: Uint8Array }) =>
+      ApiClient.instance.uploadDepositScreenshot(bookingId, fileName, bytes),
+    onSuccess: () => client.invalidateQueries(bookingsQuery),
+  });
+}

@@ -1,0 +1,140 @@
+// The receipt uploader of the deposit dialog (and of an unpaid booking in her bookings list):
+// gallery or camera, re-encoded, then sent for the booking.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
+import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
+import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
+import { useEffect, useRef, useState } from 'react';
+import { showDialog } from '../../../../core/router/dialog_host';
+import { getImagePicker, type ImageSource, type PickedImage } from '../../../../core/platform/image_picker';
+import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
+import { RtlScope } from '../../../../core/ui/rtl_scope';
+import { useUploadReceipt } from '../../data/consultation_queries';
+import { receiptFileName, reencodeReceipt } from '../../data/receipt_image';
+
+export const UPLOAD_LABEL = 'آپلود اسکرین‌شات واریز';
+export const UPLOADING_LABEL = 'در حال آپلود...';
+export const UPLOADED_TEXT = 'رسید واریز آپلود شد ✓ منتظر تأیید تیم تاورین بمان.';
+export const GALLERY_LABEL = 'انتخاب از گالری';
+export const CAMERA_LABEL = 'گرفتن عکس جدید';
+export const NO_BOOKING_ID_TEXT = 'شناسه‌ی نوبت پیدا نشد. لطفاً دوباره تلاش کن.';
+export const PICKER_FAILED_TEXT = 'دسترسی به گالری/دوربین ممکن نشد.';
+export const UPLOAD_FAILED_TEXT = 'آپلود رسید ناموفق بود. دوباره تلاش کن.';
+
+function openSourceSheet(): Promise<ImageSource | undefined> {
+  return showDialog<ImageSource>((close) => (
+    <Drawer
+      open
+      anchor="bottom"
+      onClose={() => close()}
+      // above the deposit dialog it is opened from
+      sx={{ zIndex: (t) => t.zIndex.modal + 1 }}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
+      <RtlScope>
+        <List sx={{ py: 1.5 }}>
+          <ListItemButton onClick={() => close('gallery')}>
+            <ListItemIcon>
+              <PhotoLibraryRounded />
+            </ListItemIcon>
+            <ListItemText primary={GALLERY_LABEL} sx={{ textAlign: 'start' }} />
+          </ListItemButton>
+          <ListItemButton onClick={() => close('camera')}>
+            <ListItemIcon>
+              <PhotoCameraRounded />
+            </ListItemIcon>
+            <ListItemText primary={CAMERA_LABEL} sx={{ textAlign: 'start' }} />
+          </ListItemButton>
+        </List>
+      </RtlScope>
+    </Drawer>
+  ));
+}
+
+export function DepositScreenshotUploader({ bookingId, onUploaded }: { bookingId: string | null; onUploaded: () => void }) {
+  const [uploading, setUploading] = useState(false);
+  const [uploaded, setUploaded] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const upload = useUploadReceipt();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pickAndUpload = async (source: ImageSource) => {
+    if (bookingId == null) {
+      setError(NO_BOOKING_ID_TEXT);
+      return;
+    }
+    let picked: PickedImage | null;
+    try {
+      picked = await getImagePicker().pickImage(source, { quality: 85 });
+    } catch {
+      if (mounted.current) setError(PICKER_FAILED_TEXT);
+      return;
+    }
+    if (!picked || !mounted.current) return;
+    setUploading(true);
+    setError(null);
+    try {
+      const bytes = await reencodeReceipt(picked.bytes, picked.mimeType);
+      await upload.mutateAsync({ bookingId, fileName: receiptFileName(picked.name), bytes });
+      if (!mounted.current) return;
+      setUploading(false);
+      setUploaded(true);
+      onUploaded();
+    } catch {
+      if (!mounted.current) return;
+      setUploading(false);
+      setError(UPLOAD_FAILED_TEXT);
+    }
+  };
+
+  const onButton = async () => {
+    if (bookingId == null) {
+      setError(NO_BOOKING_ID_TEXT);
+      return;
+    }
+    const source = await openSourceSheet();
+    if (source && mounted.current) await pickAndUpload(source);
+  };
+
+  if (uploaded) {
+    return (
+      <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'center', bgcolor: '#E8F5E9', borderRadius: 2, p: 1.5, my: 1.5 }}>
+        <CheckCircleRounded sx={{ color: '#2E7D32' }} />
+        <Typography sx={{ fontSize: 13, color: '#2E7D32' }}>{UPLOADED_TEXT}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ my: 1.5 }}>
+      <Button
+        fullWidth
+        variant="outlined"
+        disabled={uploading}
+        onClick={() => void onButton()}
+        startIcon={uploading ? <CircularProgress size={16} /> : <CloudUploadRounded />}
+        sx={{ borderColor: pal.primary, color: pal.primary, borderRadius: 2.5, py: 1.1, gap: 1 }}
+      >
+        {uploading ? UPLOADING_LABEL : UPLOAD_LABEL}
+      </Button>
+      {error && (
+        <Typography role="alert" sx={{ color: '#D32F2F', fontSize: 12.5, mt: 0.75 }}>
+          {error}
+        </Typography>
+      )}
+    </Box>
+  );
+}
