@@ -128,10 +128,12 @@ export const ProfileScreen = placeholder('پروفایل');
 export const PregnancyTrackerScreen = placeholder('ردیاب بارداری');
 export const BreastfeedingTrackerScreen = placeholder('ردیاب شیردهی');
 export const PcosTrackerScreen = placeholder('ردیاب PCOS');
-export const PcosScreeningScreen = placeholder('تست غربالگری PCOS');
+export const PcosScreeningScreen = lazyScreen(() =>
+  import('../../features/pcos/presentation/screens/pcos_screening_screen').then((m) => m.PcosScreeningScreen));
 export const MenopauseTrackerScreen = placeholder('ردیاب یائسگی');
-export const TtcScreen = placeholder('برنامه باروری');
-export const GentlemanScreen = placeholder('راهنمای جنتلمن');
+export const TtcScreen = lazyScreen(() => import('../../features/ttc/presentation/screens/ttc_screen').then((m) => m.TtcScreen));
+export const GentlemanScreen = lazyScreen(() =>
+  import('../../features/gentleman/presentation/screens/gentleman_screen').then((m) => m.GentlemanScreen));
 export const InviteScreen = lazyScreen(() =>
   import('../../features/referral/presentation/screens/invite_screen').then((m) => m.InviteScreen));
 export const CommunityScreen = lazyScreen(() =>
