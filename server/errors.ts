@@ -90,4 +90,5 @@ export const texts = {
   headersTooLarge: 'سرآیندهای درخواست بیش از حد بزرگ است',
   urlTooLong: 'نشانی درخواست بیش از حد طولانی است',
   invalidProfileDate: (key: string) => `تاریخ «${labelOf(key)}» باید به شکل سال-ماه-روز و سالی معتبر باشد`,
+  injectedUnavailable: 'سرور موقتاً در دسترس نیست (آزمایشی)',
 } as const;

@@ -122,7 +122,8 @@ export const SpecialtyListScreen = lazyScreen(() =>
   import('../../features/consultation/presentation/screens/specialty_list_screen').then((m) => m.SpecialtyListScreen));
 export const AiAssistantScreen = placeholder('دستیار');
 export { HistoryScreen } from '../../features/history/presentation/screens/history_screen';
-export const ProfileScreen = placeholder('پروفایل');
+export const ProfileScreen = lazyScreen(() =>
+  import('../../features/profile/presentation/screens/profile_screen').then((m) => m.ProfileScreen));
 
 // Pages the dashboard's tools and cards push.
 export const PregnancyTrackerScreen = placeholder('ردیاب بارداری');
@@ -140,11 +141,14 @@ export const CommunityScreen = lazyScreen(() =>
   import('../../features/community/presentation/screens/community_screen').then((m) => m.CommunityScreen));
 export const BookingsScreen = lazyScreen(() =>
   import('../../features/bookings/presentation/screens/bookings_screen').then((m) => m.BookingsScreen));
-export const ReportsScreen = placeholder('گزارش‌های من');
+export const ReportsScreen = lazyScreen(() => import('../../features/reports/presentation/screens/reports_screen').then((m) => m.ReportsScreen));
+export const DoctorReportScreen = lazyScreen(() => import('../../features/reports/presentation/screens/doctor_report_screen').then((m) => m.DoctorReportScreen));
 
 // Pages opened from other features' screens (they take props once built).
 export const SupportScreen = lazyScreen(() =>
   import('../../features/support/presentation/screens/support_screen').then((m) => m.SupportScreen));
+export const SettingsScreen = lazyScreen(() =>
+  import('../../features/settings/presentation/screens/settings_screen').then((m) => m.SettingsScreen));
 export const MediaListScreen = placeholder('رسانه');
 export const ConsultantProfileScreen = lazyScreen(() =>
   import('../../features/consultation/presentation/screens/consultant_profile_screen').then((m) => m.ConsultantProfileScreen));
