@@ -22,12 +22,15 @@ export function pregnancyLogRows(ctx: ServerContext, userId: string, limit: numb
 
 export function pregnancyRoutes(ctx: ServerContext) {
   return async (app: FastifyInstance) => {
-    // The app sends no date: the record is filed under the server's local date.
+    // The record is filed under its "log_date" (the phone's day it was saved), else the server's date.
     app.post('/pregnancy/logs', async (req) => {
       const record = requireMap(req.body);
       checkFields(record, PREGNANCY_CHECKS);
       const logDate = logDateOf(ctx, record);
-      const stored: JsonMap = { ...record, log_date: logDate };
+      // Only the record's own keys are kept.
+      const stored: JsonMap = {};
+      for (const key of Object.keys(PREGNANCY_CHECKS)) if (record[key] !== undefined) stored[key] = record[key];
+      stored.log_date = logDate;
       const now = stampOf(ctx);
       ctx.db
         .prepare(
