@@ -27,11 +27,13 @@ describe('quick-log choices', () => {
   });
 });
 
+const zoned = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+
 describe('feeding cards', () => {
   it.each([
     ['2025-01-09T19:05:00', '19:05'],
     ['2025-01-09T07:05:09.120', '07:05'],
-    ['2025-01-09T15:35:00Z', '19:05'], // Tehran is 3:30 ahead in January
+    ['2025-01-09T15:35:00Z', zoned(new Date(Date.UTC(2025, 0, 9, 15, 35)))],
     ['yesterday', ''],
     [undefined, ''],
   ])('the time of %s is "%s"', (text, label) => {

@@ -34,6 +34,12 @@ describe('gestation', () => {
     expect(g.isThirdTrimester).toBe(week != null && week >= 28);
   });
 
+  it('counts whole days on the wall clock, also across a daylight-saving change', () => {
+    // In a zone with daylight saving, the late-March night is an hour short.
+    expect(gestation(new Date(2025, 2, 20), new Date(2025, 2, 31, 0, 0)).days).toBe(11);
+    expect(formatLocalDate(dueDateOf(new Date(2025, 5, 1)))).toBe('2026-03-08');
+  });
+
   it('counts down to the due date, 0 once it passed', () => {
     const lmp = daysBefore(10);
     expect(formatLocalDate(dueDateOf(lmp))).toBe(formatLocalDate(new Date(2026, 2, 12)));

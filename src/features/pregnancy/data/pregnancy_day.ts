@@ -1,7 +1,7 @@
 // The pregnancy tracker's arithmetic and records: the week, trimester and countdown from the first
 // day of the last period, the symptoms and warning signs, the day's record as sent, and today's
 // record as read back (every value converted first, so a bad one never leaves half applied).
-import { formatLocalDate, parseLocalDate } from '../../../core/utils/local_date';
+import { addLocalDays, formatLocalDate, parseLocalDate } from '../../../core/utils/local_date';
 import { parseDecimal } from '../../../core/utils/number_parse';
 
 export interface LabelRow {
@@ -52,9 +52,13 @@ export const TRIMESTER_TEXTS = ['سه\u200cماهه اول', 'سه\u200cماهه
 
 const DAY_MS = 86_400_000;
 
-/** Whole days from `from` to `to`: elapsed time over 24 hours, truncated toward zero. */
+/** A moment's local wall-clock time as a count of milliseconds (daylight-saving shifts left out). */
+const wallClock = (d: Date) =>
+  Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+
+/** Whole days from `from` to `to`: elapsed wall-clock time over 24 hours, truncated toward zero. */
 export function wholeDays(from: Date, to: Date): number {
-  return Math.trunc((to.getTime() - from.getTime()) / DAY_MS);
+  return Math.trunc((wallClock(to) - wallClock(from)) / DAY_MS);
 }
 
 export interface Gestation {
@@ -85,9 +89,9 @@ export function daysToGo(due: Date, now: Date): number {
   return Math.max(0, wholeDays(now, due));
 }
 
-/** The due date of a last-period start: 280 × 24 hours later. */
+/** The due date of a last-period start: 280 calendar days later, at the same wall-clock time. */
 export function dueDateOf(lmp: Date): Date {
-  return new Date(lmp.getTime() + PREGNANCY_DAYS * DAY_MS);
+  return addLocalDays(lmp, PREGNANCY_DAYS);
 }
 
 /** Whether saving asks if she has only not counted yet or really felt no movement. */
