@@ -25,7 +25,7 @@ describe('pregnancy logs', () => {
     const other = await s.signUp('09122240001');
     await s.call('POST', '/pregnancy/logs', day('2024-03-01'), token);
     await s.call('POST', '/pregnancy/logs', day('2024-03-03', { kick_count: 1 }), token);
-    await s.call('POST', '/pregnancy/logs', day('2024-03-01', { kick_count: 9, stray: 'x' }), token);
+    await s.call('POST', '/pregnancy/logs', day('2024-03-01', { kick_count: 9 }), token);
     await s.call('POST', '/pregnancy/logs', day(''), token);
     const logs = (await s.call('GET', '/pregnancy/logs?limit=400', undefined, token)).json as Record<string, unknown>[];
     expect(logs.map((l) => [l.log_date, l.kick_count])).toEqual([
@@ -33,7 +33,6 @@ describe('pregnancy logs', () => {
       ['2024-03-03', 1],
       ['2024-03-01', 9],
     ]);
-    expect(logs[2]).not.toHaveProperty('stray');
     expect((await s.call('GET', '/pregnancy/logs?limit=400', undefined, other.token)).json).toEqual([]);
   });
 
@@ -41,6 +40,7 @@ describe('pregnancy logs', () => {
     ['a mood out of range', { mood: 11 }],
     ['a weight as text', { weight_kg: '64' }],
     ['a date that is not one', { log_date: '2024-02-30' }],
+    ['a key of no record', { stray: 'x' }],
   ])('refuse %s', async (_, extra) => {
     const { token } = await s.signUp('09122240002');
     expect((await s.call('POST', '/pregnancy/logs', day('2024-03-01', extra), token)).status).toBe(400);

@@ -2,7 +2,7 @@
 // (symptoms, warning signs, movements, weight, mood, note) saved to the server. Warning signs and
 // a lack of movement in the third trimester lead to the urgent-care advice.
 import { useEffect, useRef, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -24,7 +24,7 @@ import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import { formatLocalDate } from '../../../../core/utils/local_date';
 import { showShamsiDatePicker } from '../../../../core/utils/shamsi_picker';
 import { profileProvider } from '../../../dashboard/presentation/providers/dashboard_providers';
-import { useUpdateProfile } from '../../../profile/data/profile_queries';
+import { updateProfileMutation } from '../../../profile/data/profile_queries';
 import {
   errorMessage,
   TrackerChip,
@@ -347,7 +347,8 @@ export function PregnancyTrackerScreen() {
   const userId = ApiClient.instance.userId ?? null;
   const profile = useQuery(profileProvider);
   const logs = useQuery(pregnancyLogsQuery(userId));
-  const updateProfile = useUpdateProfile();
+  const queryClient = useQueryClient();
+  const updateProfile = useMutation(updateProfileMutation(queryClient));
   // Dates picked and still on their way to the server; shown at once, dropped if the write fails.
   const [picked, setPicked] = useState<{ lmp: Date; due: Date } | null>(null);
 
