@@ -14,7 +14,7 @@ export function pregnancyLogRows(ctx: ServerContext, userId: string, limit: numb
 
 export function pregnancyRoutes(ctx: ServerContext) {
   return async (app: FastifyInstance) => {
-    // The app sends no date: the record is filed under the server's local date.
+    // The record is filed under its "log_date" (the phone's day it was saved), else the server's date.
     app.post('/pregnancy/logs', async (req) => {
       const record = checkRecord(requireMap(req.body), PREGNANCY_LOG_FIELDS);
       const logDate = logDateOf(ctx, record);

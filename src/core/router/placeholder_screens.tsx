@@ -77,12 +77,16 @@ export const ProfileScreen = lazyScreen(() =>
 export const NotificationCenterScreen = lazyScreen(() => import('../../features/notifications/presentation/screens/notification_center_screen').then((m) => m.NotificationCenterScreen));
 export const CycleCalendarScreen = lazyScreen(() => import('../../features/calendar/presentation/screens/cycle_calendar_screen').then((m) => m.CycleCalendarScreen));
 export const AchievementsScreen = lazyScreen(() => import('../../features/gamification/presentation/screens/achievements_screen').then((m) => m.AchievementsScreen));
-export const PregnancyTrackerScreen = placeholder('ردیاب بارداری');
-export const BreastfeedingTrackerScreen = placeholder('ردیاب شیردهی');
-export const PcosTrackerScreen = placeholder('ردیاب PCOS');
+export const PregnancyTrackerScreen = lazyScreen(() =>
+  import('../../features/pregnancy/presentation/screens/pregnancy_tracker_screen').then((m) => m.PregnancyTrackerScreen));
+export const BreastfeedingTrackerScreen = lazyScreen(() =>
+  import('../../features/breastfeeding/presentation/screens/breastfeeding_tracker_screen').then((m) => m.BreastfeedingTrackerScreen));
+export const PcosTrackerScreen = lazyScreen(() =>
+  import('../../features/pcos/presentation/screens/pcos_tracker_screen').then((m) => m.PcosTrackerScreen));
 export const PcosScreeningScreen = lazyScreen(() =>
   import('../../features/pcos/presentation/screens/pcos_screening_screen').then((m) => m.PcosScreeningScreen));
-export const MenopauseTrackerScreen = placeholder('ردیاب یائسگی');
+export const MenopauseTrackerScreen = lazyScreen(() =>
+  import('../../features/menopause/presentation/screens/menopause_tracker_screen').then((m) => m.MenopauseTrackerScreen));
 export const TtcScreen = lazyScreen(() => import('../../features/ttc/presentation/screens/ttc_screen').then((m) => m.TtcScreen));
 export const GentlemanScreen = lazyScreen(() =>
   import('../../features/gentleman/presentation/screens/gentleman_screen').then((m) => m.GentlemanScreen));

@@ -6,7 +6,9 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import RtlProvider from '@mui/system/RtlProvider';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import Tab from '@mui/material/Tab';
@@ -709,5 +711,78 @@ export function TrackerWashCard({ color, children, p = 2 }: { color: string; chi
     >
       {children}
     </Box>
+  );
+}
+
+// ---------------------------------------------------------------- loading, errors, date cards
+
+/** The centred progress circle a tracker shows while its first load runs. */
+export function TrackerLoading({ color }: { color: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>
+      <CircularProgress sx={{ color }} aria-label="در حال بارگذاری" />
+    </Box>
+  );
+}
+
+export const RETRY_LABEL = 'تلاش دوباره';
+
+/** "خطا: " and the error's message. */
+export function errorMessage(e: unknown): string {
+  return `خطا: ${e instanceof Error ? e.message : String(e)}`;
+}
+
+/** A read that failed: its message and a retry button (nothing is shown as if it were empty). */
+export function TrackerLoadError({ error, onRetry, color }: { error: unknown; onRetry: () => void; color: string }) {
+  return (
+    <Box role="alert" sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: `1px solid ${pal.border}`, p: 2, textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 14, color: pal.ink, mb: 1.5 }}>{errorMessage(error)}</Typography>
+      <Button variant="outlined" onClick={onRetry} sx={{ borderColor: color, color, borderRadius: '12px', fontFamily: 'inherit' }}>
+        {RETRY_LABEL}
+      </Button>
+    </Box>
+  );
+}
+
+/** A diary's date card: an emoji beside a light-grey caption and the date line in bold ink, washed in `color`. */
+export function DiaryDateCard({ emoji, caption, line, color, toColor = color }: { emoji: string; caption: string; line: string; color: string; toColor?: string }) {
+  return (
+    <Box
+      sx={{
+        borderRadius: '20px',
+        p: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        background: `linear-gradient(to bottom left, ${alpha(color, 0.14)}, ${alpha(toColor, 0.08)})`,
+        boxShadow: cssShadow(tavrinGlow(color, 0.12, 18, { offset: { x: 0, y: 6 } })),
+      }}
+    >
+      <Box component="span" aria-hidden sx={{ fontSize: 30 }}>
+        {emoji}
+      </Box>
+      <Box>
+        <Typography sx={{ fontSize: 12, color: pal.lightGrey }}>{caption}</Typography>
+        <Typography data-testid="diary-date" sx={{ fontSize: 16, fontWeight: 800, color: pal.ink }}>
+          {line}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The full-width save button of a tracker: a small white circle instead of its text while busy. */
+export function TrackerSaveButton({ label, busy, disabled = false, onClick, color }: { label: string; busy: boolean; disabled?: boolean; onClick: () => void; color: string }) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={busy || disabled}
+      onClick={onClick}
+      aria-label={label}
+      sx={{ py: 1.4, borderRadius: '14px', fontFamily: 'inherit', fontSize: 15, fontWeight: 700, bgcolor: color, '&:hover': { bgcolor: color }, '&.Mui-disabled': { bgcolor: alpha(color, 0.45), color: '#FFFFFF' } }}
+    >
+      {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : label}
+    </Button>
   );
 }
