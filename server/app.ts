@@ -10,6 +10,7 @@ import { ApiError, texts } from './errors';
 import { authRoutes, passwordChangeRoutes } from './routes/auth';
 import { bookingDevRoutes, bookingRoutes } from './routes/bookings';
 import { breastfeedingRoutes } from './routes/breastfeeding';
+import { chatDevRoutes, chatRoutes } from './routes/chat';
 import { consultationRoutes } from './routes/consultation';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
@@ -162,6 +163,7 @@ function userScope(ctx: ServerContext) {
     await app.register(breastfeedingRoutes(ctx));
     await app.register(referralRoutes(ctx));
     await app.register(bookingRoutes(ctx));
+    await app.register(chatRoutes(ctx));
   };
 }
 
@@ -221,6 +223,7 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
   if (options.devRoutes ?? true) {
     await app.register(devRoutes(ctx));
     await app.register(bookingDevRoutes(ctx));
+    await app.register(chatDevRoutes(ctx));
   }
 
   await app.register(async (api) => {
