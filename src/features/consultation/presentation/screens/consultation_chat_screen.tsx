@@ -359,7 +359,7 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
                   void sendText();
                 }
               }}
-              inputProps={{ 'aria-label': MESSAGE_HINT, dir: 'auto', enterKeyHint: 'enter' }}
+              inputProps={{ 'aria-label': MESSAGE_HINT, enterKeyHint: 'enter' }}
               sx={{ flex: 1, px: 1.5, py: 1, borderRadius: 3, bgcolor: pal.page, fontSize: 14 }}
             />
             {sendingText ? (
@@ -392,7 +392,7 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
 
   return (
     <RtlScope>
-      <Box sx={{ height: '100%', minHeight: '100dvh', maxHeight: '100dvh', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
         <PageAppBar title={chatTitle(booking)} />
         {!loading && !chatOpen && (
           <Box role="status" sx={{ bgcolor: '#EEEEEE', px: 2, py: 1 }}>
