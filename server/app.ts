@@ -12,6 +12,7 @@ import { bookingDevRoutes, bookingRoutes } from './routes/bookings';
 import { breastfeedingRoutes } from './routes/breastfeeding';
 import { chatDevRoutes, chatRoutes } from './routes/chat';
 import { consultationRoutes } from './routes/consultation';
+import { communityRoutes, supportDevRoutes } from './routes/community';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { legalRoutes } from './routes/legal';
@@ -164,6 +165,7 @@ function userScope(ctx: ServerContext) {
     await app.register(referralRoutes(ctx));
     await app.register(bookingRoutes(ctx));
     await app.register(chatRoutes(ctx));
+    await app.register(communityRoutes(ctx));
   };
 }
 
@@ -224,6 +226,7 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
     await app.register(devRoutes(ctx));
     await app.register(bookingDevRoutes(ctx));
     await app.register(chatDevRoutes(ctx));
+    await app.register(supportDevRoutes(ctx));
   }
 
   await app.register(async (api) => {

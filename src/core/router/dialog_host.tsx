@@ -6,6 +6,8 @@ import { PageStackContext, onScreenPageStack } from './page_stack';
 
 interface OpenDialog {
   key: number;
+  /** False for a dialog that only its own buttons close (not the back button). */
+  dismissible: boolean;
   render: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
 }
@@ -26,12 +28,16 @@ function changed() {
  * to `close`, or undefined when the dialog is dismissed (back button, tap outside through the
  * element's own onClose). The dialog is removed as soon as it is closed; closing twice is harmless.
  */
-export function showDialog<T = unknown>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+export function showDialog<T = unknown>(
+  render: (close: (result?: T) => void) => ReactNode,
+  { dismissible = true }: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const key = nextKey++;
     let done = false;
     const entry: OpenDialog = {
       key,
+      dismissible,
       render: render as OpenDialog['render'],
       close: (result?: unknown) => {
         if (done) return;
@@ -68,7 +74,11 @@ export function DialogHost() {
     () =>
       registerBackLayer({
         canClose: () => dialogs.length > 0,
-        closeTop: () => dialogs.at(-1)?.close(undefined),
+        // The back press is taken either way, so the page beneath a dialog that stays stays too.
+        closeTop: () => {
+          const top = dialogs.at(-1);
+          if (top?.dismissible) top.close(undefined);
+        },
         priority: () => Number.MAX_SAFE_INTEGER,
       }),
     [],

@@ -128,18 +128,23 @@ export const ProfileScreen = placeholder('پروفایل');
 export const PregnancyTrackerScreen = placeholder('ردیاب بارداری');
 export const BreastfeedingTrackerScreen = placeholder('ردیاب شیردهی');
 export const PcosTrackerScreen = placeholder('ردیاب PCOS');
-export const PcosScreeningScreen = placeholder('تست غربالگری PCOS');
+export const PcosScreeningScreen = lazyScreen(() =>
+  import('../../features/pcos/presentation/screens/pcos_screening_screen').then((m) => m.PcosScreeningScreen));
 export const MenopauseTrackerScreen = placeholder('ردیاب یائسگی');
-export const TtcScreen = placeholder('برنامه باروری');
-export const GentlemanScreen = placeholder('راهنمای جنتلمن');
-export const InviteScreen = placeholder('دعوت از دوستان');
-export const CommunityScreen = placeholder('انجمن تاورین');
+export const TtcScreen = lazyScreen(() => import('../../features/ttc/presentation/screens/ttc_screen').then((m) => m.TtcScreen));
+export const GentlemanScreen = lazyScreen(() =>
+  import('../../features/gentleman/presentation/screens/gentleman_screen').then((m) => m.GentlemanScreen));
+export const InviteScreen = lazyScreen(() =>
+  import('../../features/referral/presentation/screens/invite_screen').then((m) => m.InviteScreen));
+export const CommunityScreen = lazyScreen(() =>
+  import('../../features/community/presentation/screens/community_screen').then((m) => m.CommunityScreen));
 export const BookingsScreen = lazyScreen(() =>
   import('../../features/bookings/presentation/screens/bookings_screen').then((m) => m.BookingsScreen));
 export const ReportsScreen = placeholder('گزارش‌های من');
 
 // Pages opened from other features' screens (they take props once built).
-export const SupportScreen = placeholder('پشتیبانی');
+export const SupportScreen = lazyScreen(() =>
+  import('../../features/support/presentation/screens/support_screen').then((m) => m.SupportScreen));
 export const MediaListScreen = placeholder('رسانه');
 export const ConsultantProfileScreen = lazyScreen(() =>
   import('../../features/consultation/presentation/screens/consultant_profile_screen').then((m) => m.ConsultantProfileScreen));

@@ -37,3 +37,17 @@ export function parseUserInt(text: string | null | undefined): number | null {
   const n = parseUserNumber(text);
   return n != null && Number.isInteger(n) ? n : null;
 }
+
+const UNSIGNED_DECIMAL = /^\d+(?:\.\d+)?$/;
+
+/**
+ * A measurement typed by the user (a temperature, a weight): digits with at most one decimal
+ * separator ("." or the Persian "٫") between digits, Persian or ASCII digits, surrounding blanks
+ * ignored. No sign, no exponent, no hexadecimal, no trailing text; null otherwise.
+ */
+export function parseDecimal(text: string | null | undefined): number | null {
+  if (text == null) return null;
+  const t = normalizeDigits(text).trim().replace(/٫/g, '.');
+  if (!UNSIGNED_DECIMAL.test(t)) return null;
+  return parseUserNumber(t);
+}

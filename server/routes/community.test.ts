@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testServer, type TestServer } from '../test_support';
+import { CRISIS_RESOURCE } from '../seed/crisis_resource';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await testServer();
+});
+afterEach(() => server.close());
+
+describe('community wall', () => {
+  it('lists posts newest first and never says who wrote them', async () => {
+    const sara = await server.signUp('09121111111');
+    const mina = await server.signUp('09122222222');
+    expect((await server.call('POST', '/community', { body: 'اولی', category: 'general' }, sara.token)).status).toBe(200);
+    await server.call('POST', '/community', { body: '  دومی  ', category: 'general' }, mina.token);
+    const wall = await server.call('GET', '/community', undefined, sara.token);
+    expect(wall.json.map((p: { body: string }) => p.body)).toEqual(['دومی', 'اولی']);
+    expect(wall.text).not.toContain(sara.userId);
+    expect(wall.text).not.toContain(mina.userId);
+    expect(wall.text).not.toMatch(/user_id|phone|09121111111/);
+  });
+
+  it.each([
+    ['a plain post', 'امروز حالم خوبه', null],
+    ['a trigger word', 'دیگه به خودکشی فکر می‌کنم', CRISIS_RESOURCE],
+    ['a trigger written without its non-joiner', 'نمیخوام زنده باشم', CRISIS_RESOURCE],
+  ])('answers %s with the crisis resource or null', async (_label, body, resource) => {
+    const { token } = await server.signUp('09121111111');
+    const res = await server.call('POST', '/community', { body, category: 'general' }, token);
+    expect(res.status).toBe(200);
+    expect(res.json.crisisResource).toEqual(resource);
+    expect(JSON.stringify(res.json.post)).not.toContain('user');
+  });
+
+  it.each([
+    [{ body: '   ', category: 'general' }],
+    [{ body: 'x'.repeat(2001), category: 'general' }],
+    [{ body: 12, category: 'general' }],
+    [{ body: 'سلام', category: 'ads' }],
+  ])('refuses %j with a Persian 400', async (post) => {
+    const { token } = await server.signUp('09121111111');
+    const res = await server.call('POST', '/community', post, token);
+    expect(res.status).toBe(400);
+    expect(res.json.error).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('needs a signed-in user', async () => {
+    expect((await server.call('GET', '/community')).status).toBe(401);
+  });
+});
+
+describe('support tickets', () => {
+  it('shows each user only her own tickets, with the team reply once given', async () => {
+    const sara = await server.signUp('09121111111');
+    const mina = await server.signUp('09122222222');
+    const sent = await server.call('POST', '/support/tickets', { category: 'bug', message: 'اپ بسته می‌شه' }, sara.token);
+    expect(sent.status).toBe(200);
+    expect((await server.call('GET', '/support/tickets', undefined, mina.token)).json).toEqual([]);
+    const reply = await server.call('POST', `/__dev/support/tickets/${sent.json.ticket.id}/reply`, { reply: 'درست شد 🌸' });
+    expect(reply.status).toBe(200);
+    const [ticket] = (await server.call('GET', '/support/tickets', undefined, sara.token)).json;
+    expect([ticket.category, ticket.message, ticket.status, ticket.admin_reply]).toEqual(['bug', 'اپ بسته می‌شه', 'resolved', 'درست شد 🌸']);
+  });
+
+  it.each([
+    [{ category: 'bug', message: '  ' }],
+    [{ category: 'spam', message: 'سلام' }],
+    [{ message: 'سلام' }],
+  ])('refuses %j', async (ticket) => {
+    const { token } = await server.signUp('09121111111');
+    expect((await server.call('POST', '/support/tickets', ticket, token)).status).toBe(400);
+  });
+
+  it("removes her posts and tickets with her account", async () => {
+    const sara = await server.signUp('09121111111');
+    await server.call('POST', '/community', { body: 'پست من', category: 'general' }, sara.token);
+    await server.call('POST', '/support/tickets', { category: 'other', message: 'سلام' }, sara.token);
+    expect((await server.call('DELETE', '/profile/account', undefined, sara.token)).status).toBe(200);
+    const left = server.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM community_posts) + (SELECT COUNT(*) FROM support_tickets) AS n').get() as { n: number };
+    expect(left.n).toBe(0);
+  });
+});
+
+describe('invitations', () => {
+  it('counts a sign-up with her code and moves the milestone countdown', async () => {
+    const sara = await server.signUp('09121111111');
+    const before = (await server.call('GET', '/referral/me', undefined, sara.token)).json;
+    expect([before.invited_count, before.invites_until_diamond_milestone, before.diamond_milestone_every]).toEqual([0, 3, 3]);
+    await server.signUp('09122222222', 'secret1', before.code);
+    const after = (await server.call('GET', '/referral/me', undefined, sara.token)).json;
+    expect([after.invited_count, after.invites_until_diamond_milestone, after.reward_days]).toEqual([1, 2, 7]);
+  });
+});

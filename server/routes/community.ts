@@ -1,0 +1,168 @@
+// The anonymous community wall and support tickets. No answer of the wall ever says who wrote a
+// post; a ticket is seen only by the user who wrote it.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { ApiError } from '../errors';
+import { requireMap, stampOf } from '../records';
+import { CRISIS_RESOURCE, CRISIS_TRIGGER_WORDS } from '../seed/crisis_resource';
+
+export const POST_MAX_CHARS = 2000;
+export const TICKET_MAX_CHARS = 4000;
+export const POST_CATEGORIES = ['general'] as const;
+export const TICKET_CATEGORIES = ['bug', 'feature_request', 'payment', 'account', 'other'] as const;
+export const TICKET_STATUSES = ['open', 'in_review', 'resolved'] as const;
+
+const texts = {
+  emptyPost: 'متن پست خالی است',
+  longPost: `متن پست حداکثر ${POST_MAX_CHARS} نویسه است`,
+  badPostCategory: 'دسته پست نامعتبر است',
+  emptyTicket: 'متن گزارش خالی است',
+  longTicket: `متن گزارش حداکثر ${TICKET_MAX_CHARS} نویسه است`,
+  badTicketCategory: 'موضوع گزارش نامعتبر است',
+  badReply: 'پاسخ یا وضعیت تیکت نامعتبر است',
+  ticketNotFound: 'این تیکت پیدا نشد',
+};
+
+function ensureTables(ctx: ServerContext) {
+  ctx.db.exec(`
+    CREATE TABLE IF NOT EXISTS community_posts (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      body TEXT NOT NULL,
+      category TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS community_posts_user ON community_posts(user_id);
+    CREATE TABLE IF NOT EXISTS support_tickets (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      category TEXT NOT NULL,
+      message TEXT NOT NULL,
+      status TEXT NOT NULL DEFAULT 'open',
+      admin_reply TEXT,
+      created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS support_tickets_user ON support_tickets(user_id);
+  `);
+}
+
+/** A text of at most `max` code points with something besides blanks in it. */
+function textOf(value: unknown, max: number, empty: string, long: string): string {
+  if (typeof value !== 'string' || value.trim() === '') throw new ApiError(400, empty);
+  const text = value.trim();
+  if ([...text].length > max) throw new ApiError(400, long);
+  return text;
+}
+
+/** The form in which a post is searched for trigger words: no non-joiners, Persian yeh and kaf. */
+function comparable(text: string): string {
+  return text.replace(/\u200c/g, '').replace(/[يى]/g, 'ی').replace(/ك/g, 'ک').replace(/\s+/g, ' ');
+}
+
+const TRIGGERS = CRISIS_TRIGGER_WORDS.map(comparable);
+
+export function crisisResourceFor(text: string): { title: string; body: string } | null {
+  const post = comparable(text);
+  return TRIGGERS.some((word) => post.includes(word)) ? { ...CRISIS_RESOURCE } : null;
+}
+
+interface PostRow {
+  id: number;
+  body: string;
+  category: string;
+  created_at: string;
+}
+
+interface TicketRow {
+  id: number;
+  category: string;
+  message: string;
+  status: string;
+  admin_reply: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A post as every answer shows it: never with its writer. */
+const postOf = (r: PostRow) => ({ id: r.id, body: r.body, category: r.category, created_at: r.created_at });
+
+const ticketOf = (r: TicketRow) => ({
+  id: r.id,
+  category: r.category,
+  message: r.message,
+  status: r.status,
+  admin_reply: r.admin_reply,
+  created_at: r.created_at,
+  updated_at: r.updated_at,
+});
+
+export function communityRoutes(ctx: ServerContext) {
+  ensureTables(ctx);
+  return async (app: FastifyInstance) => {
+    app.get('/community', async () => {
+      const rows = ctx.db
+        .prepare('SELECT id, body, category, created_at FROM community_posts ORDER BY id DESC LIMIT 200')
+        .all() as PostRow[];
+      return rows.map(postOf);
+    });
+
+    app.post('/community', async (req) => {
+      const body = requireMap(req.body);
+      const text = textOf(body.body, POST_MAX_CHARS, texts.emptyPost, texts.longPost);
+      const category = body.category ?? 'general';
+      if (!POST_CATEGORIES.includes(category as (typeof POST_CATEGORIES)[number])) throw new ApiError(400, texts.badPostCategory);
+      const info = ctx.db
+        .prepare('INSERT INTO community_posts (user_id, body, category, created_at) VALUES (?, ?, ?, ?)')
+        .run(req.userId!, text, category, stampOf(ctx));
+      const row = ctx.db.prepare('SELECT id, body, category, created_at FROM community_posts WHERE id = ?').get(info.lastInsertRowid) as PostRow;
+      return { post: postOf(row), crisisResource: crisisResourceFor(text) };
+    });
+
+    app.get('/support/tickets', async (req) => {
+      const rows = ctx.db
+        .prepare('SELECT * FROM support_tickets WHERE user_id = ? ORDER BY id DESC')
+        .all(req.userId!) as TicketRow[];
+      return rows.map(ticketOf);
+    });
+
+    app.post('/support/tickets', async (req) => {
+      const body = requireMap(req.body);
+      const category = body.category;
+      if (!TICKET_CATEGORIES.includes(category as (typeof TICKET_CATEGORIES)[number])) throw new ApiError(400, texts.badTicketCategory);
+      const message = textOf(body.message, TICKET_MAX_CHARS, texts.emptyTicket, texts.longTicket);
+      const now = stampOf(ctx);
+      const info = ctx.db
+        .prepare('INSERT INTO support_tickets (user_id, category, message, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(req.userId!, category, message, 'open', now, now);
+      const row = ctx.db.prepare('SELECT * FROM support_tickets WHERE id = ?').get(info.lastInsertRowid) as TicketRow;
+      return { ok: true, ticket: ticketOf(row) };
+    });
+  };
+}
+
+/** Development only: the support team's side, to answer a ticket. */
+export function supportDevRoutes(ctx: ServerContext) {
+  ensureTables(ctx);
+  return async (app: FastifyInstance) => {
+    app.get('/__dev/support/tickets', async () => {
+      const rows = ctx.db.prepare('SELECT * FROM support_tickets ORDER BY id DESC LIMIT 100').all() as TicketRow[];
+      return { tickets: rows.map(ticketOf) };
+    });
+
+    app.post('/__dev/support/tickets/:id/reply', async (req) => {
+      const { id } = req.params as { id: string };
+      const body = requireMap(req.body);
+      const status = body.status ?? 'resolved';
+      if (typeof body.reply !== 'string' || body.reply.trim() === '' || !TICKET_STATUSES.includes(status as (typeof TICKET_STATUSES)[number])) {
+        throw new ApiError(400, texts.badReply);
+      }
+      const info = ctx.db
+        .prepare('UPDATE support_tickets SET admin_reply = ?, status = ?, updated_at = ? WHERE id = ?')
+        .run(body.reply.trim(), status, stampOf(ctx), Number(id));
+      if (info.changes === 0) throw new ApiError(404, texts.ticketNotFound);
+      const row = ctx.db.prepare('SELECT * FROM support_tickets WHERE id = ?').get(Number(id)) as TicketRow;
+      return { ticket: ticketOf(row) };
+    });
+  };
+}

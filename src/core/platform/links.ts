@@ -1,0 +1,49 @@
+// Opening an address outside the app: a messenger's share link, a mail address, a web page. The
+// platform is chosen here. `open` answers whether something took the address.
+import { Capacitor } from '@capacitor/core';
+
+export interface LinksAdapter {
+  /** Hands `url` to the system; false when nothing on the device could open it. */
+  open(url: string): Promise<boolean>;
+}
+
+class BrowserLinks implements LinksAdapter {
+  async open(url: string): Promise<boolean> {
+    if (url.startsWith('mailto:')) {
+      window.location.href = url;
+      return true;
+    }
+    // A blocked pop-up answers null: nothing opened it.
+    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+  }
+}
+
+class AndroidLinks implements LinksAdapter {
+  async open(url: string): Promise<boolean> {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    return (await AppLauncher.openUrl({ url })).completed === true;
+  }
+}
+
+/** Links for tests: records the addresses and answers what it is told to. */
+export class FakeLinks implements LinksAdapter {
+  readonly opened: string[] = [];
+  constructor(public answer: boolean | Error = true) {}
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+let instance: LinksAdapter | null = null;
+
+export function getLinks(): LinksAdapter {
+  if (!instance) instance = Capacitor.getPlatform() === 'android' ? new AndroidLinks() : new BrowserLinks();
+  return instance;
+}
+
+/** Replaces the implementation (tests); null goes back to the platform's. */
+export function setLinks(next: LinksAdapter | null): void {
+  instance = next;
+}

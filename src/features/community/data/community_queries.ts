@@ -1,0 +1,47 @@
+// The anonymous wall: its posts (GET /community) and a new post (POST /community), which may come
+// back with a crisis resource chosen by the server.
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { ApiClient, type JsonMap } from '../../../core/api/api_client';
+import { readForCurrentUser } from '../../../core/di/user_scoped_read';
+
+export interface CommunityPost {
+  id: string;
+  body: string;
+}
+
+export interface CrisisResource {
+  title: string | null;
+  body: string;
+}
+
+export const communityKeys = {
+  all: ['community'] as const,
+  posts: () => [...communityKeys.all, 'posts'] as const,
+};
+
+function decodePost(map: JsonMap, index: number): CommunityPost {
+  const body = typeof map.body === 'string' ? map.body : '';
+  const id = typeof map.id === 'string' || typeof map.id === 'number' ? String(map.id) : `#${index}`;
+  return { id, body };
+}
+
+export const communityPostsProvider = queryOptions({
+  queryKey: communityKeys.posts(),
+  queryFn: () => readForCurrentUser<CommunityPost[]>([], async (api) => (await api.getCommunityPosts()).map(decodePost)),
+  staleTime: 0,
+});
+
+export function decodeCrisisResource(map: JsonMap | null): CrisisResource | null {
+  if (map === null) return null;
+  const title = typeof map.title === 'string' && map.title.trim() !== '' ? map.title : null;
+  return { title, body: typeof map.body === 'string' ? map.body : '' };
+}
+
+/** Posts `text` and reloads the wall; answers the crisis resource the server attached, if any. */
+export function postToCommunityMutation(queryClient: QueryClient) {
+  return {
+    mutationFn: async (text: string): Promise<CrisisResource | null> =>
+      decodeCrisisResource(await ApiClient.instance.postCommunityPost(text)),
+    onSuccess: () => queryClient.refetchQueries({ queryKey: communityKeys.posts() }),
+  };
+}
