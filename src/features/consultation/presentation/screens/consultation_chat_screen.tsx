@@ -376,7 +376,7 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
             disabled={ending}
             onClick={() => void confirmEnd()}
             startIcon={ending ? <CircularProgress size={16} sx={{ color: RED }} /> : <FlagRounded />}
-            sx={{ mt: 1, color: RED, borderColor: RED, fontWeight: 700, borderRadius: 3 }}
+            sx={{ mt: 1, gap: 1, color: RED, borderColor: RED, fontWeight: 700, borderRadius: 3, '& .MuiButton-startIcon': { m: 0 } }}
           >
             {ending ? ENDING_LABEL : END_LABEL}
           </Button>
