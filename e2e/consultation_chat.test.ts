@@ -3,8 +3,9 @@
 // and played back beside the consultant's own, and ending the consultation with the rating sheet.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, closeBrowser, newAccount, openSignedIn, primaryUrl } from './browser';
+import { api, closeBrowser, newAccount, openSignedIn, primaryUrl, useFakeMicrophone } from './browser';
 
+useFakeMicrophone();
 afterAll(closeBrowser);
 
 interface Message { sender_type: string; message_type: string; audio_type?: string; audio_duration_sec?: number }
