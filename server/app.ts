@@ -9,6 +9,7 @@ import { createServerContext, type ContextOptions, type ListenerName, type Serve
 import { ApiError, texts } from './errors';
 import { authRoutes, passwordChangeRoutes } from './routes/auth';
 import { bookingDevRoutes, bookingRoutes } from './routes/bookings';
+import { aiDevRoutes, aiRoutes } from './routes/ai';
 import { breastfeedingRoutes } from './routes/breastfeeding';
 import { chatDevRoutes, chatRoutes } from './routes/chat';
 import { consultationRoutes } from './routes/consultation';
@@ -86,6 +87,9 @@ function faultHook(ctx: ServerContext, listener: ListenerName) {
         return;
       case '500':
         sendError(reply, 500, texts.injectedFailure);
+        return;
+      case '503':
+        sendError(reply, 503, texts.injectedUnavailable);
         return;
       case 'lose-answer': {
         // The route runs to the end (the write and its idempotency record are stored); only the
@@ -166,6 +170,7 @@ function userScope(ctx: ServerContext) {
     await app.register(bookingRoutes(ctx));
     await app.register(chatRoutes(ctx));
     await app.register(communityRoutes(ctx));
+    await app.register(aiRoutes(ctx));
   };
 }
 
@@ -227,12 +232,13 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
     await app.register(bookingDevRoutes(ctx));
     await app.register(chatDevRoutes(ctx));
     await app.register(supportDevRoutes(ctx));
+    await app.register(aiDevRoutes(ctx));
   }
 
   await app.register(async (api) => {
     api.addHook('onRequest', faultHook(ctx, options.listener));
     await api.register(legalRoutes);
-    await api.register(contentRoutes);
+    await api.register(contentRoutes(ctx));
     await api.register(consultationRoutes(ctx));
     await api.register(authRoutes(ctx));
     await api.register(userScope(ctx));

@@ -286,11 +286,14 @@ describe('referrals', () => {
 });
 
 describe('content catalogues', () => {
-  it.each(['/content/articles', '/content/media'])('%s answers an empty list, signed in or not', async (url) => {
+  it.each([
+    ['/content/articles', 23],
+    ['/content/media', 0],
+  ])('%s answers its list, signed in or not', async (url, length) => {
     const user = await s.signUp('09125550101');
     for (const token of [null, user.token]) {
       const res = await s.call('GET', url, undefined, token);
-      expect([res.status, res.json]).toEqual([200, []]);
+      expect([res.status, res.json.length]).toEqual([200, length]);
     }
   });
 });
