@@ -392,7 +392,7 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
 
   return (
     <RtlScope>
-      <Box sx={{ height: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ position: 'absolute', inset: 0, bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
         <PageAppBar title={chatTitle(booking)} />
         {!loading && !chatOpen && (
           <Box role="status" sx={{ bgcolor: '#EEEEEE', px: 2, py: 1 }}>
