@@ -39,6 +39,8 @@ export async function launch(): Promise<Browser> {
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;
+  // The journeys of the next file (same worker) get Chromium's own media stack again.
+  fakeMicrophone = false;
 }
 
 /** A fresh browser profile (empty storage) with a page open on the app. */
