@@ -7,7 +7,6 @@ import { SHELL_BRANCHES } from './core/router/app_router';
 import { installSystemBackButton } from './core/router/system_back_button';
 import { runStartupSequence } from './core/startup/startup_sequence';
 import { backgroundCallback, updateCyclePhaseWidget, updateQuickLogWidget } from './core/widgets_native/home_widgets';
-import { refreshContentArticlesFromApi } from './features/content/data/content_articles';
 import { refreshMediaItemsFromApi } from './features/content/data/media_items';
 import { queryClient } from './core/di/query_client';
 import { setStartupProfileSink } from './core/startup/app_startup';
@@ -25,7 +24,9 @@ export async function main(): Promise<void> {
     registerWidgetCallback: () => getHomeWidgets().registerTapCallback(backgroundCallback),
     updateQuickLogWidget: () => updateQuickLogWidget(),
     updateCyclePhaseWidget: () => updateCyclePhaseWidget(),
-    refreshContentArticlesFromApi,
+    // The catalogue carries the article bodies: its code comes only once the server's list is here.
+    refreshContentArticlesFromApi: async (list) =>
+      (await import('./features/content/data/content_articles')).refreshContentArticlesFromApi(list),
     refreshMediaItemsFromApi,
     notifications: {
       init: async () => (await notifications()).init(),

@@ -57,14 +57,14 @@ describe('profile', () => {
   });
 
   it.each([
-    [{ life_stage: 'astronaut' }, 'life_stage'],
-    [{ average_cycle_length: 'long' }, 'average_cycle_length'],
-    [{ last_period_start: '2024-02-30' }, 'last_period_start'],
-  ])('refuses %j', async (body, key) => {
+    [{ life_stage: 'astronaut' }, texts.invalidField('life_stage')],
+    [{ average_cycle_length: 'long' }, texts.invalidField('average_cycle_length')],
+    [{ last_period_start: '2024-02-30' }, texts.invalidProfileDate('last_period_start')],
+  ])('refuses %j', async (body, error) => {
     const { token } = await s.signUp('09121110001');
     const res = await s.call('PATCH', '/profile', body, token);
     expect(res.status).toBe(400);
-    expect(res.json).toEqual({ error: texts.invalidField(key) });
+    expect(res.json).toEqual({ error });
   });
 
   it('takes the last onboarding step with a long description of her conditions', async () => {

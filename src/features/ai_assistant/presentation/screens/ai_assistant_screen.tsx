@@ -20,7 +20,7 @@ import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
-import { profileProvider } from '../../../dashboard/presentation/providers/dashboard_providers';
+import { profileProvider } from '../../../profile/data/profile_queries';
 import { DaluWidget } from '../../../dalu/dalu_widget';
 import { assistantController } from '../../data/assistant_store';
 import type { ChatMessage } from '../../data/chat_message';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../../core/api/api_client';
 import { createQueryClient } from '../../../../core/di/query_client';
 import { renderWithApp } from '../../../../test/render';
-import { profileProvider } from '../../../dashboard/presentation/providers/dashboard_providers';
+import { profileProvider } from '../../../profile/data/profile_queries';
 import { REASON_STAGE } from '../../data/recommendation_engine';
 import { ContentHubScreen } from './content_hub_screen';
 

@@ -31,7 +31,7 @@ import {
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { TavrinHeaderWash, cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
-import { profileProvider } from '../../../dashboard/presentation/providers/dashboard_providers';
+import { profileProvider } from '../../../profile/data/profile_queries';
 import { BookmarksService } from '../../data/bookmarks_service';
 import { contentCategoryColor, contentCategoryLabel, type ContentArticle } from '../../data/content_article';
 import { contentArticles } from '../../data/content_articles';

@@ -13,7 +13,7 @@ import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { TavrinGlowCard, cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import type { ContentArticle } from '../../../content/data/content_article';
 import { contentArticles } from '../../../content/data/content_articles';
-import { PageAppBar } from '../../../dashboard/presentation/widgets/page_app_bar';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { useMountedRef } from '../../../content/presentation/widgets/use_mounted_ref';
 import { CourseProgressService, courseProgress, lessonsDone, type Course } from '../../data/courses';
 import { ProgressBar } from './courses_list_screen';

@@ -9,7 +9,7 @@ import { CourseDetailScreen } from '../../../../core/router/placeholder_screens'
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { TavrinGlowCard, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
-import { PageAppBar } from '../../../dashboard/presentation/widgets/page_app_bar';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { useMountedRef } from '../../../content/presentation/widgets/use_mounted_ref';
 import { CourseProgressService, courseColor, courseProgress, courses, lessonsDone } from '../../data/courses';
 

@@ -17,7 +17,7 @@ import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { contentArticles } from '../../../content/data/content_articles';
 import { courses } from '../../../courses/data/courses';
-import { PageAppBar } from '../../../dashboard/presentation/widgets/page_app_bar';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import {
   CONSULTANT_SEARCH_DELAY_MS,
   consultantSearchQuery,
