@@ -8,6 +8,15 @@ export const primaryUrl = () => inject('primaryUrl');
 export const fallbackUrl = () => inject('fallbackUrl');
 
 let browser: Browser | null = null;
+let fakeMicrophone = false;
+
+/**
+ * The journeys of this file get a fake microphone that is always permitted (the consultation chat's
+ * voice messages). Called before the first launch; other journeys keep Chromium's own media stack.
+ */
+export function useFakeMicrophone(): void {
+  fakeMicrophone = true;
+}
 
 export async function launch(): Promise<Browser> {
   if (browser) return browser;
@@ -21,6 +30,7 @@ export async function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(fakeMicrophone ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
     ],
   });
   return browser;
@@ -29,6 +39,8 @@ export async function launch(): Promise<Browser> {
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;
+  // The journeys of the next file (same worker) get Chromium's own media stack again.
+  fakeMicrophone = false;
 }
 
 /** A fresh browser profile (empty storage) with a page open on the app. */

@@ -14,6 +14,7 @@ import { authRoutes, passwordChangeRoutes } from './routes/auth';
 import { bookingDevRoutes, bookingRoutes } from './routes/bookings';
 import { aiDevRoutes, aiRoutes } from './routes/ai';
 import { breastfeedingRoutes } from './routes/breastfeeding';
+import { chatDevRoutes, chatRoutes } from './routes/chat';
 import { consultationRoutes } from './routes/consultation';
 import { communityRoutes, supportDevRoutes } from './routes/community';
 import { contentRoutes } from './routes/content';
@@ -211,6 +212,7 @@ function userScope(ctx: ServerContext) {
     await app.register(breastfeedingRoutes(ctx));
     await app.register(referralRoutes(ctx));
     await app.register(bookingRoutes(ctx));
+    await app.register(chatRoutes(ctx));
     await app.register(communityRoutes(ctx));
     await app.register(aiRoutes(ctx));
   };
@@ -297,6 +299,7 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
   if (options.devRoutes ?? ctx.devRoutes) {
     await app.register(devRoutes(ctx));
     await app.register(bookingDevRoutes(ctx));
+    await app.register(chatDevRoutes(ctx));
     await app.register(supportDevRoutes(ctx));
     await app.register(aiDevRoutes(ctx));
   }

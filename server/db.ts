@@ -169,6 +169,22 @@ const CONSULTATION_TABLES = `
   );
 `;
 
+/** The messages of the consultation chats, voice clips with the type their bytes showed. */
+const CHAT_TABLES = `
+  CREATE TABLE IF NOT EXISTS consultation_messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    booking_id TEXT NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
+    sender_type TEXT NOT NULL,
+    message_type TEXT NOT NULL,
+    text_content TEXT,
+    audio_type TEXT,
+    audio_bytes BLOB,
+    audio_duration_sec INTEGER,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS consultation_messages_booking ON consultation_messages(booking_id, id);
+`;
+
 /** Opens (creating when missing) the database at `path` and applies pending migrations. */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -184,6 +200,7 @@ export function openDatabase(path: string): Db {
     })();
   }
   db.exec(CONSULTATION_TABLES);
+  db.exec(CHAT_TABLES);
   ensureColumn(db, 'idempotency_keys', 'fingerprint', 'TEXT');
   return db;
 }

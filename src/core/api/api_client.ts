@@ -27,7 +27,8 @@ import {
 } from './api_request_loop';
 import { forgetCachedAnswers } from './api_response_cache';
 import { newIdempotencyKey } from './api_transport';
-import { uploadMultipart } from './api_uploads';
+import { fetchPrivateMedia } from './api_media';
+import { uploadMultipart, voiceFileName, voiceMediaType } from './api_uploads';
 
 export { DNS_RESOLVER_HOST, friendlyConnectionError } from './api_transport';
 export type { JsonMap } from './api_json';
@@ -286,8 +287,9 @@ export class ApiClient implements ServerPair {
 
   // ---------------------------------------------------------------- uploads
 
-  private upload(fieldName: string, bytes: Uint8Array, filename: string, path: string, fields?: Record<string, string>) {
+  private upload(fieldName: string, bytes: Uint8Array, filename: string, path: string, fields?: Record<string, string>, fileType?: string) {
     return uploadMultipart({
+      fileType,
       servers: this,
       accessToken: this.accessToken,
       timeoutMs: this.uploadTimeoutMs,
@@ -575,14 +577,32 @@ export class ApiClient implements ServerPair {
     });
   }
 
-  /** (audio bytes, booking id, whole seconds); the order (booking id, bytes, seconds) is accepted too. */
-  sendConsultationVoice(bytes: Uint8Array, bookingId: string | number, durationSec: number): Promise<JsonMap>;
-  sendConsultationVoice(bookingId: string | number, bytes: Uint8Array, durationSec: number): Promise<JsonMap>;
-  sendConsultationVoice(a: Uint8Array | string | number, b: Uint8Array | string | number, durationSec: number): Promise<JsonMap> {
+  /**
+   * (audio bytes, booking id, whole seconds); the order (booking id, bytes, seconds) is accepted too.
+   * `mimeType` is what the recorder really made ("audio/webm;codecs=opus", "audio/mp4", ...): the
+   * file part carries it and a matching name ("voice.webm", "voice.m4a"); AAC in .m4a when not given.
+   */
+  sendConsultationVoice(bytes: Uint8Array, bookingId: string | number, durationSec: number, mimeType?: string): Promise<JsonMap>;
+  sendConsultationVoice(bookingId: string | number, bytes: Uint8Array, durationSec: number, mimeType?: string): Promise<JsonMap>;
+  sendConsultationVoice(
+    a: Uint8Array | string | number,
+    b: Uint8Array | string | number,
+    durationSec: number,
+    mimeType?: string,
+  ): Promise<JsonMap> {
     const [bytes, bookingId] = ArrayBuffer.isView(a) ? [a as Uint8Array, b as string | number] : [b as Uint8Array, a];
-    return this.upload('audio', bytes, 'voice.m4a', `/bookings/${idSegment(bookingId)}/messages`, {
+    const type = voiceMediaType(mimeType);
+    return this.upload('audio', bytes, voiceFileName(type), `/bookings/${idSegment(bookingId)}/messages`, {
       duration_sec: String(Math.trunc(durationSec)),
-    });
+    }, type);
+  }
+
+  /**
+   * A voice clip of her consultation ("audio_url" of a message), fetched with the token from one of
+   * the app's own servers; an address elsewhere is refused. Resolves with its bytes and media type.
+   */
+  fetchVoiceClip(audioUrl: string): Promise<{ bytes: Uint8Array; type: string }> {
+    return fetchPrivateMedia({ servers: this, accessToken: this.accessToken, timeoutMs: this.uploadTimeoutMs, address: audioUrl });
   }
 
   endConsultation(bookingId: string | number): Promise<JsonMap> {

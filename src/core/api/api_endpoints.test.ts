@@ -8,6 +8,9 @@ let client: ApiClient;
 
 beforeAll(async () => {
   servers = await startApiServers();
+  // The worker's first connection is slow to set up on a loaded machine: made here, before any
+  // row's 300 ms attempt is timed.
+  for (const server of [servers.primary, servers.fallback]) await fetch(server.url + '/warm-up').then((r) => r.arrayBuffer());
 });
 afterAll(async () => {
   await servers.close();

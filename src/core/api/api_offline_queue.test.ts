@@ -277,8 +277,35 @@ describe('uploads', () => {
     expect(f.headers['idempotency-key']).toBe(p.headers['idempotency-key']);
     const text = f.body.toString('latin1');
     expect(text).toContain('name="duration_sec"\r\n\r\n12\r\n');
-    expect(text).toContain('name="audio"; filename="voice.m4a"\r\nContent-Type: application/octet-stream\r\n\r\n');
+    expect(text).toContain('name="audio"; filename="voice.m4a"\r\nContent-Type: audio/mp4\r\n\r\n');
     expect(f.body.includes(Buffer.from(bytes))).toBe(true);
+  });
+
+  it.each([
+    ['audio/webm;codecs=opus', 'voice.webm', 'audio/webm'],
+    ['audio/mp4;codecs=opus', 'voice.m4a', 'audio/mp4'],
+    ['audio/aac', 'voice.aac', 'audio/aac'],
+    ['audio/ogg; codecs=opus', 'voice.ogg', 'audio/ogg'],
+    ['', 'voice.m4a', 'audio/mp4'],
+  ])('a recording of %j goes as %s with type %s', async (recorded, name, type) => {
+    servers.primary.handler = () => ({ json: { id: 'm1' } });
+    await client.sendConsultationVoice('b7', bytes, 2, recorded);
+    expect(servers.primary.requests[0].body.toString('latin1')).toContain(`filename="${name}"\r\nContent-Type: ${type}\r\n`);
+  });
+
+  it("fetches a voice clip with the token from the app's own servers only", async () => {
+    servers.primary.handler = () => ({ raw: 'RIFF-bytes', headers: { 'Content-Type': 'audio/wav' } });
+    const clip = await client.fetchVoiceClip('/bookings/b7/messages/3/audio');
+    expect([clip.type, new TextDecoder().decode(clip.bytes)]).toEqual(['audio/wav', 'RIFF-bytes']);
+    expect(servers.primary.requests[0].headers.authorization).toBe('Bearer token-u1');
+    await client.fetchVoiceClip(`${servers.fallback.url}/bookings/b7/messages/4/audio`);
+    expect(servers.primary.requests.map((r) => r.url)).toEqual(['/bookings/b7/messages/3/audio', '/bookings/b7/messages/4/audio']);
+    for (const foreign of ['https://elsewhere.example/clip', '//elsewhere.example/clip']) {
+      await expect(client.fetchVoiceClip(foreign)).rejects.toBeInstanceOf(ApiException);
+    }
+    expect(servers.primary.requests).toHaveLength(2);
+    servers.primary.handler = () => ({ status: 404, json: { error: 'این مورد پیدا نشد' } });
+    await expect(client.fetchVoiceClip('/bookings/b7/messages/5/audio')).rejects.toMatchObject({ statusCode: 404, message: 'این مورد پیدا نشد' });
   });
 
   it('fails with the last error when both servers are unreachable, and never queues', async () => {

@@ -166,6 +166,7 @@ export function buildMultipart(
   bytes: Uint8Array,
   filename: string,
   fields: Record<string, string> = {},
+  fileType = 'application/octet-stream',
 ): { contentType: string; body: Uint8Array } {
   const boundary = `----tavrin-${newIdempotencyKey()}`;
   const encoder = new TextEncoder();
@@ -180,7 +181,7 @@ export function buildMultipart(
   parts.push(
     encoder.encode(
       `--${boundary}\r\nContent-Disposition: form-data; name="${quoteHeaderValue(fieldName)}"; ` +
-        `filename="${quoteHeaderValue(filename)}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+        `filename="${quoteHeaderValue(filename)}"\r\nContent-Type: ${quoteHeaderValue(fileType)}\r\n\r\n`,
     ),
   );
   parts.push(bytes);

@@ -17,6 +17,8 @@ export interface UploadRequest {
   filename: string;
   path: string;
   fields?: Record<string, string>;
+  /** The file part's media type; application/octet-stream when not given. */
+  fileType?: string;
 }
 
 export async function uploadMultipart(u: UploadRequest): Promise<JsonMap> {
@@ -24,7 +26,7 @@ export async function uploadMultipart(u: UploadRequest): Promise<JsonMap> {
   const outcome = await attemptBoth(
     u.servers,
     (base) => {
-      const multipart = buildMultipart(u.fieldName, u.bytes, u.filename, u.fields);
+      const multipart = buildMultipart(u.fieldName, u.bytes, u.filename, u.fields, u.fileType);
       const headers: Record<string, string> = {
         'Content-Type': multipart.contentType,
         [IDEMPOTENCY_HEADER]: idempotencyKey,
@@ -41,4 +43,25 @@ export async function uploadMultipart(u: UploadRequest): Promise<JsonMap> {
   );
   if (outcome.answered) return outcome.value;
   throw outcome.lastError ?? new ApiException(NO_SERVER_MESSAGE, null);
+}
+
+/** The bare media type of a recording ("audio/webm;codecs=opus" → "audio/webm"); audio/mp4 when unknown. */
+export function voiceMediaType(mimeType: string | null | undefined): string {
+  const bare = (mimeType ?? '').split(';')[0].trim().toLowerCase();
+  return /^audio\/[a-z0-9.+-]+$/.test(bare) ? bare : 'audio/mp4';
+}
+
+const VOICE_EXTENSIONS: Record<string, string> = {
+  'audio/mp4': 'm4a',
+  'audio/x-m4a': 'm4a',
+  'audio/aac': 'aac',
+  'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
+  'audio/mpeg': 'mp3',
+  'audio/wav': 'wav',
+};
+
+/** The upload's file name for a recording of `mimeType`: "voice.m4a", "voice.webm", ... */
+export function voiceFileName(mimeType: string | null | undefined): string {
+  return `voice.${VOICE_EXTENSIONS[voiceMediaType(mimeType)] ?? 'm4a'}`;
 }

@@ -109,7 +109,7 @@ export const ConsultantProfileScreen = lazyScreen(() =>
   import('../../features/consultation/presentation/screens/consultant_profile_screen').then((m) => m.ConsultantProfileScreen));
 export const ConsultantListScreen = lazyScreen(() =>
   import('../../features/consultation/presentation/screens/consultant_list_screen').then((m) => m.ConsultantListScreen));
-export const ConsultationChatScreen = placeholder('گفتگو با مشاور');
+export const ConsultationChatScreen = lazyScreen(() => import('../../features/consultation/presentation/screens/consultation_chat_screen').then((m) => m.ConsultationChatScreen));
 
 // Articles, courses and search.
 export const ArticleReaderScreen = lazyScreen(() =>
