@@ -1,8 +1,7 @@
-// The server's article and media catalogues. None are published yet: both lists are empty, and
-// the app keeps its built-in catalogue when a list comes back empty.
+// The server's article catalogue. None are published yet: the list is empty, and the app keeps its
+// built-in catalogue when a list comes back empty. (The media catalogue is in media.ts.)
 import type { FastifyInstance } from 'fastify';
 
 export async function contentRoutes(app: FastifyInstance) {
   app.get('/content/articles', async () => []);
-  app.get('/content/media', async () => []);
 }
