@@ -145,7 +145,10 @@ export const ReportsScreen = placeholder('گزارش‌های من');
 // Pages opened from other features' screens (they take props once built).
 export const SupportScreen = lazyScreen(() =>
   import('../../features/support/presentation/screens/support_screen').then((m) => m.SupportScreen));
-export const MediaListScreen = placeholder('رسانه');
+export const MediaListScreen = lazyScreen(() =>
+  import('../../features/media/presentation/screens/media_list_screen').then((m) => m.MediaListScreen));
+export const MediaPlayerScreen = lazyScreen(() =>
+  import('../../features/media/presentation/screens/media_player_screen').then((m) => m.MediaPlayerScreen));
 export const ConsultantProfileScreen = lazyScreen(() =>
   import('../../features/consultation/presentation/screens/consultant_profile_screen').then((m) => m.ConsultantProfileScreen));
 export const ConsultantListScreen = lazyScreen(() =>

@@ -1,6 +1,7 @@
 // Development pages (scheduled notifications, home-screen widgets). The router mounts these only
 // in development builds (DEV_TOOLS); each page is loaded on first visit.
 import { lazy, Suspense, type ReactNode } from 'react';
+import { MediaListScreen } from '../../router/placeholder_screens';
 
 export interface DevRoute {
   path: string;
@@ -25,6 +26,13 @@ export const devRoutes: DevRoute[] = [
       <Suspense fallback={null}>
         <DevWidgetsPage />
       </Suspense>
+    ),
+  },
+  // The media list on its own, without signing in (the journeys open it here).
+  {
+    path: '/dev/media',
+    element: (
+      <MediaListScreen />
     ),
   },
 ];
