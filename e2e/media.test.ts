@@ -42,7 +42,10 @@ describe('media', () => {
     try {
       const title = 'تمرین تنفس آرام';
       await page.getByRole('button', { name: new RegExp(title) }).waitFor({ timeout: 30_000 });
-      await expect.poll(() => page.locator('[data-testid="media-thumb"] img').count(), { timeout: 30_000 }).toBeGreaterThan(0);
+      // The video's relative thumbnail address is resolved against the server and its image shows.
+      await expect
+        .poll(() => page.evaluate(() => [...document.querySelectorAll('[data-testid="media-thumb"] img')].some((i) => (i as HTMLImageElement).naturalWidth > 0 && getComputedStyle(i).opacity === '1')), { timeout: 30_000 })
+        .toBe(true);
       await page.screenshot({ path: '/tmp/media-list.png' });
 
       await openItem(page, title);
@@ -112,6 +115,9 @@ describe('media', () => {
       await page.getByRole('button', { name: new RegExp(t.download) }).click();
       await expect.poll(() => stageOf(page), { timeout: 30_000 }).toBe('ready');
       await expect.poll(() => page.evaluate(() => document.querySelector('video')?.videoWidth ?? 0), { timeout: 30_000 }).toBeGreaterThan(0);
+      await expect.poll(() => page.evaluate(() => document.querySelector('video')?.duration ?? 0), { timeout: 30_000 }).toBeGreaterThan(1);
+      await page.getByRole('button', { name: t.play }).click();
+      await expect.poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 30_000 }).toBeGreaterThan(0.2);
       await page.screenshot({ path: '/tmp/media-video.png' });
     } finally {
       await context.close();

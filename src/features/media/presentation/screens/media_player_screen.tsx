@@ -46,8 +46,34 @@ function releasePlayer(p: OpenedPlayer | null) {
   MediaCacheService.instance.releasePlayable(p.url);
 }
 
+/**
+ * Recordings made in a browser often carry no duration: a seek far past the end makes the
+ * element read it, and the position goes back to the start.
+ */
+function learnDuration(element: HTMLMediaElement): Promise<void> {
+  if (Number.isFinite(element.duration)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const finish = () => {
+      element.removeEventListener('seeked', finish);
+      element.removeEventListener('error', finish);
+      clearTimeout(guard);
+      element.currentTime = 0;
+      resolve();
+    };
+    const guard = setTimeout(finish, 5000);
+    element.addEventListener('seeked', finish);
+    element.addEventListener('error', finish);
+    element.currentTime = 1e101;
+  });
+}
+
 /** Loads the file into a media element; resolves once it can tell its length. */
-function openMedia(element: HTMLMediaElement, url: string): Promise<void> {
+async function openMedia(element: HTMLMediaElement, url: string): Promise<void> {
+  await loadMedia(element, url);
+  await learnDuration(element);
+}
+
+function loadMedia(element: HTMLMediaElement, url: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const done = () => {
       element.removeEventListener('loadedmetadata', ok);
@@ -270,7 +296,7 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
                         value={100}
                         size={72}
                         thickness={5 / 0.72}
-                        sx={{ position: 'absolute', color: 'rgba(255,255,255,0.35)' }}
+                        sx={{ position: 'absolute', top: 0, left: 0, color: 'rgba(255,255,255,0.35)' }}
                       />
                       <CircularProgress
                         aria-label="پیشرفت دانلود"
@@ -278,7 +304,7 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
                         value={percent ?? undefined}
                         size={72}
                         thickness={5 / 0.72}
-                        sx={{ position: 'absolute', color: '#fff' }}
+                        sx={{ position: 'absolute', top: 0, left: 0, color: '#fff' }}
                       />
                       {percent !== null && (
                         <Typography
