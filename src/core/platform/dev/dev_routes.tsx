@@ -11,6 +11,11 @@ export interface DevRoute {
 const DevNotificationsPage = lazy(() => import('./dev_notifications_page').then((m) => ({ default: m.DevNotificationsPage })));
 const DevWidgetsPage = lazy(() => import('./dev_widgets_page').then((m) => ({ default: m.DevWidgetsPage })));
 
+/** Reads the screen table when drawn (the table and the router import each other). */
+function DevMediaPage() {
+  return <MediaListScreen />;
+}
+
 export const devRoutes: DevRoute[] = [
   {
     path: '/dev/notifications',
@@ -32,7 +37,7 @@ export const devRoutes: DevRoute[] = [
   {
     path: '/dev/media',
     element: (
-      <MediaListScreen />
+      <DevMediaPage />
     ),
   },
 ];
