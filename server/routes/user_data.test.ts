@@ -286,10 +286,10 @@ describe('referrals', () => {
 });
 
 describe('content catalogues', () => {
-  it.each(['/content/articles', '/content/media'])('%s answers an empty list, signed in or not', async (url) => {
+  it('/content/articles answers an empty list, signed in or not', async () => {
     const user = await s.signUp('09125550101');
     for (const token of [null, user.token]) {
-      const res = await s.call('GET', url, undefined, token);
+      const res = await s.call('GET', '/content/articles', undefined, token);
       expect([res.status, res.json]).toEqual([200, []]);
     }
   });

@@ -2,7 +2,10 @@
 // WAV file, and a short WebM clip of a moving dot recorded once from a canvas and kept beside
 // this file.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
 
 /** A mono 16-bit PCM WAV of a soft tone that rises and falls. */
 export function makeToneWav(seconds = 3, sampleRate = 8000): Buffer {
@@ -46,7 +49,7 @@ let files: Map<string, MediaFile> | null = null;
 /** The files served under /media/, by name. */
 export function mediaFiles(): Map<string, MediaFile> {
   if (!files) {
-    const webm = readFileSync(fileURLToPath(new URL('./sample_video.webm', import.meta.url)));
+    const webm = readFileSync(join(HERE, 'sample_video.webm'));
     files = new Map([
       ['breathing_tone.wav', { bytes: makeToneWav(3), contentType: 'audio/wav' }],
       ['calm_tone.wav', { bytes: makeToneWav(6), contentType: 'audio/wav' }],
