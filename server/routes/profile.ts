@@ -60,6 +60,23 @@ export function profileView(ctx: ServerContext, userId: string): JsonMap {
   };
 }
 
+/**
+ * The caller's rows of a table another API area keeps (her community posts), in the order of
+ * `timeColumn` when the table has it; an empty list while that area has no table. Every column
+ * but the owner's id is handed on; a JSON "data" column is spread into the record.
+ */
+function ownRowsIfPresent(ctx: ServerContext, table: 'community_posts', userId: string, timeColumn: string): JsonMap[] {
+  const columns = ctx.db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
+  const names = new Set(columns.map((c) => c.name));
+  if (!names.has('user_id')) return [];
+  const order = names.has(timeColumn) ? `${timeColumn}, rowid` : 'rowid';
+  const rows = ctx.db.prepare(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY ${order}`).all(userId) as JsonMap[];
+  return rows.map(({ user_id: _owner, data, ...rest }) => ({
+    ...(typeof data === 'string' ? parseMap(data) : {}),
+    ...rest,
+  }));
+}
+
 export function profileRoutes(ctx: ServerContext) {
   return async (app: FastifyInstance) => {
     app.get('/profile', async (req) => profileView(ctx, req.userId!));
@@ -111,7 +128,7 @@ export function profileRoutes(ctx: ServerContext) {
         pregnancy_logs: pregnancyLogRows(ctx, user.id, 100_000).reverse(),
         breastfeeding_logs: breastfeedingRows(ctx, user.id, 100_000).reverse(),
         bookings: bookingRowsOf(ctx, user.id),
-        community_posts: [],
+        community_posts: ownRowsIfPresent(ctx, 'community_posts', user.id, 'created_at'),
       };
     });
   };

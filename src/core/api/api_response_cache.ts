@@ -10,10 +10,11 @@ export const CACHE_KEY_PREFIX = 'tavrin_cache_';
 const DATE_RELATIVE_PATHS = new Set(['/logs/today', '/breastfeeding/logs/today-summary']);
 
 /**
- * Paths whose answer is consumed by asking (the server marks the rewards it lists as seen): an
- * earlier body served offline would announce the same rewards again, so they are never cached.
+ * Paths never cached: an answer consumed by asking (the server marks the rewards it lists as seen;
+ * an earlier body served offline would announce them again), and her personal data export (an
+ * old copy must not be handed over as her current data, nor her whole record kept on the phone).
  */
-const UNCACHED_PATHS = new Set(['/referral/unseen-rewards']);
+const UNCACHED_PATHS = new Set(['/referral/unseen-rewards', '/profile/export']);
 
 interface CacheEnvelope {
   user_id: string | null;

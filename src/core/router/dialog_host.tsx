@@ -30,9 +30,21 @@ function changed() {
  */
 export function showDialog<T = unknown>(
   render: (close: (result?: T) => void) => ReactNode,
-  { dismissible = true }: { dismissible?: boolean } = {},
+  options: { dismissible?: boolean } = {},
 ): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
+  return openDialog(render, options).result;
+}
+
+/**
+ * Opens a dialog like `showDialog` and also hands back its `close`, for a caller that ends the
+ * dialog itself (a progress spinner closed when the work is done).
+ */
+export function openDialog<T = unknown>(
+  render: (close: (result?: T) => void) => ReactNode,
+  { dismissible = true }: { dismissible?: boolean } = {},
+): { result: Promise<T | undefined>; close: (result?: T) => void } {
+  let closeIt: (result?: T) => void = () => undefined;
+  const result = new Promise<T | undefined>((resolve) => {
     const key = nextKey++;
     let done = false;
     const entry: OpenDialog = {
@@ -48,8 +60,10 @@ export function showDialog<T = unknown>(
       },
     };
     dialogs = [...dialogs, entry];
+    closeIt = entry.close as (result?: T) => void;
     changed();
   });
+  return { result, close: (r?: T) => closeIt(r) };
 }
 
 /** How many dialogs are open. */

@@ -1,0 +1,109 @@
+// Right-to-left text for the PDF documents: a line of logical text becomes runs in visual order
+// (left to right on the page), each ready for the shaper, which reverses a run by itself only when
+// it holds letters of a right-to-left script. Lines are wrapped at blanks to a width.
+import bidiFactory from 'bidi-js';
+
+const bidi = bidiFactory();
+
+/** One run of a line as drawn from left to right. */
+export interface VisualRun {
+  /** The text handed to the shaper (mirrored and, where needed, pre-reversed). */
+  readonly text: string;
+  /** True when the run reads right to left. */
+  readonly rtl: boolean;
+}
+
+// A run the shaper lays out right to left (it reverses such runs itself): one whose first letter
+// of a real script belongs to a right-to-left script.
+const RTL_SCRIPT_CHAR = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const SCRIPT_CHAR = /[\p{L}\p{Nd}]/u;
+
+function shaperReverses(text: string): boolean {
+  for (const ch of text) {
+    if (SCRIPT_CHAR.test(ch) && !/[0-9]/.test(ch)) return RTL_SCRIPT_CHAR.test(ch);
+  }
+  return false;
+}
+
+function reverseCodePoints(text: string): string {
+  return Array.from(text).reverse().join('');
+}
+
+function mirrorBrackets(text: string): string {
+  let out = '';
+  for (const ch of text) out += bidi.getMirroredCharacter(ch) ?? ch;
+  return out;
+}
+
+/**
+ * The runs of one line (no line breaks inside) in visual order, for a right-to-left paragraph.
+ * Brackets of right-to-left runs are mirrored here (the shaper does not). The shaper reverses a
+ * run exactly when it holds letters or digits of a right-to-left script; a run whose direction
+ * disagrees with that (a left-to-right run of Persian digits, a right-to-left run of Latin text or
+ * signs only) is reversed here beforehand, so after shaping every run reads its own way.
+ */
+export function visualRuns(line: string): VisualRun[] {
+  if (line === '') return [];
+  const { levels } = bidi.getEmbeddingLevels(line, 'rtl');
+
+  // Logical runs of equal level.
+  const logical: { text: string; level: number }[] = [];
+  for (let i = 0; i < line.length; i++) {
+    const level = levels[i];
+    const last = logical.at(-1);
+    if (last && last.level === level) last.text += line[i];
+    else logical.push({ text: line[i], level });
+  }
+
+  // Reorder: from the highest level down to the lowest odd one, reverse every stretch of runs at
+  // that level or above.
+  const order = logical.map((_, i) => i);
+  const maxLevel = Math.max(...logical.map((r) => r.level));
+  const minOdd = Math.min(...logical.map((r) => (r.level % 2 === 1 ? r.level : r.level + 1)));
+  for (let level = maxLevel; level >= minOdd; level--) {
+    let i = 0;
+    while (i < order.length) {
+      if (logical[order[i]].level < level) {
+        i++;
+        continue;
+      }
+      let j = i;
+      while (j < order.length && logical[order[j]].level >= level) j++;
+      order.splice(i, j - i, ...order.slice(i, j).reverse());
+      i = j;
+    }
+  }
+
+  return order.map((index) => {
+    const { text, level } = logical[index];
+    const rtl = level % 2 === 1;
+    const shaped = rtl ? mirrorBrackets(text) : text;
+    return { text: rtl === shaperReverses(text) ? shaped : reverseCodePoints(shaped), rtl };
+  });
+}
+
+/**
+ * Breaks `text` into lines no wider than `maxWidth` at blanks (a word wider than the width gets
+ * a line of its own); explicit line breaks are kept. `width` measures a piece of logical text.
+ */
+export function wrapLines(text: string, maxWidth: number, width: (piece: string) => number): string[] {
+  const lines: string[] = [];
+  for (const paragraph of text.split(/\r?\n/)) {
+    const words = paragraph.split(/ +/).filter((w) => w !== '');
+    if (words.length === 0) {
+      lines.push('');
+      continue;
+    }
+    let current = words[0];
+    for (const word of words.slice(1)) {
+      const candidate = current + ' ' + word;
+      if (width(candidate) <= maxWidth) current = candidate;
+      else {
+        lines.push(current);
+        current = word;
+      }
+    }
+    lines.push(current);
+  }
+  return lines;
+}

@@ -1,0 +1,25 @@
+// The signed-in user's logs behind the reports screen and the doctor report. They are fetched
+// again each time one of the screens opens (the last answer shows meanwhile), belong to the
+// account that asked (an answer that arrives after the account changed is thrown away) and are
+// dropped with every other user query on sign-out or an account switch.
+import { queryOptions } from '@tanstack/react-query';
+import type { JsonMap } from '../../../core/api/api_client';
+import { readForCurrentUser } from '../../../core/di/user_scoped_read';
+import { DOCTOR_REPORT_LOGS_LIMIT } from './doctor_report';
+
+export const REPORT_LOGS_LIMIT = 30;
+
+function logsQuery(name: string, limit: number) {
+  return queryOptions({
+    queryKey: ['reports', name, limit] as const,
+    queryFn: () => readForCurrentUser<JsonMap[]>([], (api) => api.getDailyLogs(false, limit)),
+    // Stale at once: every opening of a screen that reads it fetches anew.
+    staleTime: 0,
+  });
+}
+
+/** Up to 30 logs, oldest first, for the reports screen. */
+export const reportLogsProvider = logsQuery('reportLogs', REPORT_LOGS_LIMIT);
+
+/** Up to 90 logs, oldest first, for the doctor report. */
+export const doctorReportLogsProvider = logsQuery('doctorReportLogs', DOCTOR_REPORT_LOGS_LIMIT);
