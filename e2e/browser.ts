@@ -63,7 +63,7 @@ export async function setServerDay(date: string | null): Promise<void> {
 }
 
 /** Switches a fault on one of the two servers ('none' clears it). */
-export async function setFault(target: 'primary' | 'fallback', mode: 'none' | 'down' | 'hang' | 'html' | '500'): Promise<void> {
+export async function setFault(target: 'primary' | 'fallback', mode: 'none' | 'down' | 'hang' | 'html' | '500' | '503'): Promise<void> {
   await fetch(`${primaryUrl()}/__dev/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

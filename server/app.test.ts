@@ -71,6 +71,18 @@ describe('fault switches', () => {
     expect(await (await fetch(`${server.primaryUrl}/__dev/faults`)).json()).toEqual({ faults: { primary: 'html', fallback: '500' } });
   });
 
+  it('answers HEAD on the legal pages, and 503 there on the switched listener', async () => {
+    for (const path of ['/legal/privacy.html', '/legal/terms.html']) {
+      const head = await fetch(server.primaryUrl + path, { method: 'HEAD' });
+      expect(head.status).toBe(200);
+      expect(head.headers.get('content-type')).toContain('text/html');
+    }
+    await setFault('primary', '503');
+    expect((await fetch(`${server.primaryUrl}/legal/privacy.html`, { method: 'HEAD' })).status).toBe(503);
+    expect((await fetch(`${server.primaryUrl}/legal/terms.html`)).status).toBe(503);
+    expect((await fetch(`${server.fallbackUrl}/legal/terms.html`, { method: 'HEAD' })).status).toBe(200);
+  });
+
   it('drops the connection when down and never answers when hanging', async () => {
     await setFault('primary', 'down');
     await expect(fetch(`${server.primaryUrl}/profile`)).rejects.toThrow();

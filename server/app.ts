@@ -87,6 +87,9 @@ function faultHook(ctx: ServerContext, listener: ListenerName) {
       case '500':
         sendError(reply, 500, texts.injectedFailure);
         return;
+      case '503':
+        sendError(reply, 503, texts.injectedUnavailable);
+        return;
       case 'lose-answer': {
         // The route runs to the end (the write and its idempotency record are stored); only the
         // answer never leaves.

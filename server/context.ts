@@ -9,7 +9,7 @@ export type ListenerName = 'primary' | 'fallback';
  * "lose-answer" applies the request and then closes the connection instead of answering: a write
  * that reached the server whose answer was lost on the way back.
  */
-export const FAULT_MODES = ['none', 'down', 'hang', 'html', '500', 'lose-answer'] as const;
+export const FAULT_MODES = ['none', 'down', 'hang', 'html', '500', 'lose-answer', '503'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export type OtpPurpose = 'signup' | 'password_reset';

@@ -74,4 +74,5 @@ export const texts = {
   invalidIdempotencyKey: 'کلید تکرار (Idempotency-Key) نامعتبر است',
   invalidFault: 'هدف یا حالت خطای آزمایشی نامعتبر است',
   injectedFailure: 'خطای داخلی سرور (آزمایشی)',
+  injectedUnavailable: 'سرور موقتاً در دسترس نیست (آزمایشی)',
 } as const;

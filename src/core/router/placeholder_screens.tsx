@@ -122,7 +122,8 @@ export const SpecialtyListScreen = lazyScreen(() =>
   import('../../features/consultation/presentation/screens/specialty_list_screen').then((m) => m.SpecialtyListScreen));
 export const AiAssistantScreen = placeholder('دستیار');
 export { HistoryScreen } from '../../features/history/presentation/screens/history_screen';
-export const ProfileScreen = placeholder('پروفایل');
+export const ProfileScreen = lazyScreen(() =>
+  import('../../features/profile/presentation/screens/profile_screen').then((m) => m.ProfileScreen));
 
 // Pages the dashboard's tools and cards push.
 export const PregnancyTrackerScreen = placeholder('ردیاب بارداری');
@@ -146,6 +147,8 @@ export const DoctorReportScreen = lazyScreen(() => import('../../features/report
 // Pages opened from other features' screens (they take props once built).
 export const SupportScreen = lazyScreen(() =>
   import('../../features/support/presentation/screens/support_screen').then((m) => m.SupportScreen));
+export const SettingsScreen = lazyScreen(() =>
+  import('../../features/settings/presentation/screens/settings_screen').then((m) => m.SettingsScreen));
 export const MediaListScreen = lazyScreen(() =>
   import('../../features/media/presentation/screens/media_list_screen').then((m) => m.MediaListScreen));
 export const MediaPlayerScreen = lazyScreen(() =>

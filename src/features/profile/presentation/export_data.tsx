@@ -1,0 +1,9 @@
+// The personal data export, started by the export rows of the profile and the settings screens.
+import { exportMyDataFlow } from '../../reports/export_entry';
+
+export const EXPORT_ROW_TEXT = 'دریافت خروجی از داده‌هایم';
+
+/** Runs the export flow for a screen; `isShown` tells whether that screen is still shown. */
+export function startDataExport(isShown: () => boolean): Promise<void> {
+  return exportMyDataFlow({ isShown });
+}
