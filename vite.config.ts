@@ -3,7 +3,20 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: process.env.TAVRIN_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: process.env.TAVRIN_OUT_DIR ?? 'dist',
+    rollupOptions: {
+      output: {
+        // React and the router, which every start needs, in a chunk of their own that loads
+        // beside the app's entry (it changes less often, too). Nothing that only a later screen
+        // uses goes here.
+        manualChunks(id: string) {
+          if (/node_modules\/(react|react-dom|scheduler|react-router)\//.test(id)) return 'react';
+          return undefined;
+        },
+      },
+    },
+  },
   test: {
     projects: [
       {
@@ -23,6 +36,8 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
+          // Password hashing takes long on a loaded machine; the limit only catches a hang.
+          testTimeout: 30_000,
           include: ['server/**/*.test.ts'],
         },
       },

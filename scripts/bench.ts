@@ -8,7 +8,7 @@ import { startDevServer } from '../server/app';
 import { ApiClient } from '../src/core/api/api_client';
 import { MemoryPreferences, setPreferencesStore } from '../src/core/platform/preferences';
 import { MemorySecureTokenStore, setSecureTokenStore } from '../src/core/platform/secure_token_store';
-import { CycleEngine } from '../src/features/cycle/data/cycle_engine';
+import { CycleEngine } from '../src/core/cycle/cycle_engine';
 import { addLocalDays, formatLocalDate } from '../src/core/utils/local_date';
 
 const QUEUED_LOGS = 1_000;

@@ -1,8 +1,9 @@
-// `npx tsx scripts/perf_dashboard.ts`: builds a measuring page in production mode, opens it in
-// headless Chromium and prints the script time of drawing the dashboard with 120 logs and of
-// the cycle calendar's month and year views: the first frame (cold first draw, then median and
-// worst of 24) and the longest task of the background render that completes the view.
-// Not part of `npm test`.
+// `npm run perf`: first the signed-in cold start beside the floor page of the same stack with the
+// CPU slowed four times (their ratio is the figure), the JavaScript the start loads and the daily
+// log's save (scripts/perf/cold_start.ts); then a measuring page in production mode: the script
+// time of drawing the dashboard with 120 logs and the cycle calendar's month and year views, the
+// first frame (cold first draw, then median and worst of 24) and the longest task of the
+// background render that completes the view. Not part of `npm test`.
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 // @ts-expect-error plain JavaScript helper shared with the test runner
 import { findChromium } from './chromium.mjs';
+import { measureColdStartAndSave } from './perf/cold_start';
 
 const root = process.cwd();
 const outDir = mkdtempSync(join(tmpdir(), 'tavrin-perf-'));
@@ -40,6 +42,7 @@ async function main() {
   const port = typeof address === 'object' && address ? address.port : 0;
   const browser = await chromium.launch({ executablePath: (findChromium() as string | null) ?? 'chromium', headless: true, args: ['--disable-gpu'] });
   try {
+    await measureColdStartAndSave(browser);
     const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
     page.on('pageerror', (e) => console.error('[page]', e.message));
     await page.goto(`http://127.0.0.1:${port}/`);

@@ -1,6 +1,7 @@
 // Accounts, bearer tokens, one-time codes and the sign-in failure limit.
 import { randomInt, randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { parseLocalDateTime } from '../src/core/utils/local_date';
 import { normalizeDigits } from '../src/core/utils/number_parse';
 import type { OtpPurpose, ServerContext } from './context';
 import { ApiError, texts } from './errors';
@@ -64,6 +65,11 @@ export function issueToken(ctx: ServerContext, userId: string): { token: string;
   return { token, hash };
 }
 
+/** Removes one token (sign-out). */
+export function revokeToken(ctx: ServerContext, hash: string): void {
+  ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+}
+
 /** Removes every token of the user except `keepHash`. */
 export function revokeTokens(ctx: ServerContext, userId: string, keepHash: string | null = null): void {
   ctx.db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash IS NOT ?').run(userId, keepHash);
@@ -84,16 +90,52 @@ function bearerOf(req: FastifyRequest): string | null {
   return m ? m[1] : null;
 }
 
-/** The user id and token hash of the request's bearer token, or null. */
+/** Whether a token issued at `created` and last used at `lastUsed` (local stamps) still works. */
+function tokenAlive(ctx: ServerContext, created: string, lastUsed: string): boolean {
+  const nowMs = ctx.now().getTime();
+  const createdMs = parseLocalDateTime(created)?.getTime();
+  const usedMs = parseLocalDateTime(lastUsed)?.getTime();
+  if (createdMs === undefined || usedMs === undefined) return false;
+  return nowMs - createdMs < ctx.limits.tokenLifetimeMs && nowMs - usedMs < ctx.limits.tokenIdleMs;
+}
+
+/**
+ * The user id and token hash of the request's bearer token, or null. A token past its idle or
+ * absolute lifetime is removed and answers null like an unknown one.
+ */
 export function authenticate(ctx: ServerContext, req: FastifyRequest): { userId: string; tokenHash: string } | null {
   const token = bearerOf(req);
-  if (!token) return null;
+  if (!token || token.length > 200) return null;
   const hash = hashToken(token);
-  const row = ctx.db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(hash) as { user_id: string } | undefined;
+  const row = ctx.db.prepare('SELECT user_id, created_at, last_used_at FROM tokens WHERE token_hash = ?').get(hash) as
+    | { user_id: string; created_at: string; last_used_at: string }
+    | undefined;
   if (!row) return null;
+  if (!tokenAlive(ctx, row.created_at, row.last_used_at)) {
+    revokeToken(ctx, hash);
+    return null;
+  }
   ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(stampOf(ctx), hash);
   return { userId: row.user_id, tokenHash: hash };
 }
+
+// ---- counters of recent events ----
+
+/** The times of `key`'s events within the last `windowMs`; older ones are forgotten. */
+function recentEvents(ctx: ServerContext, map: Map<string, number[]>, key: string, windowMs: number): number[] {
+  const since = ctx.now().getTime() - windowMs;
+  const list = (map.get(key) ?? []).filter((t) => t > since);
+  if (list.length) map.set(key, list);
+  else map.delete(key);
+  return list;
+}
+
+function addEvent(ctx: ServerContext, map: Map<string, number[]>, key: string, at = ctx.now().getTime()): void {
+  map.set(key, [...(map.get(key) ?? []), at]);
+}
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
 
 // ---- one-time codes ----
 
@@ -114,9 +156,17 @@ const PURPOSE_LABEL: Record<OtpPurpose, string> = {
  * Makes a new code for the number and purpose after the rate checks, and delivers it to the
  * outbox when `deliver` is set. Earlier codes of the same number and purpose stop working.
  */
-export function issueCode(ctx: ServerContext, phone: string, purpose: OtpPurpose, deliver: boolean): void {
+export function issueCode(ctx: ServerContext, phone: string, purpose: OtpPurpose, deliver: boolean, client: string): void {
   const nowMs = ctx.now().getTime();
   const { limits, db } = ctx;
+  const dead = db
+    .prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ? AND purpose = ? AND failed_checks >= ? AND created_ms > ?')
+    .get(phone, purpose, limits.maxWrongChecks, nowMs - DAY_MS) as { n: number };
+  if (dead.n >= limits.maxDeadCodesPerDay) throw new ApiError(429, texts.codesLocked);
+  const today = db.prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ? AND created_ms > ?').get(phone, nowMs - DAY_MS) as {
+    n: number;
+  };
+  if (today.n >= limits.maxCodesPerDay) throw new ApiError(429, texts.dailyCodeCap);
   const last = db
     .prepare('SELECT created_ms FROM otp_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
     .get(phone, purpose) as { created_ms: number } | undefined;
@@ -128,10 +178,19 @@ export function issueCode(ctx: ServerContext, phone: string, purpose: OtpPurpose
     n: number;
   };
   if (recent.n >= limits.maxCodesPerHour) throw new ApiError(429, texts.tooManyCodes);
+  const clientKey = `send:${client}`;
+  if (recentEvents(ctx, ctx.clientEvents, clientKey, HOUR_MS).length >= limits.maxClientCodesPerHour) {
+    throw new ApiError(429, texts.tooManyCodes);
+  }
+  if (recentEvents(ctx, ctx.clientEvents, '*', limits.globalCodeWindowMs).length >= limits.maxGlobalCodes) {
+    throw new ApiError(429, texts.codesBusy);
+  }
+  addEvent(ctx, ctx.clientEvents, clientKey);
+  addEvent(ctx, ctx.clientEvents, '*');
 
   const code = randomDigits(limits.codeLength);
   db.transaction(() => {
-    db.prepare('DELETE FROM otp_codes WHERE created_ms < ?').run(nowMs - 86_400_000);
+    db.prepare('DELETE FROM otp_codes WHERE created_ms < ?').run(nowMs - DAY_MS);
     db.prepare('UPDATE otp_codes SET used = 1 WHERE phone = ? AND purpose = ? AND used = 0').run(phone, purpose);
     db.prepare('INSERT INTO otp_codes (phone, purpose, code_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?)').run(
       phone,
@@ -141,7 +200,8 @@ export function issueCode(ctx: ServerContext, phone: string, purpose: OtpPurpose
       nowMs + limits.codeTtlMs,
     );
   })();
-  if (deliver) {
+  // Without the development routes there is no outbox: the code is neither kept nor printed.
+  if (deliver && ctx.devRoutes) {
     ctx.outbox.push({ phone, code, purpose, sent_at: stampOf(ctx) });
     ctx.log(`[sms] ${phone}: کد تأیید ${PURPOSE_LABEL[purpose]} تاورین: ${code}`);
   }
@@ -149,10 +209,15 @@ export function issueCode(ctx: ServerContext, phone: string, purpose: OtpPurpose
 
 export type CodeFailure = 'missing' | 'none' | 'wrong' | 'expired' | 'exhausted';
 
-/** Checks and, when right, uses up the newest code of the number and purpose. */
-export function checkCode(ctx: ServerContext, phone: string, purpose: OtpPurpose, typed: unknown): CodeFailure | null {
+/**
+ * Checks and, when right, uses up the newest code of the number and purpose. A client that made
+ * too many wrong entries within the hour (over all numbers) gets 'exhausted' without a check.
+ */
+export function checkCode(ctx: ServerContext, phone: string, purpose: OtpPurpose, typed: unknown, client: string): CodeFailure | null {
   const code = typeof typed === 'string' ? normalizeDigits(typed).replace(/\s/g, '') : typeof typed === 'number' ? String(typed) : '';
   if (code === '') return 'missing';
+  const clientKey = `wrong:${client}`;
+  if (recentEvents(ctx, ctx.clientEvents, clientKey, HOUR_MS).length >= ctx.limits.maxClientWrongCodesPerHour) return 'exhausted';
   const row = ctx.db
     .prepare('SELECT * FROM otp_codes WHERE phone = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1')
     .get(phone, purpose) as CodeRow | undefined;
@@ -161,6 +226,7 @@ export function checkCode(ctx: ServerContext, phone: string, purpose: OtpPurpose
   if (ctx.now().getTime() >= row.expires_ms) return 'expired';
   if (!sameHex(hashCode(ctx.codeSecret, phone, purpose, code), row.code_hash)) {
     ctx.db.prepare('UPDATE otp_codes SET failed_checks = failed_checks + 1 WHERE id = ?').run(row.id);
+    addEvent(ctx, ctx.clientEvents, clientKey);
     return 'wrong';
   }
   ctx.db.prepare('UPDATE otp_codes SET used = 1 WHERE id = ?').run(row.id);
@@ -169,20 +235,35 @@ export function checkCode(ctx: ServerContext, phone: string, purpose: OtpPurpose
 
 // ---- sign-in failure limit ----
 
-function recentFailures(ctx: ServerContext, phone: string): number[] {
-  const since = ctx.now().getTime() - ctx.limits.loginWindowMs;
-  const list = (ctx.loginFailures.get(phone) ?? []).filter((t) => t > since);
-  if (list.length) ctx.loginFailures.set(phone, list);
-  else ctx.loginFailures.delete(phone);
-  return list;
-}
+const clientFailureKey = (client: string) => `client:${client}`;
 
-export function assertLoginAllowed(ctx: ServerContext, phone: string): void {
-  if (recentFailures(ctx, phone).length >= ctx.limits.maxLoginFailures) throw new ApiError(429, texts.tooManyLogins);
-}
-
-export function recordLoginFailure(ctx: ServerContext, phone: string): void {
-  ctx.loginFailures.set(phone, [...recentFailures(ctx, phone), ctx.now().getTime()]);
+/**
+ * Checks the pause of the number and of the client and, before any password is hashed, counts
+ * this attempt as a failure of both, so parallel attempts meet the pause like a sequence does.
+ * The answer withdraws the client's slot when the password turns out right.
+ */
+export function reserveLoginAttempt(ctx: ServerContext, phone: string, client: string): { succeeded(): void } {
+  const { limits, loginFailures } = ctx;
+  const clientKey = clientFailureKey(client);
+  if (
+    recentEvents(ctx, loginFailures, phone, limits.loginWindowMs).length >= limits.maxLoginFailures ||
+    recentEvents(ctx, loginFailures, clientKey, limits.loginWindowMs).length >= limits.maxClientLoginFailures
+  ) {
+    throw new ApiError(429, texts.tooManyLogins);
+  }
+  const at = ctx.now().getTime();
+  addEvent(ctx, loginFailures, phone, at);
+  addEvent(ctx, loginFailures, clientKey, at);
+  return {
+    succeeded() {
+      for (const key of [phone, clientKey]) {
+        const list = loginFailures.get(key) ?? [];
+        const i = list.indexOf(at);
+        if (i >= 0) list.splice(i, 1);
+        if (list.length === 0) loginFailures.delete(key);
+      }
+    },
+  };
 }
 
 export function clearLoginFailures(ctx: ServerContext, phone: string): void {

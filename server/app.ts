@@ -2,13 +2,17 @@
 // primary and the fallback server), with the built app as static files.
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { authenticate } from './accounts';
-import { createServerContext, type ContextOptions, type ListenerName, type ServerContext } from './context';
+import { createServerContext, LOCAL_HOSTS, type ContextOptions, type ListenerName, type ServerContext } from './context';
 import { ApiError, texts } from './errors';
+import { withinDepth } from './records';
 import { authRoutes, passwordChangeRoutes } from './routes/auth';
 import { bookingDevRoutes, bookingRoutes } from './routes/bookings';
+import { aiDevRoutes, aiRoutes } from './routes/ai';
 import { breastfeedingRoutes } from './routes/breastfeeding';
 import { consultationRoutes } from './routes/consultation';
 import { communityRoutes, supportDevRoutes } from './routes/community';
@@ -33,7 +37,7 @@ export interface AppOptions {
   listener: ListenerName;
   /** Folder of the built app, served with a fallback to index.html for the app's own routes. */
   staticDir?: string;
-  /** The development routes (/__dev/*): outbox and fault switches. */
+  /** The development routes (/__dev/*): outbox and fault switches; the context's setting when not given. */
   devRoutes?: boolean;
 }
 
@@ -57,6 +61,32 @@ function isPageNavigation(method: string, url: string, accept: string | undefine
 
 function sendError(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).type('application/json; charset=utf-8').send({ error: message });
+}
+
+/** Whether the Host header names this machine (any port). */
+function hostAllowed(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return LOCAL_HOSTS.includes(name.toLowerCase());
+}
+
+/** Requests the HTTP parser refuses (bad chunking, huge headers, time-outs): the usual error body. */
+function clientError(err: NodeJS.ErrnoException, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', texts.requestTimeout]
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', texts.headersTooLarge]
+        : [400, 'Bad Request', texts.badRequest];
+  const body = JSON.stringify({ error: message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 /** Fault switches of this listener; they act on the API routes registered beside them. */
@@ -112,7 +142,19 @@ function faultHook(ctx: ServerContext, listener: ListenerName) {
 
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
 
-/** POSTs with an Idempotency-Key are applied once per user and key; repeats get the stored answer. */
+/** What a repeat must match: the path and the JSON body as parsed (other bodies: their type and length). */
+function requestFingerprint(req: FastifyRequest, path: string): string {
+  const type = req.headers['content-type'] ?? '';
+  const body = type.startsWith('application/json')
+    ? JSON.stringify(req.body ?? null)
+    : `${type}\n${req.headers['content-length'] ?? ''}`;
+  return createHash('sha256').update(`${path}\n${body}`, 'utf8').digest('hex');
+}
+
+/**
+ * POSTs with an Idempotency-Key are applied once per user and key; a repeat with the same path and
+ * body gets the stored answer, one with another path or body is refused (422).
+ */
 function idempotencyHooks(ctx: ServerContext, app: FastifyInstance) {
   app.addHook('preHandler', async (req, reply) => {
     const key = req.headers['idempotency-key'];
@@ -121,18 +163,21 @@ function idempotencyHooks(ctx: ServerContext, app: FastifyInstance) {
     const path = req.url.split('?')[0];
     const nowMs = ctx.now().getTime();
     ctx.db.prepare('DELETE FROM idempotency_keys WHERE created_ms < ?').run(nowMs - ctx.limits.idempotencyTtlMs);
+    const fingerprint = requestFingerprint(req, path);
     const row = ctx.db.prepare('SELECT * FROM idempotency_keys WHERE user_id = ? AND key = ?').get(req.userId, key) as
-      | { path: string; status: number | null; body: string | null }
+      | { path: string; status: number | null; body: string | null; fingerprint: string | null }
       | undefined;
     if (row) {
-      if (row.path !== path) throw new ApiError(422, texts.idempotencyMismatch);
+      if (row.path !== path || (row.fingerprint !== null && row.fingerprint !== fingerprint)) {
+        throw new ApiError(422, texts.idempotencyMismatch);
+      }
       if (row.status === null) throw new ApiError(409, texts.idempotencyInFlight);
       reply.header('Idempotent-Replayed', 'true');
       return reply.code(row.status).type('application/json; charset=utf-8').send(row.body ?? '');
     }
     ctx.db
-      .prepare('INSERT INTO idempotency_keys (user_id, key, method, path, created_ms) VALUES (?, ?, ?, ?, ?)')
-      .run(req.userId, key, req.method, path, nowMs);
+      .prepare('INSERT INTO idempotency_keys (user_id, key, method, path, created_ms, fingerprint) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(req.userId, key, req.method, path, nowMs, fingerprint);
     req.idempotencyKey = key;
   });
   app.addHook('onSend', async (req, reply, payload) => {
@@ -168,15 +213,30 @@ function userScope(ctx: ServerContext) {
     await app.register(referralRoutes(ctx));
     await app.register(bookingRoutes(ctx));
     await app.register(communityRoutes(ctx));
+    await app.register(aiRoutes(ctx));
   };
 }
 
 /** One listener's Fastify instance over the shared context (not listening yet; usable with inject). */
 export async function buildServerApp(ctx: ServerContext, options: AppOptions): Promise<FastifyInstance> {
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+  const { limits } = ctx;
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
+    // A client that dribbles its request, or holds a connection silent, is cut off.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(limits.requestTimeoutMs / 4))),
+    },
+    // The framework's own refusals answer like every other error, without echoing the path.
+    frameworkErrors: (err, _req, reply) => {
+      if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') return sendError(reply, 414, texts.urlTooLong);
+      return sendError(reply, 400, texts.badRequest);
+    },
+    clientErrorHandler: clientError,
     rewriteUrl: (req) => {
       const url = req.url ?? '/';
       return staticDir && isPageNavigation(req.method ?? '', url, req.headers.accept) ? '/index.html' : url;
@@ -186,16 +246,20 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
   app.decorateRequest('tokenHash', null);
   app.decorateRequest('idempotencyKey', null);
 
-  // JSON bodies; an empty body (the app's deletes carry the JSON content type) reads as none.
+  // JSON bodies; an empty body (the app's deletes carry the JSON content type) reads as none. A
+  // value nested deeper than a record can be is refused before any route sees it.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = (body as string).trim();
     if (text === '') return done(null, undefined);
+    let value: unknown;
     try {
-      done(null, JSON.parse(text));
+      value = JSON.parse(text);
     } catch {
-      done(new ApiError(400, texts.badJson), undefined);
+      return done(new ApiError(400, texts.badJson), undefined);
     }
+    if (!withinDepth(value)) return done(new ApiError(400, texts.tooDeep), undefined);
+    done(null, value);
   });
 
   app.setErrorHandler((err: FastifyError | ApiError, _req, reply) => {
@@ -209,32 +273,40 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
   });
   app.setNotFoundHandler((_req, reply) => sendError(reply, 404, texts.notFound));
 
-  // The page is served from the primary origin but may call the fallback origin.
+  // Only this machine's host names are answered (a page of another site that rebinds its name to
+  // this address is refused), and only the app's own origins may call: the page served by either
+  // listener (it calls the other one too) and the app's WebView. The development routes never
+  // carry CORS headers, so no other page can read or switch them.
   app.addHook('onRequest', async (req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!hostAllowed(req.headers.host)) throw new ApiError(421, texts.badHost);
     const origin = req.headers.origin;
-    if (origin) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-    }
+    if (origin === undefined) return;
+    if (!ctx.allowedOrigins.has(origin)) throw new ApiError(403, texts.badOrigin);
+    if (req.url.startsWith('/__dev/')) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
   });
-  app.options('/*', async (_req, reply) => {
+  app.options('/*', async (req, reply) => {
+    if (req.url.startsWith('/__dev/')) return reply.code(204).send();
     reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
     reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
     reply.header('Access-Control-Max-Age', '600');
     return reply.code(200).send();
   });
 
-  if (options.devRoutes ?? true) {
+  if (options.devRoutes ?? ctx.devRoutes) {
     await app.register(devRoutes(ctx));
     await app.register(bookingDevRoutes(ctx));
     await app.register(supportDevRoutes(ctx));
     await app.register(mediaDevRoutes(ctx));
+    await app.register(aiDevRoutes(ctx));
   }
 
   await app.register(async (api) => {
     api.addHook('onRequest', faultHook(ctx, options.listener));
     await api.register(legalRoutes);
-    await api.register(contentRoutes);
+    await api.register(contentRoutes(ctx));
     await api.register(mediaRoutes(ctx));
     await api.register(consultationRoutes(ctx));
     await api.register(authRoutes(ctx));
@@ -245,6 +317,8 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
     await app.register(fastifyStatic, {
       root: staticDir,
       wildcard: true,
+      // ".env", ".git/..." and the like are not part of the app: they answer 404.
+      dotfiles: 'ignore',
       setHeaders: (res, path) => {
         if (path.endsWith('index.html')) res.setHeader('Cache-Control', 'no-cache');
       },
@@ -289,9 +363,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     })());
   try {
     for (const listener of ['primary', 'fallback'] as const) {
-      const app = await buildServerApp(ctx, { listener, staticDir, devRoutes: options.devRoutes });
+      const app = await buildServerApp(ctx, { listener, staticDir });
       apps.push(app);
       await app.listen({ port: listener === 'primary' ? options.primaryPort : options.fallbackPort, host: '127.0.0.1' });
+      const port = new URL(urlOf(app)).port;
+      for (const name of ['127.0.0.1', 'localhost']) ctx.allowedOrigins.add(`http://${name}:${port}`);
     }
   } catch (err) {
     await close();

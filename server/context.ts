@@ -35,8 +35,31 @@ export interface Limits {
   /** Failed password checks per number within `loginWindowMs` before sign-in is paused. */
   maxLoginFailures: number;
   loginWindowMs: number;
+  /** Failed password checks from one client (all numbers together) within `loginWindowMs`. */
+  maxClientLoginFailures: number;
+  /** Codes one number may be sent within a day, all purposes together. */
+  maxCodesPerDay: number;
+  /** Dead codes (used up by wrong entries) of one number and purpose within a day that lock it for that day. */
+  maxDeadCodesPerDay: number;
+  /** Codes one client may ask for within an hour. */
+  maxClientCodesPerHour: number;
+  /** Wrong code entries one client may make within an hour. */
+  maxClientWrongCodesPerHour: number;
+  /** Codes the whole server sends within `globalCodeWindowMs`. */
+  maxGlobalCodes: number;
+  globalCodeWindowMs: number;
+  /** A token unused this long stops working. */
+  tokenIdleMs: number;
+  /** A token stops working this long after it was issued, however often it is used. */
+  tokenLifetimeMs: number;
   /** How long an idempotency key's answer is kept. */
   idempotencyTtlMs: number;
+  /** Time a client has to send a whole request (headers and body). */
+  requestTimeoutMs: number;
+  /** Time a client has to send the request headers. */
+  headersTimeoutMs: number;
+  /** A connection with no traffic for this long is closed. */
+  idleTimeoutMs: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -47,7 +70,19 @@ export const DEFAULT_LIMITS: Limits = {
   maxWrongChecks: 5,
   maxLoginFailures: 10,
   loginWindowMs: 15 * 60_000,
+  maxClientLoginFailures: 50,
+  maxCodesPerDay: 10,
+  maxDeadCodesPerDay: 3,
+  maxClientCodesPerHour: 50,
+  maxClientWrongCodesPerHour: 50,
+  maxGlobalCodes: 30,
+  globalCodeWindowMs: 10_000,
+  tokenIdleMs: 60 * 24 * 60 * 60_000,
+  tokenLifetimeMs: 180 * 24 * 60 * 60_000,
   idempotencyTtlMs: 24 * 60 * 60_000,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 15_000,
+  idleTimeoutMs: 60_000,
 };
 
 export interface ContextOptions {
@@ -58,7 +93,16 @@ export interface ContextOptions {
   limits?: Partial<Limits>;
   /** Address the invitation links start with; the primary address when not given. */
   inviteLinkBase?: string;
+  /** The development routes (/__dev/*); SMS codes are printed and kept in the outbox only then. */
+  devRoutes?: boolean;
+  /** Web origins besides the listeners' own that may call the API (the app's WebView origins are always allowed). */
+  allowedOrigins?: string[];
 }
+
+/** Origins of the app's Android WebView (and an iOS one) that call the API. */
+export const APP_ORIGINS = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
+/** Host names this server answers to (an Android emulator reaches the machine as 10.0.2.2). */
+export const LOCAL_HOSTS = ['127.0.0.1', 'localhost', '[::1]', '10.0.2.2'];
 
 export interface ServerContext {
   db: Db;
@@ -75,8 +119,13 @@ export interface ServerContext {
   faultsLeft: Record<ListenerName, number | null>;
   /** Sockets held open by the "hang" fault, destroyed on close. */
   heldSockets: Set<Socket>;
-  /** Times of failed password checks, by phone number. */
+  /** Times of failed password checks, by phone number, and by client as "client:" + address. */
   loginFailures: Map<string, number[]>;
+  /** Times of code requests and wrong code entries by client, and of all code sends ("*"). */
+  clientEvents: Map<string, number[]>;
+  devRoutes: boolean;
+  /** Origins whose pages may call the API; the listeners add their own when they start. */
+  allowedOrigins: Set<string>;
   inviteLinkBase: string;
   log: (line: string) => void;
 }
@@ -96,6 +145,9 @@ export function createServerContext(options: ContextOptions): ServerContext {
     pinnedToday: null,
     heldSockets: new Set(),
     loginFailures: new Map(),
+    clientEvents: new Map(),
+    devRoutes: options.devRoutes ?? true,
+    allowedOrigins: new Set([...APP_ORIGINS, ...(options.allowedOrigins ?? [])]),
     inviteLinkBase: options.inviteLinkBase ?? '',
     log: quiet ? () => {} : (line) => console.log(line),
   };

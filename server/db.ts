@@ -184,7 +184,14 @@ export function openDatabase(path: string): Db {
     })();
   }
   db.exec(CONSULTATION_TABLES);
+  ensureColumn(db, 'idempotency_keys', 'fingerprint', 'TEXT');
   return db;
+}
+
+/** Adds a column to an existing table when it is missing (kept out of the numbered migrations). */
+function ensureColumn(db: Db, table: string, column: string, type: string): void {
+  const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+  if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
 }
 
 /** A value of the meta table, created with `make()` the first time it is asked for. */

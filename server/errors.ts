@@ -28,6 +28,9 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
   duration_minutes: 'مدت',
   diaper_type: 'نوع پوشک',
   display_name: 'نام',
+  last_period_start: 'شروع آخرین پریود',
+  pregnancy_start_date: 'شروع بارداری',
+  pregnancy_due_date: 'تاریخ زایمان',
   week: 'هفته',
 };
 
@@ -74,5 +77,18 @@ export const texts = {
   invalidIdempotencyKey: 'کلید تکرار (Idempotency-Key) نامعتبر است',
   invalidFault: 'هدف یا حالت خطای آزمایشی نامعتبر است',
   injectedFailure: 'خطای داخلی سرور (آزمایشی)',
+  weakPassword: 'رمز عبور باید دست\u200cکم ۶ نویسه غیر از فاصله داشته باشد و نویسه کنترلی نداشته باشد',
+  phoneAsPassword: 'رمز عبور نباید همان شماره موبایل باشد',
+  dailyCodeCap: 'سقف ارسال کد امروز برای این شماره پر شده؛ فردا دوباره امتحان کن',
+  codesLocked: 'کدهای نادرست این شماره زیاد بوده؛ فردا دوباره امتحان کن',
+  codesBusy: 'ارسال کد الان ممکن نیست؛ کمی بعد دوباره امتحان کن',
+  unknownField: (key: string) => `کلید «${key}» در این رکورد پذیرفته نمی\u200cشود`,
+  tooDeep: 'ساختار بدنه درخواست بیش از حد تودرتو است',
+  badHost: 'نشانی میزبان درخواست پذیرفته نیست',
+  badOrigin: 'درخواست از این مبدأ پذیرفته نمی\u200cشود',
+  requestTimeout: 'درخواست کامل نرسید؛ دوباره امتحان کن',
+  headersTooLarge: 'سرآیندهای درخواست بیش از حد بزرگ است',
+  urlTooLong: 'نشانی درخواست بیش از حد طولانی است',
+  invalidProfileDate: (key: string) => `تاریخ «${labelOf(key)}» باید به شکل سال-ماه-روز و سالی معتبر باشد`,
   injectedUnavailable: 'سرور موقتاً در دسترس نیست (آزمایشی)',
 } as const;

@@ -18,6 +18,8 @@ const server = await startDevServer({
   fallbackPort: port('TAVRIN_FALLBACK_PORT', 8788),
   dbPath,
   staticDir: process.env.TAVRIN_STATIC_DIR || 'dist',
+  // Further web origins allowed to call the API (comma-separated), e.g. a Vite dev server's.
+  allowedOrigins: (process.env.TAVRIN_ALLOWED_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
 });
 console.log(`Tavrin: ${server.primaryUrl} (primary), ${server.fallbackUrl} (fallback)`);
 console.log(`Database: ${dbPath}${fresh ? ' (new)' : ''}. SMS codes are printed here as [sms] lines.`);

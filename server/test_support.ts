@@ -22,9 +22,13 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function testServer(options: { limits?: Partial<Limits>; start?: Date } = {}): Promise<TestServer> {
+export async function testServer(
+  options: { limits?: Partial<Limits>; start?: Date; devRoutes?: boolean } = {},
+): Promise<TestServer> {
   let nowMs = (options.start ?? new Date(2024, 2, 5, 10, 0, 0)).getTime();
-  const ctx = createServerContext({ dbPath: ':memory:', quiet: true, now: () => new Date(nowMs), limits: options.limits });
+  const ctx = createServerContext({
+    dbPath: ':memory:', quiet: true, now: () => new Date(nowMs), limits: options.limits, devRoutes: options.devRoutes,
+  });
   ctx.inviteLinkBase = 'http://127.0.0.1:8787';
   const app = await buildServerApp(ctx, { listener: 'primary' });
   const server: TestServer = {

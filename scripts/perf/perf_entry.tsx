@@ -19,16 +19,13 @@ import { PageStackRoot } from '../../src/core/router/page_stack';
 import { buildTheme } from '../../src/core/ui/app_theme';
 import { addLocalDays, formatLocalDate } from '../../src/core/utils/local_date';
 import { CycleCalendarScreen } from '../../src/features/calendar/presentation/screens/cycle_calendar_screen';
-import { cycleInfoFromProfile } from '../../src/features/cycle/data/cycle_engine';
-import { cycleInfoProvider } from '../../src/features/cycle/presentation/providers/cycle_providers';
+import { cycleInfoFromProfile } from '../../src/core/cycle/cycle_engine';
+import { cycleInfoProvider } from '../../src/features/profile/data/profile_queries';
 import { SplashScreen } from '../../src/features/splash/splash_screen';
 import { DashboardScreen } from '../../src/features/dashboard/presentation/screens/dashboard_screen';
-import {
-  insightsLogsProvider,
-  profileProvider,
-  recentLogsProvider,
-  referralRewardSyncProvider,
-} from '../../src/features/dashboard/presentation/providers/dashboard_providers';
+import { insightsLogsProvider, recentLogsProvider } from '../../src/features/daily_log/data/daily_log_queries';
+import { profileProvider } from '../../src/features/profile/data/profile_queries';
+import { referralRewardSyncProvider } from '../../src/features/notifications/data/notification_queries';
 
 const RUNS = 25;
 const SPLASH_MS = Number(new URLSearchParams(location.search).get('splash') ?? 500);

@@ -1,7 +1,6 @@
 // Sign-up with an SMS code, sign-in, password reset and password change.
 import type { FastifyInstance } from 'fastify';
 import {
-  assertLoginAllowed,
   checkCode,
   clearLoginFailures,
   createUser,
@@ -12,7 +11,8 @@ import {
   issueCode,
   issueToken,
   normalizeReferralCode,
-  recordLoginFailure,
+  reserveLoginAttempt,
+  revokeToken,
   revokeTokens,
   type CodeFailure,
 } from '../accounts';
@@ -31,9 +31,16 @@ function requirePhone(value: unknown): string {
   return phone;
 }
 
-function requireNewPassword(value: unknown): string {
+/** Blanks and invisible characters: a password needs six characters besides these. */
+const INVISIBLE = /[\s\p{Cf}]/gu;
+const CONTROL = /\p{Cc}/u;
+
+/** A new password: six characters at least, six of them visible, no control characters, not her own number. */
+function requireNewPassword(value: unknown, phone: string): string {
   if (typeof value !== 'string' || [...value].length < 6) throw new ApiError(400, texts.shortPassword);
   if (value.length > MAX_PASSWORD) throw new ApiError(400, texts.longPassword);
+  if (CONTROL.test(value) || [...value.replace(INVISIBLE, '')].length < 6) throw new ApiError(400, texts.weakPassword);
+  if (normalizePhone(value) === phone) throw new ApiError(400, texts.phoneAsPassword);
   return value;
 }
 
@@ -66,21 +73,22 @@ export function authRoutes(ctx: ServerContext) {
       const body = requireMap(req.body);
       const phone = requirePhone(body.phone);
       if (findUserByPhone(ctx, phone)) throw new ApiError(409, texts.alreadyRegistered);
-      issueCode(ctx, phone, 'signup', true);
+      issueCode(ctx, phone, 'signup', true, req.ip);
       return { ok: true };
     });
 
     app.post('/auth/signup', async (req) => {
       const body = requireMap(req.body);
       const phone = requirePhone(body.phone);
-      const password = requireNewPassword(body.password);
+      const password = requireNewPassword(body.password, phone);
       if (findUserByPhone(ctx, phone)) throw new ApiError(409, texts.alreadyRegistered);
       const referralCode = normalizeReferralCode(body.referral_code);
       const referrer = referralCode ? findUserByReferralCode(ctx, referralCode) : undefined;
       if (referralCode && !referrer) throw new ApiError(400, texts.invalidReferral);
-      const passwordHash = await hashPassword(password);
-      const failure = checkCode(ctx, phone, 'signup', body.otp_code);
+      // The code is checked (and used up) before the costly hash, so wrong codes cost no hashing.
+      const failure = checkCode(ctx, phone, 'signup', body.otp_code, req.ip);
       if (failure) failCode(SIGNUP_CODE_ERRORS, failure);
+      const passwordHash = await hashPassword(password);
       const { db } = ctx;
       const token = db.transaction(() => {
         if (findUserByPhone(ctx, phone)) throw new ApiError(409, texts.alreadyRegistered);
@@ -97,13 +105,11 @@ export function authRoutes(ctx: ServerContext) {
       const phone = normalizePhone(body.phone);
       const password = typeof body.password === 'string' ? body.password : '';
       if (!phone) throw new ApiError(401, texts.wrongCredentials);
-      assertLoginAllowed(ctx, phone);
+      const attempt = reserveLoginAttempt(ctx, phone, req.ip);
       const user = findUserByPhone(ctx, phone);
       const ok = user ? await verifyPassword(password, user.password_hash) : (await burnPasswordCheck(password), false);
-      if (!user || !ok) {
-        recordLoginFailure(ctx, phone);
-        throw new ApiError(401, texts.wrongCredentials);
-      }
+      if (!user || !ok) throw new ApiError(401, texts.wrongCredentials);
+      attempt.succeeded();
       clearLoginFailures(ctx, phone);
       const { token } = issueToken(ctx, user.id);
       return credentialsAnswer(ctx, user.id, token);
@@ -113,19 +119,19 @@ export function authRoutes(ctx: ServerContext) {
       const body = requireMap(req.body);
       const phone = requirePhone(body.phone);
       // An unknown number goes through the same steps (limits included) but nothing is sent.
-      issueCode(ctx, phone, 'password_reset', findUserByPhone(ctx, phone) !== undefined);
+      issueCode(ctx, phone, 'password_reset', findUserByPhone(ctx, phone) !== undefined, req.ip);
       return { ok: true };
     });
 
     app.post('/auth/password-reset/confirm', async (req) => {
       const body = requireMap(req.body);
       const phone = requirePhone(body.phone);
-      const password = requireNewPassword(body.newPassword);
-      const passwordHash = await hashPassword(password);
-      const failure = checkCode(ctx, phone, 'password_reset', body.code);
+      const password = requireNewPassword(body.newPassword, phone);
+      const failure = checkCode(ctx, phone, 'password_reset', body.code, req.ip);
       if (failure) failCode(RESET_CODE_ERRORS, failure);
       const user = findUserByPhone(ctx, phone);
       if (!user) throw new ApiError(400, texts.resetCodeInvalid);
+      const passwordHash = await hashPassword(password);
       const token = ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
         revokeTokens(ctx, user.id);
@@ -143,18 +149,22 @@ export function passwordChangeRoutes(ctx: ServerContext) {
     app.patch('/auth/password', async (req) => {
       const body = requireMap(req.body);
       const user = findUserById(ctx, req.userId!)!;
-      assertLoginAllowed(ctx, user.phone);
       const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
-      const next = requireNewPassword(body.newPassword);
-      if (!(await verifyPassword(current, user.password_hash))) {
-        recordLoginFailure(ctx, user.phone);
-        throw new ApiError(400, texts.wrongCurrentPassword);
-      }
+      const next = requireNewPassword(body.newPassword, user.phone);
+      const attempt = reserveLoginAttempt(ctx, user.phone, req.ip);
+      if (!(await verifyPassword(current, user.password_hash))) throw new ApiError(400, texts.wrongCurrentPassword);
+      attempt.succeeded();
       const hash = await hashPassword(next);
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         revokeTokens(ctx, user.id, req.tokenHash);
       })();
+      return { ok: true };
+    });
+
+    // Sign-out: the presented token stops working at once; her other sessions stay.
+    app.post('/auth/logout', async (req) => {
+      revokeToken(ctx, req.tokenHash!);
       return { ok: true };
     });
   };

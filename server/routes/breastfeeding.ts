@@ -1,16 +1,18 @@
 // Breastfeeding sessions: separate entries with string ids, summed per local day.
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { parseLocalDateTime } from '../../src/core/utils/local_date';
 import type { ServerContext } from '../context';
 import { ApiError, texts } from '../errors';
-import { askedDayOf, checkFields, intIn, limitOf, oneOf, requireMap, stampOf, type JsonMap } from '../records';
-
-const SIDE = oneOf('left', 'right', 'both', 'bottle');
-const BREASTFEEDING_CHECKS = {
-  duration_minutes: intIn(0, 600),
-  diaper_type: oneOf('wet', 'dirty', 'both', 'none'),
-};
+import {
+  askedDayOf,
+  BREASTFEEDING_FIELDS,
+  checkRecord,
+  limitOf,
+  plausibleDateTimeOf,
+  requireMap,
+  stampOf,
+  type JsonMap,
+} from '../records';
 
 interface FeedingRow {
   id: string;
@@ -41,11 +43,11 @@ export function breastfeedingRows(ctx: ServerContext, userId: string, limit: num
 export function breastfeedingRoutes(ctx: ServerContext) {
   return async (app: FastifyInstance) => {
     app.post('/breastfeeding/logs', async (req) => {
-      const entry = requireMap(req.body);
-      const fedAt = typeof entry.fed_at === 'string' ? entry.fed_at.trim() : '';
-      if (fedAt.length > 40 || !parseLocalDateTime(fedAt)) throw new ApiError(400, texts.invalidField('fed_at'));
-      if (!SIDE(entry.side)) throw new ApiError(400, texts.invalidField('side'));
-      checkFields(entry, BREASTFEEDING_CHECKS);
+      const entry = checkRecord(requireMap(req.body), BREASTFEEDING_FIELDS);
+      // A feeding has a local date and a time of day; it is stored in the server's local form.
+      const fedAt = plausibleDateTimeOf(entry.fed_at);
+      if (!fedAt) throw new ApiError(400, texts.invalidField('fed_at'));
+      if (typeof entry.side !== 'string') throw new ApiError(400, texts.invalidField('side'));
       const row: FeedingRow = {
         id: randomUUID(),
         fed_at: fedAt,

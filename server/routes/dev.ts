@@ -4,6 +4,7 @@ import { FAULT_MODES, type FaultMode, type ListenerName, type ServerContext } fr
 import { ApiError, texts } from '../errors';
 import { normalizePhone } from '../phone';
 import { dateOf, requireMap, todayOf } from '../records';
+import { CONTENT_FAULT_MODES, contentFault, setContentFault, type ContentFaultMode } from './content';
 
 export function devRoutes(ctx: ServerContext) {
   return async (app: FastifyInstance) => {
@@ -38,6 +39,17 @@ export function devRoutes(ctx: ServerContext) {
       ctx.faultsLeft[target as ListenerName] = mode === 'none' || times === undefined ? null : times;
       ctx.log(`[dev] fault ${target}: ${mode}${times === undefined ? '' : ` × ${times}`}`);
       return { faults: ctx.faults };
+    });
+
+    // The article routes' switch: "invalid" (an unreadable list item, detail answers without a
+    // body), "empty" (an empty list, empty bodies), "500", or "none".
+    app.get('/__dev/content', async () => ({ mode: contentFault(ctx) }));
+    app.post('/__dev/content', async (req) => {
+      const mode = requireMap(req.body).mode;
+      if (!CONTENT_FAULT_MODES.includes(mode as ContentFaultMode)) throw new ApiError(400, texts.invalidFault);
+      setContentFault(ctx, mode as ContentFaultMode);
+      ctx.log(`[dev] content: ${mode}`);
+      return { mode };
     });
   };
 }

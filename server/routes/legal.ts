@@ -40,7 +40,18 @@ const TERMS = page('شرایط استفاده از تاورین', [
   'در نشانه\u200cهای هشدار یا شرایط اورژانسی همیشه فوراً با پزشک یا اورژانس تماس بگیر.',
 ]);
 
+/** The pages are read as HTML only and never inside another site's frame. */
+const PAGE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
 export async function legalRoutes(app: FastifyInstance) {
-  app.get('/legal/privacy.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY));
-  app.get('/legal/terms.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(TERMS));
+  for (const [path, html] of [
+    ['/legal/privacy.html', PRIVACY],
+    ['/legal/terms.html', TERMS],
+  ]) {
+    app.get(path, async (_req, reply) => reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(html));
+  }
 }

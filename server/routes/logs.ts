@@ -2,36 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError, texts } from '../errors';
-import {
-  askedDayOf,
-  checkFields,
-  dateOf,
-  intIn,
-  isText,
-  limitOf,
-  numberIn,
-  oneOf,
-  parseMap,
-  requireMap,
-  stampOf,
-  textList,
-  todayOf,
-  type JsonMap,
-} from '../records';
-
-const LOG_CHECKS = {
-  bleeding_level: oneOf('none', 'light', 'medium', 'heavy'),
-  mood: intIn(1, 10),
-  energy_level: intIn(1, 10),
-  weight_kg: numberIn(10, 400),
-  sleep_hours: numberIn(0, 24),
-  symptoms: textList(),
-  custom_tags: textList(),
-  notes: isText(10_000),
-  basal_body_temp: numberIn(30, 45),
-  bbt_taken_at: isText(40),
-  ovulation_test_result: oneOf('negative', 'positive', 'peak'),
-};
+import { askedDayOf, checkRecord, dateOf, DAILY_LOG_FIELDS, limitOf, parseMap, requireMap, stampOf, todayOf, type JsonMap } from '../records';
 
 /** The record's day: its "log_date" (a date or a date-time text), or the server's local today. */
 export function logDateOf(ctx: ServerContext, map: JsonMap): string {
@@ -65,8 +36,7 @@ export function dailyLogRows(ctx: ServerContext, userId: string, limit: number, 
 export function logRoutes(ctx: ServerContext) {
   return async (app: FastifyInstance) => {
     app.post('/logs', async (req) => {
-      const incoming = requireMap(req.body);
-      checkFields(incoming, LOG_CHECKS);
+      const incoming = checkRecord(requireMap(req.body), DAILY_LOG_FIELDS);
       const logDate = logDateOf(ctx, incoming);
       const userId = req.userId!;
       return ctx.db.transaction(() => {

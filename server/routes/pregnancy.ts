@@ -1,16 +1,8 @@
 // Pregnancy logs: one record per user and day; a save replaces that day's record.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { checkFields, intIn, isText, limitOf, numberIn, parseMap, requireMap, stampOf, textList, type JsonMap } from '../records';
+import { checkRecord, limitOf, parseMap, PREGNANCY_LOG_FIELDS, requireMap, stampOf, type JsonMap } from '../records';
 import { logDateOf } from './logs';
-
-const PREGNANCY_CHECKS = {
-  symptoms: textList(),
-  weight_kg: numberIn(10, 400),
-  kick_count: intIn(0, 9999),
-  mood: intIn(1, 10),
-  notes: isText(10_000),
-};
 
 /** The newest `limit` records, newest first. */
 export function pregnancyLogRows(ctx: ServerContext, userId: string, limit: number): JsonMap[] {
@@ -24,8 +16,7 @@ export function pregnancyRoutes(ctx: ServerContext) {
   return async (app: FastifyInstance) => {
     // The app sends no date: the record is filed under the server's local date.
     app.post('/pregnancy/logs', async (req) => {
-      const record = requireMap(req.body);
-      checkFields(record, PREGNANCY_CHECKS);
+      const record = checkRecord(requireMap(req.body), PREGNANCY_LOG_FIELDS);
       const logDate = logDateOf(ctx, record);
       const stored: JsonMap = { ...record, log_date: logDate };
       const now = stampOf(ctx);

@@ -2,18 +2,15 @@
 import type { FastifyInstance } from 'fastify';
 import { findUserById } from '../accounts';
 import type { ServerContext } from '../context';
+import { ApiError, texts } from '../errors';
 import {
-  checkFields,
-  intIn,
-  isBool,
-  isDateText,
-  isText,
-  numberIn,
-  oneOf,
+  checkRecord,
   parseMap,
+  plausibleDateOf,
+  PROFILE_DATE_KEYS,
+  PROFILE_FIELDS,
   requireMap,
   stampOf,
-  textList,
   type JsonMap,
 } from '../records';
 import { bookingRowsOf } from './bookings';
@@ -24,30 +21,17 @@ import { pregnancyLogRows } from './pregnancy';
 /** What a profile reads as before the user has set anything. */
 const PROFILE_DEFAULTS: JsonMap = { average_cycle_length: 28, average_period_length: 5 };
 
-/** Keys the server keeps itself; a PATCH cannot set them. */
-const SERVER_KEYS = new Set(['free_consultation_used', 'id', 'user_id', 'phone', 'created_at', 'updated_at']);
-
-const PROFILE_CHECKS = {
-  life_stage: oneOf('teen', 'regular', 'ttc', 'pregnant', 'breastfeeding', 'pcos', 'menopause'),
-  onboarding_phase: oneOf('phase_a_complete', 'phase_b_complete', 'fully_complete'),
-  average_cycle_length: intIn(1, 120),
-  average_period_length: intIn(1, 30),
-  last_period_start: isDateText,
-  pregnancy_start_date: isDateText,
-  pregnancy_due_date: isDateText,
-  display_name: isText(100),
-  privacy_accepted_at: isText(40),
-  onboarding_completed_at: isText(40),
-  cycle_regular: isBool,
-  sexually_active: isBool,
-  contraception_method: oneOf('none', 'patch', 'implant', 'pill', 'iud', 'ring', 'condom', 'sterilization'),
-  average_sleep_hours: numberIn(0, 24),
-  birth_year: intIn(1900, 2100),
-  height_cm: numberIn(30, 260),
-  weight_kg: numberIn(10, 400),
-  // Chip labels, then her own words in free text (no length limit on the form).
-  chronic_conditions: textList(50, 5000),
-};
+/** The patch as stored: only the profile's own keys, its dates as "YYYY-MM-DD". */
+function profilePatchOf(body: unknown): JsonMap {
+  const patch = checkRecord(requireMap(body), PROFILE_FIELDS);
+  for (const key of PROFILE_DATE_KEYS) {
+    if (patch[key] === undefined || patch[key] === null) continue;
+    const date = plausibleDateOf(patch[key]);
+    if (!date) throw new ApiError(400, texts.invalidProfileDate(key));
+    patch[key] = date;
+  }
+  return patch;
+}
 
 export function profileView(ctx: ServerContext, userId: string): JsonMap {
   const row = ctx.db.prepare('SELECT data, free_consultation_used FROM profiles WHERE user_id = ?').get(userId) as
@@ -83,13 +67,12 @@ export function profileRoutes(ctx: ServerContext) {
 
     // Merges the keys sent into the stored profile; a key sent as null is stored as null.
     app.patch('/profile', async (req) => {
-      const patch = requireMap(req.body);
-      checkFields(patch, PROFILE_CHECKS);
+      const patch = profilePatchOf(req.body);
       const userId = req.userId!;
       ctx.db.transaction(() => {
         const row = ctx.db.prepare('SELECT data FROM profiles WHERE user_id = ?').get(userId) as { data: string } | undefined;
         const data = row ? parseMap(row.data) : {};
-        for (const [k, v] of Object.entries(patch)) if (!SERVER_KEYS.has(k)) data[k] = v;
+        for (const [k, v] of Object.entries(patch)) data[k] = v;
         ctx.db
           .prepare(
             `INSERT INTO profiles (user_id, data, updated_at) VALUES (?, ?, ?)

@@ -57,14 +57,14 @@ describe('profile', () => {
   });
 
   it.each([
-    [{ life_stage: 'astronaut' }, 'life_stage'],
-    [{ average_cycle_length: 'long' }, 'average_cycle_length'],
-    [{ last_period_start: '2024-02-30' }, 'last_period_start'],
-  ])('refuses %j', async (body, key) => {
+    [{ life_stage: 'astronaut' }, texts.invalidField('life_stage')],
+    [{ average_cycle_length: 'long' }, texts.invalidField('average_cycle_length')],
+    [{ last_period_start: '2024-02-30' }, texts.invalidProfileDate('last_period_start')],
+  ])('refuses %j', async (body, error) => {
     const { token } = await s.signUp('09121110001');
     const res = await s.call('PATCH', '/profile', body, token);
     expect(res.status).toBe(400);
-    expect(res.json).toEqual({ error: texts.invalidField(key) });
+    expect(res.json).toEqual({ error });
   });
 
   it('takes the last onboarding step with a long description of her conditions', async () => {
@@ -286,11 +286,14 @@ describe('referrals', () => {
 });
 
 describe('content catalogues', () => {
-  it('/content/articles answers an empty list, signed in or not', async () => {
+  it.each([
+    ['/content/articles', 23],
+    ['/content/media', 3],
+  ])('%s answers its list, signed in or not', async (url, length) => {
     const user = await s.signUp('09125550101');
     for (const token of [null, user.token]) {
-      const res = await s.call('GET', '/content/articles', undefined, token);
-      expect([res.status, res.json]).toEqual([200, []]);
+      const res = await s.call('GET', url, undefined, token);
+      expect([res.status, res.json.length]).toEqual([200, length]);
     }
   });
 });

@@ -2,7 +2,7 @@
 // report and the personal insights. Pure functions; nothing is stored.
 import { daysBetween } from '../utils/local_date';
 
-export type DailyLogRecord = Record<string, unknown>;
+import type { DailyLog } from '../records/daily_log';
 export type MoodDirection = 'up' | 'down' | 'steady';
 
 const ENTRY_KEYS = ['mood', 'energy_level', 'sleep_hours', 'weight_kg', 'bleeding_level'] as const;
@@ -19,7 +19,7 @@ function mean(values: readonly number[]): number {
 
 export class CareTrends {
   /** Mean of the numeric values under `key`; null when no log holds a number there. */
-  static average(logs: readonly DailyLogRecord[], key: string): number | null {
+  static average(logs: readonly DailyLog[], key: string): number | null {
     const values: number[] = [];
     for (const log of logs) {
       const v = log?.[key];
@@ -29,7 +29,7 @@ export class CareTrends {
   }
 
   /** Number of records holding at least one of the core entries (a bleeding level of "none" is no entry). */
-  static daysWithAnyEntry(logs: readonly DailyLogRecord[]): number {
+  static daysWithAnyEntry(logs: readonly DailyLog[]): number {
     let count = 0;
     for (const log of logs) {
       if (!log) continue;
@@ -51,7 +51,7 @@ export class CareTrends {
   }
 
   /** Compares the mean mood of the later half of the logs with the earlier half. */
-  static moodDirection(logs: readonly DailyLogRecord[]): MoodDirection | null {
+  static moodDirection(logs: readonly DailyLog[]): MoodDirection | null {
     const moods: number[] = [];
     for (const log of logs) {
       const v = log?.mood;

@@ -1,8 +1,9 @@
 // One or two short sentences drawn from the user's recent logs and cycle settings: mood trend,
 // cycle regularity, a phase of usually low energy, or a prompt to keep logging.
-import { CycleEngine, STATUS_ERROR, STATUS_INCOMPLETE } from '../../features/cycle/data/cycle_engine';
+import { CycleEngine, STATUS_ERROR, STATUS_INCOMPLETE } from '../cycle/cycle_engine';
 import { daysBetween, parseLocalDate } from '../utils/local_date';
-import { CareTrends, type DailyLogRecord } from './care_trends_service';
+import { CareTrends } from './care_trends_service';
+import type { DailyLog } from '../records/daily_log';
 
 export interface Insight {
   readonly emoji: string;
@@ -17,7 +18,7 @@ const MAX_GAP_WITHIN_PERIOD = 2;
 
 const isBleeding = (level: unknown) => level !== undefined && level !== null && level !== 'none';
 
-function logDate(log: DailyLogRecord): Date | null {
+function logDate(log: DailyLog): Date | null {
   const raw = log?.log_date;
   return typeof raw === 'string' ? parseLocalDate(raw) : null;
 }
@@ -28,7 +29,7 @@ export class PersonalInsights {
     averagePeriodLength: number,
     lastPeriodStart: Date | null,
     lifeStage: string,
-    logs: readonly DailyLogRecord[],
+    logs: readonly DailyLog[],
   ): Insight[] {
     const out: Insight[] = [];
 
@@ -95,7 +96,7 @@ export class PersonalInsights {
    * the log before it did not bleed, or when it comes more than two calendar days after the
    * previous bleeding log (someone who logs only on bleeding days still has separate periods).
    */
-  static _derivePeriodStarts(logs: readonly DailyLogRecord[]): Date[] {
+  static _derivePeriodStarts(logs: readonly DailyLog[]): Date[] {
     const starts: Date[] = [];
     let previousLevel: unknown = undefined;
     let previousBleedingDate: Date | null = null;
@@ -118,7 +119,7 @@ export class PersonalInsights {
 
   /** Mean energy and number of logs per phase name, in the order the phases are first met. */
   static _energyByPhase(
-    logs: readonly DailyLogRecord[],
+    logs: readonly DailyLog[],
     lastPeriodStart: Date,
     averageCycleLength: number,
     averagePeriodLength: number,

@@ -263,6 +263,18 @@ describe('credentials', () => {
     expect(await getPreferences().getString(CACHE_KEY_PREFIX + '/profile')).not.toBeNull();
   });
 
+  it('asks the server to revoke the token at sign-out, and signs out all the same when none answers', async () => {
+    servers.both(() => ({ json: { ok: true } }));
+    await client.logout();
+    await expect.poll(() => servers.primary.to('/auth/logout').length).toBe(1);
+    expect(servers.primary.to('/auth/logout')[0].headers.authorization).toBe('Bearer token-u1');
+
+    signIn(client, 'u2');
+    servers.both(() => 'drop');
+    await client.logout();
+    expect([client.accessToken, client.userId]).toEqual([null, null]);
+  });
+
   it("forgets a deleted account's cached answers and queued writes, and only hers", async () => {
     for (const [user, read] of [['u1', () => client.getProfile()], ['u2', () => client.getDailyLogs(true, 5)]] as const) {
       signIn(client, user);

@@ -160,9 +160,24 @@ export class ApiClient implements ServerPair {
     await getPreferences().remove(USER_ID_KEY);
   }
 
-  /** Signs out on this device only; no server call. */
+  /**
+   * Signs out on this device at once. The server is asked in the background to revoke the token;
+   * that is best effort: offline she is signed out on the phone all the same.
+   */
   logout(): Promise<void> {
+    const token = this.accessToken;
+    if (token != null) void this.revokeOnServer(token);
     return this.clearCredentials();
+  }
+
+  private async revokeOnServer(token: string): Promise<void> {
+    // Straight through the loop: its answer (a 401 for a token already gone) concerns no one.
+    const headers = { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${token}` };
+    try {
+      await sendRequest({ servers: this, timeoutMs: this.timeoutMs, owner: null }, headers, 'POST', '/auth/logout', '{}');
+    } catch {
+      // the token runs out on the server by itself
+    }
   }
 
   private get headers(): Record<string, string> {

@@ -1,6 +1,7 @@
 // The key-value preferences store: strings, integers, booleans and string lists.
 // Browser and Android both sit on @capacitor/preferences (localStorage / SharedPreferences);
 // tests use MemoryPreferences. Read-modify-write of one key is serialised with `update`.
+import { Capacitor } from '@capacitor/core';
 
 export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
@@ -126,11 +127,38 @@ async function capacitorPrefs() {
   return import('@capacitor/preferences');
 }
 
+/**
+ * The browser's store: localStorage with the keys exactly as @capacitor/preferences' web
+ * implementation writes them ("CapacitorStorage." + key), read at once, without first fetching
+ * the plugin's code (the start-up's token read waits on this store).
+ */
+export class BrowserPreferences extends TypedPreferences {
+  constructor(storage: Storage = window.localStorage) {
+    const prefix = 'CapacitorStorage.';
+    super({
+      get: async (key) => storage.getItem(prefix + key),
+      set: async (key, value) => storage.setItem(prefix + key, value),
+      remove: async (key) => storage.removeItem(prefix + key),
+      keys: async () => {
+        const keys: string[] = [];
+        for (let i = 0; i < storage.length; i++) {
+          const k = storage.key(i);
+          if (k != null && k.startsWith(prefix)) keys.push(k.slice(prefix.length));
+        }
+        return keys;
+      },
+    });
+  }
+}
+
 let store: PreferencesStore | null = null;
 
 /** The process-wide preferences store. */
 export function getPreferences(): PreferencesStore {
-  if (!store) store = new CapacitorPreferences();
+  if (!store) {
+    const native = Capacitor.isNativePlatform();
+    store = !native && typeof window !== 'undefined' && window.localStorage ? new BrowserPreferences() : new CapacitorPreferences();
+  }
   return store;
 }
 

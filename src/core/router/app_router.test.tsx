@@ -26,21 +26,38 @@ vi.mock('./placeholder_screens', async () => {
       );
     };
   return {
-    IntroScreen: screen('intro'),
     WelcomeScreen: screen('welcome'),
     LoginScreen: screen('login'),
+    preloadSignInScreens: () => {},
     RegisterScreen: screen('register'),
     ForgotPasswordScreen: screen('forgot'),
     OnboardingPhaseAScreen: screen('onboarding a'),
     OnboardingPhaseBScreen: screen('onboarding b'),
     OnboardingPhaseCScreen: screen('onboarding c'),
     DailyLogScreen: screen('daily log'),
-    DashboardScreen: screen('dashboard'),
     ContentHubScreen: screen('content'),
     SpecialtyListScreen: screen('consultation'),
     AiAssistantScreen: screen('assistant'),
     HistoryScreen: screen('history'),
     ProfileScreen: screen('profile'),
+  };
+});
+
+vi.mock('./first_screens', async () => {
+  const { usePageStack } = await import('./page_stack');
+  const screen = (title: string) =>
+    function Stub() {
+      const stack = usePageStack();
+      return (
+        <div>
+          <h1>{title}</h1>
+          <button onClick={() => void stack.push(<h1>{title} page</h1>)}>push {title}</button>
+        </div>
+      );
+    };
+  return {
+    IntroScreen: screen('intro'),
+    DashboardScreen: screen('dashboard'),
   };
 });
 

@@ -2,6 +2,7 @@
 // sign-in and onboarding state allows.
 import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { ONBOARDING_PHASE_A_COMPLETE } from '../records/profile';
 import Typography from '@mui/material/Typography';
 import {
   createBrowserRouter,
@@ -21,36 +22,24 @@ import { PageStackController, PageStackRoot } from './page_stack';
 import { withoutBackTrap } from './back_navigation';
 import { MainShell, type NavigationShell } from '../../features/shell/presentation/main_shell';
 import { SplashScreen } from '../../features/splash/splash_screen';
+import { IntroScreen } from './first_screens';
+import { SHELL_TABS } from './shell_tabs';
 import {
-  AiAssistantScreen,
-  ContentHubScreen,
   DailyLogScreen,
-  DashboardScreen,
   ForgotPasswordScreen,
-  HistoryScreen,
-  IntroScreen,
   LoginScreen,
   OnboardingPhaseAScreen,
   OnboardingPhaseBScreen,
   OnboardingPhaseCScreen,
-  ProfileScreen,
   RegisterScreen,
-  SpecialtyListScreen,
   WelcomeScreen,
 } from './placeholder_screens';
 
 export const PUBLIC_LOCATIONS = ['/intro', '/', '/login', '/register', '/forgot-password'] as const;
 export const ONBOARDING_LOCATIONS = ['/onboarding/a', '/onboarding/b', '/onboarding/c'] as const;
 
-/** The shell's branches in tab order: the branch index is the tab index. */
-export const SHELL_BRANCHES: readonly { path: string; screen: () => ReactNode }[] = [
-  { path: '/home', screen: () => <DashboardScreen /> },
-  { path: '/content', screen: () => <ContentHubScreen /> },
-  { path: '/consultation', screen: () => <SpecialtyListScreen /> },
-  { path: '/assistant', screen: () => <AiAssistantScreen /> },
-  { path: '/history', screen: () => <HistoryScreen /> },
-  { path: '/profile', screen: () => <ProfileScreen /> },
-];
+/** The shell's branches in tab order: the branch index is the tab index (one list, shell_tabs.tsx). */
+export const SHELL_BRANCHES = SHELL_TABS;
 
 const topLevelScreens: readonly { path: string; screen: () => ReactNode }[] = [
   { path: '/splash', screen: () => <SplashScreen /> },
@@ -85,7 +74,7 @@ export function appRedirect(state: AppStartupState, path: string): string | null
       const target =
         state.onboardingPhase === 'phase_b_complete'
           ? '/onboarding/c'
-          : state.onboardingPhase === 'phase_a_complete'
+          : state.onboardingPhase === ONBOARDING_PHASE_A_COMPLETE
             ? '/onboarding/b'
             : '/onboarding/a';
       return path === target ? null : target;
@@ -179,6 +168,7 @@ function ShellHost({ visibleIndex }: { visibleIndex: number }) {
 
   const navigationShell: NavigationShell = {
     currentIndex: current,
+    tabs: SHELL_TABS,
     goBranch: (index, options) => {
       if (options?.initialLocation) controllers.current![index].popToRoot();
       if (index !== current || !shown) {

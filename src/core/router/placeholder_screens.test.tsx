@@ -4,7 +4,9 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../../test/render';
 import { usePageStack } from './page_stack';
-import { ContentHubScreen } from './placeholder_screens';
+import { PlaceholderScreen } from './placeholder_screens';
+
+const ContentHubScreen = () => <PlaceholderScreen title="محتوا" />;
 
 function Opener() {
   const stack = usePageStack();

@@ -1,77 +1,17 @@
-// The screens the router shows. Each entry below is either a feature's real screen, re-exported
-// from its module, or a shared placeholder page with the screen's Persian title until that
-// feature lands. To switch an entry, replace its line with the re-export, for example:
-//   export { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
-// Screens beyond the first ones load when first opened:
+// The router's screen table: every screen the app shows, as the router and the features that
+// open another feature's page find it. The first screens (splash, intro, sign-in, the shell and
+// the dashboard) are part of the start-up code and listed in first_screens.ts; every other screen
+// loads when first opened, in its own chunk of the build:
 //   export const TtcScreen = lazyScreen(() =>
 //     import('../../features/ttc/presentation/screens/ttc_screen').then((m) => m.TtcScreen));
+// A screen not built yet is the shared placeholder page with its Persian title.
 import { lazy, Suspense, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { tavrinPalette as pal } from '../ui/app_theme';
-import { TavrinHeaderWash } from '../ui/tavrin_ui_kit';
-import { useIsPushedPage, usePageStack } from './page_stack';
+import { PlaceholderScreen } from '../ui/placeholder_page';
 
-/** The top bar of a pushed placeholder: a back arrow that closes the page, and the title. */
-function PlaceholderTopBar({ title }: { title: string }) {
-  const stack = usePageStack();
-  return (
-    <Box component="header" sx={{ position: 'relative', height: 56, flexShrink: 0 }}>
-      <Box sx={{ position: 'absolute', inset: 0 }}>
-        <TavrinHeaderWash color={pal.primary} />
-      </Box>
-      <Box sx={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', px: 0.5 }}>
-        <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: pal.ink }}>
-          <ArrowBackRounded />
-        </IconButton>
-        <Typography
-          component="h1"
-          dir="auto"
-          sx={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 700, color: pal.ink, pr: 6, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {title}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
-/**
- * The page shown for a screen that is not built yet. Pushed as a page it has a top bar whose
- * back arrow closes it; as a tab's root it has none.
- */
-export function PlaceholderScreen({ title }: { title: string }) {
-  const pushed = useIsPushedPage();
-  return (
-    <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
-      {pushed && <PlaceholderTopBar title={title} />}
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          px: 3,
-          textAlign: 'center',
-        }}
-      >
-        {!pushed && (
-          <Typography component="h1" dir="auto" sx={{ fontSize: 22, fontWeight: 800, color: pal.ink }}>
-            {title}
-          </Typography>
-        )}
-        <Typography dir="auto" sx={{ fontSize: 14, color: pal.grey }}>
-          این بخش به‌زودی آماده می‌شود
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
+export { PlaceholderScreen } from '../ui/placeholder_page';
 
 /** What a screen shows while its code loads. */
 function ScreenLoading() {
@@ -102,30 +42,41 @@ const placeholder = (title: string) => {
   return Screen;
 };
 
-// Public screens.
-export { IntroScreen } from '../../features/intro/presentation/screens/intro_screen';
-export { WelcomeScreen } from '../../features/auth/presentation/screens/welcome_screen';
-export { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
-export { RegisterScreen } from '../../features/auth/presentation/screens/register_screen';
-export { ForgotPasswordScreen } from '../../features/auth/presentation/screens/forgot_password_screen';
+// Sign-in, sign-up and password reset (fetched in the background as soon as she is known to be
+// signed out, see preloadSignInScreens).
+const loadWelcome = () => import('../../features/auth/presentation/screens/welcome_screen');
+const loadLogin = () => import('../../features/auth/presentation/screens/login_screen');
+export const WelcomeScreen = lazyScreen(() => loadWelcome().then((m) => m.WelcomeScreen));
+export const LoginScreen = lazyScreen(() => loadLogin().then((m) => m.LoginScreen));
+/** Starts fetching the sign-in screens' code, so they show without a wait. */
+export function preloadSignInScreens(): void {
+  void loadWelcome().catch(() => undefined);
+  void loadLogin().catch(() => undefined);
+}
+export const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen').then((m) => m.RegisterScreen));
+export const ForgotPasswordScreen = lazyScreen(() => import('../../features/auth/presentation/screens/forgot_password_screen').then((m) => m.ForgotPasswordScreen));
 
 // Onboarding and the daily log.
-export { OnboardingPhaseAScreen } from '../../features/onboarding/presentation/screens/onboarding_phase_a_screen';
-export { OnboardingPhaseBScreen } from '../../features/onboarding/presentation/screens/onboarding_phase_b_screen';
-export { OnboardingPhaseCScreen } from '../../features/onboarding/presentation/screens/onboarding_phase_c_screen';
-export { DailyLogScreen } from '../../features/daily_log/presentation/screens/daily_log_screen';
+export const OnboardingPhaseAScreen = lazyScreen(() => import('../../features/onboarding/presentation/screens/onboarding_phase_a_screen').then((m) => m.OnboardingPhaseAScreen));
+export const OnboardingPhaseBScreen = lazyScreen(() => import('../../features/onboarding/presentation/screens/onboarding_phase_b_screen').then((m) => m.OnboardingPhaseBScreen));
+export const OnboardingPhaseCScreen = lazyScreen(() => import('../../features/onboarding/presentation/screens/onboarding_phase_c_screen').then((m) => m.OnboardingPhaseCScreen));
+export const DailyLogScreen = lazyScreen(() => import('../../features/daily_log/presentation/screens/daily_log_screen').then((m) => m.DailyLogScreen));
 
-// The six tabs of the shell.
-export { DashboardScreen } from '../../features/dashboard/presentation/screens/dashboard_screen';
-export const ContentHubScreen = placeholder('محتوا');
+// Five of the six tabs of the shell (the dashboard is in first_screens.ts).
+export const ContentHubScreen = lazyScreen(() =>
+  import('../../features/content/presentation/screens/content_hub_screen').then((m) => m.ContentHubScreen));
 export const SpecialtyListScreen = lazyScreen(() =>
   import('../../features/consultation/presentation/screens/specialty_list_screen').then((m) => m.SpecialtyListScreen));
-export const AiAssistantScreen = placeholder('دستیار');
-export { HistoryScreen } from '../../features/history/presentation/screens/history_screen';
+export const AiAssistantScreen = lazyScreen(() =>
+  import('../../features/ai_assistant/presentation/screens/ai_assistant_screen').then((m) => m.AiAssistantScreen));
+export const HistoryScreen = lazyScreen(() => import('../../features/history/presentation/screens/history_screen').then((m) => m.HistoryScreen));
 export const ProfileScreen = lazyScreen(() =>
   import('../../features/profile/presentation/screens/profile_screen').then((m) => m.ProfileScreen));
 
-// Pages the dashboard's tools and cards push.
+// Pages the dashboard's header, tools and cards push.
+export const NotificationCenterScreen = lazyScreen(() => import('../../features/notifications/presentation/screens/notification_center_screen').then((m) => m.NotificationCenterScreen));
+export const CycleCalendarScreen = lazyScreen(() => import('../../features/calendar/presentation/screens/cycle_calendar_screen').then((m) => m.CycleCalendarScreen));
+export const AchievementsScreen = lazyScreen(() => import('../../features/gamification/presentation/screens/achievements_screen').then((m) => m.AchievementsScreen));
 export const PregnancyTrackerScreen = placeholder('ردیاب بارداری');
 export const BreastfeedingTrackerScreen = placeholder('ردیاب شیردهی');
 export const PcosTrackerScreen = placeholder('ردیاب PCOS');
@@ -158,3 +109,13 @@ export const ConsultantProfileScreen = lazyScreen(() =>
 export const ConsultantListScreen = lazyScreen(() =>
   import('../../features/consultation/presentation/screens/consultant_list_screen').then((m) => m.ConsultantListScreen));
 export const ConsultationChatScreen = placeholder('گفتگو با مشاور');
+
+// Articles, courses and search.
+export const ArticleReaderScreen = lazyScreen(() =>
+  import('../../features/content/presentation/screens/article_reader_screen').then((m) => m.ArticleReaderScreen));
+export const CoursesListScreen = lazyScreen(() =>
+  import('../../features/courses/presentation/screens/courses_list_screen').then((m) => m.CoursesListScreen));
+export const CourseDetailScreen = lazyScreen(() =>
+  import('../../features/courses/presentation/screens/course_detail_screen').then((m) => m.CourseDetailScreen));
+export const SearchScreen = lazyScreen(() =>
+  import('../../features/search/presentation/screens/search_screen').then((m) => m.SearchScreen));

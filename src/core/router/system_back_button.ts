@@ -1,8 +1,7 @@
 // Android's system back button: close the top dialog or page first, then go back a location,
 // and leave the app from its first location and from a tab's root (the locations before the
 // shell only redirect back to it).
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { getSystemBack } from '../platform/system_back';
 import { handleBack } from './back_navigation';
 
 interface BackButtonApp {
@@ -17,10 +16,10 @@ export function onSystemBack(app: Pick<BackButtonApp, 'exitApp'>, canGoBack: boo
 }
 
 /**
- * Installs the handler on the native platform; does nothing in the browser. `atTabRoot` tells
+ * Installs the handler on the phone's back button (the browser has none). `atTabRoot` tells
  * whether the location shown is one of the shell's tabs.
  */
 export async function installSystemBackButton(atTabRoot: () => boolean = () => false): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  await App.addListener('backButton', ({ canGoBack }) => onSystemBack(App, canGoBack, atTabRoot()));
+  const back = getSystemBack();
+  await back.onPress((canGoBack) => onSystemBack(back, canGoBack, atTabRoot()));
 }

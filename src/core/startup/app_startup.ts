@@ -6,6 +6,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import { queryClient as sharedQueryClient } from '../di/query_client';
+import { showSignedOutWidgets } from '../widgets_native/home_widgets';
 
 export enum AppStartupStatus {
   loading = 'loading',
@@ -38,7 +39,8 @@ export const AppStartupStates = Object.freeze({
 export const FORCED_LOGOUT_REASON =
   'مشکلی در بارگذاری حساب پیش اومد. دوباره وارد شو؛ اگه بازم تکرار شد از بخش پشتیبانی به ما اطلاع بده.';
 
-export const ONBOARDING_COMPLETE_PHASE = 'fully_complete';
+export { ONBOARDING_FULLY_COMPLETE as ONBOARDING_COMPLETE_PHASE } from '../records/profile';
+import { ONBOARDING_FULLY_COMPLETE } from '../records/profile';
 
 /** What the notifier needs of the back-end client. */
 export interface StartupClient {
@@ -85,6 +87,8 @@ export class AppStartupNotifier {
     /** Work that follows a sign-in of another account than the one before: her reminders. */
     private readonly afterSignIn: () => Promise<void> = () =>
       import('./sign_in_reminders').then(({ rescheduleRemindersAtSignIn }) => rescheduleRemindersAtSignIn()),
+    /** Given the profile each check read, so the screens' queries need not read it again. */
+    private readonly onProfile: (profile: unknown) => void = (p) => profileSink(p),
   ) {
     this.cachedFor = client.accessToken;
     this.store = createStore<AppStartupStore>()(() => ({
@@ -126,7 +130,12 @@ export class AppStartupNotifier {
       const profile = await this.client.getProfile();
       if (!current()) return;
       const phase = phaseOf(profile);
-      if (phase === ONBOARDING_COMPLETE_PHASE) this.setState(AppStartupStates.ready);
+      try {
+        this.onProfile(profile);
+      } catch {
+        // The queries read the profile themselves then.
+      }
+      if (phase === ONBOARDING_FULLY_COMPLETE) this.setState(AppStartupStates.ready);
       else if (phase === null) this.setState(AppStartupStates.noProfile);
       else this.setState({ status: AppStartupStatus.onboardingIncomplete, onboardingPhase: phase, forcedLogoutReason: null });
     } catch (e) {
@@ -157,9 +166,7 @@ export class AppStartupNotifier {
     void import('../notifications/notification_service')
       .then(({ NotificationService }) => NotificationService.instance.forgetSignedOutUser())
       .catch(() => undefined);
-    void import('../widgets_native/home_widgets')
-      .then(({ showSignedOutWidgets }) => showSignedOutWidgets())
-      .catch(() => undefined);
+    void showSignedOutWidgets().catch(() => undefined);
   }
 
   /** After a sign-in, sign-up or password reset, and after onboarding phases A and B are saved. */
@@ -212,6 +219,13 @@ export class AppStartupNotifier {
   dispose(): void {
     this.disposed = true;
   }
+}
+
+let profileSink: (profile: unknown) => void = () => undefined;
+
+/** Where the start-up check's profile goes (the profile resource's queries, wired by `main`). */
+export function setStartupProfileSink(sink: (profile: unknown) => void): void {
+  profileSink = sink;
 }
 
 let appNotifier: AppStartupNotifier | null = null;

@@ -4,7 +4,7 @@
 import { ApiClient } from '../api/api_client';
 import { NotificationPrefsService } from '../notifications/notification_prefs_service';
 import { NotificationService } from '../notifications/notification_service';
-import { cycleInfoFromProfile } from '../../features/cycle/data/cycle_engine';
+import { cycleInfoFromProfile } from '../cycle/cycle_engine';
 import { rescheduleReminders, type ReminderDeps } from './startup_sequence';
 
 export interface SignInReminderDeps extends ReminderDeps {

@@ -79,6 +79,19 @@ describe('start-up sequence', () => {
     ]);
   });
 
+  it('shows the first screen while the notification service starts, and schedules only once it has', async () => {
+    let ready!: () => void;
+    const { deps, calls } = fakeDeps();
+    deps.notifications.init = () => (calls.push('notifInit'), new Promise<void>((r) => (ready = r)));
+    const { reminders } = await runStartupSequence(deps);
+    expect(calls).toContain('ui');
+    await Promise.resolve();
+    expect(calls).not.toContain('permission');
+    ready();
+    await reminders;
+    expect(calls).toContain('daily 21:30');
+  });
+
   it('does not wait for the engagement block’s profile request before showing the first screen', async () => {
     const { deps, calls } = fakeDeps({ profile: () => new Promise(() => undefined) });
     await runStartupSequence(deps);

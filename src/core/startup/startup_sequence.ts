@@ -1,7 +1,9 @@
 // The start of the app, in order: load the token, start the background refreshes without waiting,
-// initialise notifications, start the interface, then re-schedule the reminders. The interface
-// starts whatever fails before it, and the reminder work (which may wait for a profile request)
-// runs after it so the first screen is not delayed.
+// start initialising notifications, start the interface, then, once notifications are ready,
+// re-schedule the reminders. The interface starts whatever fails before it, and neither the
+// notification service nor the reminder work (which may wait for a profile request) delays the
+// first screen.
+import { DEFAULT_LIFE_STAGE } from '../records/profile';
 import type { JsonMap } from '../api/api_client';
 
 export interface StartupClient {
@@ -83,7 +85,7 @@ async function rescheduleEngagementReminder(deps: ReminderDeps): Promise<void> {
   const { hour, minute } = await deps.prefs.getEngagementTime();
   const profile = await deps.client.getProfile();
   const stage = profile['life_stage'];
-  const lifeStage = typeof stage === 'string' && stage !== '' ? stage : 'regular';
+  const lifeStage = typeof stage === 'string' && stage !== '' ? stage : DEFAULT_LIFE_STAGE;
   await deps.notifications.scheduleEngagementReminder({ hour, lifeStage, minute });
 }
 
@@ -102,15 +104,18 @@ export async function runStartupSequence(deps: StartupDeps): Promise<{ reminders
   background(() => deps.updateCyclePhaseWidget());
   background(() => deps.client.flushPendingWrites());
   background(() => refreshCatalogues(deps));
-  try {
-    await deps.notifications.init();
-  } catch {
-    // Reminders may be unavailable; the app still starts.
-  }
+  // The notification service starts here; the reminders wait for it, the first screen does not.
+  const notificationsReady = (async () => {
+    try {
+      await deps.notifications.init();
+    } catch {
+      // Reminders may be unavailable; the app still starts.
+    }
+  })();
 
   deps.startInterface();
 
-  return { reminders: rescheduleReminders(deps) };
+  return { reminders: notificationsReady.then(() => rescheduleReminders(deps)) };
 }
 
 /**

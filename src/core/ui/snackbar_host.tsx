@@ -1,27 +1,71 @@
-import { useSyncExternalStore } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { currentSnackbar, hideSnackbar, subscribeSnackbar } from './snackbar';
+// The app's one snackbar, mounted once at the top of the app. Its drawing code (MUI's snackbar
+// and its transition) is not part of the start-up code: it is fetched while the page is idle
+// after the first screen, or with the first message if that comes sooner.
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { afterNextPaint } from './after_paint';
+import { currentSnackbar, subscribeSnackbar, type SnackbarMessage } from './snackbar';
 
-/** Shows the message of `showSnackbar`; mounted once at the top of the app. */
+type View = ComponentType<{ msg: SnackbarMessage }>;
+let loaded: View | null = null;
+let loading: Promise<View> | null = null;
+
+function loadView(): Promise<View> {
+  loading ??= import('./snackbar_view').then(
+    (m) => (loaded = m.SnackbarView),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** Starts fetching the snackbar's drawing code (a screen that will confirm something soon). */
+export function preloadSnackbar(): void {
+  void loadView().catch(() => undefined);
+}
+
+/** Resolves once the message shown now is on screen (its drawing code loaded, then painted). */
+export async function whenSnackbarDrawn(): Promise<void> {
+  try {
+    await loadView();
+  } catch {
+    // drawn without waiting then
+  }
+  await afterNextPaint();
+}
+
+/** Shows the message of `showSnackbar`. */
 export function SnackbarHost() {
   const msg = useSyncExternalStore(subscribeSnackbar, currentSnackbar, currentSnackbar);
-  if (!msg) return null;
-  return (
-    <Snackbar
-      key={msg.key}
-      open
-      autoHideDuration={msg.durationMs}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') hideSnackbar(msg.key);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 88 } }}
-    >
-      <SnackbarContent
-        message={<span dir="auto" style={{ unicodeBidi: 'plaintext' }}>{msg.message}</span>}
-        sx={{ bgcolor: msg.background, color: '#fff', borderRadius: '12px', fontSize: 14, width: '100%', justifyContent: 'center' }}
-      />
-    </Snackbar>
-  );
+  const [SnackbarView, setView] = useState<View | null>(() => loaded);
+  useEffect(() => {
+    let live = true;
+    const load = () =>
+      void loadView().then(
+        (v) => live && setView(() => v),
+        () => undefined,
+      );
+    if (msg) {
+      load();
+      return () => {
+        live = false;
+      };
+    }
+    if (typeof window.requestIdleCallback === 'function') {
+      const id = window.requestIdleCallback(load, { timeout: 3000 });
+      return () => {
+        live = false;
+        window.cancelIdleCallback(id);
+      };
+    }
+    const id = setTimeout(load, 1000);
+    return () => {
+      live = false;
+      clearTimeout(id);
+    };
+  }, [msg]);
+  const View = SnackbarView ?? loaded;
+  if (!msg || !View) return null;
+  return <View msg={msg} />;
 }

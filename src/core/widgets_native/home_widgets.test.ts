@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHomeWidgets } from '../platform/home_widgets';
 import { FakeHomeWidgets } from '../platform/home_widgets_fake';
-import { CycleEngine } from '../../features/cycle/data/cycle_engine';
+import { CycleEngine } from '../cycle/cycle_engine';
 import { ApiClient, fakeServer } from './api_client_fake';
 import { backgroundCallback, showSignedOutWidgets, updateCyclePhaseWidget, updateQuickLogWidget } from './home_widgets';
 

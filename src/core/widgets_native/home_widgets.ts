@@ -4,7 +4,8 @@
 import { ApiClient } from '../api/api_client';
 import { getHomeWidgets } from '../platform/home_widgets';
 import { formatLocalDate, parseLocalDate, parseLocalDateTime, todayLocalDate } from '../utils/local_date';
-import { CycleEngine, DEFAULT_CYCLE_LENGTH, DEFAULT_PERIOD_LENGTH } from '../../features/cycle/data/cycle_engine';
+import { cycleInfoFromProfile } from '../cycle/cycle_engine';
+import { decodeProfile } from '../records/profile';
 
 /** The app's Android application id: the package of the native widget providers. */
 export const ANDROID_APPLICATION_ID = 'ir.tavrin.app';
@@ -138,12 +139,6 @@ function daysText(isReady: boolean, days: number | null): string {
   return 'پریود احتمالاً شروع شده 🎯';
 }
 
-function intOr(value: unknown, fallback: number): number {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number') throw new TypeError('not a number');
-  return value;
-}
-
 async function saveSignedOutCyclePhase(): Promise<void> {
   const widgets = getHomeWidgets();
   await widgets.saveWidgetData(CYCLE_PHASE_EMOJI_KEY, '🌸');
@@ -172,19 +167,8 @@ export async function updateCyclePhaseWidget(client: ApiClient = ApiClient.insta
     if (!client.accessToken) {
       await saveSignedOutCyclePhase();
     } else {
-      const profile = (await client.getProfile()) as LogMap;
-      const raw = profile.last_period_start;
-      let last: Date | null = null;
-      if (raw !== undefined && raw !== null) {
-        if (typeof raw !== 'string') throw new TypeError('last_period_start is not a text');
-        last = parseLocalDate(raw);
-        if (!last) throw new RangeError('last_period_start does not parse');
-      }
-      const info = CycleEngine.compute(
-        intOr(profile.average_cycle_length, DEFAULT_CYCLE_LENGTH),
-        intOr(profile.average_period_length, DEFAULT_PERIOD_LENGTH),
-        last,
-      );
+      // A malformed profile throws here: the widget keeps its values.
+      const info = cycleInfoFromProfile(decodeProfile(await client.getProfile()));
       await widgets.saveWidgetData(CYCLE_PHASE_EMOJI_KEY, info.phaseEmoji);
       await widgets.saveWidgetData(CYCLE_PHASE_NAME_KEY, info.phaseName);
       await widgets.saveWidgetData(CYCLE_DAYS_TEXT_KEY, daysText(info.isReady, info.daysUntilNextPeriod));

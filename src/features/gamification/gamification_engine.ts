@@ -2,7 +2,7 @@
 // every build; nothing is stored.
 import { daysBetween, formatLocalDate, parseLocalDate } from '../../core/utils/local_date';
 
-export type DailyLogRecord = Record<string, unknown>;
+import type { DailyLog } from '../../core/records/daily_log';
 
 export interface GamificationLevel {
   readonly name: string;
@@ -48,7 +48,7 @@ const badgeById = (id: string): Badge => badgeCatalogue.find((b) => b.id === id)
 const present = (v: unknown) => v !== undefined && v !== null;
 
 export class GamificationEngine {
-  static compute(logs: readonly DailyLogRecord[], now: Date = new Date()): GamificationSummary {
+  static compute(logs: readonly DailyLog[], now: Date = new Date()): GamificationSummary {
     // Logged calendar days, distinct and ascending.
     const dayKeys = new Set<string>();
     for (const log of logs) {

@@ -3,7 +3,7 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
-import { profileProvider } from '../../dashboard/presentation/providers/dashboard_providers';
+import { profileProvider } from '../../profile/data/profile_queries';
 import { bookingsQuery } from '../../bookings/data/bookings_queries';
 
 const recordSchema = z.record(z.string(), z.unknown());

@@ -12,7 +12,11 @@ import { showDialog } from '../../../core/router/dialog_host';
 import { showSnackbar } from '../../../core/ui/snackbar';
 import { addLocalDays, formatLocalDate, parseLocalDate } from '../../../core/utils/local_date';
 import { updateCyclePhaseWidget } from '../../../core/widgets_native/home_widgets';
-import { errorText } from './daily_log_support';
+import { showError } from '../../../core/ui/show_error';
+import type { QueryClient } from '@tanstack/react-query';
+import { decodeDailyLogs, logDayOf } from '../../../core/records/daily_log';
+import { cycleLengthOf, type Profile } from '../../../core/records/profile';
+import { profileProvider } from '../../profile/data/profile_queries';
 
 export const PERIOD_START_TITLE = 'شروع پریود؟ 🌙';
 export const PERIOD_START_YES = 'بله، ثبت کن';
@@ -42,35 +46,36 @@ function PeriodStartDialog({ close }: { close: (answer?: boolean) => void }) {
 
 const dateOf = (v: unknown) => (typeof v === 'string' ? v.slice(0, 10) : '');
 
-/** The profile's usual cycle length, 28 when missing or unusable. */
-export function cycleLengthOf(profile: Record<string, unknown>): number {
-  const raw = profile.average_cycle_length;
-  const n = typeof raw === 'number' ? Math.trunc(raw) : typeof raw === 'string' ? parseInt(raw, 10) : NaN;
-  return Number.isFinite(n) && n > 0 ? n : 28;
-}
 
 /**
  * The period-start check for the log of `today` just saved with `bleedingLevel`. Reads the five
  * newest logs and the profile; a failure of either ends the check silently.
  */
+export interface PeriodStartDeps {
+  /** Where the profile is read from. */
+  readonly queryClient: QueryClient;
+  /** The profile write (the profile resource's mutation, so the cycle is refreshed). */
+  updateProfile(fields: Record<string, unknown>): Promise<void>;
+}
+
 export async function checkAndSuggestPeriodStart(
   today: string,
   bleedingLevel: string,
   isShown: () => boolean,
+  deps: PeriodStartDeps,
 ): Promise<void> {
   if (bleedingLevel === 'none') return;
   const todayDate = parseLocalDate(today);
   if (!todayDate) return;
-  let profile: Record<string, unknown>;
+  let profile: Profile;
   try {
-    const logs = await ApiClient.instance.getDailyLogs(true, 5);
+    // The newest logs as the server has them now, right after the save.
+    const logs = decodeDailyLogs(await ApiClient.instance.getDailyLogs(true, 5));
     const yesterday = formatLocalDate(addLocalDays(todayDate, -1));
-    const yesterdayLog = logs.find((l) => dateOf((l as Record<string, unknown> | null)?.log_date) === yesterday) as
-      | Record<string, unknown>
-      | undefined;
-    const level = typeof yesterdayLog?.bleeding_level === 'string' ? yesterdayLog.bleeding_level : 'none';
+    const yesterdayLog = logs.find((l) => logDayOf(l) === yesterday);
+    const level = yesterdayLog?.bleeding_level ?? 'none';
     if (level !== 'none') return;
-    profile = await ApiClient.instance.getProfile();
+    profile = await deps.queryClient.fetchQuery(profileProvider);
     if (dateOf(profile.last_period_start) === today) return;
   } catch {
     return;
@@ -80,9 +85,9 @@ export async function checkAndSuggestPeriodStart(
   if (answer !== true) return;
 
   try {
-    await ApiClient.instance.updateProfile({ last_period_start: today });
+    await deps.updateProfile({ last_period_start: today });
   } catch (e) {
-    showSnackbar('خطا: ' + errorText(e), { severity: 'error' });
+    showError(e);
     return;
   }
   try {

@@ -4,10 +4,7 @@ import { daysBetween, mod } from '../../../core/utils/local_date';
 import { lifeStageByKey } from '../../onboarding/data/life_stages';
 
 /** The life stage the dashboard works with: the profile's "life_stage", "regular" when missing. */
-export function lifeStageOf(profile: Record<string, unknown> | undefined | null): string {
-  const v = profile?.life_stage;
-  return typeof v === 'string' && v !== '' ? v : 'regular';
-}
+export { lifeStageOf } from '../../../core/records/profile';
 
 // ---- Life-stage chip options -------------------------------------------------------------------
 

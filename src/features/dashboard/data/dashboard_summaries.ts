@@ -3,7 +3,9 @@
 import { daysBetween, formatLocalDate, parseLocalDate, parseLocalDateTime } from '../../../core/utils/local_date';
 import { Shamsi } from '../../../core/utils/shamsi';
 
-export type DailyLog = Record<string, unknown>;
+import type { DailyLog } from '../../../core/records/daily_log';
+
+export type { DailyLog } from '../../../core/records/daily_log';
 
 const present = (v: unknown) => v !== undefined && v !== null;
 

@@ -1,9 +1,15 @@
 // The profile records the three onboarding phases send with one PATCH of "/profile" each.
 import { formatLocalDate, formatLocalDateTime } from '../../../core/utils/local_date';
 
-export const ONBOARDING_PHASE_A_COMPLETE = 'phase_a_complete';
-export const ONBOARDING_PHASE_B_COMPLETE = 'phase_b_complete';
-export const ONBOARDING_FULLY_COMPLETE = 'fully_complete';
+import {
+  DEFAULT_CYCLE_LENGTH,
+  DEFAULT_PERIOD_LENGTH,
+  ONBOARDING_FULLY_COMPLETE,
+  ONBOARDING_PHASE_A_COMPLETE,
+  ONBOARDING_PHASE_B_COMPLETE,
+} from '../../../core/records/profile';
+
+export { ONBOARDING_FULLY_COMPLETE, ONBOARDING_PHASE_A_COMPLETE, ONBOARDING_PHASE_B_COMPLETE };
 
 export interface PhaseAAnswers {
   selectedStage: string;
@@ -14,15 +20,13 @@ export interface PhaseAAnswers {
   periodDaysUnsure: boolean;
 }
 
-export const DEFAULT_CYCLE_DAYS = 28;
-export const DEFAULT_PERIOD_DAYS = 5;
 
 /** Phase A: life stage, cycle lengths and the last period. */
 export function buildPhaseAProfile(a: PhaseAAnswers, now: Date = new Date()): Record<string, unknown> {
   return {
     life_stage: a.selectedStage,
-    average_cycle_length: a.cycleDaysUnsure ? DEFAULT_CYCLE_DAYS : a.cycleDays,
-    average_period_length: a.periodDaysUnsure ? DEFAULT_PERIOD_DAYS : a.periodDays,
+    average_cycle_length: a.cycleDaysUnsure ? DEFAULT_CYCLE_LENGTH : a.cycleDays,
+    average_period_length: a.periodDaysUnsure ? DEFAULT_PERIOD_LENGTH : a.periodDays,
     last_period_start: a.lastPeriodDate ? formatLocalDate(a.lastPeriodDate) : null,
     onboarding_phase: ONBOARDING_PHASE_A_COMPLETE,
     privacy_accepted_at: formatLocalDateTime(now),

@@ -5,7 +5,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { ApiClient } from '../../../core/api/api_client';
 import { NotificationPrefsService, type ReminderTime } from '../../../core/notifications/notification_prefs_service';
 import { NotificationService } from '../../../core/notifications/notification_service';
-import { profileProvider } from '../../dashboard/presentation/providers/dashboard_providers';
+import { profileProvider } from '../../profile/data/profile_queries';
 
 export interface SettingsValues {
   dailyOn: boolean;

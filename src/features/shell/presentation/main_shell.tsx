@@ -4,39 +4,26 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
-import HomeRounded from '@mui/icons-material/HomeRounded';
-import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
-import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
-import BarChartRounded from '@mui/icons-material/BarChartRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import { tavrinPalette as pal } from '../../../core/ui/app_theme';
 
 /** What the router hands the shell: the branches' view and the way to switch between them. */
 export interface NavigationShell {
   /** The branch shown (0 to 5). */
   readonly currentIndex: number;
+  /** The tabs' labels and icons, in order (the router's tab table). */
+  readonly tabs: readonly NavItem[];
   /** Shows branch `index`; with `initialLocation` the branch goes back to its root. */
   goBranch(index: number, options?: { initialLocation?: boolean }): void;
   /** Every branch's content (the current one visible, the others kept alive). */
   readonly view: ReactNode;
 }
 
-interface NavItem {
+export interface NavItem {
   icon: ReactNode;
   label: string;
 }
 
-const navItems: readonly NavItem[] = [
-  { icon: <HomeRounded sx={{ fontSize: 21 }} />, label: 'خانه' },
-  { icon: <MenuBookRounded sx={{ fontSize: 21 }} />, label: 'محتوا' },
-  { icon: <MedicalServicesRounded sx={{ fontSize: 21 }} />, label: 'مشاوره' },
-  { icon: <AutoAwesomeRounded sx={{ fontSize: 21 }} />, label: 'دستیار' },
-  { icon: <BarChartRounded sx={{ fontSize: 21 }} />, label: 'تاریخچه' },
-  { icon: <PersonRounded sx={{ fontSize: 21 }} />, label: 'پروفایل' },
-];
-
-function TavrinNavBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+function TavrinNavBar({ tabs, currentIndex, onTap }: { tabs: readonly NavItem[]; currentIndex: number; onTap: (index: number) => void }) {
   return (
     <Box
       component="nav"
@@ -49,7 +36,7 @@ function TavrinNavBar({ currentIndex, onTap }: { currentIndex: number; onTap: (i
       }}
     >
       <Box role="tablist" aria-label="بخش‌های تاورین" sx={{ display: 'flex', height: 64 }}>
-        {navItems.map((item, i) => {
+        {tabs.map((item, i) => {
           const selected = i === currentIndex;
           const color = selected ? pal.primary : pal.lightGrey;
           return (
@@ -95,7 +82,7 @@ export function MainShell({ navigationShell }: { navigationShell: NavigationShel
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {navigationShell.view}
       </Box>
-      <TavrinNavBar currentIndex={navigationShell.currentIndex} onTap={onTap} />
+      <TavrinNavBar tabs={navigationShell.tabs} currentIndex={navigationShell.currentIndex} onTap={onTap} />
     </Box>
   );
 }

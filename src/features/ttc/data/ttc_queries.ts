@@ -4,7 +4,7 @@ import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@ta
 import { ApiClient } from '../../../core/api/api_client';
 import { HealthBridgeResult, HealthBridgeService } from '../../../core/health_bridge/health_bridge_service';
 import { formatLocalDate } from '../../../core/utils/local_date';
-import { recentLogsProvider } from '../../dashboard/presentation/providers/dashboard_providers';
+import { recentLogsProvider } from '../../daily_log/data/daily_log_queries';
 import {
   historyEntries,
   markDaySent,

@@ -29,7 +29,7 @@ import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { cssShadow, tavrinGlow, TavrinGradientCard } from '../../../../core/ui/tavrin_ui_kit';
 import { Shamsi, showShamsiDatePicker } from '../../../../core/utils/shamsi_picker';
-import { PageAppBar } from '../../../dashboard/presentation/widgets/page_app_bar';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import {
   appointmentTypeOf,
   appointmentTypes,

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { ApiException } from '../../../../core/api/api_exception';
 import { createQueryClient } from '../../../../core/di/query_client';
 import { renderWithApp } from '../../../../test/render';
-import { profileProvider } from '../../../dashboard/presentation/providers/dashboard_providers';
+import { profileProvider } from '../../../profile/data/profile_queries';
 import { CycleCalendarScreen, monthTitle } from './cycle_calendar_screen';
 
 const server = vi.hoisted(() => ({

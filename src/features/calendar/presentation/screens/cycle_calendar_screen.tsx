@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -24,9 +23,10 @@ import {
   phaseColor,
   type CycleInfo,
   type PredictedCycle,
-} from '../../../cycle/data/cycle_engine';
-import { profileProvider } from '../../../dashboard/presentation/providers/dashboard_providers';
-import { PageAppBar } from '../../../dashboard/presentation/widgets/page_app_bar';
+} from '../../../../core/cycle/cycle_engine';
+import { profileProvider, type Profile } from '../../../profile/data/profile_queries';
+import { LoadStateBlock } from '../../../../core/ui/load_state';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import {
   daysInMonthOf,
   flattenCycleDays,
@@ -58,23 +58,20 @@ const SHEET: Record<DayType | 'none', { title: string; color: string; text: stri
 
 const WEEKDAYS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'];
 
-function intOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
-}
-
 export interface CalendarInputs {
   lastStart: Date | null;
   cycleLength: number;
   periodLength: number;
 }
 
-export function calendarInputsOf(profile: Record<string, unknown>): CalendarInputs {
+/** The calendar's inputs; a length of 0 is kept as it is (the calendar then draws no cycle). */
+export function calendarInputsOf(profile: Profile): CalendarInputs {
   const raw = profile.last_period_start;
   const lastStart = typeof raw === 'string' && raw.trim() !== '' ? parseLocalDate(raw) : null;
   return {
     lastStart,
-    cycleLength: intOr(profile.average_cycle_length, DEFAULT_CYCLE_LENGTH),
-    periodLength: intOr(profile.average_period_length, DEFAULT_PERIOD_LENGTH),
+    cycleLength: profile.average_cycle_length ?? DEFAULT_CYCLE_LENGTH,
+    periodLength: profile.average_period_length ?? DEFAULT_PERIOD_LENGTH,
   };
 }
 
@@ -298,7 +295,7 @@ function MonthCalendar({
   );
 }
 
-function CalendarBody({ profile }: { profile: Record<string, unknown> }) {
+function CalendarBody({ profile }: { profile: Profile }) {
   const [viewMonth, setViewMonth] = useState(() => {
     const now = new Date();
     return new Date(now.getFullYear(), now.getMonth(), 1);
@@ -378,25 +375,8 @@ export function CycleCalendarScreen() {
   let content;
   if (query.data) {
     content = <CalendarBody profile={query.data} />;
-  } else if (query.isError) {
-    content = (
-      <Box role="alert" sx={{ textAlign: 'center', pt: 8, px: 3 }}>
-        <Typography sx={{ fontSize: 14, color: pal.ink }}>{'خطا: ' + (query.error instanceof Error ? query.error.message : String(query.error))}</Typography>
-        <Button
-          variant="outlined"
-          onClick={() => void query.refetch()}
-          sx={{ mt: 2, borderRadius: '14px', color: pal.primary, borderColor: pal.primary, fontWeight: 700 }}
-        >
-          تلاش دوباره
-        </Button>
-      </Box>
-    );
   } else {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-        <CircularProgress sx={{ color: pal.primary }} />
-      </Box>
-    );
+    content = <LoadStateBlock error={query.isError ? query.error : null} onRetry={() => void query.refetch()} />;
   }
 
   return (

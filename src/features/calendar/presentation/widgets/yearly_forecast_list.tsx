@@ -8,7 +8,7 @@ import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { addLocalDays } from '../../../../core/utils/local_date';
 import { Shamsi } from '../../../../core/utils/shamsi';
-import type { PredictedCycle } from '../../../cycle/data/cycle_engine';
+import type { PredictedCycle } from '../../../../core/cycle/cycle_engine';
 import { forecastCards } from '../../data/calendar_days';
 
 export const NO_FORECAST_TEXT = 'برای پیشبینی سالانه، تاریخ آخرین پریودت رو در پروفایل ثبت کن';

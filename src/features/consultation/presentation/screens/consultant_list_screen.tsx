@@ -12,7 +12,7 @@ import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
-import { PullToRefresh } from '../../../history/presentation/widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { asList, asText, countOf, isNewConsultant, licenceLine, ratingText } from '../../data/consultation_format';
 import { consultantsQuery } from '../../data/consultation_queries';
 import { CenteredSpinner, ConsultantAvatar, ConsultationAppBar, LoadErrorView } from '../widgets/consultation_widgets';

@@ -19,7 +19,7 @@ import { useIsPushedPage, usePageStack } from '../../../../core/router/page_stac
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { TavrinGlowCard, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
-import { PullToRefresh } from '../../../history/presentation/widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { argbToCss, asList, asText, countOf, groupSpecialties, isFreeEligible, parseRingColor } from '../../data/consultation_format';
 import { freshProfileQuery, specialtiesQuery } from '../../data/consultation_queries';
 import { CenteredSpinner, ConsultantAvatar, ConsultationAppBar, LoadErrorView } from '../widgets/consultation_widgets';

@@ -1,6 +1,6 @@
 // Geometry of the cycle ring: where its arcs and today's marker go, and what its centre says.
 // Pure functions of the cycle information; the widget only turns them into SVG.
-import type { CycleInfo } from '../../data/cycle_engine';
+import type { CycleInfo } from '../../../../core/cycle/cycle_engine';
 
 export const RING_SIZE = 230;
 export const RING_STROKE = 21;

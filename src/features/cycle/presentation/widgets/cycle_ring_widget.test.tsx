@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { createQueryClient } from '../../../../core/di/query_client';
 import { renderWithApp } from '../../../../test/render';
-import { CycleEngine, FAILED_CYCLE_INFO, type CycleInfo } from '../../data/cycle_engine';
-import { cycleInfoProvider } from '../providers/cycle_providers';
+import { CycleEngine, FAILED_CYCLE_INFO, type CycleInfo } from '../../../../core/cycle/cycle_engine';
+import { cycleInfoProvider } from '../../../profile/data/profile_queries';
 import { CycleRingWidget } from './cycle_ring_widget';
 
 vi.mock('../../../../core/api/api_client', () => ({

@@ -6,8 +6,8 @@ import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
 import { useQuery } from '@tanstack/react-query';
 import { tavrinPalette } from '../../../../core/ui/app_theme';
-import { phaseColor, type CycleInfo } from '../../data/cycle_engine';
-import { cycleInfoProvider } from '../providers/cycle_providers';
+import { phaseColor, type CycleInfo } from '../../../../core/cycle/cycle_engine';
+import { cycleInfoProvider } from '../../../profile/data/profile_queries';
 import {
   RING_SIZE,
   RING_STROKE,

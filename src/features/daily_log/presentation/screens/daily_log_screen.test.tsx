@@ -44,6 +44,7 @@ beforeEach(() => {
   api = { todayLog: null, logs: [], profile: {}, upserts: [], patches: [], upsertError: null, patchError: null };
   const client = ApiClient.instance;
   client.userId = 'u1';
+  client.accessToken = 'token';
   vi.spyOn(client, 'getTodayLog').mockImplementation(async () => api.todayLog);
   vi.spyOn(client, 'getDailyLogs').mockImplementation(async () => api.logs);
   vi.spyOn(client, 'getProfile').mockImplementation(async () => api.profile);
@@ -62,6 +63,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   device.schedulePeriodReminder.mockClear();
   ApiClient.instance.userId = null;
+  ApiClient.instance.accessToken = null;
 });
 
 /** The dashboard's way in: push the form and note when it is popped. */
@@ -274,7 +276,7 @@ describe('period-start check', () => {
   it('records today, asks the reminder for now plus the cycle length and confirms', async () => {
     api.profile = { average_cycle_length: 30, last_period_start: '2024-02-19' };
     const user = await saveWithBleeding('زیاد');
-    expect(ApiClient.instance.getDailyLogs).toHaveBeenCalledWith(true, 5);
+    await waitFor(() => expect(ApiClient.instance.getDailyLogs).toHaveBeenCalledWith(true, 5));
     await user.click(await screen.findByRole('button', { name: 'بله، ثبت کن' }));
     await screen.findByText('closed 1');
     expect(api.patches).toEqual([{ last_period_start: TODAY }]);

@@ -2,6 +2,7 @@
 // today. It opens with what was already logged today, so a second save keeps the first one's
 // values, and sends the whole day's record.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,13 +14,15 @@ import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import CloseIcon from '@mui/icons-material/Close';
 import { alpha } from '@mui/material/styles';
 import { ApiClient } from '../../../../core/api/api_client';
 import { tavrinPalette } from '../../../../core/ui/app_theme';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { showSnackbar } from '../../../../core/ui/snackbar';
-import { TavrinHeaderWash, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
+import { showError } from '../../../../core/ui/show_error';
+import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
+import { SelectableChip } from '../../../../core/ui/selectable_chip';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { updateCyclePhaseWidget, updateQuickLogWidget } from '../../../../core/widgets_native/home_widgets';
 import {
   bleedingOptions,
@@ -38,7 +41,10 @@ import {
   type DailyLogFormErrors,
 } from '../../data/daily_log_record';
 import { RecentCustomTags } from '../../data/recent_custom_tags';
-import { errorText } from '../daily_log_support';
+import { saveDailyLogMutation, todayLogProvider } from '../../data/daily_log_queries';
+import { updateProfileMutation } from '../../../profile/data/profile_queries';
+import { preloadSnackbar, whenSnackbarDrawn } from '../../../../core/ui/snackbar_host';
+import { useMountedRef } from '../../../../core/ui/use_mounted_ref';
 import { checkAndSuggestPeriodStart } from '../period_start_check';
 
 export const DAILY_LOG_SAVED_TEXT = 'لاگ ذخیره شد ✅';
@@ -81,27 +87,6 @@ function SliderRow(props: { label: string; value: number; low: string; high: str
   );
 }
 
-function ToggleChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        px: 1.25,
-        py: 0.6,
-        borderRadius: '999px',
-        fontSize: 13,
-        color: selected ? colors.primary : colors.grey,
-        fontWeight: selected ? 700 : 400,
-        bgcolor: selected ? alpha(colors.primary, 0.1) : '#fff',
-        border: `1px solid ${selected ? colors.primary : colors.border}`,
-      }}
-    >
-      <span dir="auto">{label}</span>
-    </ButtonBase>
-  );
-}
-
 function Section({ children }: { children: ReactNode }) {
   return <Box sx={{ bgcolor: '#fff', borderRadius: '16px', p: 2, border: `1px solid ${colors.border}` }}>{children}</Box>;
 }
@@ -111,19 +96,32 @@ type FormKey = keyof DailyLogForm;
 export function DailyLogScreen() {
   const pageStack = usePageStack();
   const close = () => pageStack.pop();
+  const queryClient = useQueryClient();
   const [form, setFormState] = useState<DailyLogForm>(emptyDailyLogForm);
-  const [loadingToday, setLoadingToday] = useState(true);
+  // The day the form is for, fixed when it opens.
+  const [today] = useState(() => logDateOf());
+  const todayQuery = useQuery(todayLogProvider(today));
+  const loadingToday = todayQuery.isPending;
+  const saveLog = useMutation(saveDailyLogMutation(queryClient));
+  const updateProfile = useMutation(updateProfileMutation(queryClient));
   const [recentCustomTags, setRecentCustomTags] = useState<string[]>([]);
   const [customTagText, setCustomTagText] = useState('');
   const [errors, setErrors] = useState<DailyLogFormErrors>({});
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
+  // A save is under way (set in the press itself, before the page is drawn again).
+  const busy = useRef(false);
   // The form as it stands now, also between a change and the next render.
   const formRef = useRef<DailyLogForm>(emptyDailyLogForm);
   // Fields she changed before today's log arrived keep her changes.
   const edited = useRef(new Set<FormKey>());
-  // Settles once today's log has been read (or could not be).
-  const todayLoaded = useRef<Promise<void>>(Promise.resolve());
+  // Settles once today's log has been read (or could not be) and is in the form.
+  const todayLoaded = useRef<{ done: boolean; promise: Promise<void>; settle: () => void } | null>(null);
+  if (!todayLoaded.current) {
+    let settle = () => {};
+    const promise = new Promise<void>((r) => (settle = r));
+    todayLoaded.current = { done: false, promise, settle: () => settle() };
+  }
   const addedThisVisit = useRef<string[]>([]);
   const storedTags = useRef<Promise<string[]>>(Promise.resolve([]));
 
@@ -133,28 +131,26 @@ export function DailyLogScreen() {
   };
 
   useEffect(() => {
-    mounted.current = true;
+    preloadSnackbar();
     storedTags.current = RecentCustomTags.load(ApiClient.instance.userId).catch(() => []);
     void storedTags.current.then((stored) => {
       if (mounted.current) setRecentCustomTags([...new Set([...stored, ...addedThisVisit.current])]);
     });
-    const today = logDateOf();
-    todayLoaded.current = ApiClient.instance
-      .getTodayLog(today)
-      .then((log) => {
-        if (!mounted.current) return;
-        const next: Record<string, unknown> = { ...formFromRecord(log, today) };
-        for (const k of edited.current) next[k] = formRef.current[k];
-        setForm(next as unknown as DailyLogForm);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setLoadingToday(false);
-      });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
+
+  // Today's log fills the form once, when it first arrives; fields she changed before keep her
+  // changes. A failed read leaves the empty form.
+  useEffect(() => {
+    const loaded = todayLoaded.current!;
+    if (loaded.done || todayQuery.isPending) return;
+    loaded.done = true;
+    if (todayQuery.isSuccess) {
+      const next: Record<string, unknown> = { ...formFromRecord(todayQuery.data, today) };
+      for (const k of edited.current) next[k] = formRef.current[k];
+      setForm(next as unknown as DailyLogForm);
+    }
+    loaded.settle();
+  }, [todayQuery.isPending, todayQuery.isSuccess, todayQuery.data, today]);
 
   const update = (patch: Partial<DailyLogForm>) => {
     for (const k of Object.keys(patch) as FormKey[]) edited.current.add(k);
@@ -192,12 +188,13 @@ export function DailyLogScreen() {
   };
 
   const submit = async () => {
-    setSaving(true);
-    try {
-      // A save sends the whole day: what was logged earlier today must be in the form first,
-      // or the record would overwrite it with empty values.
-      await todayLoaded.current;
-      if (!mounted.current) return;
+    if (busy.current) return;
+    const loaded = todayLoaded.current!;
+    // A save sends the whole day: what was logged earlier today must be in the form first, or
+    // the record would overwrite it with empty values. Once it is, the request goes out in the
+    // press itself, before anything on the page is drawn again.
+    let request: Promise<void> | null = null;
+    const send = (): boolean => {
       const current = formRef.current;
       const found = validateDailyLogForm(current);
       if (!isDailyLogFormValid(found)) {
@@ -206,19 +203,37 @@ export function DailyLogScreen() {
           // The note is the last field: its message goes into view above the save button.
           requestAnimationFrame(() => document.querySelector('[data-testid="note-counter"]')?.scrollIntoView?.({ block: 'nearest' }));
         }
-        return;
+        return false;
       }
-      const today = logDateOf();
-      await ApiClient.instance.upsertDailyLog(buildDailyLogRecord(current, today));
+      busy.current = true;
+      request = saveLog.mutateAsync(buildDailyLogRecord(current, today));
+      return true;
+    };
+    if (loaded.done && !send()) return;
+    setSaving(true);
+    try {
+      if (!request) {
+        busy.current = true;
+        await loaded.promise;
+        if (!mounted.current || !send()) return;
+      }
+      const bleeding = formRef.current.bleedingLevel;
+      await request!;
+      if (mounted.current) showSnackbar(DAILY_LOG_SAVED_TEXT, { severity: 'success', durationMs: 4000 });
+      // The confirmation is on screen before the widgets are updated and the page goes.
+      await whenSnackbarDrawn();
       void updateQuickLogWidget().catch(() => undefined);
       void updateCyclePhaseWidget().catch(() => undefined);
       if (!mounted.current) return;
-      showSnackbar(DAILY_LOG_SAVED_TEXT, { severity: 'success', durationMs: 4000 });
-      await checkAndSuggestPeriodStart(today, current.bleedingLevel, () => mounted.current);
+      await checkAndSuggestPeriodStart(today, bleeding, () => mounted.current, {
+        queryClient,
+        updateProfile: (fields) => updateProfile.mutateAsync(fields),
+      });
       if (mounted.current) close();
     } catch (e) {
-      if (mounted.current) showSnackbar('خطا: ' + errorText(e), { severity: 'error' });
+      if (mounted.current) showError(e);
     } finally {
+      busy.current = false;
       if (mounted.current) setSaving(false);
     }
   };
@@ -227,22 +242,11 @@ export function DailyLogScreen() {
 
   return (
     <Box sx={{ bgcolor: colors.page, height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <Box component="header" sx={{ position: 'relative', flexShrink: 0 }}>
-        <Box sx={{ position: 'absolute', inset: 0 }}>
-          <TavrinHeaderWash color={colors.primary} />
-        </Box>
-        <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, px: 1 }}>
-          <IconButton aria-label="بستن" onClick={close} sx={{ color: colors.ink }}>
-            <CloseIcon />
-          </IconButton>
-          <Typography dir="auto" component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, color: colors.ink, mr: 5 }}>
-            ثبت امروز
-          </Typography>
-        </Box>
+      <PageAppBar title="ثبت امروز" leading="close" onLeading={close} centerTitle>
         {loadingToday && (
           <LinearProgress aria-label="در حال دریافت لاگ امروز" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, bgcolor: 'transparent', '& .MuiLinearProgress-bar': { bgcolor: colors.primary } }} />
         )}
-      </Box>
+      </PageAppBar>
 
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Section>
@@ -321,7 +325,7 @@ export function DailyLogScreen() {
               </Typography>
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
                 {g.labels.map((label) => (
-                  <ToggleChip key={label} label={label} selected={form.selectedSymptoms.includes(label)} onTap={() => toggleSymptom(label)} />
+                  <SelectableChip key={label} label={label} selected={form.selectedSymptoms.includes(label)} onTap={() => toggleSymptom(label)} />
                 ))}
               </Box>
             </Box>
@@ -369,7 +373,7 @@ export function DailyLogScreen() {
               </Typography>
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
                 {suggestions.map((tag) => (
-                  <ToggleChip key={tag} label={tag} selected={false} onTap={() => update({ customTags: [...formRef.current.customTags, tag] })} />
+                  <SelectableChip key={tag} label={tag} selected={false} onTap={() => update({ customTags: [...formRef.current.customTags, tag] })} />
                 ))}
               </Box>
             </Box>

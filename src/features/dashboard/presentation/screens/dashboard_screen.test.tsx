@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiException } from '../../../../core/api/api_exception';
 import { NotificationLogEntry, NotificationLogService } from '../../../../core/notifications/notification_log_service';
@@ -52,6 +52,13 @@ async function showDashboard() {
   await screen.findByTestId('care-summary');
   return view;
 }
+
+// The log cards and the inbox are chunks of their own in the app, fetched when first needed;
+// loaded here once beforehand, so no test waits for a module to be compiled.
+beforeAll(async () => {
+  await import('../widgets/log_cards');
+  await import('../../../notifications/presentation/screens/notification_center_screen');
+});
 
 describe('header', () => {
   it.each([
@@ -187,7 +194,8 @@ describe('DashboardScreen', () => {
     });
     await waitFor(() => expect(screen.getByTestId('streak-chip')).toHaveTextContent('5 روز پشتسرهم'));
     expect(screen.getByTestId('care-summary')).toHaveTextContent('چرخهات رو ثبت کردی و خلقوخوت رو با خودت صادق ثبت کردی');
-    expect([...server.calls].sort()).toEqual(['logs120', 'logs14', 'profile', 'profile']);
+    // The cycle is computed from the profile the refresh reads: one request for both.
+    expect([...server.calls].sort()).toEqual(['logs120', 'logs14', 'profile']);
   });
 
   it('opens the daily log at "/log"', async () => {

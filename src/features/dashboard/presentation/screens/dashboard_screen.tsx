@@ -1,30 +1,46 @@
 // The home tab: greeting, life stage, the cycle ring (or the pregnancy card), the cards drawn
 // from her logs, the button to log today and the tools for her life stage.
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
-import { cycleInfoProvider } from '../../../cycle/presentation/providers/cycle_providers';
 import { CycleRingWidget } from '../../../cycle/presentation/widgets/cycle_ring_widget';
-import { PullToRefresh } from '../../../history/presentation/widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { lifeStageOf } from '../../data/dashboard_content';
-import { insightsLogsProvider, profileProvider, recentLogsProvider, referralRewardSyncProvider } from '../providers/dashboard_providers';
+import { invalidateDailyLogs } from '../../../daily_log/data/daily_log_queries';
+import { invalidateProfile, profileProvider } from '../../../profile/data/profile_queries';
+import { referralRewardSyncProvider } from '../../../notifications/data/notification_queries';
 import { GreetingHeader } from '../widgets/greeting_header';
 import { LifeStageChip } from '../widgets/life_stage_chip';
-import { CareSummaryCard, InsightsCard, MoodEnergyChart, StreakChip } from '../widgets/log_cards';
 import { PregnancyHeroCard } from '../widgets/pregnancy_hero_card';
 import { DailyAdviceCard, QuickToolsSection, StoryCards } from '../widgets/stage_sections';
 import { useOpenDailyLog } from '../dashboard_navigation';
 import '../widgets/dashboard.css';
 import { PathIcon } from '../widgets/path_icon';
 
-/** Refetches what the dashboard shows: the cycle, the recent and the longer run of logs, the profile. */
+// The cards drawn from her logs sit below the first screen and come in their own chunk, fetched
+// as soon as this module runs (beside the start-up's reads), long before their turn to mount.
+const logCards = import('../widgets/log_cards');
+function lowerCard(pick: (m: Awaited<typeof logCards>) => ComponentType): ComponentType {
+  const Card = lazy(async () => ({ default: pick(await logCards) }));
+  return function LowerCard() {
+    return (
+      <Suspense fallback={null}>
+        <Card />
+      </Suspense>
+    );
+  };
+}
+const InsightsCard = lowerCard((m) => m.InsightsCard);
+const CareSummaryCard = lowerCard((m) => m.CareSummaryCard);
+const StreakChip = lowerCard((m) => m.StreakChip);
+const MoodEnergyChart = lowerCard((m) => m.MoodEnergyChart);
+
+/** Refetches what the dashboard shows: the profile and the cycle, the recent and the longer run of logs. */
 export function useDashboardRefresh(): () => void {
   const client = useQueryClient();
   return () => {
-    void client.invalidateQueries(cycleInfoProvider);
-    void client.invalidateQueries(recentLogsProvider);
-    void client.invalidateQueries(insightsLogsProvider);
-    void client.invalidateQueries(profileProvider);
+    void invalidateProfile(client);
+    void invalidateDailyLogs(client);
   };
 }
 
@@ -32,17 +48,11 @@ export function useDashboardRefresh(): () => void {
 const NOTE = 'M14 11c0 .55-.45 1-1 1H4c-.55 0-1-.45-1-1s.45-1 1-1h9c.55 0 1 .45 1 1M3 7c0 .55.45 1 1 1h9c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1m7 8c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1h5c.55 0 1-.45 1-1m8.01-2.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.16 5.16c-.09.09-.14.21-.14.35v1.41c0 .28.22.5.5.5h1.41c.13 0 .26-.05.35-.15l5.16-5.16z';
 const ARROW = 'M5 13h11.17l-4.88 4.88c-.39.39-.39 1.03 0 1.42s1.02.39 1.41 0l6.59-6.59c.39-.39.39-1.02 0-1.41l-6.58-6.6a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L16.17 11H5c-.55 0-1 .45-1 1s.45 1 1 1';
 
-function LogTodayButton({ onReturn }: { onReturn: () => void }) {
+// What the daily log saves reaches the cards through the log and profile queries it refreshes.
+function LogTodayButton() {
   const openDailyLog = useOpenDailyLog();
   return (
-    <button
-      type="button"
-      className="tv-press tv-log"
-      onClick={async () => {
-        await openDailyLog();
-        onReturn();
-      }}
-    >
+    <button type="button" className="tv-press tv-log" onClick={() => void openDailyLog()}>
       <span className="tv-log-icon">
         <PathIcon d={NOTE} />
       </span>
@@ -124,16 +134,17 @@ function nextFrame(step: () => void): () => void {
 }
 
 /**
- * How many of `total` pieces to show: none at first, then one more each frame, so the first
- * draw of each piece (its styles, its fonts, its layout) lands in a frame of its own.
+ * Whether the pieces below the first screen are shown: not in the first frame, then all at once
+ * in the next. (One per frame kept each frame short, but on a slow phone the chain of frames
+ * made the whole dashboard come several times later; their data is already asked for.)
  */
-function useProgressiveCount(total: number): number {
-  const [count, setCount] = useState(0);
+function useAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (count >= total) return;
-    return nextFrame(() => setCount((c) => c + 1));
-  }, [count, total]);
-  return count;
+    if (shown) return;
+    return nextFrame(() => setShown(true));
+  }, [shown]);
+  return shown;
 }
 
 export function DashboardScreen() {
@@ -142,18 +153,16 @@ export function DashboardScreen() {
   const refresh = useDashboardRefresh();
   const profile = profileQuery.data;
   const lifeStage = lifeStageOf(profile);
-  // What fills the first screen is drawn at once; the cards below it follow one per frame, each
-  // in its own place, so opening the app never holds up a frame. Today's care summary comes
-  // last: once it shows, the whole dashboard is there.
-  const belowTheFold: [rank: number, card: ReactNode][] = [
-    [0, <InsightsCard key="insights" />],
-    [5, <CareSummaryCard key="care" />],
-    [1, <StreakChip key="streak" />],
-    [2, <LogTodayButton key="log" onReturn={refresh} />],
-    [3, <MoodEnergyChart key="chart" />],
-    [4, <QuickToolsSection key="tools" lifeStage={lifeStage} />],
+  // What fills the first screen is drawn at once; the cards below it in the next frame.
+  const belowTheFold: ReactNode[] = [
+    <InsightsCard key="insights" />,
+    <CareSummaryCard key="care" />,
+    <StreakChip key="streak" />,
+    <LogTodayButton key="log" />,
+    <MoodEnergyChart key="chart" />,
+    <QuickToolsSection key="tools" lifeStage={lifeStage} />,
   ];
-  const shown = useProgressiveCount(belowTheFold.length);
+  const shown = useAfterFirstFrame();
 
   return (
     <div className="tv-dash">
@@ -165,7 +174,7 @@ export function DashboardScreen() {
             <LifeStageChip />
             <DailyAdviceCard lifeStage={lifeStage} />
             {lifeStage === 'pregnant' ? <PregnancyHeroCard profile={profile ?? {}} /> : <CycleRingWidget />}
-            {belowTheFold.map(([rank, card]) => (rank < shown ? card : null))}
+            {shown && belowTheFold}
           </div>
         </div>
       </PullToRefresh>

@@ -7,7 +7,7 @@ import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { GamificationEngine } from '../../../gamification/gamification_engine';
-import { AchievementsScreen } from '../../../gamification/presentation/screens/achievements_screen';
+import { AchievementsScreen } from '../../../../core/router/placeholder_screens';
 import { lifeStageOf } from '../../data/dashboard_content';
 import {
   chartSeries,
@@ -18,7 +18,9 @@ import {
   todayLogOf,
   type DailyLog,
 } from '../../data/dashboard_summaries';
-import { insightsLogsProvider, profileProvider, recentLogsProvider } from '../providers/dashboard_providers';
+import { insightsLogsProvider, recentLogsProvider } from '../../../daily_log/data/daily_log_queries';
+import { profileProvider } from '../../../profile/data/profile_queries';
+import { cycleLengthOf, periodLengthOf } from '../../../../core/records/profile';
 import './dashboard.css';
 import { CHEVRON_RIGHT, PathIcon } from './path_icon';
 
@@ -26,10 +28,6 @@ import { CHEVRON_RIGHT, PathIcon } from './path_icon';
 function shownLogs(q: UseQueryResult<DailyLog[]>): DailyLog[] | null {
   if (q.isError || !q.data) return null;
   return q.data;
-}
-
-function intOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
 }
 
 export function InsightsCard() {
@@ -40,9 +38,8 @@ export function InsightsCard() {
   let insights;
   try {
     insights = PersonalInsights.generate(
-      // A stored length that is not a whole number is read as the default.
-      intOr(profile.average_cycle_length, 28),
-      intOr(profile.average_period_length, 5),
+      cycleLengthOf(profile),
+      periodLengthOf(profile),
       parseLenientDate(profile.last_period_start),
       lifeStageOf(profile),
       logs,

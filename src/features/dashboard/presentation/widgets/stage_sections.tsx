@@ -17,9 +17,9 @@ import {
   PregnancyTrackerScreen,
   ReportsScreen,
   TtcScreen,
+  CycleCalendarScreen,
+  AchievementsScreen,
 } from '../../../../core/router/placeholder_screens';
-import { CycleCalendarScreen } from '../../../calendar/presentation/screens/cycle_calendar_screen';
-import { AchievementsScreen } from '../../../gamification/presentation/screens/achievements_screen';
 import './dashboard.css';
 import { CHEVRON_RIGHT, PathIcon } from './path_icon';
 import { TEEN_WELCOME, buildStories, tipOfTheDay, toolsFor, type Story, type ToolRow, type ToolTarget } from '../../data/dashboard_content';

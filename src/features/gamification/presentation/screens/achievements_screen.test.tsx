@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react';
 import { createQueryClient } from '../../../../core/di/query_client';
 import { addLocalDays, formatLocalDate } from '../../../../core/utils/local_date';
 import { renderWithApp } from '../../../../test/render';
-import { insightsLogsProvider } from '../../../dashboard/presentation/providers/dashboard_providers';
+import { insightsLogsProvider } from '../../../daily_log/data/daily_log_queries';
 import { AchievementsScreen } from './achievements_screen';
 
 vi.mock('../../../../core/api/api_client', () => ({

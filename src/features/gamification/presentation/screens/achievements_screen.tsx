@@ -8,8 +8,8 @@ import { alpha } from '@mui/material/styles';
 import { useQuery } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
-import { insightsLogsProvider } from '../../../dashboard/presentation/providers/dashboard_providers';
-import { PageAppBar } from '../../../dashboard/presentation/widgets/page_app_bar';
+import { insightsLogsProvider } from '../../../daily_log/data/daily_log_queries';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { GamificationEngine, badgeCatalogue, type GamificationSummary } from '../../gamification_engine';
 
 /** Share of the way from the current level to the next, 0 … 1 (1 at the top level). */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../../../../test/render';
@@ -7,7 +7,14 @@ import { ApiException } from '../../../../core/api/api_exception';
 import { LogCard } from '../widgets/log_card';
 import { HISTORY_LOAD_FAILED_TEXT, HistoryScreen } from './history_screen';
 
-afterEach(() => vi.restoreAllMocks());
+// The history is hers: it is read with a signed-in token.
+beforeEach(() => {
+  ApiClient.instance.accessToken = 'token';
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  ApiClient.instance.accessToken = null;
+});
 
 function card(log: Record<string, unknown>) {
   const { container } = render(<LogCard log={log} showShamsi />);

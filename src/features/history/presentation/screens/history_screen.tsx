@@ -1,21 +1,20 @@
 // The log history tab: her recent daily logs, newest first, one read-only card per day.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { ApiClient } from '../../../../core/api/api_client';
-import { TavrinHeaderWash } from '../../../../core/ui/tavrin_ui_kit';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { HISTORY_LIMIT, historyLogsProvider } from '../../../daily_log/data/daily_log_queries';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { LogCard, historyColors } from '../widgets/log_card';
 
-export const HISTORY_LIMIT = 30;
+export { HISTORY_LIMIT };
 export const HISTORY_LOAD_FAILED_TEXT = 'دریافت تاریخچه ناموفق بود. اتصال را بررسی کن.';
 export const HISTORY_RETRY_TEXT = 'تلاش دوباره';
-
-type LogRecord = Record<string, unknown>;
 
 function EmptyState() {
   return (
@@ -47,49 +46,32 @@ function LoadError({ onRetry }: { onRetry: () => void }) {
 }
 
 export function HistoryScreen() {
-  const [logs, setLogs] = useState<LogRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const query = useQuery(historyLogsProvider);
   const [showShamsi, setShowShamsi] = useState(true);
-  const mounted = useRef(true);
-  const loadSeq = useRef(0);
-
-  const loadLogs = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    setLoading(true);
+  // A refresh she asked for shows the spinner; one that follows a save elsewhere keeps the list.
+  const [asked, setAsked] = useState(false);
+  const refresh = useCallback(async () => {
+    setAsked(true);
     try {
-      const result = await ApiClient.instance.getDailyLogs(true, HISTORY_LIMIT);
-      if (!mounted.current || seq !== loadSeq.current) return;
-      setLogs(result.filter((r): r is LogRecord => !!r && typeof r === 'object' && !Array.isArray(r)));
-      setFailed(false);
-      setLoading(false);
-    } catch {
-      if (!mounted.current || seq !== loadSeq.current) return;
-      setFailed(true);
-      setLoading(false);
+      await query.refetch();
+    } finally {
+      setAsked(false);
     }
-  }, []);
+  }, [query]);
 
-  useEffect(() => {
-    mounted.current = true;
-    void loadLogs();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadLogs]);
-
+  const logs = query.data ?? [];
   let body;
-  if (loading) {
+  if (query.isPending || (asked && query.isFetching)) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
         <CircularProgress sx={{ color: historyColors.primary }} aria-label="در حال بارگذاری" />
       </Box>
     );
   } else if (logs.length === 0) {
-    body = failed ? <LoadError onRetry={() => void loadLogs()} /> : <EmptyState />;
+    body = query.isError ? <LoadError onRetry={() => void refresh()} /> : <EmptyState />;
   } else {
     body = (
-      <PullToRefresh onRefresh={loadLogs} color={historyColors.primary}>
+      <PullToRefresh onRefresh={refresh} color={historyColors.primary}>
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {logs.map((log, i) => (
             <li key={`${String(log.log_date ?? '')}-${i}`}>
@@ -103,25 +85,22 @@ export function HistoryScreen() {
 
   return (
     <Box sx={{ bgcolor: historyColors.page, minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box component="header" sx={{ position: 'relative', flexShrink: 0 }}>
-        <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
-          <TavrinHeaderWash color={historyColors.primary} />
-        </Box>
-        <Box sx={{ position: 'relative', zIndex: 1, display: 'flex', alignItems: 'center', minHeight: 56, px: 1 }}>
-          <Box sx={{ width: 112 }} />
-          <Typography dir="auto" component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, color: historyColors.ink }}>
-            تاریخچه
-          </Typography>
-          <Box sx={{ width: 112, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+      <PageAppBar
+        title="تاریخچه"
+        washColor={historyColors.primary}
+        leading="none"
+        centerTitle
+        actions={
+          <>
             <Button onClick={() => setShowShamsi((v) => !v)} sx={{ color: historyColors.primary, minWidth: 0, fontWeight: 700 }}>
               <span dir="auto">{showShamsi ? 'میلادی' : 'شمسی'}</span>
             </Button>
-            <IconButton aria-label="بارگذاری دوباره" onClick={() => void loadLogs()} sx={{ color: historyColors.primary }}>
+            <IconButton aria-label="بارگذاری دوباره" onClick={() => void refresh()} sx={{ color: historyColors.primary }}>
               <RefreshIcon />
             </IconButton>
-          </Box>
-        </Box>
-      </Box>
+          </>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
     </Box>
   );

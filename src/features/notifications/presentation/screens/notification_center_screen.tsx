@@ -1,6 +1,7 @@
 // The in-app notification inbox: active and archived entries in two tabs. Opening it marks every
 // entry read; archiving the daily-log or period reminder's entry also switches that reminder off.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -9,7 +10,8 @@ import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
-import { NotificationLogService, type NotificationLogEntry } from '../../../../core/notifications/notification_log_service';
+import type { NotificationLogEntry } from '../../../../core/notifications/notification_log_service';
+import { archiveEntryMutation, inboxProvider } from '../../data/notification_queries';
 import {
   DAILY_LOG_ENTRY_ID,
   DAILY_LOG_NOTIFICATION_ID,
@@ -20,15 +22,12 @@ import {
 import { NotificationPrefsService } from '../../../../core/notifications/notification_prefs_service';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
-import { showSnackbar } from '../../../../core/ui/snackbar';
+import { showError } from '../../../../core/ui/show_error';
 import { Shamsi } from '../../../../core/utils/shamsi';
-import { PageAppBar } from '../../../dashboard/presentation/widgets/page_app_bar';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 const ARCHIVE_TOOLTIP = 'آرشیو و خاموش کردن';
 
-function errorText(e: unknown): string {
-  return 'خطا: ' + (e instanceof Error ? e.message : String(e));
-}
 
 /** Switches off the reminder an entry mirrors, where archiving means that. */
 async function switchOffReminder(entry: NotificationLogEntry): Promise<void> {
@@ -111,49 +110,21 @@ function EntryList({
 }
 
 export function NotificationCenterScreen() {
+  const queryClient = useQueryClient();
   const [tab, setTab] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [active, setActive] = useState<NotificationLogEntry[]>([]);
-  const [archived, setArchived] = useState<NotificationLogEntry[]>([]);
-  const mounted = useRef(true);
-
-  const load = useCallback(async () => {
-    try {
-      const nextActive = await NotificationLogService.getActive();
-      const nextArchived = await NotificationLogService.getArchived();
-      await NotificationLogService.markAllRead();
-      if (!mounted.current) return;
-      setActive(nextActive);
-      setArchived(nextArchived);
-    } catch (e) {
-      if (mounted.current) showSnackbar(errorText(e), { severity: 'error' });
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
+  const inbox = useQuery(inboxProvider);
+  const archiveEntry = useMutation(archiveEntryMutation(queryClient, switchOffReminder));
+  const loading = inbox.isPending;
+  const active = inbox.data?.active ?? [];
+  const archived = inbox.data?.archived ?? [];
 
   useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+    if (inbox.isError) showError(inbox.error);
+  }, [inbox.isError, inbox.error]);
 
-  const archive = async (entry: NotificationLogEntry) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await switchOffReminder(entry);
-      await NotificationLogService.archive(entry.id);
-      if (!mounted.current) return;
-      await load();
-    } catch (e) {
-      if (mounted.current) showSnackbar(errorText(e), { severity: 'error' });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+  const archive = (entry: NotificationLogEntry) => {
+    if (archiveEntry.isPending) return;
+    archiveEntry.mutate(entry, { onError: showError });
   };
 
   return (

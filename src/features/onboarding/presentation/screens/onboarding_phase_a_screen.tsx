@@ -1,6 +1,8 @@
 // Onboarding phase A: life stage, the last period and the usual lengths, then a first prediction
 // with the nightly reminder switch. One PATCH of the profile at the end; the start-up state then
 // moves the router on to phase B.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { updateProfileMutation } from '../../../profile/data/profile_queries';
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -12,16 +14,16 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import { alpha } from '@mui/material/styles';
-import { ApiClient } from '../../../../core/api/api_client';
 import { appStartupProvider } from '../../../../core/startup/app_startup';
 import { NotificationService } from '../../../../core/notifications/notification_service';
 import { NotificationPrefsService } from '../../../../core/notifications/notification_prefs_service';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { Shamsi } from '../../../../core/utils/shamsi';
 import { showShamsiDatePicker } from '../../../../core/utils/shamsi_picker';
-import { CycleEngine } from '../../../cycle/data/cycle_engine';
+import { CycleEngine } from '../../../../core/cycle/cycle_engine';
 import { lifeStageByKey, lifeStages } from '../../data/life_stages';
-import { buildPhaseAProfile, DEFAULT_CYCLE_DAYS, DEFAULT_PERIOD_DAYS } from '../../data/onboarding_profile';
+import { DEFAULT_CYCLE_LENGTH, DEFAULT_PERIOD_LENGTH } from '../../../../core/records/profile';
+import { buildPhaseAProfile } from '../../data/onboarding_profile';
 import {
   LifeStageCard,
   OnboardingButton,
@@ -48,10 +50,11 @@ const DEFAULT_NOTE =
   'اشکالی نداره :) ما بهصورت پیشفرض مقادیر معمول (سیکل ۲۸ روز، خونریزی ۵ روز) رو در نظر میگیریم — ولی هر وقت مطمئنتر شدی، میتونی از پروفایل تغییرشون بدی.';
 
 export function OnboardingPhaseAScreen() {
+  const updateProfile = useMutation(updateProfileMutation(useQueryClient()));
   const [step, setStep] = useState(0);
   const [selectedStage, setSelectedStage] = useState<string | null>(null);
-  const [cycleDays, setCycleDays] = useState(DEFAULT_CYCLE_DAYS);
-  const [periodDays, setPeriodDays] = useState(DEFAULT_PERIOD_DAYS);
+  const [cycleDays, setCycleDays] = useState(DEFAULT_CYCLE_LENGTH);
+  const [periodDays, setPeriodDays] = useState(DEFAULT_PERIOD_LENGTH);
   const [lastPeriodDate, setLastPeriodDate] = useState<Date | null>(null);
   const [cycleDaysUnsure, setCycleDaysUnsure] = useState(false);
   const [periodDaysUnsure, setPeriodDaysUnsure] = useState(false);
@@ -116,7 +119,7 @@ export function OnboardingPhaseAScreen() {
     }
     setSaving(true);
     try {
-      await ApiClient.instance.updateProfile(
+      await updateProfile.mutateAsync(
         buildPhaseAProfile({ selectedStage, cycleDays, periodDays, lastPeriodDate, cycleDaysUnsure, periodDaysUnsure }),
       );
       await appStartupProvider.getState().onAuthSuccess();
@@ -208,7 +211,7 @@ export function OnboardingPhaseAScreen() {
               label="مطمئن نیستم"
               onChanged={(v) => {
                 setCycleDaysUnsure(v);
-                if (v) setCycleDays(DEFAULT_CYCLE_DAYS);
+                if (v) setCycleDays(DEFAULT_CYCLE_LENGTH);
               }}
             />
           </Box>
@@ -221,7 +224,7 @@ export function OnboardingPhaseAScreen() {
               label="مطمئن نیستم"
               onChanged={(v) => {
                 setPeriodDaysUnsure(v);
-                if (v) setPeriodDays(DEFAULT_PERIOD_DAYS);
+                if (v) setPeriodDays(DEFAULT_PERIOD_LENGTH);
               }}
             />
           </Box>

@@ -1,9 +1,10 @@
 // Onboarding phase B: is the cycle regular, and which contraception. One PATCH of the profile;
 // the start-up state then moves the router on to phase C.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { updateProfileMutation } from '../../../profile/data/profile_queries';
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { ApiClient } from '../../../../core/api/api_client';
 import { appStartupProvider } from '../../../../core/startup/app_startup';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { buildPhaseBProfile, contraceptionChoices } from '../../data/onboarding_profile';
@@ -14,6 +15,7 @@ import { errorMessage, useBackInterceptor, useMountedRef } from '../widgets/onbo
 export const PHASE_B_SELECT_DELAY_MS = 220;
 
 export function OnboardingPhaseBScreen() {
+  const updateProfile = useMutation(updateProfileMutation(useQueryClient()));
   const [step, setStep] = useState(0);
   const [regularAnswer, setRegularAnswer] = useState<boolean | null>(null);
   const [contraception, setContraception] = useState<string | null>(null);
@@ -37,7 +39,7 @@ export function OnboardingPhaseBScreen() {
     if (regularAnswer == null) return;
     setSaving(true);
     try {
-      await ApiClient.instance.updateProfile(buildPhaseBProfile({ regularAnswer, contraception, notSexuallyActive }));
+      await updateProfile.mutateAsync(buildPhaseBProfile({ regularAnswer, contraception, notSexuallyActive }));
       await appStartupProvider.getState().onAuthSuccess();
     } catch (e) {
       if (mounted.current) showSnackbar('خطا: ' + errorMessage(e), { severity: 'error' });

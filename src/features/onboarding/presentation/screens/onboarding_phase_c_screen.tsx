@@ -1,8 +1,10 @@
 // Onboarding phase C: birth date, body data, sleep and chronic conditions, all optional. After
 // the save a short building-plan screen, then the onboarding is complete and the home tab opens.
+import { SelectableChip } from '../../../../core/ui/selectable_chip';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { updateProfileMutation } from '../../../profile/data/profile_queries';
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
@@ -10,7 +12,6 @@ import Typography from '@mui/material/Typography';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import CakeIcon from '@mui/icons-material/Cake';
 import { alpha } from '@mui/material/styles';
-import { ApiClient } from '../../../../core/api/api_client';
 import { appStartupProvider } from '../../../../core/startup/app_startup';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { addLocalDays } from '../../../../core/utils/local_date';
@@ -91,28 +92,8 @@ function BuildingPlanScreen() {
   );
 }
 
-function ConditionChip({ label, chosen, onTap }: { label: string; chosen: boolean; onTap: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={chosen}
-      sx={{
-        px: 1.5,
-        py: 0.75,
-        borderRadius: '999px',
-        fontSize: 13,
-        fontWeight: chosen ? 700 : 400,
-        color: chosen ? c.primary : c.ink,
-        bgcolor: chosen ? alpha(c.primary, 0.1) : '#fff',
-        border: `1px solid ${chosen ? c.primary : c.border}`,
-      }}
-    >
-      <span dir="auto">{label}</span>
-    </ButtonBase>
-  );
-}
-
 export function OnboardingPhaseCScreen() {
+  const updateProfile = useMutation(updateProfileMutation(useQueryClient()));
   const [sleepHours, setSleepHours] = useState(7);
   const [birthDate, setBirthDate] = useState<Date | null>(null);
   const [bodyHeight, setBodyHeight] = useState(165);
@@ -141,7 +122,7 @@ export function OnboardingPhaseCScreen() {
   const submit = async () => {
     setSaving(true);
     try {
-      await ApiClient.instance.updateProfile(
+      await updateProfile.mutateAsync(
         buildPhaseCProfile({ sleepHours, birthDate, bodyHeight, bodyWeight, chosenConditions, otherCondition }),
       );
     } catch (e) {
@@ -185,7 +166,7 @@ export function OnboardingPhaseCScreen() {
         />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {conditionChips.map((label) => (
-            <ConditionChip key={label} label={label} chosen={chosenConditions.includes(label)} onTap={() => toggleCondition(label)} />
+            <SelectableChip key={label} label={label} selected={chosenConditions.includes(label)} onTap={() => toggleCondition(label)} offColor={c.ink} />
           ))}
         </Box>
         <TextField

@@ -29,7 +29,7 @@ import { showSnackbar } from '../../../../core/ui/snackbar';
 import { cssShadow, tavrinGlow, TavrinHeaderWash, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { addLocalDays, startOfLocalDay } from '../../../../core/utils/local_date';
 import { Shamsi, showShamsiDatePicker } from '../../../../core/utils/shamsi_picker';
-import { profileProvider } from '../../../dashboard/presentation/providers/dashboard_providers';
+import { profileProvider } from '../../../profile/data/profile_queries';
 import { deleteAccountAndSignOut, signOutOfApp } from '../../data/account_actions';
 import { chooseLegalBase, LINK_OPEN_FAILED_TEXT, openWebAddress, PRIVACY_PATH, TERMS_PATH } from '../../data/legal_pages';
 import {

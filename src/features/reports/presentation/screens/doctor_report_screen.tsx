@@ -12,8 +12,8 @@ import { useQuery } from '@tanstack/react-query';
 import type { JsonMap } from '../../../../core/api/api_client';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
-import { profileProvider } from '../../../dashboard/presentation/providers/dashboard_providers';
-import { PageAppBar } from '../../../dashboard/presentation/widgets/page_app_bar';
+import { profileProvider } from '../../../profile/data/profile_queries';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { DOCTOR_REPORT_FILE_PREFIX, oneDecimalOrDash, reportCycleInfo, reportFigures } from '../../data/doctor_report';
 import { doctorReportLogsProvider } from '../../data/reports_queries';
 

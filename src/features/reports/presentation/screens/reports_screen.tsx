@@ -14,7 +14,7 @@ import { DoctorReportScreen } from '../../../../core/router/placeholder_screens'
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
-import { PageAppBar } from '../../../dashboard/presentation/widgets/page_app_bar';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { oneDecimalOrDash } from '../../data/doctor_report';
 import { reportLogsProvider } from '../../data/reports_queries';
 

@@ -2,7 +2,7 @@
 // tab, and a short guide, as three tabs switched by tapping or swiping.
 import { useQuery } from '@tanstack/react-query';
 import { SwipeTabPanels, TrackerPage, TrackerTabBar, useTrackerTabs } from '../../../trackers/presentation/tracker_kit';
-import { profileProvider } from '../../../dashboard/presentation/providers/dashboard_providers';
+import { profileProvider } from '../../../profile/data/profile_queries';
 import { TTC_TABS, TTC_TEAL, TTC_TITLE } from '../ttc_texts';
 import { BbtTab } from '../widgets/bbt_tab';
 import { FertileWindowTab } from '../widgets/fertile_window_tab';

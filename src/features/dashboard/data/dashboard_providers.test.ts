@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createQueryClient } from '../../../../core/di/query_client';
-import { NotificationLogService } from '../../../../core/notifications/notification_log_service';
+import { createQueryClient } from '../../../core/di/query_client';
+import { NotificationLogService } from '../../../core/notifications/notification_log_service';
 
 const api = vi.hoisted(() => ({
   accessToken: null as string | null,
@@ -8,11 +8,11 @@ const api = vi.hoisted(() => ({
   getDailyLogs: vi.fn(),
   getUnseenReferralRewards: vi.fn(),
 }));
-vi.mock('../../../../core/api/api_client', () => ({ ApiClient: { instance: api } }));
+vi.mock('../../../core/api/api_client', () => ({ ApiClient: { instance: api } }));
 
-const { insightsLogsProvider, profileProvider, recentLogsProvider, referralRewardSyncProvider } = await import(
-  './dashboard_providers'
-);
+const { profileProvider } = await import('../../profile/data/profile_queries');
+const { insightsLogsProvider, recentLogsProvider } = await import('../../daily_log/data/daily_log_queries');
+const { referralRewardSyncProvider } = await import('../../notifications/data/notification_queries');
 
 beforeEach(() => {
   api.accessToken = null;

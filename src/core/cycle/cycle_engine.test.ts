@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocalDate } from '../../../core/utils/local_date';
+import { formatLocalDate } from '../utils/local_date';
 import {
   CycleEngine,
   PHASE_FOLLICULAR,

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createQueryClient } from '../../../../core/di/query_client';
-import { formatLocalDate } from '../../../../core/utils/local_date';
-import { FAILED_CYCLE_INFO, PHASE_LUTEAL, SIGNED_OUT_CYCLE_INFO } from '../../data/cycle_engine';
+import { createQueryClient } from '../../../core/di/query_client';
+import { formatLocalDate } from '../../../core/utils/local_date';
+import { FAILED_CYCLE_INFO, PHASE_LUTEAL, SIGNED_OUT_CYCLE_INFO } from '../../../core/cycle/cycle_engine';
 
 const api = vi.hoisted(() => ({ accessToken: null as string | null, getProfile: vi.fn() }));
-vi.mock('../../../../core/api/api_client', () => ({ ApiClient: { instance: api } }));
-const { cycleInfoProvider } = await import('./cycle_providers');
+vi.mock('../../../core/api/api_client', () => ({ ApiClient: { instance: api } }));
+const { cycleInfoProvider } = await import('./profile_queries');
 
 const read = () => createQueryClient().fetchQuery(cycleInfoProvider);
 

@@ -1,0 +1,54 @@
+// A conversation with the assistant: a suggestion sent, the stand-in's reply, the conversation
+// kept across tabs and cleared; another account on the same browser starts with an empty one.
+import { afterAll, describe, expect, it } from 'vitest';
+import { api, closeBrowser, newAccount, openSignedIn, primaryUrl } from './browser';
+
+afterAll(closeBrowser);
+
+async function readyAccount(name: string) {
+  const account = await newAccount();
+  await api('PATCH', '/profile', { onboarding_phase: 'fully_complete', life_stage: 'pcos', display_name: name }, account.token);
+  return account;
+}
+
+describe('assistant', () => {
+  it('answers a suggestion, keeps the conversation across tabs and clears it', async () => {
+    const sara = await readyAccount('سارا');
+    const { context, page } = await openSignedIn(sara, '/home');
+    await page.waitForURL((u) => u.pathname === '/home', { timeout: 15_000 });
+    await page.getByRole('tab', { name: 'دستیار' }).click();
+    await page.getByText('سلام سارا! اینجام 🌸').waitFor();
+    await page.getByText('برای PMS چی بخورم؟').click();
+    await page.getByRole('button', { name: 'ارسال' }).click();
+    const reply = page.getByTestId('assistant-bubble').first();
+    await expect.poll(() => reply.textContent(), { timeout: 15_000 }).toContain('PMS');
+    await page.screenshot({ path: '/tmp/tavrin-assistant.png' });
+
+    await page.getByRole('tab', { name: 'خانه' }).click();
+    await page.getByRole('tab', { name: 'دستیار' }).click();
+    await expect.poll(() => page.getByTestId('user-bubble').first().textContent()).toBe('برای PMS چی بخورم؟');
+
+    await page.getByRole('button', { name: 'پاک کردن گفتگو' }).click();
+    await page.getByRole('button', { name: 'بله' }).click();
+    await page.getByText('پریودم دیر شده، نگران باشم؟').waitFor();
+    await page.getByPlaceholder('چیزی در ذهنته؟ بپرس...').fill('PCOS چیه؟');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByTestId('assistant-bubble').first().textContent(), { timeout: 15_000 }).toContain('PCOS');
+
+    // Another account signs in on this browser: her conversation is not there.
+    const mina = await readyAccount('مینا');
+    await page.evaluate(
+      ([t, u]) => {
+        localStorage.setItem('CapacitorStorage.tavrin_jwt_token', t!);
+        localStorage.setItem('CapacitorStorage.tavrin_user_id', u!);
+      },
+      [mina.token, mina.userId],
+    );
+    await page.goto(primaryUrl() + '/home');
+    await page.waitForURL((u) => u.pathname === '/home', { timeout: 15_000 });
+    await page.getByRole('tab', { name: 'دستیار' }).click();
+    await page.getByText('سلام مینا! اینجام 🌸').waitFor();
+    expect(await page.getByTestId('user-bubble').count()).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,98 @@
+// The user's profile as the app reads it: decoded once where it enters (the profile query, the
+// start-up check, the widgets), with the defaults and the constants every reader shares.
+
+/** The usual cycle and period lengths of a profile that gives none. */
+export const DEFAULT_CYCLE_LENGTH = 28;
+export const DEFAULT_PERIOD_LENGTH = 5;
+
+/** Values of "onboarding_phase", in the order she goes through them. */
+export const ONBOARDING_PHASE_A_COMPLETE = 'phase_a_complete';
+export const ONBOARDING_PHASE_B_COMPLETE = 'phase_b_complete';
+export const ONBOARDING_FULLY_COMPLETE = 'fully_complete';
+
+/** Keys of "life_stage". */
+export const LifeStage = Object.freeze({
+  teen: 'teen',
+  regular: 'regular',
+  ttc: 'ttc',
+  pregnant: 'pregnant',
+  breastfeeding: 'breastfeeding',
+  pcos: 'pcos',
+  menopause: 'menopause',
+});
+/** The stage of a profile that gives none. */
+export const DEFAULT_LIFE_STAGE = LifeStage.regular;
+
+// A text shown to her that is of the wrong type reads as missing; the cycle's fields are strict, so
+// a length or date of the wrong kind is reported (the cycle shows its failure state) rather than
+// silently replaced by a default. (Decoded by hand: the start-up code carries no schema library.)
+
+/**
+ * The profile's fields the app reads; every other field the server sends is kept as it came
+ * (a save sends the profile's own values back).
+ */
+export interface Profile {
+  readonly display_name?: string | null;
+  readonly life_stage?: string | null;
+  readonly onboarding_phase?: string | null;
+  readonly last_period_start?: string | null;
+  readonly average_cycle_length?: number | null;
+  readonly average_period_length?: number | null;
+  readonly [field: string]: unknown;
+}
+
+const lenientText = (v: unknown): string | null | undefined => (v === undefined ? undefined : typeof v === 'string' ? v : null);
+
+function strictText(raw: Record<string, unknown>, key: string): string | null | undefined {
+  const v = raw[key];
+  if (v === undefined || v === null || typeof v === 'string') return v;
+  throw new TypeError(`${key} is not a text`);
+}
+
+function strictWholeNumber(raw: Record<string, unknown>, key: string): number | null | undefined {
+  const v = raw[key];
+  if (v === undefined || v === null || (typeof v === 'number' && Number.isInteger(v))) return v;
+  throw new TypeError(`${key} is not a whole number`);
+}
+
+function decodeFields(raw: Record<string, unknown>): Profile {
+  const out: Record<string, unknown> = { ...raw };
+  for (const key of ['display_name', 'life_stage', 'onboarding_phase']) if (key in raw) out[key] = lenientText(raw[key]);
+  out.last_period_start = strictText(raw, 'last_period_start');
+  out.average_cycle_length = strictWholeNumber(raw, 'average_cycle_length');
+  out.average_period_length = strictWholeNumber(raw, 'average_period_length');
+  for (const key of ['last_period_start', 'average_cycle_length', 'average_period_length']) if (out[key] === undefined) delete out[key];
+  return out as Profile;
+}
+
+/** The empty profile: what a reader sees without a token. */
+export const EMPTY_PROFILE: Profile = Object.freeze({}) as Profile;
+
+/**
+ * The profile from the server's answer; anything that is not a record reads as the empty profile.
+ * Throws when a cycle field is of the wrong kind.
+ */
+export function decodeProfile(raw: unknown): Profile {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return EMPTY_PROFILE;
+  return decodeFields(raw as Record<string, unknown>);
+}
+
+const positiveWhole = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
+
+/** Her usual cycle length; the default when missing or not a positive whole number. */
+export function cycleLengthOf(profile: Profile | null | undefined): number {
+  const v = profile?.average_cycle_length;
+  return positiveWhole(v) ? v : DEFAULT_CYCLE_LENGTH;
+}
+
+/** Her usual period length; the default when missing or not a positive whole number. */
+export function periodLengthOf(profile: Profile | null | undefined): number {
+  const v = profile?.average_period_length;
+  return positiveWhole(v) ? v : DEFAULT_PERIOD_LENGTH;
+}
+
+/** Her life stage; "regular" when missing. */
+export function lifeStageOf(profile: Profile | null | undefined): string {
+  const v = profile?.life_stage;
+  return typeof v === 'string' && v !== '' ? v : DEFAULT_LIFE_STAGE;
+}

@@ -1,0 +1,259 @@
+// The AI assistant tab. It keeps the app's left-to-right layout on purpose: her bubbles sit at the
+// left and the assistant's at the right, beside the mascot; Persian text keeps its own direction.
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useStore } from 'zustand';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import { showDialog } from '../../../../core/router/dialog_host';
+import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
+import { profileProvider } from '../../../profile/data/profile_queries';
+import { DaluWidget } from '../../../dalu/dalu_widget';
+import { assistantController } from '../../data/assistant_store';
+import type { ChatMessage } from '../../data/chat_message';
+
+export const ASSISTANT_TITLE = 'دستیار تاورین 🌸';
+export const INPUT_HINT = 'چیزی در ذهنته؟ بپرس...';
+export const CLEAR_TOOLTIP = 'پاک کردن گفتگو';
+export const SUGGESTIONS: readonly string[] = ['پریودم دیر شده، نگران باشم؟', 'برای PMS چی بخورم؟', 'چرا قبل از پریود این‌قدر خوابم میاد؟'];
+
+/** The greeting of the empty conversation, with her name when she gave one. */
+export function assistantGreeting(displayName: unknown): string {
+  const name = typeof displayName === 'string' ? displayName.trim() : '';
+  return name === '' ? 'سلام! اینجام 🌸' : 'سلام ' + name + '! اینجام 🌸';
+}
+
+const SHADOW = '0 2px 8px rgba(0,0,0,0.04)';
+
+function MessageBubble({ message }: { message: ChatMessage }) {
+  const user = message.isUser;
+  const bubble = (
+    <Box
+      data-testid={user ? 'user-bubble' : 'assistant-bubble'}
+      sx={{
+        maxWidth: '72vw',
+        minWidth: 0,
+        px: 2,
+        py: 1.5,
+        my: '5px',
+        bgcolor: user ? '#FFFFFF' : pal.primary,
+        color: user ? pal.ink : '#FFFFFF',
+        border: user ? `1px solid ${pal.border}` : 'none',
+        borderRadius: user ? '18px 18px 18px 4px' : '18px 18px 4px 18px',
+        boxShadow: SHADOW,
+      }}
+    >
+      <Typography dir="auto" sx={{ fontSize: 14, lineHeight: 1.55, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', color: 'inherit' }}>
+        {message.content}
+      </Typography>
+    </Box>
+  );
+  if (user) return <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>{bubble}</Box>;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-end', gap: '4px', my: '2px' }}>
+      {bubble}
+      <DaluWidget mood="caring" size={40} />
+    </Box>
+  );
+}
+
+function EmptyChatState({ onSuggestion }: { onSuggestion: (text: string) => void }) {
+  const profile = useQuery(profileProvider);
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto', p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box sx={{ height: 16 }} />
+      <DaluWidget mood="calm" size={120} />
+      <Box sx={{ height: 4 }} />
+      <Typography dir="auto" sx={{ fontSize: 18, fontWeight: 800, color: pal.ink }}>
+        {assistantGreeting(profile.data?.display_name)}
+      </Typography>
+      <Typography dir="rtl" sx={{ mt: 1, textAlign: 'center', color: pal.grey, lineHeight: 1.6, whiteSpace: 'pre-line' }}>
+        {'هر سوالی درباره چرخه، PMS،\nیا سلامت هورمونیت داری، بپرس'}
+      </Typography>
+      <Box sx={{ height: 28 }} />
+      {SUGGESTIONS.map((text) => (
+        <ButtonBase
+          key={text}
+          onClick={() => onSuggestion(text)}
+          sx={{
+            width: '100%',
+            mb: 1.25,
+            px: 2.25,
+            py: 1.6,
+            gap: 1.25,
+            justifyContent: 'flex-start',
+            bgcolor: '#FFFFFF',
+            border: `1px solid ${pal.border}`,
+            borderRadius: '18px',
+            boxShadow: '0 2px 8px rgba(0,0,0,0.03)',
+          }}
+        >
+          <ChevronLeftRounded sx={{ fontSize: 13, color: pal.primary }} />
+          <Typography dir="auto" sx={{ flex: 1, textAlign: 'start', color: pal.ink, fontSize: 14, fontWeight: 500 }}>
+            {text}
+          </Typography>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+function confirmClear(): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => (
+    <Dialog open onClose={() => close(false)} slotProps={{ paper: { sx: { borderRadius: '20px' } } }}>
+      <DialogTitle dir="rtl" sx={{ fontWeight: 800 }}>
+        پاک کردن گفتگو
+      </DialogTitle>
+      <DialogContent dir="rtl">
+        <Typography>تمام سابقه گفتگو پاک می‌شه. مطمئنی؟</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>نه</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          بله
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+export function AiAssistantScreen() {
+  const controller = assistantController();
+  const { conversation, waiting, historyLoaded } = useStore(controller.store);
+  const [input, setInput] = useState('');
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [scrollRequest, setScrollRequest] = useState(0);
+
+  useEffect(() => controller.start(), [controller]);
+
+  // Move the list to its end after the history arrives, after her message and after each turn.
+  const count = conversation.length;
+  useEffect(() => {
+    if (count > 0) setScrollRequest((n) => n + 1);
+  }, [count, waiting]);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || scrollRequest === 0) return;
+    list.scrollTo?.({ top: list.scrollHeight, behavior: 'smooth' });
+  }, [scrollRequest]);
+
+  const send = () => {
+    if (waiting || input.trim() === '') return;
+    const text = input;
+    setInput('');
+    void controller.send(text);
+  };
+
+  const fillFromSuggestion = (text: string) => {
+    setInput(text);
+    requestAnimationFrame(() => {
+      const el = inputRef.current;
+      if (!el) return;
+      el.focus();
+      el.setSelectionRange(text.length, text.length);
+    });
+  };
+
+  const clear = async () => {
+    if ((await confirmClear()) === true) await controller.clear();
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      send();
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100%', minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: pal.page }}>
+      <Box component="header" sx={{ position: 'relative', height: 56, flexShrink: 0, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography component="h1" sx={{ fontSize: 17, fontWeight: 800, color: pal.ink }}>
+          {ASSISTANT_TITLE}
+        </Typography>
+        {conversation.length > 0 && (
+          <Box sx={{ position: 'absolute', right: 8, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
+            <Tooltip title={CLEAR_TOOLTIP}>
+              <IconButton aria-label={CLEAR_TOOLTIP} onClick={() => void clear()}>
+                <DeleteSweepRounded sx={{ fontSize: 22, color: '#ABABBF' }} />
+              </IconButton>
+            </Tooltip>
+          </Box>
+        )}
+      </Box>
+
+      {!historyLoaded ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="در حال بارگذاری" thickness={2} />
+        </Box>
+      ) : conversation.length > 0 ? (
+        <Box ref={listRef} data-testid="assistant-list" sx={{ flex: 1, overflowY: 'auto', pt: 2, px: 2, pb: 1 }}>
+          {conversation.map((m, i) => (
+            <MessageBubble key={i} message={m} />
+          ))}
+        </Box>
+      ) : (
+        <EmptyChatState onSuggestion={fillFromSuggestion} />
+      )}
+
+      {waiting && (
+        <Box data-testid="assistant-thinking" sx={{ display: 'flex', justifyContent: 'flex-end', pr: '12px', pb: '2px' }}>
+          <DaluWidget mood="thinking" size={58} />
+        </Box>
+      )}
+
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.5,
+          py: 1.25,
+          pb: 'calc(10px + env(safe-area-inset-bottom))',
+          bgcolor: '#FFFFFF',
+          borderTop: `1px solid ${pal.border}`,
+        }}
+      >
+        <Box sx={{ flex: 1, bgcolor: pal.page, borderRadius: '24px' }}>
+          <InputBase
+            fullWidth
+            value={input}
+            onChange={(e) => setInput(e.target.value)}
+            onKeyDown={onKeyDown}
+            placeholder={INPUT_HINT}
+            inputRef={inputRef}
+            inputProps={{ 'aria-label': INPUT_HINT, dir: 'auto', enterKeyHint: 'send' }}
+            sx={{ px: 2.25, py: 1.5, fontSize: 14, '& input::placeholder': { color: '#ABABBF', opacity: 1, fontSize: 13 } }}
+          />
+        </Box>
+        <ButtonBase
+          aria-label="ارسال"
+          onClick={send}
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '14px',
+            background: `linear-gradient(to bottom right, ${pal.primary}, ${pal.purple})`,
+            boxShadow: '0 4px 10px rgba(201,111,160,0.3)',
+          }}
+        >
+          <SendRounded sx={{ fontSize: 20, color: '#FFFFFF' }} />
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}

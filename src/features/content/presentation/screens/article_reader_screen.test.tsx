@@ -1,0 +1,44 @@
+import { screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../../core/api/api_client';
+import { renderWithApp } from '../../../../test/render';
+import { ContentArticle } from '../../data/content_article';
+import { contentArticles } from '../../data/content_articles';
+import { ContentEngagementService } from '../../data/content_engagement_service';
+import { ArticleReaderScreen, READER_OFFLINE_TEXT, relatedArticles } from './article_reader_screen';
+
+afterEach(() => vi.restoreAllMocks());
+const pcos02 = contentArticles.find((a) => a.id === 'pcos_02')!;
+
+describe('ArticleReaderScreen', () => {
+  it.each([
+    ['an empty body', { id: 'pcos_02', body: '' }],
+    ['no body', { id: 'pcos_02' }],
+  ])('a detail answer with %s shows the catalogue text', async (_name, answer) => {
+    vi.spyOn(ApiClient.instance, 'getArticleDetail').mockResolvedValue(answer);
+    renderWithApp(<ArticleReaderScreen article={pcos02} />);
+    expect(await screen.findByRole('heading', { name: 'چه بخوریم؟' })).toBeInTheDocument();
+    expect(screen.getByText('اینوزیتول:').tagName).toBe('STRONG');
+  });
+
+  it('renders the server body as text, never as markup', async () => {
+    vi.spyOn(ApiClient.instance, 'getArticleDetail').mockResolvedValue({ body: '<img src=x onerror=alert(1)>\n**سر**' });
+    const { container } = renderWithApp(<ArticleReaderScreen article={pcos02} />);
+    expect(await screen.findByText('<img src=x onerror=alert(1)>')).toBeInTheDocument();
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('a failed request for an article without a body shows the offline line, and the view is recorded', async () => {
+    vi.spyOn(ApiClient.instance, 'getArticleDetail').mockRejectedValue(new Error('down'));
+    const record = vi.spyOn(ContentEngagementService, 'recordView');
+    const bare = ContentArticle.fromJson({ id: 'x', category: 'teen', title: 'بی‌متن' });
+    renderWithApp(<ArticleReaderScreen article={bare} />);
+    expect(await screen.findByText(READER_OFFLINE_TEXT)).toBeInTheDocument();
+    expect(record).toHaveBeenCalledWith('x', 'teen', []);
+  });
+
+  it('relates the first three of the same category', () => {
+    expect(relatedArticles(pcos02).map((a) => a.id)).toEqual(['pcos_01', 'pcos_03', 'pcos_04']);
+    expect(relatedArticles(contentArticles.find((a) => a.id === 'disease_01')!)).toEqual([]);
+  });
+});

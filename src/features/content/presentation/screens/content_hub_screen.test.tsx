@@ -1,0 +1,48 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../../../core/api/api_client';
+import { createQueryClient } from '../../../../core/di/query_client';
+import { renderWithApp } from '../../../../test/render';
+import { profileProvider } from '../../../profile/data/profile_queries';
+import { REASON_STAGE } from '../../data/recommendation_engine';
+import { ContentHubScreen } from './content_hub_screen';
+
+beforeEach(() => {
+  ApiClient.instance.userId = 'u1';
+});
+const cardIds = () => screen.queryAllByTestId('article-card').map((c) => c.getAttribute('data-article-id'));
+
+describe('ContentHubScreen', () => {
+  it('shows the stage picks while nothing narrows the list; a query or a tile hides them', async () => {
+    const user = userEvent.setup();
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(profileProvider.queryKey, { life_stage: 'pcos' });
+    renderWithApp(<ContentHubScreen />, { queryClient });
+    const forYou = await screen.findByTestId('for-you');
+    expect(within(forYou).getAllByText(REASON_STAGE, { exact: false })).toHaveLength(4);
+    await user.click(screen.getByTestId('category-teen'));
+    expect(cardIds()).toEqual(['teen_01', 'teen_02', 'teen_03']);
+    expect(screen.queryByTestId('for-you')).toBeNull();
+    await user.click(screen.getByTestId('category-teen'));
+    expect(cardIds()).toHaveLength(23);
+    fireEvent.change(screen.getByRole('textbox', { name: 'جستجو در مقالات' }), { target: { value: 'pcos' } });
+    expect(cardIds()).toEqual(['pcos_01', 'pcos_02', 'pcos_03', 'pcos_04']);
+    expect(screen.queryByTestId('for-you')).toBeNull();
+  });
+
+  it('bookmarks from a card, and an un-bookmarked card leaves "saved" at once', async () => {
+    const user = userEvent.setup();
+    renderWithApp(<ContentHubScreen />);
+    await user.click(screen.getByTestId('category-saved'));
+    expect(screen.getByText('مقاله‌ای پیدا نشد')).toBeInTheDocument();
+    await user.click(screen.getByTestId('category-saved'));
+    const card = () => screen.getAllByTestId('article-card').find((c) => c.getAttribute('data-article-id') === 'teen_02')!;
+    await user.click(within(card()).getByRole('button', { name: 'ذخیره مقاله' }));
+    await within(card()).findByRole('button', { name: 'حذف از ذخیره‌شده‌ها' });
+    await user.click(screen.getByTestId('category-saved'));
+    expect(cardIds()).toEqual(['teen_02']);
+    await user.click(within(card()).getByRole('button', { name: 'حذف از ذخیره‌شده‌ها' }));
+    expect(await screen.findByText('مقاله‌ای پیدا نشد')).toBeInTheDocument();
+  });
+});

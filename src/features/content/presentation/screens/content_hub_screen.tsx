@@ -1,0 +1,376 @@
+// The content tab: the catalogue as cards, narrowed by a category grid and a text filter, with
+// the "for you" row while nothing narrows it. Its header opens the specialists, search, the
+// courses and the audio and video list. Right to left.
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
+import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
+import { useQueryClient } from '@tanstack/react-query';
+import type { JsonMap } from '../../../../core/api/api_client';
+import { useIsPushedPage, usePageStack } from '../../../../core/router/page_stack';
+import {
+  CoursesListScreen,
+  MediaListScreen,
+  SearchScreen,
+  SpecialtyListScreen,
+} from '../../../../core/router/placeholder_screens';
+import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
+import { RtlScope } from '../../../../core/ui/rtl_scope';
+import { TavrinHeaderWash, cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
+import { profileProvider } from '../../../profile/data/profile_queries';
+import { BookmarksService } from '../../data/bookmarks_service';
+import { contentCategoryColor, contentCategoryLabel, type ContentArticle } from '../../data/content_article';
+import { contentArticles } from '../../data/content_articles';
+import { ALL_CATEGORY, SAVED_CATEGORY, filterArticles } from '../../data/content_filter';
+import { RecommendationEngine, type ContentRecommendation } from '../../data/recommendation_engine';
+import { ArticleReaderScreen } from './article_reader_screen';
+import { useMountedRef } from '../widgets/use_mounted_ref';
+
+export interface ContentCategory {
+  readonly id: string;
+  readonly emoji: string;
+  readonly label: string;
+  readonly description: string;
+}
+
+export const contentHubCategories: readonly ContentCategory[] = [
+  { id: 'pcos', emoji: '🌀', label: 'PCOS (تخمدان کیستیک)', description: 'سندروم تخمدان پلی‌کیستیک' },
+  { id: 'teen', emoji: '🌸', label: 'نوجوانی', description: 'اولین تجربه‌های قاعدگی' },
+  { id: 'fertility', emoji: '🌱', label: 'باروری', description: 'تخمک‌گذاری و بارداری' },
+  { id: 'menopause', emoji: '🌿', label: 'یائسگی', description: 'پریمنوپوز و یائسگی' },
+  { id: 'nutrition', emoji: '🥗', label: 'تغذیه', description: 'تغذیه هورمونی' },
+  { id: 'mental', emoji: '🧠', label: 'سلامت روان', description: 'روان و هورمون' },
+  { id: 'sexual_health', emoji: '💗', label: 'سلامت جنسی', description: 'صمیمیت، بهداشت و سلامت جنسی' },
+  { id: 'contraception', emoji: '🛡️', label: 'پیشگیری از بارداری', description: 'روش‌های ضدبارداری' },
+  { id: 'diseases', emoji: '🩺', label: 'بیماری‌های زنان', description: 'اندومتریوز و شرایط شایع دیگر' },
+  { id: 'fitness', emoji: '🏃‍♀️', label: 'ورزش و تناسب اندام', description: 'تمرین هماهنگ با فاز چرخه‌ات' },
+  { id: SAVED_CATEGORY, emoji: '🔖', label: 'ذخیره شده ها', description: 'مقالات نشان‌شده من' },
+];
+
+function CategoryTile({ category, selected, onSelect }: { category: ContentCategory; selected: boolean; onSelect: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onSelect}
+      aria-pressed={selected}
+      data-testid={`category-${category.id}`}
+      sx={{
+        height: 72,
+        borderRadius: '14px',
+        flexDirection: 'column',
+        gap: 0.25,
+        px: 0.5,
+        bgcolor: selected ? pal.primary : '#FFFFFF',
+        border: `1px solid ${selected ? pal.primary : pal.border}`,
+        transition: 'background-color 180ms, border-color 180ms, color 180ms',
+      }}
+    >
+      <Box component="span" aria-hidden sx={{ fontSize: 20, lineHeight: 1.2 }}>
+        {category.emoji}
+      </Box>
+      <Typography
+        sx={{
+          fontSize: 10.5,
+          lineHeight: 1.3,
+          textAlign: 'center',
+          color: selected ? '#FFFFFF' : pal.ink,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {category.label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function CategoryGrid({ selected, onSelect }: { selected: string; onSelect: (id: string) => void }) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', columnGap: '8px', rowGap: '8px' }}>
+      {contentHubCategories.map((c) => (
+        <CategoryTile key={c.id} category={c} selected={selected === c.id} onSelect={() => onSelect(c.id)} />
+      ))}
+    </Box>
+  );
+}
+
+function ForYouSection({ items, onOpen }: { items: readonly ContentRecommendation[]; onOpen: (a: ContentArticle) => void }) {
+  if (items.length === 0) return null;
+  return (
+    <Box data-testid="for-you">
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800, color: pal.ink, mb: 1 }}>
+        برای تو ✨
+      </Typography>
+      <Box sx={{ display: 'flex', gap: '10px', overflowX: 'auto', height: 130, pb: 1.5, mx: -2, px: 2 }}>
+        {items.map(({ article, reason }) => {
+          const color = contentCategoryColor(article.category);
+          return (
+            <ButtonBase
+              key={article.id}
+              onClick={() => onOpen(article)}
+              data-testid="for-you-card"
+              sx={{
+                flex: '0 0 220px',
+                height: 116,
+                borderRadius: '16px',
+                p: 1.5,
+                flexDirection: 'column',
+                alignItems: 'stretch',
+                justifyContent: 'space-between',
+                textAlign: 'start',
+                bgcolor: '#FFFFFF',
+                backgroundImage: `linear-gradient(to bottom left, ${alpha(color, 0.12)}, ${alpha(color, 0.03)})`,
+                boxShadow: cssShadow(tavrinGlow(color, 0.14, 16, { offset: { x: 0, y: 6 } })),
+              }}
+            >
+              <Typography noWrap sx={{ fontSize: 11, fontWeight: 700, color }}>
+                {article.categoryEmoji + ' ' + reason}
+              </Typography>
+              <Typography
+                sx={{ fontSize: 13, fontWeight: 800, color: pal.ink, lineHeight: 1.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+              >
+                {article.title}
+              </Typography>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: pal.grey, fontSize: 11 }}>
+                <ScheduleRounded sx={{ fontSize: 14 }} />
+                <span>{article.readTimeMin + ' دقیقه'}</span>
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function ArticleCard({
+  article,
+  bookmarked,
+  onOpen,
+  onBookmark,
+}: {
+  article: ContentArticle;
+  bookmarked: boolean;
+  onOpen: () => void;
+  onBookmark: () => void;
+}) {
+  const color = contentCategoryColor(article.category);
+  return (
+    <Box
+      data-testid="article-card"
+      data-article-id={article.id}
+      sx={{
+        position: 'relative',
+        borderRadius: '18px',
+        overflow: 'hidden',
+        bgcolor: '#FFFFFF',
+        backgroundImage: `linear-gradient(to left, ${alpha(color, 0.07)}, ${alpha(color, 0.02)})`,
+        borderInlineStart: `4px solid ${color}`,
+        boxShadow: cssShadow(tavrinGlow(color, 0.08, 14, { offset: { x: 0, y: 4 } })),
+      }}
+    >
+      <ButtonBase onClick={onOpen} sx={{ width: '100%', display: 'block', textAlign: 'start', p: 1.75 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minHeight: 28, paddingInlineEnd: '36px' }}>
+          <Box component="span" aria-hidden>
+            {article.categoryEmoji}
+          </Box>
+          <Typography sx={{ fontSize: 11.5, fontWeight: 700, color }}>{contentCategoryLabel(article.category)}</Typography>
+          <Box sx={{ flex: 1 }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.4, color: pal.grey, fontSize: 11 }}>
+            <ScheduleRounded sx={{ fontSize: 14 }} />
+            <span>{article.readTimeMin + ' دقیقه'}</span>
+          </Box>
+        </Box>
+        <Typography sx={{ fontSize: 15, fontWeight: 800, color: pal.ink, lineHeight: 1.5, mt: 0.5 }}>{article.title}</Typography>
+        {article.subtitle !== '' && (
+          <Typography
+            sx={{ fontSize: 12.5, color: pal.grey, lineHeight: 1.6, mt: 0.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {article.subtitle}
+          </Typography>
+        )}
+        {article.tags.length > 0 && (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
+            {article.tags.slice(0, 3).map((t, i) => (
+              <Box key={i} component="span" sx={{ fontSize: 11, color, bgcolor: alpha(color, 0.1), borderRadius: '999px', px: 1, py: 0.25 }}>
+                {t}
+              </Box>
+            ))}
+          </Box>
+        )}
+      </ButtonBase>
+      <IconButton
+        aria-label={bookmarked ? 'حذف از ذخیره‌شده‌ها' : 'ذخیره مقاله'}
+        aria-pressed={bookmarked}
+        onClick={onBookmark}
+        size="small"
+        sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, color: bookmarked ? pal.primary : pal.lightGrey }}
+      >
+        {bookmarked ? <BookmarkRounded fontSize="small" /> : <BookmarkBorderRounded fontSize="small" />}
+      </IconButton>
+    </Box>
+  );
+}
+
+export function ContentHubScreen() {
+  const stack = usePageStack();
+  const pushed = useIsPushedPage();
+  const queryClient = useQueryClient();
+  const mounted = useMountedRef();
+  const [category, setCategory] = useState(ALL_CATEGORY);
+  const [query, setQuery] = useState('');
+  const [bookmarks, setBookmarks] = useState<ReadonlySet<string>>(new Set());
+  const [recommendations, setRecommendations] = useState<readonly ContentRecommendation[]>([]);
+
+  const loadBookmarks = useCallback(async () => {
+    try {
+      const set = await BookmarksService.getAll();
+      if (mounted.current) setBookmarks(set);
+    } catch {
+      // keeps what it had
+    }
+  }, [mounted]);
+
+  const loadRecommendations = useCallback(async () => {
+    const profile = queryClient.getQueryData<JsonMap>(profileProvider.queryKey);
+    if (profile === undefined) void queryClient.prefetchQuery(profileProvider);
+    const stage = profile?.['life_stage'];
+    const lifeStage = typeof stage === 'string' && stage !== '' ? stage : 'regular';
+    try {
+      const list = await RecommendationEngine.recommend(lifeStage);
+      if (mounted.current) setRecommendations(list);
+    } catch {
+      // keeps what it had
+    }
+  }, [mounted, queryClient]);
+
+  useEffect(() => {
+    void loadBookmarks();
+    void loadRecommendations();
+  }, [loadBookmarks, loadRecommendations]);
+
+  const openArticle = async (article: ContentArticle) => {
+    await stack.push(<ArticleReaderScreen article={article} />);
+    if (!mounted.current) return;
+    void loadBookmarks();
+    void loadRecommendations();
+  };
+
+  const toggleBookmark = async (id: string) => {
+    try {
+      const set = await BookmarksService.toggle(id);
+      if (mounted.current) setBookmarks(set);
+    } catch {
+      // keeps what it had
+    }
+  };
+
+  const filtered = filterArticles(contentArticles, category, query, bookmarks);
+  const showForYou = category === ALL_CATEGORY && query === '' && recommendations.length > 0;
+
+  const headerButton = (label: string, icon: ReactNode, open: () => void) => (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} onClick={open} sx={{ color: pal.ink }}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+
+  return (
+    <RtlScope>
+      <Box sx={{ minHeight: '100%', bgcolor: pal.page }}>
+        <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: pal.page }}>
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            <TavrinHeaderWash color={pal.primary} />
+          </Box>
+          <Box sx={{ position: 'relative', px: 1, pt: 0.5, pb: 1.5 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', height: 52 }}>
+              {pushed && (
+                <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: pal.ink }}>
+                  <ArrowForwardRounded />
+                </IconButton>
+              )}
+              {headerButton('مشاوره با متخصص', <MedicalServicesRounded />, () => void stack.push(<SpecialtyListScreen />))}
+              {headerButton('جستجوی هوشمند', <TravelExploreRounded />, () => void stack.push(<SearchScreen />))}
+              <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 19, fontWeight: 800, color: pal.ink }}>
+                محتوا
+              </Typography>
+              {headerButton('دوره‌های آموزشی', <SchoolRounded />, () => void stack.push(<CoursesListScreen />))}
+              {headerButton('محتوای صوتی و تصویری', <PlayCircleRounded />, () => void stack.push(<MediaListScreen />))}
+            </Box>
+            <Box sx={{ px: 1 }}>
+              <Box
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1,
+                  bgcolor: '#FFFFFF',
+                  border: `1px solid ${pal.border}`,
+                  borderRadius: '14px',
+                  px: 1.5,
+                  height: 44,
+                  mb: 1.25,
+                }}
+              >
+                <SearchRounded sx={{ color: pal.lightGrey }} />
+                <InputBase
+                  value={query}
+                  onChange={(e) => setQuery(e.target.value)}
+                  placeholder="جستجو در مقالات..."
+                  inputProps={{ 'aria-label': 'جستجو در مقالات' }}
+                  sx={{ flex: 1, fontSize: 14 }}
+                />
+                {query !== '' && (
+                  <IconButton aria-label="پاک کردن" size="small" onClick={() => setQuery('')}>
+                    <CloseRounded fontSize="small" sx={{ color: pal.lightGrey }} />
+                  </IconButton>
+                )}
+              </Box>
+              <CategoryGrid selected={category} onSelect={(id) => setCategory((c) => (c === id ? ALL_CATEGORY : id))} />
+            </Box>
+          </Box>
+        </Box>
+
+        <Box sx={{ px: 2, pt: 2, pb: 4 }}>
+          {filtered.length === 0 ? (
+            <Box sx={{ textAlign: 'center', py: 6 }}>
+              <Box aria-hidden sx={{ fontSize: 44 }}>
+                🔍
+              </Box>
+              <Typography sx={{ fontSize: 15, fontWeight: 700, color: pal.ink, mt: 1 }}>مقاله‌ای پیدا نشد</Typography>
+              <Typography sx={{ fontSize: 13, color: pal.grey, mt: 0.5 }}>کلمه دیگری جستجو کن</Typography>
+            </Box>
+          ) : (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+              {showForYou && <ForYouSection items={recommendations} onOpen={(a) => void openArticle(a)} />}
+              {filtered.map((a) => (
+                <ArticleCard
+                  key={a.id}
+                  article={a}
+                  bookmarked={bookmarks.has(a.id)}
+                  onOpen={() => void openArticle(a)}
+                  onBookmark={() => void toggleBookmark(a.id)}
+                />
+              ))}
+            </Box>
+          )}
+        </Box>
+      </Box>
+    </RtlScope>
+  );
+}

@@ -1,0 +1,67 @@
+// Draws the blocks of an article body as React text (never as HTML).
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
+import { parseArticleMarkup, type ArticleBlock, type InlineRun } from '../../data/article_markup';
+
+function Runs({ runs, my }: { runs: readonly InlineRun[]; my: string }) {
+  return (
+    <Typography component="p" sx={{ color: pal.ink, fontSize: 15, lineHeight: 1.7, my, whiteSpace: 'pre-wrap' }}>
+      {runs.map((r, i) =>
+        r.bold ? (
+          <Box key={i} component="strong" sx={{ fontWeight: 800 }}>
+            {r.text}
+          </Box>
+        ) : (
+          <Box key={i} component="span" sx={{ fontWeight: 400 }}>
+            {r.text}
+          </Box>
+        ),
+      )}
+    </Typography>
+  );
+}
+
+function Block({ block, color }: { block: ArticleBlock; color: string }) {
+  switch (block.kind) {
+    case 'heading':
+      return (
+        <Typography component="h2" sx={{ color, fontSize: 17, fontWeight: 800, lineHeight: 1.3, mt: '20px', mb: '8px' }}>
+          {block.text}
+        </Typography>
+      );
+    case 'list':
+      return (
+        <Box data-block="list">
+          <Runs runs={block.runs} my="4px" />
+        </Box>
+      );
+    case 'note':
+      return (
+        <Box
+          data-block="note"
+          sx={{ mt: '16px', bgcolor: pal.page, border: `1px solid ${pal.border}`, borderRadius: '12px', p: '12px' }}
+        >
+          <Typography sx={{ color: pal.grey, fontSize: 12, fontStyle: 'italic', lineHeight: 1.5 }}>{block.text}</Typography>
+        </Box>
+      );
+    case 'text':
+      return (
+        <Box data-block="text">
+          <Runs runs={block.runs} my="3px" />
+        </Box>
+      );
+    case 'gap':
+      return <Box data-block="gap" sx={{ height: 6 }} />;
+  }
+}
+
+export function ArticleBlocks({ body, color }: { body: string; color: string }) {
+  return (
+    <Box data-testid="article-body">
+      {parseArticleMarkup(body).map((b, i) => (
+        <Block key={i} block={b} color={color} />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+// The daily-log resource: its query keys, the reads of the recent logs (dashboard cards,
+// insights, history, today's log) and the writes. Every screen reads logs through these queries
+// and writes through the mutations below, which refresh every list a write changes, so a screen
+// never has to refresh what another one wrote.
+import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
+import { ApiClient, type JsonMap } from '../../../core/api/api_client';
+import { readForCurrentUser } from '../../../core/di/user_scoped_read';
+import { decodeDailyLog, decodeDailyLogs, type DailyLog } from '../../../core/records/daily_log';
+
+export type { DailyLog } from '../../../core/records/daily_log';
+
+export const RECENT_LOGS_LIMIT = 14;
+export const INSIGHTS_LOGS_LIMIT = 120;
+export const HISTORY_LIMIT = 30;
+
+/** Query keys of the daily logs: every list sits under `all`, so a write refreshes them together. */
+export const dailyLogKeys = Object.freeze({
+  all: ['dailyLogs'] as const,
+  list: (order: 'oldestFirst' | 'newestFirst', limit: number) => [...dailyLogKeys.all, order, limit] as const,
+  today: (day: string) => [...dailyLogKeys.all, 'today', day] as const,
+});
+
+function logsProvider(order: 'oldestFirst' | 'newestFirst', limit: number) {
+  return queryOptions({
+    queryKey: dailyLogKeys.list(order, limit),
+    queryFn: (): Promise<DailyLog[]> =>
+      readForCurrentUser<DailyLog[]>([], async (api) => decodeDailyLogs(await api.getDailyLogs(order === 'newestFirst', limit))),
+  });
+}
+
+/** The 14 most recent daily logs, oldest first. */
+export const recentLogsProvider = logsProvider('oldestFirst', RECENT_LOGS_LIMIT);
+
+/** The 120 most recent daily logs, oldest first, for the insights and achievements. */
+export const insightsLogsProvider = logsProvider('oldestFirst', INSIGHTS_LOGS_LIMIT);
+
+/** The 30 most recent daily logs, newest first, for the history tab. */
+export const historyLogsProvider = logsProvider('newestFirst', HISTORY_LIMIT);
+
+/** The log of the local day `day` ("YYYY-MM-DD"), or null when none was saved. */
+export function todayLogProvider(day: string) {
+  return queryOptions({
+    queryKey: dailyLogKeys.today(day),
+    queryFn: (): Promise<DailyLog | null> =>
+      readForCurrentUser<DailyLog | null>(null, async (api) => decodeDailyLog(await api.getTodayLog(day))),
+  });
+}
+
+/** Refetches every list of logs (the ones on screen now, the others when next shown). */
+export function invalidateDailyLogs(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: dailyLogKeys.all });
+}
+
+/**
+ * Saves one day's whole record (`useMutation(saveDailyLogMutation(queryClient))`). On success
+ * every list of logs is refetched, in a task of its own: the save does not wait for the refetch,
+ * so its confirmation shows first.
+ */
+export function saveDailyLogMutation(client: QueryClient) {
+  return mutationOptions({
+    mutationKey: [...dailyLogKeys.all, 'save'] as const,
+    mutationFn: (record: JsonMap) => ApiClient.instance.upsertDailyLog(record),
+    onSuccess: () => {
+      // In a task of its own, so the lists' refetch never holds up the confirmation.
+      setTimeout(() => void invalidateDailyLogs(client), 0);
+    },
+  });
+}

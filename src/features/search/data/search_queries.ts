@@ -1,0 +1,37 @@
+// Search: courses and articles matched on the phone, consultants asked of the server.
+import { queryOptions } from '@tanstack/react-query';
+import { ApiClient, type JsonMap } from '../../../core/api/api_client';
+import type { ContentArticle } from '../../content/data/content_article';
+import { searchForm } from '../../content/data/content_filter';
+import type { Course } from '../../courses/data/courses';
+
+/** How long search waits after the last keystroke before asking for consultants. */
+export const CONSULTANT_SEARCH_DELAY_MS = 400;
+
+export const isBlankQuery = (text: string) => text.trim() === '';
+
+/** The consultants found for `text` (sent as typed); one answer per text, never mixed with another's. */
+export function consultantSearchQuery(text: string) {
+  return queryOptions({
+    queryKey: ['consultation', 'search', text] as const,
+    queryFn: (): Promise<JsonMap[]> => ApiClient.instance.searchConsultants(text),
+    staleTime: 0,
+  });
+}
+
+export function matchCourses(list: readonly Course[], query: string): Course[] {
+  if (isBlankQuery(query)) return [];
+  const q = searchForm(query);
+  return list.filter((c) => searchForm(c.title).includes(q) || searchForm(c.description).includes(q));
+}
+
+export function matchArticles(list: readonly ContentArticle[], query: string): ContentArticle[] {
+  if (isBlankQuery(query)) return [];
+  const q = searchForm(query);
+  return list.filter((a) => searchForm(a.title).includes(q) || searchForm(a.subtitle).includes(q) || a.tags.some((t) => searchForm(t).includes(q)));
+}
+
+/** The subtitle of a consultant's row: her specialty and title, of those that are texts. */
+export function consultantSubtitle(c: JsonMap): string {
+  return [c['specialty_name'], c['title_fa']].filter((v): v is string => typeof v === 'string').join(' — ');
+}
