@@ -5,18 +5,16 @@ import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-q
 import { ApiClient } from '../../../core/api/api_client';
 import { NotificationService } from '../../../core/notifications/notification_service';
 import { updateCyclePhaseWidget } from '../../../core/widgets_native/home_widgets';
-import { cycleInfoProvider } from '../../cycle/presentation/providers/cycle_providers';
-import {
-  insightsLogsProvider,
-  profileProvider,
-  recentLogsProvider,
-} from '../../dashboard/presentation/providers/dashboard_providers';
+import { insightsLogsProvider, recentLogsProvider } from '../../daily_log/data/daily_log_queries';
+import { invalidateProfile } from './profile_queries';
 import { nextPeriodStartAfter, profilePatchOf, type ProfileForm } from './profile_form';
 
-/** Marks every read that depends on her profile as stale; the screens showing them refetch. */
+/**
+ * Marks every read that depends on her profile as stale; the screens showing them refetch. The
+ * cycle is recomputed only after the new profile is in (it is computed from the profile held).
+ */
 export function invalidateProfileReads(client: QueryClient): void {
-  void client.invalidateQueries(cycleInfoProvider);
-  void client.invalidateQueries(profileProvider);
+  void invalidateProfile(client);
   void client.invalidateQueries(recentLogsProvider);
   void client.invalidateQueries(insightsLogsProvider);
 }

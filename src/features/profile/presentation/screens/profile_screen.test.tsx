@@ -80,8 +80,10 @@ describe('the profile form', () => {
     expect(updates).toEqual([
       { last_period_start: '2024-01-01', average_cycle_length: 28, average_period_length: 5, display_name: 'مریم' },
     ]);
+    // the cycle is recomputed only once the new profile is in
+    await vi.waitFor(() => expect(invalidate.mock.calls.length).toBeGreaterThanOrEqual(4));
     const keys = invalidate.mock.calls.map(([filters]) => (filters as { queryKey: unknown[] }).queryKey[0]);
-    expect(keys.slice(0, 2)).toEqual(['cycleInfo', 'profile']);
+    expect(keys.filter((k) => k === 'profile' || k === 'cycleInfo')).toEqual(['profile', 'cycleInfo']);
     expect(schedule).toHaveBeenCalledTimes(1);
     expect(formatLocalDate(schedule.mock.calls[0]![0] as Date)).toBe('2024-02-26');
   });
