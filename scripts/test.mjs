@@ -19,4 +19,5 @@ const bin = (name) => `node_modules/.bin/${name}`;
 run('type-check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 run('unit and component tests (Asia/Tehran)', bin('vitest'), ['run', '--project', 'unit', '--project', 'server'], { TZ: 'Asia/Tehran' });
 run('unit tests (Europe/Berlin, a daylight-saving zone)', bin('vitest'), ['run', '--project', 'unit'], { TZ: 'Europe/Berlin' });
+run('Android project (npm run android:sync)', bin('vitest'), ['run', '--project', 'android']);
 run('browser journeys', bin('vitest'), ['run', '--project', 'e2e'], { TZ: 'Asia/Tehran', TAVRIN_CHROMIUM: chromium });

@@ -1,42 +1,51 @@
-import { describe, expect, it, vi } from 'vitest';
-import { AndroidHealthData } from './health_data_android';
+import { describe, expect, it } from 'vitest';
+import { AndroidHealthData, type HealthRecordsPlugin } from './health_data_android';
 
-const health = vi.hoisted(() => ({ requests: [] as unknown[], available: true, granted: ['bodyTemperature', 'menstruationFlow'] }));
-
-vi.mock('@capgo/capacitor-health', () => ({
-  Health: {
-    isAvailable: async () => ({ available: health.available }),
-    checkAuthorization: async () => ({ readAuthorized: health.granted, readDenied: [], writeAuthorized: [], writeDenied: [] }),
-    requestAuthorization: async (options: unknown) => {
-      health.requests.push(options);
-      return { readAuthorized: health.granted, readDenied: [], writeAuthorized: [], writeDenied: [] };
+// Answers in the native reader's own shape (android/.../HealthRecordsPlugin.kt).
+function nativeReader(state: { available: boolean; granted: boolean; requests: unknown[] }): HealthRecordsPlugin {
+  return {
+    isAvailable: async () => ({ available: state.available }),
+    checkReadPermission: async () => ({ granted: state.granted }),
+    requestReadPermission: async () => {
+      state.requests.push('read');
+      return { granted: state.granted };
     },
-    readSamples: async () => ({
-      samples: [{ dataType: 'bodyTemperature', value: 36.5, unit: 'celsius', startDate: '2024-06-01T05:00:00.000Z', endDate: '2024-06-01T05:00:00.000Z' }],
+    readRecords: async ({ type }) => ({
+      records:
+        type === 'bodyTemperature'
+          ? [
+              { value: 36.55, startTime: '2024-06-01T05:00:00Z', endTime: '2024-06-01T05:00:00Z', sourceId: 'com.example.thermo' },
+              { value: 36.7, startTime: 'not a time', endTime: 'not a time' },
+            ]
+          : [{ value: 2, startTime: '2024-06-02T20:30:00Z', endTime: '2024-06-02T20:30:00Z' }],
     }),
-  },
-}));
+  };
+}
 
-describe('AndroidHealthData', () => {
-  it('asks for read access only, to both record types', async () => {
-    const android = new AndroidHealthData();
+describe('AndroidHealthData on the native reader', () => {
+  it('asks for read access and reports what was granted', async () => {
+    const state = { available: true, granted: true, requests: [] as unknown[] };
+    const android = new AndroidHealthData(nativeReader(state));
     await android.configure();
-    expect(await android.requestReadPermission()).toBe(true);
-    expect(health.requests).toEqual([{ read: ['bodyTemperature', 'menstruationFlow'], write: [] }]);
-    health.granted = ['bodyTemperature'];
+    expect([await android.requestReadPermission(), await android.hasReadPermission(), state.requests]).toEqual([true, true, ['read']]);
+    state.granted = false;
     expect(await android.hasReadPermission()).toBe(false);
   });
 
-  it('reports no access without touching permissions when Health Connect is unavailable', async () => {
-    health.available = false;
-    health.requests = [];
-    const android = new AndroidHealthData();
+  it('reports no access without asking when Health Connect is unavailable', async () => {
+    const state = { available: false, granted: true, requests: [] as unknown[] };
+    const android = new AndroidHealthData(nativeReader(state));
     await android.configure();
-    expect([await android.requestReadPermission(), await android.hasReadPermission(), health.requests]).toEqual([false, false, []]);
+    expect([await android.requestReadPermission(), await android.hasReadPermission(), state.requests]).toEqual([false, false, []]);
   });
 
-  it('reads samples as records with their start instant', async () => {
-    const [record] = await new AndroidHealthData().readRecords('bodyTemperature', new Date(0), new Date());
-    expect([record.type, record.value, record.startTime.toISOString()]).toEqual(['bodyTemperature', 36.5, '2024-06-01T05:00:00.000Z']);
+  it('reads points as records with their instants, skipping points whose time does not read', async () => {
+    const android = new AndroidHealthData(nativeReader({ available: true, granted: true, requests: [] }));
+    const temps = await android.readRecords('bodyTemperature', new Date(0), new Date());
+    expect(temps.map((r) => [r.type, r.value, r.startTime.toISOString(), r.sourceId])).toEqual([
+      ['bodyTemperature', 36.55, '2024-06-01T05:00:00.000Z', 'com.example.thermo'],
+    ]);
+    const [flow] = await android.readRecords('menstruationFlow', new Date(0), new Date());
+    expect([flow.type, flow.value]).toEqual(['menstruationFlow', 2]);
   });
 });

@@ -1,52 +1,61 @@
-// Health Connect on Android through @capgo/capacitor-health. Only read access is asked for.
+// Health Connect on Android through the app's own native reader ("HealthRecords" in android/):
+// read access to body temperature and menstruation flow only, and their records of a time span.
+import { registerPlugin } from '@capacitor/core';
 import type { HealthData, HealthRecord, HealthRecordType } from './health_data';
-import { HEALTH_RECORD_TYPES } from './health_data';
 
-// The plugin object answers every property, `then` included, so an async function must never
-// resolve with it: the module is awaited and the plugin taken from it at each call.
-const pluginModule = () => import('@capgo/capacitor-health');
+/** One record as the native reader answers it: instants as ISO-8601 text. */
+interface NativeHealthPoint {
+  value: number;
+  startTime: string;
+  endTime: string;
+  sourceId?: string;
+}
 
-// The plugin's typings list the types its current release knows; ours are passed by identifier
-// and a release that does not know them refuses the call (which reads as "no access").
-type PluginDataType = Parameters<Awaited<ReturnType<typeof pluginModule>>['Health']['readSamples']>[0]['dataType'];
-const asPluginTypes = (types: readonly HealthRecordType[]) => types as unknown as PluginDataType[];
+export interface HealthRecordsPlugin {
+  isAvailable(): Promise<{ available: boolean }>;
+  checkReadPermission(): Promise<{ granted: boolean }>;
+  requestReadPermission(): Promise<{ granted: boolean }>;
+  readRecords(options: { type: HealthRecordType; startTime: string; endTime: string }): Promise<{ records: NativeHealthPoint[] }>;
+}
 
-const MAX_SAMPLES = 1000;
+const defaultPlugin = registerPlugin<HealthRecordsPlugin>('HealthRecords');
+
+function toRecord(type: HealthRecordType, point: NativeHealthPoint): HealthRecord | null {
+  const startTime = new Date(point.startTime);
+  const endTime = new Date(point.endTime);
+  if (typeof point.value !== 'number' || !Number.isFinite(point.value)) return null;
+  if (Number.isNaN(startTime.getTime()) || Number.isNaN(endTime.getTime())) return null;
+  return { type, value: point.value, startTime, endTime, ...(point.sourceId ? { sourceId: point.sourceId } : {}) };
+}
 
 export class AndroidHealthData implements HealthData {
   private available = false;
 
+  // The plugin object is a proxy that answers every property, `then` included: it is held in a
+  // field and never returned from an async function.
+  constructor(private readonly plugin: HealthRecordsPlugin = defaultPlugin) {}
+
   async configure(): Promise<void> {
-    this.available = (await (await pluginModule()).Health.isAvailable()).available;
+    this.available = (await this.plugin.isAvailable()).available === true;
   }
 
   async hasReadPermission(): Promise<boolean> {
     if (!this.available) return false;
-    const status = await (await pluginModule()).Health.checkAuthorization({ read: asPluginTypes(HEALTH_RECORD_TYPES), write: [] });
-    return HEALTH_RECORD_TYPES.every((t) => (status.readAuthorized as string[]).includes(t));
+    return (await this.plugin.checkReadPermission()).granted === true;
   }
 
   async requestReadPermission(): Promise<boolean> {
     if (!this.available) return false;
-    const status = await (await pluginModule()).Health.requestAuthorization({ read: asPluginTypes(HEALTH_RECORD_TYPES), write: [] });
-    return HEALTH_RECORD_TYPES.every((t) => (status.readAuthorized as string[]).includes(t));
+    return (await this.plugin.requestReadPermission()).granted === true;
   }
 
   async readRecords(type: HealthRecordType, start: Date, end: Date): Promise<HealthRecord[]> {
-    const { samples } = await (await pluginModule()).Health.readSamples({
-      dataType: type as unknown as PluginDataType,
-      // instants for the plugin's query, not calendar dates
-      startDate: start.toISOString(),
-      endDate: end.toISOString(),
-      limit: MAX_SAMPLES,
-      ascending: true,
-    });
-    return samples.map((s) => ({
+    const { records } = await this.plugin.readRecords({
       type,
-      value: s.value,
-      startTime: new Date(s.startDate),
-      endTime: new Date(s.endDate),
-      sourceId: s.sourceId,
-    }));
+      // instants for the native query, not calendar dates
+      startTime: start.toISOString(),
+      endTime: end.toISOString(),
+    });
+    return (Array.isArray(records) ? records : []).map((p) => toRecord(type, p)).filter((r): r is HealthRecord => r !== null);
   }
 }

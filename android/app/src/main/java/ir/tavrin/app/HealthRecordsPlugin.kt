@@ -1,0 +1,151 @@
+package ir.tavrin.app
+
+import android.content.Intent
+import androidx.activity.result.ActivityResult
+import androidx.health.connect.client.HealthConnectClient
+import androidx.health.connect.client.PermissionController
+import androidx.health.connect.client.permission.HealthPermission
+import androidx.health.connect.client.records.BodyTemperatureRecord
+import androidx.health.connect.client.records.MenstruationFlowRecord
+import androidx.health.connect.client.request.ReadRecordsRequest
+import androidx.health.connect.client.time.TimeRangeFilter
+import com.getcapacitor.JSArray
+import com.getcapacitor.JSObject
+import com.getcapacitor.Plugin
+import com.getcapacitor.PluginCall
+import com.getcapacitor.PluginMethod
+import com.getcapacitor.annotation.ActivityCallback
+import com.getcapacitor.annotation.CapacitorPlugin
+import kotlinx.coroutines.CoroutineScope
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.SupervisorJob
+import kotlinx.coroutines.cancel
+import kotlinx.coroutines.launch
+import java.time.Instant
+
+/**
+ * Reads body temperature and menstruation flow from Health Connect. Only read access to these two
+ * record types is ever asked for; nothing is written.
+ *
+ * Answers: isAvailable → {available}; checkReadPermission / requestReadPermission → {granted};
+ * readRecords({type: "bodyTemperature" | "menstruationFlow", startTime, endTime}) →
+ * {records: [{value, startTime, endTime, sourceId}]}, times as ISO-8601 instants, temperatures in
+ * degrees Celsius, flow as Health Connect's level (0 unknown, 1 light, 2 medium, 3 heavy).
+ */
+@CapacitorPlugin(name = "HealthRecords")
+class HealthRecordsPlugin : Plugin() {
+    private val scope = CoroutineScope(SupervisorJob() + Dispatchers.Main)
+
+    private val readPermissions = setOf(
+        HealthPermission.getReadPermission(BodyTemperatureRecord::class),
+        HealthPermission.getReadPermission(MenstruationFlowRecord::class),
+    )
+
+    private val available: Boolean
+        get() = HealthConnectClient.getSdkStatus(context) == HealthConnectClient.SDK_AVAILABLE
+
+    private fun client() = HealthConnectClient.getOrCreate(context)
+
+    @PluginMethod
+    fun isAvailable(call: PluginCall) {
+        call.resolve(JSObject().put("available", available))
+    }
+
+    @PluginMethod
+    fun checkReadPermission(call: PluginCall) {
+        if (!available) {
+            call.resolve(JSObject().put("granted", false))
+            return
+        }
+        scope.launch {
+            try {
+                val granted = client().permissionController.getGrantedPermissions()
+                call.resolve(JSObject().put("granted", granted.containsAll(readPermissions)))
+            } catch (e: Exception) {
+                call.reject(e.message ?: "health permission check failed", e)
+            }
+        }
+    }
+
+    @PluginMethod
+    fun requestReadPermission(call: PluginCall) {
+        if (!available) {
+            call.resolve(JSObject().put("granted", false))
+            return
+        }
+        val contract = PermissionController.createRequestPermissionResultContract()
+        startActivityForResult(call, contract.createIntent(context, readPermissions), "permissionAnswered")
+    }
+
+    @ActivityCallback
+    private fun permissionAnswered(call: PluginCall?, result: ActivityResult) {
+        if (call == null) return
+        val contract = PermissionController.createRequestPermissionResultContract()
+        val granted = contract.parseResult(result.resultCode, result.data ?: Intent())
+        call.resolve(JSObject().put("granted", granted.containsAll(readPermissions)))
+    }
+
+    @PluginMethod
+    fun readRecords(call: PluginCall) {
+        val type = call.getString("type")
+        val start = call.getString("startTime")?.let { runCatching { Instant.parse(it) }.getOrNull() }
+        val end = call.getString("endTime")?.let { runCatching { Instant.parse(it) }.getOrNull() }
+        if (start == null || end == null || !start.isBefore(end)) {
+            call.reject("invalid time range")
+            return
+        }
+        val range = TimeRangeFilter.between(start, end)
+        scope.launch {
+            try {
+                val records = JSArray()
+                when (type) {
+                    "bodyTemperature" -> readAll(BodyTemperatureRecord::class, range).forEach { r ->
+                        records.put(point(r.temperature.inCelsius, r.time, r.time, r.metadata.dataOrigin.packageName))
+                    }
+                    "menstruationFlow" -> readAll(MenstruationFlowRecord::class, range).forEach { r ->
+                        records.put(point(r.flow.toDouble(), r.time, r.time, r.metadata.dataOrigin.packageName))
+                    }
+                    else -> {
+                        call.reject("unknown record type")
+                        return@launch
+                    }
+                }
+                call.resolve(JSObject().put("records", records))
+            } catch (e: Exception) {
+                call.reject(e.message ?: "health read failed", e)
+            }
+        }
+    }
+
+    private suspend fun <T : androidx.health.connect.client.records.Record> readAll(
+        type: kotlin.reflect.KClass<T>,
+        range: TimeRangeFilter,
+    ): List<T> {
+        val all = mutableListOf<T>()
+        var pageToken: String? = null
+        do {
+            val answer = client().readRecords(
+                ReadRecordsRequest(recordType = type, timeRangeFilter = range, ascendingOrder = true, pageSize = 500, pageToken = pageToken),
+            )
+            all += answer.records
+            pageToken = answer.pageToken
+        } while (pageToken != null && all.size < MAX_RECORDS)
+        return all
+    }
+
+    private fun point(value: Double, startTime: Instant, endTime: Instant, sourceId: String): JSObject =
+        JSObject()
+            .put("value", value)
+            .put("startTime", startTime.toString())
+            .put("endTime", endTime.toString())
+            .put("sourceId", sourceId)
+
+    override fun handleOnDestroy() {
+        scope.cancel()
+        super.handleOnDestroy()
+    }
+
+    private companion object {
+        const val MAX_RECORDS = 5000
+    }
+}
