@@ -21,6 +21,7 @@ import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { legalRoutes } from './routes/legal';
 import { logRoutes } from './routes/logs';
+import { mediaDevRoutes, mediaRoutes } from './routes/media';
 import { pregnancyRoutes } from './routes/pregnancy';
 import { profileRoutes } from './routes/profile';
 import { referralRoutes } from './routes/referral';
@@ -301,6 +302,7 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
     await app.register(bookingDevRoutes(ctx));
     await app.register(chatDevRoutes(ctx));
     await app.register(supportDevRoutes(ctx));
+    await app.register(mediaDevRoutes(ctx));
     await app.register(aiDevRoutes(ctx));
   }
 
@@ -308,6 +310,7 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
     api.addHook('onRequest', faultHook(ctx, options.listener));
     await api.register(legalRoutes);
     await api.register(contentRoutes(ctx));
+    await api.register(mediaRoutes(ctx));
     await api.register(consultationRoutes(ctx));
     await api.register(authRoutes(ctx));
     await api.register(userScope(ctx));

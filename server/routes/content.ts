@@ -1,7 +1,7 @@
 // The article and media catalogues (no sign-in needed). The articles are the seed's; a
 // development switch can make the article routes answer with an unreadable item, an empty list
-// or a 500, so the app's keeping of its built-in catalogue can be tried. No media is published
-// yet: the app keeps its built-in list when the list comes back empty.
+// or a 500, so the app's keeping of its built-in catalogue can be tried. The media catalogue is
+// in media.ts.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError, texts } from '../errors';
@@ -47,7 +47,5 @@ export function contentRoutes(ctx: ServerContext) {
       // "empty" and "invalid" answer without a body, which the reader must not show as a blank article.
       return mode === 'none' ? article : { ...article, body: mode === 'empty' ? '' : undefined };
     });
-
-    app.get('/content/media', async () => []);
   };
 }

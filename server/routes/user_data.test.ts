@@ -288,7 +288,7 @@ describe('referrals', () => {
 describe('content catalogues', () => {
   it.each([
     ['/content/articles', 23],
-    ['/content/media', 0],
+    ['/content/media', 3],
   ])('%s answers its list, signed in or not', async (url, length) => {
     const user = await s.signUp('09125550101');
     for (const token of [null, user.token]) {

@@ -104,7 +104,10 @@ export const SupportScreen = lazyScreen(() =>
   import('../../features/support/presentation/screens/support_screen').then((m) => m.SupportScreen));
 export const SettingsScreen = lazyScreen(() =>
   import('../../features/settings/presentation/screens/settings_screen').then((m) => m.SettingsScreen));
-export const MediaListScreen = placeholder('رسانه');
+export const MediaListScreen = lazyScreen(() =>
+  import('../../features/media/presentation/screens/media_list_screen').then((m) => m.MediaListScreen));
+export const MediaPlayerScreen = lazyScreen(() =>
+  import('../../features/media/presentation/screens/media_player_screen').then((m) => m.MediaPlayerScreen));
 export const ConsultantProfileScreen = lazyScreen(() =>
   import('../../features/consultation/presentation/screens/consultant_profile_screen').then((m) => m.ConsultantProfileScreen));
 export const ConsultantListScreen = lazyScreen(() =>

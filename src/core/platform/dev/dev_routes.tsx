@@ -1,6 +1,7 @@
 // Development pages (scheduled notifications, home-screen widgets). The router mounts these only
 // in development builds (DEV_TOOLS); each page is loaded on first visit.
 import { lazy, Suspense, type ReactNode } from 'react';
+import { MediaListScreen } from '../../router/placeholder_screens';
 
 export interface DevRoute {
   path: string;
@@ -9,6 +10,11 @@ export interface DevRoute {
 
 const DevNotificationsPage = lazy(() => import('./dev_notifications_page').then((m) => ({ default: m.DevNotificationsPage })));
 const DevWidgetsPage = lazy(() => import('./dev_widgets_page').then((m) => ({ default: m.DevWidgetsPage })));
+
+/** Reads the screen table when drawn (the table and the router import each other). */
+function DevMediaPage() {
+  return <MediaListScreen />;
+}
 
 export const devRoutes: DevRoute[] = [
   {
@@ -25,6 +31,13 @@ export const devRoutes: DevRoute[] = [
       <Suspense fallback={null}>
         <DevWidgetsPage />
       </Suspense>
+    ),
+  },
+  // The media list on its own, without signing in (the journeys open it here).
+  {
+    path: '/dev/media',
+    element: (
+      <DevMediaPage />
     ),
   },
 ];

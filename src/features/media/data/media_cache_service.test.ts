@@ -1,0 +1,179 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeMediaFileStore } from '../../../core/platform/media_file_store_fake';
+import { MediaType, type MediaItem } from '../../content/data/media_items';
+import { extensionFor, MEDIA_IDLE_TIMEOUT_MS, MediaCacheService, safeFileName } from './media_cache_service';
+
+const item = (over: Partial<MediaItem> = {}): MediaItem => ({
+  id: 'clip',
+  title: 'T',
+  description: '',
+  type: MediaType.audio,
+  url: '/media/clip.wav',
+  emoji: '🎧',
+  categorySortOrder: 0,
+  ...over,
+});
+
+/** A response whose body gives the blocks one by one as the test pushes them. */
+function controllableResponse(length: number | null) {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+  const headers = new Headers(length === null ? {} : { 'Content-Length': String(length) });
+  return {
+    response: new Response(body, { status: 200, headers }),
+    push: (text: string) => controller.enqueue(new TextEncoder().encode(text)),
+    end: () => controller.close(),
+    fail: () => controller.error(new TypeError('connection reset')),
+  };
+}
+
+function setup(fetchImpl: (url: string) => Promise<Response>) {
+  const store = new FakeMediaFileStore();
+  const fetch = vi.fn((url: string) => fetchImpl(url));
+  const resolve = vi.fn(async (url: string) => (url.startsWith('http') ? url : 'http://127.0.0.1:9' + url));
+  const cache = new MediaCacheService({ store: async () => store, fetch: fetch as unknown as typeof globalThis.fetch, resolve });
+  return { store, fetch, cache };
+}
+
+const TARGET = 'media_cache/clip.wav';
+const PART = TARGET + '.part';
+
+afterEach(() => vi.useRealTimers());
+
+describe('extension and file name of an item', () => {
+  it.each([
+    ['/media/sample_audio.mp3', MediaType.audio, '.mp3'],
+    ['https://cdn.example/a/clip.webm?x=1.longext#f.y', MediaType.video, '.webm'],
+    ['/media/clip.download', MediaType.audio, '.m4a'],
+    ['/media.dir/clip', MediaType.video, '.mp4'],
+    ['/media/photo.jpeg', MediaType.video, '.jpeg'],
+  ])('%s (%s) → %s', (url, type, ext) => {
+    expect(extensionFor({ url, type })).toBe(ext);
+  });
+
+  it.each([
+    ['a/b', 'a_b'],
+    ['..\\..\\x', '.._.._x'],
+    ['a\0b', 'a_b'],
+    ['..', '__'],
+    ['plain_id', 'plain_id'],
+  ])('id %j stays one name in the folder: %j', (id, name) => {
+    expect(safeFileName(id)).toBe(name);
+    expect(name).not.toMatch(/[/\\\0]/);
+  });
+});
+
+describe('MediaCacheService', () => {
+  it('writes into ".part" with progress and takes the final name only when complete', async () => {
+    const r = controllableResponse(10);
+    const { store, cache, fetch } = setup(async () => r.response);
+    const seen: (number | null)[] = [];
+    const done = cache.download(item(), (p) => seen.push(p));
+    await vi.waitFor(() => expect(store.files.has(PART)).toBe(true));
+    r.push('hello');
+    await vi.waitFor(() => expect(seen).toEqual([0.5]));
+    expect(store.files.has(TARGET)).toBe(false);
+    expect(await cache.getCachedFile(item())).toBeNull();
+    r.push('world');
+    r.end();
+    expect(await done).toBe(TARGET);
+    expect(seen).toEqual([0.5, 1]);
+    expect(store.text(TARGET)).toBe('helloworld');
+    expect(store.files.has(PART)).toBe(false);
+    expect(await cache.getCachedFile(item())).toBe(TARGET);
+    expect(fetch).toHaveBeenCalledWith('http://127.0.0.1:9/media/clip.wav', expect.anything());
+  });
+
+  it('reports no fraction when the answer gives no length', async () => {
+    const r = controllableResponse(null);
+    const { cache } = setup(async () => r.response);
+    const seen: (number | null)[] = [];
+    const done = cache.download(item(), (p) => seen.push(p));
+    r.push('ab');
+    r.end();
+    await done;
+    expect(seen).toEqual([null]);
+  });
+
+  it.each([
+    ['a cut mid-transfer', (r: ReturnType<typeof controllableResponse>) => r.fail(), 'connection reset'],
+    ['a 404', null, '(404)'],
+  ])('%s removes ".part" and keeps the older complete file', async (_label, breakIt, message) => {
+    const r = controllableResponse(10);
+    const { store, cache } = setup(async () => (breakIt ? r.response : new Response('x', { status: 404 })));
+    store.files.set(TARGET, new TextEncoder().encode('old'));
+    const done = cache.download(item());
+    if (breakIt) {
+      await vi.waitFor(() => expect(store.files.has(PART)).toBe(true));
+      r.push('hel');
+      breakIt(r);
+    }
+    await expect(done).rejects.toThrow(message);
+    expect(store.files.has(PART)).toBe(false);
+    expect(store.text(TARGET)).toBe('old');
+  });
+
+  it('a write failure removes ".part"', async () => {
+    const r = controllableResponse(4);
+    const { store, cache } = setup(async () => r.response);
+    store.failWrites = true;
+    const done = cache.download(item());
+    r.push('abcd');
+    await expect(done).rejects.toThrow('disk full');
+    expect([...store.files.keys()]).toEqual([]);
+  });
+
+  it('a stalled download fails after the idle time-out, ".part" removed, old file kept', async () => {
+    vi.useFakeTimers();
+    const r = controllableResponse(10);
+    const { store, cache } = setup(async () => r.response);
+    store.files.set(TARGET, new TextEncoder().encode('old'));
+    const done = cache.download(item());
+    const settled = done.then(() => 'ok', (e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(0);
+    r.push('hel');
+    await vi.advanceTimersByTimeAsync(MEDIA_IDLE_TIMEOUT_MS - 1);
+    expect(store.files.has(PART)).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled).toMatch(/دانلود با خطا مواجه شد/);
+    expect(store.files.has(PART)).toBe(false);
+    expect(store.text(TARGET)).toBe('old');
+  });
+
+  it('two downloads of one item join into one, with one writer', async () => {
+    const r = controllableResponse(4);
+    const { store, cache, fetch } = setup(async () => r.response);
+    const first: (number | null)[] = [];
+    const second: (number | null)[] = [];
+    const a = cache.download(item(), (p) => first.push(p));
+    await vi.waitFor(() => expect(store.files.has(PART)).toBe(true));
+    r.push('ab');
+    await vi.waitFor(() => expect(first).toEqual([0.5]));
+    const b = cache.download(item(), (p) => second.push(p));
+    r.push('cd');
+    r.end();
+    expect(await Promise.all([a, b])).toEqual([TARGET, TARGET]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(second).toEqual([0.5, 1]);
+    expect(store.text(TARGET)).toBe('abcd');
+  });
+
+  it('refuses a cleartext absolute address without asking the network; https goes out unprobed', async () => {
+    const { cache, fetch, store } = setup(async () => new Response('ok', { status: 200, headers: { 'Content-Length': '2' } }));
+    await expect(cache.download(item({ url: 'http://evil.example/x.mp3' }))).rejects.toThrow();
+    expect(fetch).not.toHaveBeenCalled();
+    await cache.download(item({ url: 'https://cdn.example/x.mp3' }));
+    expect(fetch).toHaveBeenCalledWith('https://cdn.example/x.mp3', expect.anything());
+    expect(store.text('media_cache/clip.mp3')).toBe('ok');
+  });
+
+  it('a file of 0 bytes is not cached; delete removes the complete file only', async () => {
+    const { cache, store } = setup(async () => new Response(''));
+    store.files.set(TARGET, new Uint8Array());
+    expect(await cache.getCachedFile(item())).toBeNull();
+    store.files.set(TARGET, new Uint8Array([1]));
+    store.files.set(PART, new Uint8Array([2]));
+    await cache.deleteCached(item());
+    expect([...store.files.keys()]).toEqual([PART]);
+  });
+});
