@@ -72,7 +72,7 @@ describe('sign-up, sign-in and password reset', () => {
   it('resets the password with a code, which signs her in', async () => {
     const { context, page } = await openApp('/login');
     try {
-      await page.getByRole('button', { name: 'رمز عبور را فراموش کردهای؟' }).click();
+      await page.getByRole('button', { name: 'رمز عبور را فراموش کرده‌ای؟' }).click();
       await page.waitForURL('**/forgot-password');
       await page.getByLabel('شماره موبایل').fill(phone);
       await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();

@@ -40,7 +40,7 @@ describe('dashboard', () => {
     const { context, page } = await openSignedIn(account, '/home');
     try {
       await waitForPath(page, '/home');
-      await expect.poll(() => text(page, 'streak-chip'), { timeout: 15_000 }).toContain('3 روز پشتسرهم');
+      await expect.poll(() => text(page, 'streak-chip'), { timeout: 15_000 }).toContain('3 روز پشت‌سر‌هم');
       await page.getByText('سلام سارا 👋').waitFor({ state: 'visible', timeout: 15_000 });
       await page.getByText('روز 10 از 28').waitFor({ state: 'visible', timeout: 15_000 });
       await expect.poll(() => text(page, 'care-summary'), { timeout: 15_000 }).toContain('هنوز امروز رو ثبت نکردی');
@@ -53,10 +53,10 @@ describe('dashboard', () => {
       await page.getByRole('button', { name: 'بله، ثبت کن' }).click();
       await waitForPath(page, '/home');
 
-      await expect.poll(() => text(page, 'streak-chip'), { timeout: 15_000 }).toContain('4 روز پشتسرهم');
+      await expect.poll(() => text(page, 'streak-chip'), { timeout: 15_000 }).toContain('4 روز پشت‌سر‌هم');
       await expect.poll(() => page.getByText('روز 1 از 28').isVisible()).toBe(true);
       await expect.poll(() => text(page, 'care-summary'), { timeout: 15_000 }).toContain(
-        'چرخهات رو ثبت کردی و علائم امروزت ثبت شد — این به من کمک میکنه بهتر همراهیت کنم — کارت خوب بود ✨',
+        'چرخه‌ات رو ثبت کردی و علائم امروزت ثبت شد — این به من کمک می‌کنه بهتر همراهیت کنم — کارت خوب بود ✨',
       );
 
       // The calendar reads the new period start at once: today opens a predicted period.

@@ -60,7 +60,7 @@ describe('onboarding and the daily log', () => {
       await page.getByRole('button', { name: 'بریم که شروع کنیم 🌸' }).click();
 
       await waitForPath(page, '/onboarding/b');
-      await page.getByRole('button', { name: /نه، فرق میکنه/ }).click();
+      await page.getByRole('button', { name: /نه، فرق می‌کنه/ }).click();
       await page.getByRole('button', { name: 'قرص ضد بارداری' }).click();
       await page.getByRole('button', { name: 'بعدی ←' }).click();
 

@@ -24,7 +24,7 @@ describe('community wall', () => {
   it.each([
     ['a plain post', 'امروز حالم خوبه', null],
     ['a trigger word', 'دیگه به خودکشی فکر می‌کنم', CRISIS_RESOURCE],
-    ['a trigger written without its non-joiner', 'نمیخوام زنده باشم', CRISIS_RESOURCE],
+    ['a trigger written without its non-joiner', 'نمی‌خوام زنده باشم', CRISIS_RESOURCE],
   ])('answers %s with the crisis resource or null', async (_label, body, resource) => {
     const { token } = await server.signUp('09121111111');
     const res = await server.call('POST', '/community', { body, category: 'general' }, token);

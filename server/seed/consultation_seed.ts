@@ -154,7 +154,7 @@ export const SEED_CONSULTANTS: SeedConsultant[] = [
     id: 'c-leila-hosseini',
     specialty_id: 'psychology',
     full_name: 'دکتر لیلا حسینی',
-    title_fa: 'روانشناس بالینی',
+    title_fa: 'روان‌شناس بالینی',
     photo: 'c4.svg',
     medical_council_number: '۳۴۵۶۷۸',
     license_verified: true,

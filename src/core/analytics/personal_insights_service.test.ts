@@ -43,7 +43,7 @@ describe('PersonalInsights.generate', () => {
     const [insight] = PersonalInsights.generate(28, 5, null, 'regular', periods([21, 35]));
     expect(insight).toEqual({
       emoji: '🌀',
-      text: 'چرخهات این چند دوره کمی نامنظم بوده (حدود 7 روز نوسان) — طبیعیه، هرچی بیشتر ثبت کنی پیشبینی بهتر میشه',
+      text: 'چرخه‌ات این چند دوره کمی نامنظم بوده (حدود 7 روز نوسان) — طبیعیه، هرچی بیشتر ثبت کنی پیش‌بینی بهتر می‌شه',
     });
   });
 
@@ -65,7 +65,7 @@ describe('PersonalInsights.generate', () => {
     const result = PersonalInsights.generate(28, 5, BASE, 'regular', logs);
     const energy = result.find((i) => i.emoji === '⚡');
     expect(Boolean(energy)).toBe(named);
-    if (energy) expect(energy.text).toBe('معمولاً تو فاز «فاز لوتئال» انرژیات کمتر از میانگینته — یه یادآوری برای مراقبت بیشتر از خودت اون روزا');
+    if (energy) expect(energy.text).toBe('معمولاً تو فاز «فاز لوتئال» انرژی‌ات کمتر از میانگینته — یه یادآوری برای مراقبت بیشتر از خودت اون روزا');
   });
 
   it('gives no energy insight without a last period date', () => {

@@ -363,7 +363,7 @@ export class ApiClient implements ServerPair {
     if (referral !== '') body.referral_code = referral;
     const answer = await this.callMap({
       method: 'POST', path: '/auth/signup', body,
-      anonymous: true, serverText: true, errorText: 'خطا در ثبتنام', accepted: [200, 201],
+      anonymous: true, serverText: true, errorText: 'خطا در ثبت‌نام', accepted: [200, 201],
     });
     return this.signedIn(answer);
   }
@@ -420,7 +420,7 @@ export class ApiClient implements ServerPair {
   }
 
   exportMyData(): Promise<JsonMap> {
-    return this.callMap({ method: 'GET', path: '/profile/export', errorText: 'خطا در دریافت خروجی دادهها' });
+    return this.callMap({ method: 'GET', path: '/profile/export', errorText: 'خطا در دریافت خروجی داده‌ها' });
   }
 
   // ---------------------------------------------------------------- logs and trackers
@@ -482,7 +482,7 @@ export class ApiClient implements ServerPair {
   }
 
   getMediaItems(): Promise<JsonMap[]> {
-    return this.callList({ method: 'GET', path: '/content/media', errorText: 'خطا در دریافت رسانهها' });
+    return this.callList({ method: 'GET', path: '/content/media', errorText: 'خطا در دریافت رسانه‌ها' });
   }
 
   getArticleDetail(articleId: string | number): Promise<JsonMap> {

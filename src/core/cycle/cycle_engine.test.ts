@@ -87,7 +87,7 @@ describe('CycleEngine.compute', () => {
       phaseName: STATUS_INCOMPLETE,
       phaseEmoji: '🌱',
       subtitle: 'تاریخ آخرین پریود را وارد کن',
-      advice: 'برای پیشبینی دقیق، تاریخ آخرین پریودت را در پروفایل وارد کن',
+      advice: 'برای پیش‌بینی دقیق، تاریخ آخرین پریودت را در پروفایل وارد کن',
       nextPeriodDate: null,
       daysUntilNextPeriod: null,
       isReady: false,

@@ -1,13 +1,14 @@
 // The cycle engine: the place of a day in the menstrual cycle, the next period and the coming
 // cycles, from the profile's average cycle length, average period length and last period start.
 // Days are counted as local calendar days, so daylight-saving changes never shift a date.
+import { samePersianText } from '../utils/persian_text';
 import { addLocalDays, daysBetween, mod, parseLocalDate } from '../utils/local_date';
 import { DEFAULT_CYCLE_LENGTH, DEFAULT_PERIOD_LENGTH, decodeProfile } from '../records/profile';
 
 /** Phase names. Other modules compare against these texts; import them from here. */
 export const PHASE_PERIOD = 'دوره قاعدگی';
 export const PHASE_FOLLICULAR = 'فاز فولیکولار';
-export const PHASE_OVULATION = 'پنجره تخمکگذاری';
+export const PHASE_OVULATION = 'پنجره تخمک‌گذاری';
 export const PHASE_LUTEAL = 'فاز لوتئال';
 
 /** Status words carried in `phaseName` when there is no phase. */
@@ -27,7 +28,10 @@ export const PHASE_COLORS: Readonly<Record<string, string>> = Object.freeze({
 export const PHASE_FALLBACK_COLOR = '#C96FA0';
 
 export function phaseColor(phaseName: string): string {
-  return Object.prototype.hasOwnProperty.call(PHASE_COLORS, phaseName) ? PHASE_COLORS[phaseName] : PHASE_FALLBACK_COLOR;
+  if (Object.prototype.hasOwnProperty.call(PHASE_COLORS, phaseName)) return PHASE_COLORS[phaseName];
+  // A phase name saved by an earlier version may lack the non-joiners of today's spelling.
+  const key = Object.keys(PHASE_COLORS).find((name) => samePersianText(name, phaseName));
+  return key === undefined ? PHASE_FALLBACK_COLOR : PHASE_COLORS[key];
 }
 
 export interface CycleInfo {
@@ -108,7 +112,7 @@ export class CycleEngine {
         STATUS_INCOMPLETE,
         '🌱',
         'تاریخ آخرین پریود را وارد کن',
-        'برای پیشبینی دقیق، تاریخ آخرین پریودت را در پروفایل وارد کن',
+        'برای پیش‌بینی دقیق، تاریخ آخرین پریودت را در پروفایل وارد کن',
         false,
         cycleLength,
         periodLength,
@@ -131,11 +135,11 @@ export class CycleEngine {
     const L = cycleLength;
     let phase: PhaseTexts;
     if (c <= periodLength) {
-      phase = [PHASE_PERIOD, '🌙', 'روز ' + c + ' پریود', 'استراحت کافی داشته باش — بدنت سخت کار میکنه 💙'];
+      phase = [PHASE_PERIOD, '🌙', 'روز ' + c + ' پریود', 'استراحت کافی داشته باش — بدنت سخت کار می‌کنه 💙'];
     } else if (c < L - 15) {
-      phase = [PHASE_FOLLICULAR, '🌱', 'انرژی در حال افزایش است', 'زمان عالی برای فعالیت، یادگیری و شروع پروژههای جدید ✨'];
+      phase = [PHASE_FOLLICULAR, '🌱', 'انرژی در حال افزایش است', 'زمان عالی برای فعالیت، یادگیری و شروع پروژه‌های جدید ✨'];
     } else if (c > L - 13) {
-      phase = [PHASE_LUTEAL, '🍂', 'آمادهسازی برای پریود بعدی', 'ممکنه احساس سنگینی کنی — با خودت ملایم باش 🤍'];
+      phase = [PHASE_LUTEAL, '🍂', 'آماده‌سازی برای پریود بعدی', 'ممکنه احساس سنگینی کنی — با خودت ملایم باش 🤍'];
     } else {
       phase = [PHASE_OVULATION, '🌟', 'اوج باروری و انرژی', 'اگه برنامه بارداری داری، بهترین زمانه 🌸'];
     }

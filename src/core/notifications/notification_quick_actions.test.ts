@@ -48,8 +48,8 @@ describe('handleMoodQuickAction', () => {
         id: 'mood_quick_' + PRESS.getTime(),
         type: 'general',
         emoji: '✅',
-        title: 'خلقوخو ثبت شد',
-        body: 'خلقوخوی «😊 خوب» از روی نوتیفیکیشن ثبت شد.',
+        title: 'خلق‌و‌خو ثبت شد',
+        body: 'خلق‌و‌خوی «😊 خوب» از روی نوتیفیکیشن ثبت شد.',
         at: PRESS.getTime(),
       },
     ]);
@@ -71,7 +71,7 @@ describe('handleMoodQuickAction', () => {
     const [entry] = await outcomes();
     expect([entry.emoji, entry.title, entry.body]).toEqual([
       '⚠️',
-      'ثبت خلقوخو ناموفق بود',
+      'ثبت خلق‌و‌خو ناموفق بود',
       'ثبت «😐 معمولی» از نوتیفیکیشن انجام نشد (کاربر وارد حساب نشده بود). لطفاً از داخل اپ ثبت کن.',
     ]);
   });

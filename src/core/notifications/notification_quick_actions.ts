@@ -97,9 +97,9 @@ export async function logQuickActionResult(
         id: 'mood_quick_' + Math.floor(now.getTime()),
         type: 'general',
         emoji: success ? '✅' : '⚠️',
-        title: success ? 'خلقوخو ثبت شد' : 'ثبت خلقوخو ناموفق بود',
+        title: success ? 'خلق‌و‌خو ثبت شد' : 'ثبت خلق‌و‌خو ناموفق بود',
         body: success
-          ? 'خلقوخوی «' + label + '» از روی نوتیفیکیشن ثبت شد.'
+          ? 'خلق‌و‌خوی «' + label + '» از روی نوتیفیکیشن ثبت شد.'
           : 'ثبت «' + label + '» از نوتیفیکیشن انجام نشد' + (reason ? ' (' + reason + ')' : '') + '. لطفاً از داخل اپ ثبت کن.',
         scheduledFor: now,
         createdAt: now,

@@ -118,7 +118,7 @@ describe('period reminder', () => {
     expect([e.emoji, e.title, e.body, e.scheduledFor.toISOString()]).toEqual([
       '🌸',
       '🌸 تاورین — یادآوری پریود',
-      'تا 2 روز دیگر پریودت شروع میشه. آمادهای؟',
+      'تا 2 روز دیگر پریودت شروع می‌شه. آماده‌ای؟',
       '2024-06-08T08:00:00.000Z',
     ]);
   });
@@ -173,7 +173,7 @@ describe('test notification and responses', () => {
   it('shows the test notification on id 2 with the mood buttons and no inbox entry', async () => {
     await service().showTestQuickActionNotification();
     const n = platform.shown.get(2)!;
-    expect([n.title, n.actions!.length]).toEqual(['🧪 تست دکمههای نوتیفیکیشن', 3]);
+    expect([n.title, n.actions!.length]).toEqual(['🧪 تست دکمه‌های نوتیفیکیشن', 3]);
     expect(await NotificationLogService.getActive()).toEqual([]);
   });
 

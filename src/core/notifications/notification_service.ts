@@ -1,6 +1,7 @@
 // The app's one scheduler of local notifications: the daily-log reminder (daily, with mood
 // buttons), the period reminder (once, two days ahead) and the engagement reminder (daily).
 // Every schedule and cancel keeps the reminder's mirror entry in the inbox up to date.
+import { samePersianText } from '../utils/persian_text';
 import {
   getLocalNotifications,
   type NotificationActionButton,
@@ -35,7 +36,7 @@ export const DAILY_CHANNEL: NotificationChannelSpec = {
 export const ENGAGEMENT_CHANNEL: NotificationChannelSpec = {
   id: 'tavrin_engagement',
   name: 'پیام روزانه تاورین',
-  description: 'یک پیام الهامبخش یا آموزشی در روز — قابل خاموشکردن',
+  description: 'یک پیام الهام‌بخش یا آموزشی در روز — قابل خاموش‌کردن',
   importance: 'default',
 };
 
@@ -46,11 +47,11 @@ export const MOOD_ACTION_BUTTONS: readonly NotificationActionButton[] = [
 ];
 
 export const DAILY_LOG_TITLE = '📋 تاورین — ثبت روزانه';
-export const DAILY_LOG_BODY = 'خلقوخوت چطوره؟ با یه لمس ثبت کن یا برای ثبت کامل وارد اپ شو 🌙';
+export const DAILY_LOG_BODY = 'خلق‌و‌خوت چطوره؟ با یه لمس ثبت کن یا برای ثبت کامل وارد اپ شو 🌙';
 export const PERIOD_TITLE = '🌸 تاورین — یادآوری پریود';
-export const PERIOD_BODY = 'تا 2 روز دیگر پریودت شروع میشه. آمادهای؟';
-const TEST_TITLE = '🧪 تست دکمههای نوتیفیکیشن';
-const TEST_BODY = 'روی یکی از دکمههای پایین بزن، بعد زنگ اعلانها را داخل اپ چک کن.';
+export const PERIOD_BODY = 'تا 2 روز دیگر پریودت شروع می‌شه. آماده‌ای؟';
+const TEST_TITLE = '🧪 تست دکمه‌های نوتیفیکیشن';
+const TEST_BODY = 'روی یکی از دکمه‌های پایین بزن، بعد زنگ اعلانها را داخل اپ چک کن.';
 
 const PERIOD_LEAD_MS = 172_800_000;
 
@@ -70,8 +71,9 @@ async function upsertMirror(entry: NotificationLogEntry, { keepArchived }: { kee
       !previous ||
       previous.type !== entry.type ||
       previous.scheduledFor.getTime() !== entry.scheduledFor.getTime() ||
-      previous.title !== entry.title ||
-      previous.body !== entry.body
+      // an entry stored by an earlier version may spell the same text without non-joiners
+      !samePersianText(previous.title, entry.title) ||
+      !samePersianText(previous.body, entry.body)
     ) {
       return entry;
     }
@@ -111,7 +113,7 @@ export class NotificationService {
       await platform.createChannel(channel);
     }
     this.initialized = true;
-    debug('سرویس نوتیفیکیشن راهاندازی شد');
+    debug('سرویس نوتیفیکیشن راه‌اندازی شد');
   }
 
   async scheduleDailyLogReminder({ hour = 21, minute = 0 }: { hour?: number; minute?: number } = {}): Promise<void> {
@@ -143,7 +145,7 @@ export class NotificationService {
       }),
       { keepArchived: false },
     );
-    debug(`یادآوری روزانه زمانبندی شد: ${hour}:${minute}`);
+    debug(`یادآوری روزانه زمان‌بندی شد: ${hour}:${minute}`);
   }
 
   async cancelDailyLogReminder(): Promise<void> {
@@ -179,7 +181,7 @@ export class NotificationService {
         createdAt: new Date(),
       }),
     );
-    debug('یادآوری پریود زمانبندی شد: ' + formatInReminderZone(at));
+    debug('یادآوری پریود زمان‌بندی شد: ' + formatInReminderZone(at));
   }
 
   async cancelPeriodReminder(): Promise<void> {
@@ -225,7 +227,7 @@ export class NotificationService {
       }),
       { keepArchived: true },
     );
-    debug(`پیام روزانه زمانبندی شد (${message.id}): ${hour}:${minute}`);
+    debug(`پیام روزانه زمان‌بندی شد (${message.id}): ${hour}:${minute}`);
   }
 
   async cancelEngagementReminder(): Promise<void> {

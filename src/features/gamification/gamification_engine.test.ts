@@ -39,12 +39,12 @@ describe('GamificationEngine.compute streaks and badges', () => {
 
 describe('GamificationEngine.compute points and levels', () => {
   it.each([
-    ['no logs', [], 0, 'تازهکار', 'کاوشگر'],
-    ['one log today with a mood', [{ log_date: day(0), mood: 7 }], 3, 'تازهکار', 'کاوشگر'],
-    ['a full day', [{ log_date: day(0), mood: 7, energy_level: 3, sleep_hours: 8, symptoms: ['سردرد'] }], 6, 'تازهکار', 'کاوشگر'],
-    ['empty symptoms and nulls earn nothing', [{ log_date: day(0), mood: null, symptoms: [] }], 1, 'تازهکار', 'کاوشگر'],
-    ['a duplicate date earns field points only', [{ log_date: day(0), mood: 1 }, { log_date: day(0), mood: 1 }], 5, 'تازهکار', 'کاوشگر'],
-    ['a missing date earns field points only', [{ mood: 1, energy_level: 1 }, { log_date: 'x', sleep_hours: 1 }], 4, 'تازهکار', 'کاوشگر'],
+    ['no logs', [], 0, 'تازه‌کار', 'کاوشگر'],
+    ['one log today with a mood', [{ log_date: day(0), mood: 7 }], 3, 'تازه‌کار', 'کاوشگر'],
+    ['a full day', [{ log_date: day(0), mood: 7, energy_level: 3, sleep_hours: 8, symptoms: ['سردرد'] }], 6, 'تازه‌کار', 'کاوشگر'],
+    ['empty symptoms and nulls earn nothing', [{ log_date: day(0), mood: null, symptoms: [] }], 1, 'تازه‌کار', 'کاوشگر'],
+    ['a duplicate date earns field points only', [{ log_date: day(0), mood: 1 }, { log_date: day(0), mood: 1 }], 5, 'تازه‌کار', 'کاوشگر'],
+    ['a missing date earns field points only', [{ mood: 1, energy_level: 1 }, { log_date: 'x', sleep_hours: 1 }], 4, 'تازه‌کار', 'کاوشگر'],
   ])('%s', (_name, logs, points, level, next) => {
     const s = GamificationEngine.compute(logs);
     expect(s.points).toBe(points);
@@ -53,11 +53,11 @@ describe('GamificationEngine.compute points and levels', () => {
   });
 
   it.each([
-    [19, 'تازهکار', 'کاوشگر'],
+    [19, 'تازه‌کار', 'کاوشگر'],
     [20, 'کاوشگر', 'سبک زندگی سالم'],
-    [150, 'قهرمان سلامت', 'الهامبخش'],
-    [300, 'الهامبخش', null],
-    [420, 'الهامبخش', null],
+    [150, 'قهرمان سلامت', 'الهام‌بخش'],
+    [300, 'الهام‌بخش', null],
+    [420, 'الهام‌بخش', null],
   ])('%i points', (points, level, next) => {
     // Undated logs with a mood give exactly 2 points each, an odd total adds one energy.
     const logs: Record<string, unknown>[] = Array.from({ length: Math.floor(points / 2) }, () => ({ mood: 5 }));

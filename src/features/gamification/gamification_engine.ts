@@ -27,20 +27,20 @@ export interface GamificationSummary {
 }
 
 export const gamificationLevels: readonly GamificationLevel[] = [
-  { minPoints: 0, emoji: '🌱', name: 'تازهکار' },
+  { minPoints: 0, emoji: '🌱', name: 'تازه‌کار' },
   { minPoints: 20, emoji: '🌿', name: 'کاوشگر' },
   { minPoints: 60, emoji: '🌸', name: 'سبک زندگی سالم' },
   { minPoints: 150, emoji: '🌟', name: 'قهرمان سلامت' },
-  { minPoints: 300, emoji: '💎', name: 'الهامبخش' },
+  { minPoints: 300, emoji: '💎', name: 'الهام‌بخش' },
 ];
 
 export const badgeCatalogue: readonly Badge[] = [
-  { id: 'streak_3', emoji: '🔥', title: '۳ روز پشتسرهم', description: 'سه روز متوالی ثبت کردی' },
+  { id: 'streak_3', emoji: '🔥', title: '۳ روز پشت‌سر‌هم', description: 'سه روز متوالی ثبت کردی' },
   { id: 'streak_7', emoji: '⭐', title: 'یک هفته کامل', description: 'هفت روز متوالی ثبت کردی' },
   { id: 'streak_30', emoji: '👑', title: 'یک ماه همراهی', description: 'سی روز متوالی ثبت کردی' },
-  { id: 'mood_tracker', emoji: '💭', title: 'همراه با خودت', description: 'خلقوخوت رو ۱۰ بار ثبت کردی' },
+  { id: 'mood_tracker', emoji: '💭', title: 'همراه با خودت', description: 'خلق‌و‌خوت رو ۱۰ بار ثبت کردی' },
   { id: 'sleep_tracker', emoji: '😴', title: 'مراقب خواب', description: 'خوابت رو ۱۰ بار ثبت کردی' },
-  { id: 'first_log', emoji: '🌸', title: 'اولین قدم', description: 'اولین ثبت روزانهات رو انجام دادی' },
+  { id: 'first_log', emoji: '🌸', title: 'اولین قدم', description: 'اولین ثبت روزانه‌ات رو انجام دادی' },
 ];
 
 const badgeById = (id: string): Badge => badgeCatalogue.find((b) => b.id === id)!;

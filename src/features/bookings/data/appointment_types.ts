@@ -15,7 +15,7 @@ export const appointmentTypes: readonly AppointmentType[] = [
   { key: 'gynecologist', emoji: '👩\u200d⚕️', label: 'متخصص زنان' },
   { key: 'midwife', emoji: '🤰', label: 'ماما' },
   { key: 'nutritionist', emoji: '🥗', label: 'متخصص تغذیه' },
-  { key: 'psychologist', emoji: '🧠', label: 'روانشناس' },
+  { key: 'psychologist', emoji: '🧠', label: 'روان‌شناس' },
   { key: 'lab', emoji: '🧪', label: 'آزمایشگاه' },
 ];
 

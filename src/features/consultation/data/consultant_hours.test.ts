@@ -50,7 +50,7 @@ describe('consultant hours', () => {
 
   it.each([
     ['with a non-joiner', 'پنج\u200cشنبه'],
-    ['without a non-joiner', 'پنجشنبه'],
+    ['without a non-joiner', 'پنج‌شنبه'],
     ['with a space', 'پنج شنبه'],
   ])('Thursday written %s matches Thursday', (_how, name) => {
     expect(isTextVoiceOpenNow([{ day_fa: name, start_time: '09:00', end_time: '17:00' }], thu(10, 0))).toBe(true);

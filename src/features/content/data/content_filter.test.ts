@@ -13,7 +13,7 @@ describe('content tab filter', () => {
     [SAVED_CATEGORY, '', [], []],
     [SAVED_CATEGORY, '', ['teen_02', 'pcos_01'], ['pcos_01', 'teen_02']],
     ['fitness', 'پریود', [], ['fitness_02']],
-    [ALL_CATEGORY, 'نمیدهد', [], ['fitness_01']],
+    [ALL_CATEGORY, 'نمی‌دهد', [], ['fitness_01']],
   ])('%s + %j', (category, query, saved, expected) => {
     expect(ids(category, query, saved)).toEqual(expected);
   });

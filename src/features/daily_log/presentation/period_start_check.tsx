@@ -29,7 +29,7 @@ function PeriodStartDialog({ close }: { close: (answer?: boolean) => void }) {
       <DialogTitle dir="auto">{PERIOD_START_TITLE}</DialogTitle>
       <DialogContent>
         <Typography dir="auto" sx={{ fontSize: 14, lineHeight: 1.8 }}>
-          به نظر میرسه امروز روز اول پریودته. تاریخ آخرین پریودت را بروز کنم؟
+          به نظر می‌رسه امروز روز اول پریودته. تاریخ آخرین پریودت را به‌روز کنم؟
         </Typography>
       </DialogContent>
       <DialogActions>

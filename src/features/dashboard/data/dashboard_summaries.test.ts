@@ -7,13 +7,13 @@ const DONE = ' — کارت خوب بود ✨';
 describe('composeSummary', () => {
   it.each([
     ['no log', null, 'هنوز امروز رو ثبت نکردی — هر وقت وقتش بود، من اینجام 💗'],
-    ['bleeding none only', { bleeding_level: 'none' }, 'امروز رو ثبت کردی — هر قدمی که برمیداری برای خودت مهمه 🌷'],
-    ['light bleeding, mood 7, sleep 8', { bleeding_level: 'light', mood: 7, sleep_hours: 8 }, 'چرخهات رو ثبت کردی و خلقوخوت خوب بوده' + DONE],
-    ['mood 5 only', { mood: 5 }, 'خلقوخوت رو با خودت صادق ثبت کردی' + DONE],
-    ['mood 5 and energy 4', { mood: 5, energy_level: 4 }, 'خلقوخوت رو با خودت صادق ثبت کردی' + DONE],
-    ['mood 5 and energy 3', { mood: 5, energy_level: 3 }, 'خلقوخوت رو با خودت صادق ثبت کردی و امروز کمی کمانرژی بودی — استراحت هم بخشی از مراقبته' + DONE],
-    ['sleep 0 and symptoms', { sleep_hours: 0, symptoms: ['سردرد'] }, 'علائم امروزت ثبت شد — این به من کمک میکنه بهتر همراهیت کنم' + DONE],
-    ['empty symptoms and nulls', { mood: null, symptoms: [] }, 'امروز رو ثبت کردی — هر قدمی که برمیداری برای خودت مهمه 🌷'],
+    ['bleeding none only', { bleeding_level: 'none' }, 'امروز رو ثبت کردی — هر قدمی که برمی‌داری برای خودت مهمه 🌷'],
+    ['light bleeding, mood 7, sleep 8', { bleeding_level: 'light', mood: 7, sleep_hours: 8 }, 'چرخه‌ات رو ثبت کردی و خلق‌و‌خوت خوب بوده' + DONE],
+    ['mood 5 only', { mood: 5 }, 'خلق‌و‌خوت رو با خودت صادق ثبت کردی' + DONE],
+    ['mood 5 and energy 4', { mood: 5, energy_level: 4 }, 'خلق‌و‌خوت رو با خودت صادق ثبت کردی' + DONE],
+    ['mood 5 and energy 3', { mood: 5, energy_level: 3 }, 'خلق‌و‌خوت رو با خودت صادق ثبت کردی و امروز کمی کم‌انرژی بودی — استراحت هم بخشی از مراقبته' + DONE],
+    ['sleep 0 and symptoms', { sleep_hours: 0, symptoms: ['سردرد'] }, 'علائم امروزت ثبت شد — این به من کمک می‌کنه بهتر همراهیت کنم' + DONE],
+    ['empty symptoms and nulls', { mood: null, symptoms: [] }, 'امروز رو ثبت کردی — هر قدمی که برمی‌داری برای خودت مهمه 🌷'],
   ])('%s', (_name, log, text) => {
     expect(composeSummary(log)).toBe(text);
   });
@@ -31,12 +31,12 @@ describe('pregnancyProgress', () => {
   const now = new Date(2025, 4, 10, 15, 30);
   const ago = (days: number) => formatLocalDate(addLocalDays(now, -days));
   it.each([
-    [0, 1, 'سهماهه اول'],
-    [90, 13, 'سهماهه اول'],
-    [91, 14, 'سهماهه دوم'],
-    [189, 28, 'سهماهه سوم'],
-    [400, 42, 'سهماهه سوم'],
-    [-20, 1, 'سهماهه اول'],
+    [0, 1, 'سه‌ماهه اول'],
+    [90, 13, 'سه‌ماهه اول'],
+    [91, 14, 'سه‌ماهه دوم'],
+    [189, 28, 'سه‌ماهه سوم'],
+    [400, 42, 'سه‌ماهه سوم'],
+    [-20, 1, 'سه‌ماهه اول'],
   ])('start %i days ago gives week %i', (days, week, trimester) => {
     expect(pregnancyProgress({ pregnancy_start_date: ago(days) }, now)).toEqual({ week, trimester, daysToDue: null });
   });
@@ -66,8 +66,8 @@ describe('pregnancyProgress', () => {
 
 describe('streak and chart', () => {
   it.each([
-    [0, 'تازهکار', { emoji: '🌱', text: 'با اولین ثبت امروز، سفرت رو شروع کن' }],
-    [3, 'کاوشگر', { emoji: '🔥', text: '3 روز پشتسرهم — کاوشگر' }],
+    [0, 'تازه‌کار', { emoji: '🌱', text: 'با اولین ثبت امروز، سفرت رو شروع کن' }],
+    [3, 'کاوشگر', { emoji: '🔥', text: '3 روز پشت‌سر‌هم — کاوشگر' }],
   ])('streak %i', (n, level, expected) => {
     expect(streakText(n, level)).toEqual(expected);
   });

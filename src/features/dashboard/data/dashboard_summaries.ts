@@ -21,18 +21,18 @@ export function todayLogOf(logs: readonly DailyLog[], now: Date = new Date()): D
 export function composeSummary(log: DailyLog | null): string {
   if (!log) return 'هنوز امروز رو ثبت نکردی — هر وقت وقتش بود، من اینجام 💗';
   const phrases: string[] = [];
-  if (present(log.bleeding_level) && log.bleeding_level !== 'none') phrases.push('چرخهات رو ثبت کردی');
+  if (present(log.bleeding_level) && log.bleeding_level !== 'none') phrases.push('چرخه‌ات رو ثبت کردی');
   if (present(log.mood)) {
-    phrases.push(Number(log.mood) < 6 ? 'خلقوخوت رو با خودت صادق ثبت کردی' : 'خلقوخوت خوب بوده');
+    phrases.push(Number(log.mood) < 6 ? 'خلق‌و‌خوت رو با خودت صادق ثبت کردی' : 'خلق‌و‌خوت خوب بوده');
   }
   if (present(log.energy_level) && Number(log.energy_level) < 4) {
-    phrases.push('امروز کمی کمانرژی بودی — استراحت هم بخشی از مراقبته');
+    phrases.push('امروز کمی کم‌انرژی بودی — استراحت هم بخشی از مراقبته');
   }
   if (present(log.sleep_hours) && Number(log.sleep_hours) > 0) phrases.push('خوابت رو پیگیری کردی');
   if (Array.isArray(log.symptoms) && log.symptoms.length > 0) {
-    phrases.push('علائم امروزت ثبت شد — این به من کمک میکنه بهتر همراهیت کنم');
+    phrases.push('علائم امروزت ثبت شد — این به من کمک می‌کنه بهتر همراهیت کنم');
   }
-  if (phrases.length === 0) return 'امروز رو ثبت کردی — هر قدمی که برمیداری برای خودت مهمه 🌷';
+  if (phrases.length === 0) return 'امروز رو ثبت کردی — هر قدمی که برمی‌داری برای خودت مهمه 🌷';
   return phrases.slice(0, 2).join(' و ') + ' — کارت خوب بود ✨';
 }
 
@@ -56,14 +56,14 @@ export function pregnancyProgress(profile: Record<string, unknown>, now: Date = 
   const due = parseLenientDate(profile.pregnancy_due_date);
   const days = Math.max(0, daysBetween(start, now));
   const week = Math.min(42, Math.max(1, Math.floor(days / 7) + 1));
-  const trimester = week <= 13 ? 'سهماهه اول' : week <= 27 ? 'سهماهه دوم' : 'سهماهه سوم';
+  const trimester = week <= 13 ? 'سه‌ماهه اول' : week <= 27 ? 'سه‌ماهه دوم' : 'سه‌ماهه سوم';
   // Counted in calendar days: a due date tomorrow is "1", never "0" because the day has begun.
   const daysToDue = due ? Math.min(999, Math.max(0, daysBetween(now, due))) : null;
   return { week, trimester, daysToDue };
 }
 
 export function streakText(currentStreak: number, levelName: string): { emoji: string; text: string } {
-  if (currentStreak > 0) return { emoji: '🔥', text: currentStreak + ' روز پشتسرهم — ' + levelName };
+  if (currentStreak > 0) return { emoji: '🔥', text: currentStreak + ' روز پشت‌سر‌هم — ' + levelName };
   return { emoji: '🌱', text: 'با اولین ثبت امروز، سفرت رو شروع کن' };
 }
 

@@ -11,17 +11,17 @@ export interface LifeStage {
 
 export const lifeStages: readonly LifeStage[] = [
   { key: 'teen', emoji: '🌸', title: 'نوجوانی (۱۴–۱۸)', subtitle: 'تازه پریودم شروع شده', featured: false },
-  { key: 'regular', emoji: '🌙', title: 'پریود منظم', subtitle: 'سیکل قاعدگیام نسبتاً منظمه', featured: false },
-  { key: 'ttc', emoji: '🤰', title: 'میخوام باردار بشم', subtitle: 'در حال برنامهریزی برای بارداریام', featured: false },
+  { key: 'regular', emoji: '🌙', title: 'پریود منظم', subtitle: 'سیکل قاعدگی‌ام نسبتاً منظمه', featured: false },
+  { key: 'ttc', emoji: '🤰', title: 'می‌خوام باردار بشم', subtitle: 'در حال برنامه‌ریزی برای بارداری‌ام', featured: false },
   { key: 'pregnant', emoji: '👶', title: 'الان باردارم', subtitle: 'در دوران بارداری هستم', featured: false },
   {
     key: 'breastfeeding',
     emoji: '🤱',
-    title: 'در دوران شیردهیام',
-    subtitle: 'به تازگی زایمان کردم یا شیر میدم',
+    title: 'در دوران شیردهی‌ام',
+    subtitle: 'به تازگی زایمان کردم یا شیر می‌دم',
     featured: false,
   },
-  { key: 'pcos', emoji: '🌀', title: 'پریود نامنظم یا PCOS', subtitle: 'سیکلم نامنظمه یا فکر میکنم PCOS دارم', featured: true },
+  { key: 'pcos', emoji: '🌀', title: 'پریود نامنظم یا PCOS', subtitle: 'سیکلم نامنظمه یا فکر می‌کنم PCOS دارم', featured: true },
   { key: 'menopause', emoji: '🌿', title: 'نزدیک یائسگی', subtitle: 'در دوره پریمنوپوز یا یائسگی هستم', featured: false },
 ];
 

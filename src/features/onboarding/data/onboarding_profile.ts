@@ -100,7 +100,7 @@ export const conditionChips: readonly string[] = [
 
 /** Messages of the building-plan screen, indexed by the rounded double of its progress. */
 export const buildingMessages: readonly string[] = [
-  'در حال بررسی چرخهات...',
-  'شخصیسازی توصیهها بر اساس اطلاعاتت...',
-  'آمادهسازی داشبورد تاورین...',
+  'در حال بررسی چرخه‌ات...',
+  'شخصی‌سازی توصیه‌ها بر اساس اطلاعاتت...',
+  'آماده‌سازی داشبورد تاورین...',
 ];

@@ -78,8 +78,8 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['رمز عبور را فراموش کردهای؟', '/forgot-password'],
-    ['حساب نداری؟ ثبتنام کن', '/register'],
+    ['رمز عبور را فراموش کرده‌ای؟', '/forgot-password'],
+    ['حساب نداری؟ ثبت‌نام کن', '/register'],
     ['بازگشت', '/'],
   ])('"%s" goes to %s', async (name, path) => {
     const view = renderWithApp(<LoginScreen />, { initialRoute: '/login', routes: { [path]: <div /> } });

@@ -75,14 +75,14 @@ export function LoginScreen() {
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1, mb: 1 }}>
           <AuthLink onClick={() => go('/forgot-password')} disabled={loading} inline>
-            رمز عبور را فراموش کردهای؟
+            رمز عبور را فراموش کرده‌ای؟
           </AuthLink>
         </Box>
         <ErrorBanner message={state.status === AuthFormStatus.error ? state.errorMessage : undefined} />
         <SubmitButton label="ورود" loading={loading} />
       </Box>
       <AuthLink onClick={() => go('/register')}>
-        حساب نداری؟ <b>ثبتنام کن</b>
+        حساب نداری؟ <b>ثبت‌نام کن</b>
       </AuthLink>
     </AuthPage>
   );

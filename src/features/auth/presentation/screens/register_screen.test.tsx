@@ -57,7 +57,7 @@ describe('RegisterScreen', () => {
     expect(code).toHaveFocus();
 
     await user.type(code, '123{Enter}');
-    expect(await screen.findByText('کد پیامکشده را کامل وارد کن')).toBeInTheDocument();
+    expect(await screen.findByText('کد پیامک‌شده را کامل وارد کن')).toBeInTheDocument();
     expect(backend.server.to('/auth/signup')).toHaveLength(0);
 
     await user.type(code, '۴۵');

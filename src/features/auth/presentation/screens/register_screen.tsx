@@ -39,7 +39,7 @@ import {
 } from '../widgets/auth_form_widgets';
 
 export const PRIVACY_NOT_ACCEPTED_MESSAGE = 'لطفاً حریم خصوصی را تأیید کن';
-export const CODE_TOO_SHORT_MESSAGE = 'کد پیامکشده را کامل وارد کن';
+export const CODE_TOO_SHORT_MESSAGE = 'کد پیامک‌شده را کامل وارد کن';
 export const PRIVACY_PAGE_PATH = '/legal/privacy.html';
 
 /** Opens a web page outside the app. */
@@ -105,7 +105,7 @@ export function RegisterScreen() {
   }
 
   return (
-    <AuthPage title="ثبتنام" onBack={back}>
+    <AuthPage title="ثبت‌نام" onBack={back}>
       <AuthHeading title="یه حساب بساز 🌸" subtitle="رایگان، سریع، بدون اطلاعات اضافی" />
       <Box component="form" noValidate onSubmit={submitForm}>
         <PhoneField value={phone} onChange={form.set('phone')} error={form.error('phone')} disabled={loading} />
@@ -129,7 +129,7 @@ export function RegisterScreen() {
         <ErrorBanner message={banner} />
         <SubmitButton label="ساخت حساب" loading={loading} />
       </Box>
-      <AuthLink onClick={() => void navigate('/login', { replace: true })}>قبلاً ثبتنام کردی؟ وارد شو</AuthLink>
+      <AuthLink onClick={() => void navigate('/login', { replace: true })}>قبلاً ثبت‌نام کردی؟ وارد شو</AuthLink>
     </AuthPage>
   );
 }
@@ -159,7 +159,7 @@ function ConsentRow({ accepted, onToggle }: { accepted: boolean; onToggle: () =>
         />
       </ButtonBase>
       <Typography dir="auto" sx={{ flex: 1, fontSize: 13, color: c.grey, lineHeight: 1.9 }}>
-        اطلاعات سلامتیات محرمانه میمونه و فقط برای شخصیسازی تجربهات استفاده میشه.{' '}
+        اطلاعات سلامتی‌ات محرمانه می‌مونه و فقط برای شخصی‌سازی تجربه‌ات استفاده می‌شه.{' '}
         <Link
           component="button"
           type="button"
@@ -177,30 +177,30 @@ function ConsentRow({ accepted, onToggle }: { accepted: boolean; onToggle: () =>
 const PRIVACY_POINTS: readonly { emoji: string; question: string; answer: string }[] = [
   {
     emoji: '🔒',
-    question: 'چه اطلاعاتی ذخیره میشه؟',
+    question: 'چه اطلاعاتی ذخیره می‌شه؟',
     answer:
-      'چرخه قاعدگی، خلقوخو، علائم، وزن و اطلاعات پروفایلی که خودت وارد میکنی. هیچوقت تصویر پزشکی، جواب آزمایش یا مدارک بیمارستانی ذخیره نمیکنیم.',
+      'چرخه قاعدگی، خلق‌و‌خو، علائم، وزن و اطلاعات پروفایلی که خودت وارد می‌کنی. هیچ‌وقت تصویر پزشکی، جواب آزمایش یا مدارک بیمارستانی ذخیره نمی‌کنیم.',
   },
   {
     emoji: '🇮🇷',
-    question: 'این اطلاعات کجا میره؟',
+    question: 'این اطلاعات کجا می‌ره؟',
     answer:
-      'همهچیز روی سرور رمزنگاریشده داخل ایران نگهداری میشه — هیچوقت به سرویس ابری خارجی فرستاده نمیشه. گفتگوهای دستیار هوش مصنوعی از سرور خودمون رد میشن — کلید هیچ سرویسی داخل اپ ذخیره نمیشه.',
+      'همه‌چیز روی سرور رمزنگاری‌شده داخل ایران نگهداری می‌شه — هیچ‌وقت به سرویس ابری خارجی فرستاده نمی‌شه. گفتگوهای دستیار هوش مصنوعی از سرور خودمون رد می‌شن — کلید هیچ سرویسی داخل اپ ذخیره نمی‌شه.',
   },
   {
     emoji: '🚫',
-    question: 'با کسی به اشتراک گذاشته میشه؟',
-    answer: 'نه. اطلاعات سلامتیات فروخته یا با شخص ثالث تبلیغاتی به اشتراک گذاشته نمیشه.',
+    question: 'با کسی به اشتراک گذاشته می‌شه؟',
+    answer: 'نه. اطلاعات سلامتی‌ات فروخته یا با شخص ثالث تبلیغاتی به اشتراک گذاشته نمی‌شه.',
   },
   {
     emoji: '🗑️',
-    question: 'میتونم حذفش کنم؟',
-    answer: 'بله — هر وقت بخوای میتونی از تنظیمات، خروجی اطلاعاتت رو بگیری یا حساب و همه دادههات رو کامل حذف کنی.',
+    question: 'می‌تونم حذفش کنم؟',
+    answer: 'بله — هر وقت بخوای می‌تونی از تنظیمات، خروجی اطلاعاتت رو بگیری یا حساب و همه داده‌هات رو کامل حذف کنی.',
   },
   {
     emoji: '🔑',
     question: 'رمز عبورت چی؟',
-    answer: 'رمز عبور و توکنهای ورود هرگز در هیچ لاگ یا گزارشی ذخیره یا نمایش داده نمیشن.',
+    answer: 'رمز عبور و توکنهای ورود هرگز در هیچ لاگ یا گزارشی ذخیره یا نمایش داده نمی‌شن.',
   },
 ];
 

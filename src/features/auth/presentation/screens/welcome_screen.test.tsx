@@ -11,7 +11,7 @@ function Arrived() {
 
 it.each([
   ['شروع کنیم', '/register'],
-  ['قبلاً ثبتنام کردم', '/login'],
+  ['قبلاً ثبت‌نام کردم', '/login'],
 ])('"%s" replaces the location with %s', async (name, path) => {
   renderWithApp(<WelcomeScreen />, { initialRoute: '/', routes: { '/register': <Arrived />, '/login': <Arrived /> } });
   expect(screen.getByRole('heading', { name: 'تاورین' })).toBeInTheDocument();

@@ -22,9 +22,9 @@ interface FeatureItem {
 }
 
 const FEATURES: readonly FeatureItem[] = [
-  { icon: <CalendarMonthRounded />, color: '#D4759B', text: 'پیگیری چرخه و پیشبینی ۱۲ ماهه' },
-  { icon: <FavoriteRounded />, color: '#9B59B6', text: 'توصیههای روزانه، مخصوص خودت' },
-  { icon: <NotificationsNoneRounded />, color: '#3498DB', text: 'یادآوریهای گرم، نه استرسزا' },
+  { icon: <CalendarMonthRounded />, color: '#D4759B', text: 'پیگیری چرخه و پیش‌بینی ۱۲ ماهه' },
+  { icon: <FavoriteRounded />, color: '#9B59B6', text: 'توصیه‌های روزانه، مخصوص خودت' },
+  { icon: <NotificationsNoneRounded />, color: '#3498DB', text: 'یادآوریهای گرم، نه استرس‌زا' },
   { icon: <LockOutlined />, color: '#27AE60', text: 'اطلاعاتت فقط پیش خودته' },
 ];
 
@@ -134,7 +134,7 @@ export function WelcomeScreen() {
           <span dir="auto">شروع کنیم</span>
         </Button>
         <Button variant="outlined" onClick={() => go('/login')} sx={{ mt: 1.5 }}>
-          <span dir="auto">قبلاً ثبتنام کردم</span>
+          <span dir="auto">قبلاً ثبت‌نام کردم</span>
         </Button>
       </Box>
     </Box>

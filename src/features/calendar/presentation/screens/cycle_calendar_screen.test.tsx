@@ -84,7 +84,7 @@ describe('CycleCalendarScreen month view', () => {
   it.each([
     [10, '📅 روز عادی چرخه', '20 اردیبهشت 1404'],
     [6, '🌸 روز پریود', '16 اردیبهشت 1404'],
-    [19, '🌟 روز تخمکگذاری', '29 اردیبهشت 1404'],
+    [19, '🌟 روز تخمک‌گذاری', '29 اردیبهشت 1404'],
   ])('describes day %i in the day sheet', async (day, title, date) => {
     await openCalendar();
     fireEvent.click(cell(day));
@@ -102,7 +102,7 @@ describe('CycleCalendarScreen month view', () => {
     expect(screen.queryByTestId('month-summary')).toBeNull();
     expect(screen.queryByTestId('calendar-hero')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'دید سالانه ۱۲ ماهه' }));
-    expect(screen.getByTestId('forecast-message')).toHaveTextContent('برای پیشبینی سالانه، تاریخ آخرین پریودت رو در پروفایل ثبت کن');
+    expect(screen.getByTestId('forecast-message')).toHaveTextContent('برای پیش‌بینی سالانه، تاریخ آخرین پریودت رو در پروفایل ثبت کن');
   });
 
   it('shows what a cycle length of 0 allows without breaking', async () => {

@@ -49,11 +49,11 @@ const SHEET: Record<DayType | 'none', { title: string; color: string; text: stri
   period: {
     title: '🌸 روز پریود',
     color: '#E91E63',
-    text: 'استراحت کافی داشته باش — بدنت این روزها سخت کار میکنه. آب زیاد بخور و به خودت سخت نگیر.',
+    text: 'استراحت کافی داشته باش — بدنت این روزها سخت کار می‌کنه. آب زیاد بخور و به خودت سخت نگیر.',
   },
-  ovulation: { title: '🌟 روز تخمکگذاری', color: '#9B59B6', text: 'اوج باروری و انرژی. اگه برنامه بارداری داری، بهترین روزه.' },
+  ovulation: { title: '🌟 روز تخمک‌گذاری', color: '#9B59B6', text: 'اوج باروری و انرژی. اگه برنامه بارداری داری، بهترین روزه.' },
   fertile: { title: '🌱 پنجره باروری', color: '#00BFA5', text: 'احتمال بارداری در این بازه بالاست.' },
-  none: { title: '📅 روز عادی چرخه', color: '#C96FA0', text: 'روز خاصی پیشبینی نشده — یه روز آرومه.' },
+  none: { title: '📅 روز عادی چرخه', color: '#C96FA0', text: 'روز خاصی پیش‌بینی نشده — یه روز آرومه.' },
 };
 
 const WEEKDAYS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'];
@@ -288,7 +288,7 @@ function MonthCalendar({
         >
           {summary.period > 0 && <SummaryChip color="#F48FB1" label={summary.period + ' روز پریود'} />}
           {summary.fertile > 0 && <SummaryChip color="#80DEEA" label={summary.fertile + ' روز باروری'} />}
-          {summary.ovulation > 0 && <SummaryChip color="#CE93D8" label="تخمکگذاری" />}
+          {summary.ovulation > 0 && <SummaryChip color="#CE93D8" label="تخمک‌گذاری" />}
         </Box>
       )}
     </Box>
@@ -332,7 +332,7 @@ function CalendarBody({ profile }: { profile: Profile }) {
           >
             <LegendItem color="#F48FB1" label="پریود" />
             <LegendItem color="#80DEEA" label="باروری" />
-            <LegendItem color="#CE93D8" label="تخمکگذاری" />
+            <LegendItem color="#CE93D8" label="تخمک‌گذاری" />
             <LegendItem color={pal.page} label="امروز" outlined />
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

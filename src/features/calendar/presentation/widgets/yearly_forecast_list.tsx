@@ -11,7 +11,7 @@ import { Shamsi } from '../../../../core/utils/shamsi';
 import type { PredictedCycle } from '../../../../core/cycle/cycle_engine';
 import { forecastCards } from '../../data/calendar_days';
 
-export const NO_FORECAST_TEXT = 'برای پیشبینی سالانه، تاریخ آخرین پریودت رو در پروفایل ثبت کن';
+export const NO_FORECAST_TEXT = 'برای پیش‌بینی سالانه، تاریخ آخرین پریودت رو در پروفایل ثبت کن';
 
 /** Shamsi day and month name, without the year. */
 export function fmtShamsiDay(date: Date): string {
@@ -99,7 +99,7 @@ function YearlyCycleCard({ cycle, label, isFirst, periodLength }: { cycle: Predi
           value={fmtShamsiDay(cycle.start) + ' – ' + fmtShamsiDay(addLocalDays(cycle.start, periodLength - 1))}
         />
         <MiniStat color="#159490" icon={LEAF} label="باروری" value={fmtShamsiDay(cycle.fertileStart) + ' – ' + fmtShamsiDay(cycle.fertileEnd)} />
-        <MiniStat color="#7A4CC9" icon={SPARKLES} label="تخمکگذاری" value={fmtShamsiDay(cycle.ovulationDay)} />
+        <MiniStat color="#7A4CC9" icon={SPARKLES} label="تخمک‌گذاری" value={fmtShamsiDay(cycle.ovulationDay)} />
       </div>
     </div>
   );

@@ -150,7 +150,7 @@ export function ArticleReaderScreen({ article }: { article: ContentArticle }) {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color }}>
             <VerifiedRounded sx={{ fontSize: 16 }} />
             <Typography sx={{ fontSize: 11.5, color }}>
-              {'مبتنی بر: ' + article.reviewedSource + ' · بروزرسانی ' + article.updatedAtFa}
+              {'مبتنی بر: ' + article.reviewedSource + ' · به‌روزرسانی ' + article.updatedAtFa}
             </Typography>
           </Box>
           <Divider sx={{ my: 1.5, borderColor: pal.border }} />

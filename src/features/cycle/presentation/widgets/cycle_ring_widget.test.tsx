@@ -34,12 +34,12 @@ describe('CycleRingWidget', () => {
     expect(screen.getByText('روز تا پریود')).toBeInTheDocument();
     expect(screen.getByText('روز 1 از 28')).toBeInTheDocument();
     expect(screen.getByText('دوره قاعدگی')).toBeInTheDocument();
-    expect(screen.getByText('استراحت کافی داشته باش — بدنت سخت کار میکنه 💙')).toBeInTheDocument();
+    expect(screen.getByText('استراحت کافی داشته باش — بدنت سخت کار می‌کنه 💙')).toBeInTheDocument();
     expect(screen.getByTestId('cycle-ring-marker')).toBeInTheDocument();
   });
 
   it.each([
-    ['missing date', CycleEngine.compute(30, 6, null), 'برای پیشبینی دقیق، تاریخ آخرین پریودت را در پروفایل وارد کن'],
+    ['missing date', CycleEngine.compute(30, 6, null), 'برای پیش‌بینی دقیق، تاریخ آخرین پریودت را در پروفایل وارد کن'],
     ['failure', FAILED_CYCLE_INFO, 'دوباره تلاش کن'],
   ])('draws the arcs without a marker for the %s value', (_case, info, advice) => {
     const { arcs } = showRing(info);

@@ -189,7 +189,7 @@ describe('daily log', () => {
   it('moves a symptom chosen again to the end and sends a touched slider at 5', async () => {
     const user = await openForm();
     for (const s of ['سردرد', 'نفخ', 'سردرد', 'سردرد']) await user.click(screen.getByRole('button', { name: s }));
-    const mood = screen.getByRole('slider', { name: 'خلقوخو' });
+    const mood = screen.getByRole('slider', { name: 'خلق‌و‌خو' });
     mood.focus();
     await user.keyboard('{ArrowRight}{ArrowLeft}');
     await save(user);

@@ -278,8 +278,8 @@ export function DailyLogScreen() {
         </Section>
 
         <Section>
-          <SectionLabel emoji="💜" title="خلقوخو" />
-          <SliderRow label="خلقوخو" value={form.mood} low="خیلی بد" high="عالی" onChanged={(v) => update({ mood: v, moodTouched: true })} />
+          <SectionLabel emoji="💜" title="خلق‌و‌خو" />
+          <SliderRow label="خلق‌و‌خو" value={form.mood} low="خیلی بد" high="عالی" onChanged={(v) => update({ mood: v, moodTouched: true })} />
         </Section>
 
         <Section>

@@ -117,8 +117,8 @@ describe('DashboardScreen', () => {
     expect(screen.getByTestId('cycle-ring-arcs')).toBeInTheDocument();
     expect(screen.queryByTestId('pregnancy-card')).toBeNull();
     expect(screen.getByTestId('insights-card')).toBeInTheDocument();
-    expect(screen.getByTestId('care-summary')).toHaveTextContent('خلقوخوت خوب بوده — کارت خوب بود ✨');
-    expect(screen.getByTestId('streak-chip')).toHaveTextContent('3 روز پشتسرهم — تازهکار');
+    expect(screen.getByTestId('care-summary')).toHaveTextContent('خلق‌و‌خوت خوب بوده — کارت خوب بود ✨');
+    expect(screen.getByTestId('streak-chip')).toHaveTextContent('3 روز پشت‌سر‌هم — تازه‌کار');
     expect(screen.getByTestId('mood-energy-chart')).toBeInTheDocument();
     expect(screen.getByText('ابزارها')).toBeInTheDocument();
     expect(screen.getByText('تقویم چرخه')).toBeInTheDocument();
@@ -130,7 +130,7 @@ describe('DashboardScreen', () => {
     await showDashboard();
     const card = screen.getByTestId('pregnancy-card');
     expect(card).toHaveTextContent('هفته 14 بارداری');
-    expect(card).toHaveTextContent('سهماهه دوم');
+    expect(card).toHaveTextContent('سه‌ماهه دوم');
     expect(card).toHaveTextContent('189 روز تا تاریخ تخمینی زایمان');
     expect(screen.queryByTestId('cycle-ring-arcs')).toBeNull();
     expect(screen.getByText('ردیاب بارداری')).toBeInTheDocument();
@@ -140,7 +140,7 @@ describe('DashboardScreen', () => {
     server.logs = run(40, { mood: 7, energy_level: 6, sleep_hours: 7 });
     await showDashboard();
     // 40 days × (1 + 2 + 1 + 1) points reaches the fourth level.
-    expect(screen.getByTestId('streak-chip')).toHaveTextContent('40 روز پشتسرهم — قهرمان سلامت');
+    expect(screen.getByTestId('streak-chip')).toHaveTextContent('40 روز پشت‌سر‌هم — قهرمان سلامت');
   });
 
   it('changes the life stage through the picker', async () => {
@@ -190,10 +190,10 @@ describe('DashboardScreen', () => {
     server.logs = [...run(5, { mood: 6 }), { log_date: day(0), bleeding_level: 'medium', mood: 4 }];
     server.calls = [];
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'بروزرسانی' }));
+      fireEvent.click(screen.getByRole('button', { name: 'به‌روزرسانی' }));
     });
-    await waitFor(() => expect(screen.getByTestId('streak-chip')).toHaveTextContent('5 روز پشتسرهم'));
-    expect(screen.getByTestId('care-summary')).toHaveTextContent('چرخهات رو ثبت کردی و خلقوخوت رو با خودت صادق ثبت کردی');
+    await waitFor(() => expect(screen.getByTestId('streak-chip')).toHaveTextContent('5 روز پشت‌سر‌هم'));
+    expect(screen.getByTestId('care-summary')).toHaveTextContent('چرخه‌ات رو ثبت کردی و خلق‌و‌خوت رو با خودت صادق ثبت کردی');
     // The cycle is computed from the profile the refresh reads: one request for both.
     expect([...server.calls].sort()).toEqual(['logs120', 'logs14', 'profile']);
   });
@@ -217,7 +217,7 @@ describe('DashboardScreen', () => {
     ApiClient.instance.getDailyLogs = failing;
     try {
       await act(async () => {
-        fireEvent.click(screen.getByRole('button', { name: 'بروزرسانی' }));
+        fireEvent.click(screen.getByRole('button', { name: 'به‌روزرسانی' }));
       });
       await waitFor(() => expect(screen.queryByTestId('care-summary')).toBeNull());
       expect(screen.queryByTestId('streak-chip')).toBeNull();

@@ -72,7 +72,7 @@ export function GreetingHeader({ profile, onRefresh }: { profile: Record<string,
         <PathIcon d={BELL} />
         {unread > 0 && <span className="tv-dot" data-testid="unread-dot" />}
       </button>
-      <button type="button" className="tv-press tv-sq" aria-label="بروزرسانی" onClick={onRefresh}>
+      <button type="button" className="tv-press tv-sq" aria-label="به‌روزرسانی" onClick={onRefresh}>
         <PathIcon d={REFRESH} />
       </button>
     </div>

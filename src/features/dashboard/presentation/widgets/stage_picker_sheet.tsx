@@ -48,10 +48,10 @@ function StagePickerSheet({ current, onDone }: { current: string; onDone: (key: 
     <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '24px 24px 0 0', px: 2.5, pt: 1.25, pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: pal.border, mx: 'auto', mb: 2 }} />
       <Typography dir="auto" sx={{ fontSize: 17, fontWeight: 900, color: pal.ink }}>
-        مرحله زندگیات کدومه؟
+        مرحله زندگی‌ات کدومه؟
       </Typography>
       <Typography dir="auto" sx={{ fontSize: 13, color: pal.grey, mt: 0.5, mb: 2 }}>
-        میتونی هر وقت خواستی تغییرش بدی
+        می‌تونی هر وقت خواستی تغییرش بدی
       </Typography>
       <Box role="radiogroup" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {dashboardStages.map((s) => (

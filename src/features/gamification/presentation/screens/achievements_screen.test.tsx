@@ -25,10 +25,10 @@ const earned = () =>
 describe('AchievementsScreen', () => {
   it.each([
     // [logs, level, points line, progress %, next line]
-    ['no logs', [], 'تازهکار', '0 امتیاز', 0, '20 امتیاز تا «کاوشگر»'],
+    ['no logs', [], 'تازه‌کار', '0 امتیاز', 0, '20 امتیاز تا «کاوشگر»'],
     // Undated logs: 2 points for each mood, 1 for the energy.
     ['45 points', [...Array.from({ length: 22 }, () => ({ mood: 5 })), { energy_level: 5 }], 'کاوشگر', '45 امتیاز', 62.5, '15 امتیاز تا «سبک زندگی سالم»'],
-    ['300 points', Array.from({ length: 150 }, () => ({ mood: 5 })), 'الهامبخش', '300 امتیاز', 100, 'به بالاترین سطح رسیدی! ✨'],
+    ['300 points', Array.from({ length: 150 }, () => ({ mood: 5 })), 'الهام‌بخش', '300 امتیاز', 100, 'به بالاترین سطح رسیدی! ✨'],
   ])('%s', (_name, logs, level, points, progress, next) => {
     show(logs as Log[]);
     const card = screen.getByTestId('level-card');

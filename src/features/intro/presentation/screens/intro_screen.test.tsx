@@ -27,7 +27,7 @@ describe('IntroScreen', () => {
     expect(title()).toBe('به تاورین خوش اومدی');
     expect(getComputedStyle(mainButton()).color).toBe('rgb(233, 145, 188)');
     for (let i = 0; i < 3; i++) await userEvent.click(mainButton());
-    expect(title()).toBe('اطلاعاتت پیش خودت میمونه');
+    expect(title()).toBe('اطلاعاتت پیش خودت می‌مونه');
     expect(mainButton()).toHaveTextContent('شروع کنیم 🌸');
     expect(getComputedStyle(mainButton()).color).toBe('rgb(39, 174, 96)');
     await userEvent.click(mainButton());
@@ -40,17 +40,17 @@ describe('IntroScreen', () => {
     swipe(120);
     expect(title()).toBe('به تاورین خوش اومدی');
     swipe(-120);
-    expect(title()).toBe('چرخهات را بشناس');
+    expect(title()).toBe('چرخه‌ات را بشناس');
     swipe(-20, 200);
-    expect(title()).toBe('چرخهات را بشناس');
+    expect(title()).toBe('چرخه‌ات را بشناس');
     swipe(-120);
     swipe(-120);
-    expect(title()).toBe('اطلاعاتت پیش خودت میمونه');
+    expect(title()).toBe('اطلاعاتت پیش خودت می‌مونه');
     expect(mainButton()).toHaveTextContent('شروع کنیم 🌸');
     swipe(-120);
-    expect(title()).toBe('اطلاعاتت پیش خودت میمونه');
+    expect(title()).toBe('اطلاعاتت پیش خودت می‌مونه');
     swipe(120);
-    expect(title()).toBe('بدنت با تو حرف میزنه');
+    expect(title()).toBe('بدنت با تو حرف می‌زنه');
   });
 
   it.each([0, 2])('"رد کن" on slide %i goes to sign-up', async (slide) => {

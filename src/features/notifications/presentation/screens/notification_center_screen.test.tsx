@@ -41,7 +41,7 @@ describe('NotificationCenterScreen', () => {
     const periodDate = within(period).getByTestId('entry-date');
     expect(periodDate).toHaveTextContent(Shamsi.format(new Date(2024, 5, 8, 9, 0)) + ' — پیشرو');
     expect(periodDate).toHaveStyle({ color: '#C96FA0' });
-    const done = within(cardOf('خلقوخو ثبت شد')).getByTestId('entry-date');
+    const done = within(cardOf('خلق‌و‌خو ثبت شد')).getByTestId('entry-date');
     expect(done).toHaveTextContent(Shamsi.format(NOW));
     expect(done).not.toHaveTextContent('پیشرو');
     expect(screen.getAllByRole('button', { name: 'آرشیو و خاموش کردن' })).toHaveLength(3);

@@ -45,9 +45,9 @@ export const PHASE_A_FADE_MS = 380;
 export const PHASE_A_SELECT_DELAY_MS = 260;
 
 const PREGNANT_NOTE =
-  'اشکالی نداره 🤍 میدونیم این روزا ذهنت بیشتر درگیر بارداریته، نه جزئیات پریودهای قبلی. فعلاً از مقادیر معمول (سیکل ۲۸ روز، خونریزی ۵ روز) استفاده میکنیم — این فقط یه نقطهی شروعه و به ردیابی بارداریت لطمهای نمیزنه؛ هر وقت خواستی از پروفایلت قابل تغییره.';
+  'اشکالی نداره 🤍 می‌دونیم این روزا ذهنت بیشتر درگیر بارداریته، نه جزئیات پریودهای قبلی. فعلاً از مقادیر معمول (سیکل ۲۸ روز، خونریزی ۵ روز) استفاده می‌کنیم — این فقط یه نقطه‌ی شروعه و به ردیابی بارداریت لطمه‌ای نمی‌زنه؛ هر وقت خواستی از پروفایلت قابل تغییره.';
 const DEFAULT_NOTE =
-  'اشکالی نداره :) ما بهصورت پیشفرض مقادیر معمول (سیکل ۲۸ روز، خونریزی ۵ روز) رو در نظر میگیریم — ولی هر وقت مطمئنتر شدی، میتونی از پروفایل تغییرشون بدی.';
+  'اشکالی نداره :) ما به‌صورت پیش‌فرض مقادیر معمول (سیکل ۲۸ روز، خونریزی ۵ روز) رو در نظر می‌گیریم — ولی هر وقت مطمئن‌تر شدی، می‌تونی از پروفایل تغییرشون بدی.';
 
 export function OnboardingPhaseAScreen() {
   const updateProfile = useMutation(updateProfileMutation(useQueryClient()));
@@ -154,10 +154,10 @@ export function OnboardingPhaseAScreen() {
   if (step === 0) {
     body = (
       <>
-        <ProgressHeader step={1} total={3} title="در چه مرحلهای از زندگیت هستی؟" />
+        <ProgressHeader step={1} total={3} title="در چه مرحله‌ای از زندگیت هستی؟" />
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
           <Typography dir="auto" sx={{ textAlign: 'center', color: c.grey, fontSize: 14, my: 2 }}>
-            تاورین بر اساس مرحله زندگیت همراهیت میکنه
+            تاورین بر اساس مرحله زندگیت همراهیت می‌کنه
           </Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
             {lifeStages.map((s) => (
@@ -182,12 +182,12 @@ export function OnboardingPhaseAScreen() {
             }
           />
           <Typography dir="auto" component="h1" sx={{ mt: 1.5, fontSize: 22, fontWeight: 800, color: c.ink }}>
-            چند سوال کوتاه درباره چرخهات
+            چند سوال کوتاه درباره چرخه‌ات
           </Typography>
         </Box>
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
           {stage && <SelectedStageBadge stage={stage} />}
-          <SectionLabel title="آخرین پریودت کِی بود؟" subtitle="اختیاری — هرچقدر دقیقتر، پیشبینی بهتر" />
+          <SectionLabel title="آخرین پریودت کِی بود؟" subtitle="اختیاری — هرچقدر دقیق‌تر، پیش‌بینی بهتر" />
           <PickerField
             label="آخرین پریودت کِی بود؟"
             icon={<CalendarMonthIcon />}
@@ -241,15 +241,15 @@ export function OnboardingPhaseAScreen() {
     const info = isPregnantOrBreastfeeding ? null : CycleEngine.compute(cycleDays, periodDays, lastPeriodDate);
     const ready = info?.isReady === true;
     const emoji = selectedStage === 'pregnant' ? '🤰' : selectedStage === 'breastfeeding' ? '🤱' : '🌸';
-    const title = isPregnantOrBreastfeeding ? 'آمادهای شروع کنیم!' : ready ? 'پیشبینی اولیهت آمادهست!' : 'تقریباً تمومه!';
+    const title = isPregnantOrBreastfeeding ? 'آماده‌ای شروع کنیم!' : ready ? 'پیش‌بینی اولیه‌ت آماده‌ست!' : 'تقریباً تمومه!';
     const text =
       selectedStage === 'pregnant'
         ? 'بعد از ورود، از «ردیاب بارداری» تاریخ آخرین پریودت رو ثبت کن تا هفته بارداری و تاریخ تخمینی زایمانت رو ببینی'
         : selectedStage === 'breastfeeding'
           ? 'تاورین کنارته تا این دوره رو با آرامش بیشتری بگذرونی'
           : ready
-            ? 'بر اساس همین یک تاریخ، این حدس اولیهی تاورینست — هرچی بیشتر ثبت کنی، دقیقتر میشه'
-            : 'تاریخ آخرین پریودت رو نزدی — هر وقت آماده بودی از پروفایل اضافهاش کن تا پیشبینی دقیق ببینی';
+            ? 'بر اساس همین یک تاریخ، این حدس اولیه‌ی تاورین‌ست — هرچی بیشتر ثبت کنی، دقیق‌تر می‌شه'
+            : 'تاریخ آخرین پریودت رو نزدی — هر وقت آماده بودی از پروفایل اضافه‌اش کن تا پیش‌بینی دقیق ببینی';
     const days = info?.daysUntilNextPeriod;
     body = (
       <>
@@ -295,7 +295,7 @@ export function OnboardingPhaseAScreen() {
                 یادآوری روزانه
               </Typography>
               <Typography dir="auto" sx={{ fontSize: 12, color: c.grey }}>
-                هر شب ساعت ۹ یادت میندازیم ثبت کنی
+                هر شب ساعت ۹ یادت می‌ندازیم ثبت کنی
               </Typography>
             </Box>
             <Switch

@@ -53,7 +53,7 @@ export function OnboardingPhaseBScreen() {
       <ProgressHeader
         step={2}
         total={3}
-        title={step === 0 ? 'سیکل قاعدگیت معمولاً منظمه؟' : 'اصلیترین روش پیشگیری از بارداریت کدومه؟'}
+        title={step === 0 ? 'سیکل قاعدگیت معمولاً منظمه؟' : 'اصلی‌ترین روش پیشگیری از بارداریت کدومه؟'}
       />
       {step === 0 ? (
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -63,13 +63,13 @@ export function OnboardingPhaseBScreen() {
           <ChoiceCard
             emoji="✅"
             title="بله، نسبتاً منظمه"
-            subtitle="فاصله بین پریودها کموبیش ثابته"
+            subtitle="فاصله بین پریودها کم‌و‌بیش ثابته"
             selected={regularAnswer === true}
             onTap={() => selectRegular(true)}
           />
           <ChoiceCard
             emoji="⚠️"
-            title="نه، فرق میکنه"
+            title="نه، فرق می‌کنه"
             subtitle="پریودهام دیر یا زود میان، نامنظمه"
             selected={regularAnswer === false}
             onTap={() => selectRegular(false)}
@@ -79,7 +79,7 @@ export function OnboardingPhaseBScreen() {
         <>
           <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
             <Typography dir="auto" sx={{ color: c.grey, fontSize: 14 }}>
-              این به ما کمک میکنه پیشبینی چرخهات دقیقتر باشه — کاملاً اختیاریه
+              این به ما کمک می‌کنه پیش‌بینی چرخه‌ات دقیق‌تر باشه — کاملاً اختیاریه
             </Typography>
             <Box
               inert={notSexuallyActive}

@@ -147,7 +147,7 @@ export function OnboardingPhaseCScreen() {
       <ProgressHeader step={3} total={3} title="آخرین مرحله 🌸" />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
         <Typography dir="auto" sx={{ color: c.grey, fontSize: 14 }}>
-          تاورین با این اطلاعات بهتر میتونه کنارت باشه — همهشون اختیاریان
+          تاورین با این اطلاعات بهتر می‌تونه کنارت باشه — همه‌شون اختیاری‌ان
         </Typography>
         <SectionLabel title="تاریخ تولدت" subtitle="" />
         <PickerField
@@ -157,12 +157,12 @@ export function OnboardingPhaseCScreen() {
           filled={birthDate != null}
           onTap={() => void pickBirthDate()}
         />
-        <OnboardingSlider label="قدت (سانتیمتر)" unit="cm" value={bodyHeight} min={130} max={200} onChanged={setBodyHeight} />
+        <OnboardingSlider label="قدت (سانتی‌متر)" unit="cm" value={bodyHeight} min={130} max={200} onChanged={setBodyHeight} />
         <OnboardingSlider label="وزنت (کیلوگرم)" unit="kg" value={bodyWeight} min={35} max={130} onChanged={setBodyWeight} />
-        <OnboardingSlider label="ساعت خواب شبانهات؟" unit="ساعت" value={sleepHours} min={4} max={12} onChanged={setSleepHours} />
+        <OnboardingSlider label="ساعت خواب شبانه‌ات؟" unit="ساعت" value={sleepHours} min={4} max={12} onChanged={setSleepHours} />
         <SectionLabel
           title="اگه شرایط پزشکی خاصی داری، انتخاب کن"
-          subtitle="کاملاً محرمانه — فقط برای شخصیسازی محتوا و توصیهها"
+          subtitle="کاملاً محرمانه — فقط برای شخصی‌سازی محتوا و توصیه‌ها"
         />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {conditionChips.map((label) => (
@@ -172,11 +172,11 @@ export function OnboardingPhaseCScreen() {
         <TextField
           value={otherCondition}
           onChange={(e) => setOtherCondition(e.target.value)}
-          placeholder="مورد دیگهای هست؟ (اختیاری)"
+          placeholder="مورد دیگه‌ای هست؟ (اختیاری)"
           size="small"
           fullWidth
           slotProps={{
-            htmlInput: { dir: 'auto', 'aria-label': 'مورد دیگهای هست؟ (اختیاری)' },
+            htmlInput: { dir: 'auto', 'aria-label': 'مورد دیگه‌ای هست؟ (اختیاری)' },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -199,10 +199,10 @@ export function OnboardingPhaseCScreen() {
             🌸
           </Box>
           <Typography dir="auto" sx={{ fontWeight: 800, color: c.ink, mt: 0.5 }}>
-            تاورین آمادهست!
+            تاورین آماده‌ست!
           </Typography>
           <Typography dir="auto" sx={{ fontSize: 13, color: c.grey, mt: 0.5 }}>
-            اطلاعاتت ذخیره میشه و میتونی هر وقت خواستی ویرایششون کنی
+            اطلاعاتت ذخیره می‌شه و می‌تونی هر وقت خواستی ویرایششون کنی
           </Typography>
         </Box>
       </Box>

@@ -156,7 +156,7 @@ describe('onboarding phase A', () => {
     await screen.findByText('11 اسفند 1402');
     await user.click(screen.getByRole('button', { name: 'بعدی ←' }));
     await fade();
-    expect(screen.getByText('پیشبینی اولیهت آمادهست!')).toBeInTheDocument();
+    expect(screen.getByText('پیش‌بینی اولیه‌ت آماده‌ست!')).toBeInTheDocument();
     expect(screen.getByTestId('prediction-card')).toHaveTextContent('9روز تا پریود بعدی (تقریبی)');
   });
 
@@ -164,10 +164,10 @@ describe('onboarding phase A', () => {
     patchError = new ApiException('خطا در ذخیره پروفایل', 500);
     const user = setup();
     renderWithApp(<OnboardingPhaseAScreen />);
-    await toCycleStep(user, 'در دوران شیردهیام');
+    await toCycleStep(user, 'در دوران شیردهی‌ام');
     await user.click(screen.getByRole('button', { name: 'بعدی ←' }));
     await fade();
-    expect(screen.getByText('آمادهای شروع کنیم!')).toBeInTheDocument();
+    expect(screen.getByText('آماده‌ای شروع کنیم!')).toBeInTheDocument();
     await user.click(screen.getByRole('switch', { name: 'یادآوری روزانه' }));
     await user.click(screen.getByRole('button', { name: 'بریم که شروع کنیم 🌸' }));
     expect(await screen.findByText('خطا: خطا در ذخیره پروفایل')).toBeInTheDocument();
@@ -212,7 +212,7 @@ describe('onboarding phase B', () => {
   ])('%s', async (_, cards, notActive, method, active) => {
     const user = setup();
     renderWithApp(<OnboardingPhaseBScreen />);
-    await toContraception(user, 'نه، فرق میکنه');
+    await toContraception(user, 'نه، فرق می‌کنه');
     for (const c of cards) await user.click(screen.getByRole('button', { name: c }));
     if (notActive) await user.click(screen.getByRole('checkbox', { name: 'رابطه جنسی ندارم' }));
     await user.click(screen.getByRole('button', { name: 'بعدی ←' }));
@@ -228,7 +228,7 @@ describe('onboarding phase B', () => {
     renderWithApp(<OnboardingPhaseBScreen />);
     expect(handleBack()).toBe(false);
     await toContraception(user);
-    expect(screen.getByText('اصلیترین روش پیشگیری از بارداریت کدومه؟')).toBeInTheDocument();
+    expect(screen.getByText('اصلی‌ترین روش پیشگیری از بارداریت کدومه؟')).toBeInTheDocument();
     act(() => void handleBack());
     expect(screen.getByRole('button', { name: /بله، نسبتاً منظمه/ })).toHaveAttribute('aria-pressed', 'true');
     await toContraception(user);
@@ -277,7 +277,7 @@ describe('onboarding phase C', () => {
     const user = setup();
     renderWithApp(<OnboardingPhaseCScreen />);
     for (const c of ['فشار خون', 'دیابت', 'فشار خون', 'اندومتریوز']) await user.click(screen.getByRole('button', { name: c }));
-    await user.type(screen.getByLabelText('مورد دیگهای هست؟ (اختیاری)'), '  آسم ');
+    await user.type(screen.getByLabelText('مورد دیگه‌ای هست؟ (اختیاری)'), '  آسم ');
     await user.click(screen.getByRole('button', { name: 'تاریخ تولدت' }));
     const [initial, bounds] = h.picker.mock.calls[0]!;
     expect([formatLocalDate(initial!), bounds]).toEqual(['1999-03-27', { minYear: 1313, maxYear: 1395 }]);
@@ -299,12 +299,12 @@ describe('onboarding phase C', () => {
   });
 
   it.each([
-    [0, 'در حال بررسی چرخهات...'],
-    [0.24, 'در حال بررسی چرخهات...'],
-    [0.25, 'شخصیسازی توصیهها بر اساس اطلاعاتت...'],
-    [0.74, 'شخصیسازی توصیهها بر اساس اطلاعاتت...'],
-    [0.75, 'آمادهسازی داشبورد تاورین...'],
-    [1, 'آمادهسازی داشبورد تاورین...'],
+    [0, 'در حال بررسی چرخه‌ات...'],
+    [0.24, 'در حال بررسی چرخه‌ات...'],
+    [0.25, 'شخصی‌سازی توصیه‌ها بر اساس اطلاعاتت...'],
+    [0.74, 'شخصی‌سازی توصیه‌ها بر اساس اطلاعاتت...'],
+    [0.75, 'آماده‌سازی داشبورد تاورین...'],
+    [1, 'آماده‌سازی داشبورد تاورین...'],
   ])('the building message at %s is %s', (v, text) => {
     expect(buildingMessageAt(v)).toBe(text);
   });
