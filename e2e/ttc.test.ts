@@ -162,8 +162,10 @@ describe('screening and partner guide', () => {
       }
       await expect.poll(() => page.getByTestId('screening-result').textContent()).toContain(RISK_BANDS.medium.label);
       await shot(page, 'screening-result');
+      // a tap while the result is still fading in is ignored, as every tap during a fade
+      await expect.poll(() => page.getByTestId('screening-body').getAttribute('aria-busy')).toBe('false');
       await page.getByRole('button', { name: 'تکرار تست' }).click();
-      expect(await page.getByTestId('screening-header').textContent()).toBe(questionHeader(1));
+      await expect.poll(() => page.getByTestId('screening-header').textContent()).toBe(questionHeader(1));
       await page.getByRole('button', { name: 'بازگشت' }).click();
 
       await page.getByText('راهنمای جنتلمن').first().click();
