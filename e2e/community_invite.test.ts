@@ -1,5 +1,5 @@
-// The anonymous wall with the crisis dialog, and an invitation counted when a friend signs up
-// with her code, both opened from the dashboard's tools.
+// The anonymous wall with the crisis dialog and an invitation counted when a friend signs up with
+// her code, both opened from the dashboard's tools; a support ticket answered by the team.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, closeBrowser, latestSmsCode, newAccount, openSignedIn, uniquePhone } from './browser';
@@ -67,6 +67,39 @@ describe('invitations', () => {
     await openTool(page, 'دعوت از یک دوست');
     await expect.poll(() => page.getByTestId('invited-count').textContent()).toContain('1 نفر');
     await page.screenshot({ path: '/tmp/tavrin-invite.png' });
+    await context.close();
+  });
+});
+
+describe('support', () => {
+  it("sends a ticket from settings, lists it, and shows the team's reply", async () => {
+    const account = await readyAccount();
+    const { context, page } = await openSignedIn(account, '/home');
+    await page.waitForURL((u) => u.pathname === '/home', { timeout: 15_000 });
+    await page.getByRole('tab', { name: 'پروفایل', exact: true }).click();
+    await page.getByRole('button', { name: /تنظیمات/ }).first().click();
+    const supportRow = page.getByRole('button', { name: /پشتیبانی و بازخورد/ });
+    await supportRow.scrollIntoViewIfNeeded();
+    await supportRow.click();
+
+    await page.getByRole('radio', { name: /مشکل پرداخت/ }).click();
+    await page.getByRole('textbox', { name: 'مشکلت رو با جزئیات توضیح بده...' }).fill('رسید واریزم ثبت نشد');
+    await page.getByRole('button', { name: 'ارسال', exact: true }).click();
+    const card = page.getByTestId('ticket-card').first();
+    await expect.poll(() => card.textContent(), { timeout: 15_000 }).toContain('رسید واریزم ثبت نشد');
+    expect(await card.textContent()).toContain('باز');
+
+    // The team answers it on the server side.
+    const { tickets } = await api<{ tickets: { id: number; message: string }[] }>('GET', '/__dev/support/tickets');
+    const mine = tickets.find((t) => t.message === 'رسید واریزم ثبت نشد')!;
+    await api('POST', `/__dev/support/tickets/${mine.id}/reply`, { reply: 'بررسی شد و ثبت شد 🌸' });
+
+    await page.getByRole('button', { name: 'بازگشت' }).first().click();
+    await supportRow.click();
+    await page.getByRole('tab', { name: 'تیکت‌های من' }).click();
+    await expect.poll(() => page.getByTestId('ticket-reply').first().textContent(), { timeout: 15_000 }).toContain('بررسی شد و ثبت شد');
+    expect(await page.getByTestId('ticket-card').first().textContent()).toContain('حل‌شده');
+    await page.screenshot({ path: '/tmp/tavrin-support.png' });
     await context.close();
   });
 });
