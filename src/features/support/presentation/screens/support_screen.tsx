@@ -171,8 +171,10 @@ export function SupportScreen() {
             textColor="inherit"
             sx={{
               '& .MuiTab-root': { color: '#ABABBF', fontWeight: 700 },
-              '& .Mui-selected': { color: pal.primary },
-              '& .MuiTabs-indicator': { bgcolor: pal.primary },
+              // the selected tab is underlined by itself: the sliding indicator is placed for
+              // left-to-right pages
+              '& .Mui-selected': { color: pal.primary, boxShadow: `inset 0 -2px 0 ${pal.primary}` },
+              '& .MuiTabs-indicator': { display: 'none' },
             }}
           >
             <Tab label="سوالات متداول" id="support-tab-0" aria-controls="support-panel-0" />
