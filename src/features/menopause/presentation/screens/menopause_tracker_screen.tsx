@@ -1,26 +1,21 @@
 // The menopause diary: today's hot flushes and night sweats, sleep, mood and energy, two other
 // signs, hormone therapy and a note, kept on the phone for her account, with a tip of the day.
 import { useEffect, useRef, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { ApiClient } from '../../../../core/api/api_client';
 import { showSnackbar } from '../../../../core/ui/snackbar';
-import { diaryDayKey, diaryEntryQuery, useSaveDiaryEntry } from '../../../trackers/data/day_diary';
+import { useSaveDiaryEntry } from '../../../trackers/data/day_diary';
+import { DayDiaryPage } from '../../../trackers/presentation/day_diary_page';
 import {
   CounterCard,
   DiaryDateCard,
   errorMessage,
   GREGORIAN_MONTH_NAMES,
-  SavedBadge,
   SeverityRow,
   showTrackerSuccess,
   StarRow,
   TipCard,
   ToggleCard,
-  TrackerLoadError,
-  TrackerLoading,
-  TrackerPage,
   TrackerSaveButton,
   TrackerScroll,
   TrackerSectionTitle,
@@ -139,22 +134,14 @@ function MenopauseForm({ initial, onSaved }: { initial: MenopauseEntry; onSaved:
 }
 
 export function MenopauseTrackerScreen() {
-  const userId = ApiClient.instance.userId ?? null;
-  const [dayKey] = useState(() => diaryDayKey(MenopauseEntry.prefix, new Date()));
-  const today = useQuery(diaryEntryQuery(MenopauseEntry, userId, dayKey));
-  const [savedNow, setSavedNow] = useState(false);
-  const saved = savedNow || (today.isFetchedAfterMount && today.data != null);
   return (
-    <TrackerPage title={MENO_TITLE} accent={PRIMARY} end={saved ? <SavedBadge color={MENO_GREEN} /> : undefined}>
-      {!today.isFetchedAfterMount ? (
-        <TrackerLoading color={PRIMARY} />
-      ) : today.isError ? (
-        <TrackerScroll>
-          <TrackerLoadError error={today.error} onRetry={() => void today.refetch()} color={PRIMARY} />
-        </TrackerScroll>
-      ) : (
-        <MenopauseForm initial={today.data ?? EMPTY_MENOPAUSE_ENTRY} onSaved={() => setSavedNow(true)} />
-      )}
-    </TrackerPage>
+    <DayDiaryPage
+      title={MENO_TITLE}
+      codec={MenopauseEntry}
+      empty={EMPTY_MENOPAUSE_ENTRY}
+      accent={PRIMARY}
+      savedColor={MENO_GREEN}
+      form={(initial, onSaved) => <MenopauseForm initial={initial} onSaved={onSaved} />}
+    />
   );
 }

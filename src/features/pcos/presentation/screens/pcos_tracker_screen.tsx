@@ -1,27 +1,22 @@
 // The PCOS diary: today's symptoms on the severity scale, weight, medication and supplement and a
 // note, kept on the phone for her account, with a tip of the day.
 import { useEffect, useRef, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { ApiClient } from '../../../../core/api/api_client';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { parseDecimal } from '../../../../core/utils/number_parse';
-import { diaryDayKey, diaryEntryQuery, useSaveDiaryEntry } from '../../../trackers/data/day_diary';
+import { useSaveDiaryEntry } from '../../../trackers/data/day_diary';
+import { DayDiaryPage } from '../../../trackers/presentation/day_diary_page';
 import {
   DiaryDateCard,
   errorMessage,
   GREGORIAN_MONTH_NAMES,
-  SavedBadge,
   SeverityRow,
   showTrackerSuccess,
   TipCard,
   ToggleCard,
-  TrackerLoadError,
-  TrackerLoading,
-  TrackerPage,
   TrackerSaveButton,
   TrackerScroll,
   TrackerSectionTitle,
@@ -138,23 +133,14 @@ function PcosForm({ initial, onSaved }: { initial: PcosEntry; onSaved: () => voi
 }
 
 export function PcosTrackerScreen() {
-  const userId = ApiClient.instance.userId ?? null;
-  // Today's key as the page opens; a save always files under the day of the moment of saving.
-  const [dayKey] = useState(() => diaryDayKey(PcosEntry.prefix, new Date()));
-  const today = useQuery(diaryEntryQuery(PcosEntry, userId, dayKey));
-  const [savedNow, setSavedNow] = useState(false);
-  const saved = savedNow || (today.isFetchedAfterMount && today.data != null);
   return (
-    <TrackerPage title={PCOS_TITLE} accent={PRIMARY} end={saved ? <SavedBadge color={SAVED_GREEN} /> : undefined}>
-      {!today.isFetchedAfterMount ? (
-        <TrackerLoading color={PRIMARY} />
-      ) : today.isError ? (
-        <TrackerScroll>
-          <TrackerLoadError error={today.error} onRetry={() => void today.refetch()} color={PRIMARY} />
-        </TrackerScroll>
-      ) : (
-        <PcosForm initial={today.data ?? EMPTY_PCOS_ENTRY} onSaved={() => setSavedNow(true)} />
-      )}
-    </TrackerPage>
+    <DayDiaryPage
+      title={PCOS_TITLE}
+      codec={PcosEntry}
+      empty={EMPTY_PCOS_ENTRY}
+      accent={PRIMARY}
+      savedColor={SAVED_GREEN}
+      form={(initial, onSaved) => <PcosForm initial={initial} onSaved={onSaved} />}
+    />
   );
 }
