@@ -69,8 +69,8 @@ describe('dashboard', () => {
       expect(await page.getByTestId('forecast-card').first().textContent()).toContain('چرخه فعلی');
 
       await page.getByRole('button', { name: 'بازگشت' }).click();
-      await page.getByRole('button', { name: 'اعلانها' }).click();
-      await expect.poll(() => page.getByRole('heading', { name: 'اعلانها' }).isVisible()).toBe(true);
+      await page.getByRole('button', { name: 'اعلان‌ها' }).click();
+      await expect.poll(() => page.getByRole('heading', { name: 'اعلان‌ها' }).isVisible()).toBe(true);
       await page.getByRole('button', { name: 'بازگشت' }).click();
 
       // Another life stage re-shapes the dashboard: pregnancy replaces the ring.

@@ -438,7 +438,7 @@ export class ApiClient implements ServerPair {
 
   getDailyLogs(newestFirst: boolean, limit: number): Promise<JsonMap[]> {
     return this.callList({
-      method: 'GET', path: `/logs?limit=${limit}&order=${newestFirst ? 'desc' : 'asc'}`, errorText: 'خطا در دریافت لاگها',
+      method: 'GET', path: `/logs?limit=${limit}&order=${newestFirst ? 'desc' : 'asc'}`, errorText: 'خطا در دریافت لاگ‌ها',
     });
   }
 
@@ -447,7 +447,7 @@ export class ApiClient implements ServerPair {
   }
 
   getPregnancyLogs(): Promise<JsonMap[]> {
-    return this.callList({ method: 'GET', path: '/pregnancy/logs?limit=400', errorText: 'خطا در دریافت لاگهای بارداری' });
+    return this.callList({ method: 'GET', path: '/pregnancy/logs?limit=400', errorText: 'خطا در دریافت لاگ‌های بارداری' });
   }
 
   upsertPregnancyLog(log: JsonMap): Promise<void> {
@@ -455,7 +455,7 @@ export class ApiClient implements ServerPair {
   }
 
   getBreastfeedingLogs(): Promise<JsonMap[]> {
-    return this.callList({ method: 'GET', path: '/breastfeeding/logs?limit=30', errorText: 'خطا در دریافت لاگهای شیردهی' });
+    return this.callList({ method: 'GET', path: '/breastfeeding/logs?limit=30', errorText: 'خطا در دریافت لاگ‌های شیردهی' });
   }
 
   /** The feedings of `date` (the phone's local today by default). */
@@ -497,7 +497,7 @@ export class ApiClient implements ServerPair {
   }
 
   getSpecialties(): Promise<JsonMap[]> {
-    return this.callList({ method: 'GET', path: '/consultation/specialties', errorText: 'خطا در دریافت تخصصها' });
+    return this.callList({ method: 'GET', path: '/consultation/specialties', errorText: 'خطا در دریافت تخصص‌ها' });
   }
 
   getConsultantsBySpecialty(specialtyId: string | number): Promise<JsonMap[]> {
@@ -513,7 +513,7 @@ export class ApiClient implements ServerPair {
   }
 
   getBookings(): Promise<JsonMap[]> {
-    return this.callList({ method: 'GET', path: '/bookings', errorText: 'خطا در دریافت نوبتها' });
+    return this.callList({ method: 'GET', path: '/bookings', errorText: 'خطا در دریافت نوبت‌ها' });
   }
 
   getBookingPaymentInfo(): Promise<JsonMap> {
@@ -567,7 +567,7 @@ export class ApiClient implements ServerPair {
   }
 
   getConsultationMessages(bookingId: string | number): Promise<JsonMap> {
-    return this.callMap({ method: 'GET', path: `/bookings/${idSegment(bookingId)}/messages`, errorText: 'خطا در دریافت پیامها' });
+    return this.callMap({ method: 'GET', path: `/bookings/${idSegment(bookingId)}/messages`, errorText: 'خطا در دریافت پیام‌ها' });
   }
 
   sendConsultationText(bookingId: string | number, text: string): Promise<JsonMap> {
@@ -639,7 +639,7 @@ export class ApiClient implements ServerPair {
   // ---------------------------------------------------------------- community, support, invitations
 
   getCommunityPosts(): Promise<JsonMap[]> {
-    return this.callList({ method: 'GET', path: '/community', errorText: 'خطا در دریافت پستها' });
+    return this.callList({ method: 'GET', path: '/community', errorText: 'خطا در دریافت پست‌ها' });
   }
 
   /** Posts to the community; answers the crisis resource the server attached, or null. */
@@ -654,7 +654,7 @@ export class ApiClient implements ServerPair {
   }
 
   getSupportTickets(): Promise<JsonMap[]> {
-    return this.callList({ method: 'GET', path: '/support/tickets', errorText: 'خطا در دریافت تیکتها' });
+    return this.callList({ method: 'GET', path: '/support/tickets', errorText: 'خطا در دریافت تیکت‌ها' });
   }
 
   submitSupportTicket(category: string, message: string): Promise<void> {

@@ -7,7 +7,7 @@ export const DNS_RESOLVER_HOST = 'dns.google';
 export const DNS_FAILURE_MESSAGE =
   'اتصال به سرور تاورین برقرار نشد. اگه اینترنتت وصله ولی بازم این خطا میاد، از تنظیمات گوشی امتحان کن DNS خصوصی (Private DNS) رو روی "' +
   DNS_RESOLVER_HOST +
-  '" فعال کنی — گاهی اپراتورهای موبایل روی برخی آدرسها مشکل دارن.';
+  '" فعال کنی — گاهی اپراتورهای موبایل روی برخی آدرس‌ها مشکل دارن.';
 export const NO_INTERNET_MESSAGE = 'اتصال به اینترنت برقرار نشد. لطفاً اتصالت رو چک کن و دوباره امتحان کن.';
 export const GENERIC_CONNECTION_MESSAGE = 'خطا در اتصال به سرور. دوباره امتحان کن.';
 

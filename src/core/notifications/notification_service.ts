@@ -51,7 +51,7 @@ export const DAILY_LOG_BODY = 'خلق‌و‌خوت چطوره؟ با یه لم�
 export const PERIOD_TITLE = '🌸 تاورین — یادآوری پریود';
 export const PERIOD_BODY = 'تا 2 روز دیگر پریودت شروع می‌شه. آماده‌ای؟';
 const TEST_TITLE = '🧪 تست دکمه‌های نوتیفیکیشن';
-const TEST_BODY = 'روی یکی از دکمه‌های پایین بزن، بعد زنگ اعلانها را داخل اپ چک کن.';
+const TEST_BODY = 'روی یکی از دکمه‌های پایین بزن، بعد زنگ اعلان‌ها را داخل اپ چک کن.';
 
 const PERIOD_LEAD_MS = 172_800_000;
 

@@ -30,7 +30,8 @@ describe('Persian text comparison', () => {
 });
 
 // Common Persian words run together that orthography writes with a non-joiner: the verb prefixes
-// "می"/"نمی" before a verb, a silent "ه" before "ها"/"های", and compounds written apart.
+// "می"/"نمی" before a verb, a silent "ه" before "ها"/"های", plurals of nouns that end in a joining
+// letter, and compounds written apart.
 const JOINED = new RegExp(
   [
     '(?<![\\u0600-\\u06FF\\u200c])ن?می(کن|ش[هنیو]|تون|خوا|دون|گیر|بین|ر[هیو]|ده|د[هی])[\\u0600-\\u06FF]*',
@@ -42,6 +43,8 @@ const JOINED = new RegExp(
     'پنج' + 'شنبه',
     'داده' + 'های',
     'چرخه' + 'ات',
+    // plurals of the app's own nouns that end in a joining letter
+    '(?<![\\u0600-\\u06FF\\u200c])(بینش|اعلان|لاگ|گزارش|نوبت|پیام|پست|تیکت|توکن|هورمون|سوال|ورزش|روش|آدرس|تخصص)' + 'ها',
   ].join('|'),
   'u',
 );

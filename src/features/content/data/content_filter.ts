@@ -4,7 +4,7 @@ import type { ContentArticle } from './content_article';
 export const ALL_CATEGORY = 'all';
 export const SAVED_CATEGORY = 'saved';
 
-/** Lower case without zero-width non-joiners, so "میخونی" finds "می‌خونی" and "pcos" finds "PCOS". */
+/** Lower case without zero-width non-joiners, so "میخونی" (joined on purpose) finds "می‌خونی" and "pcos" finds "PCOS". */
 export function searchForm(text: string): string {
   return text.replace(/\u200c/g, '').toLowerCase();
 }

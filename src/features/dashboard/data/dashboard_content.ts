@@ -57,7 +57,7 @@ const TEEN_STORIES: readonly Story[] = [
 ];
 const MENOPAUSE_STORIES: readonly Story[] = [
   { emoji: '🌿', title: 'پریمنوپوز', subtitle: 'چه اتفاقی می‌افته؟', color: '#558B2F' },
-  { emoji: '💊', title: 'HRT چیست؟', subtitle: 'سوالهای متداول', color: '#00897B' },
+  { emoji: '💊', title: 'HRT چیست؟', subtitle: 'سوال‌های متداول', color: '#00897B' },
 ];
 const OTHER_STORIES: readonly Story[] = [
   { emoji: '🌱', title: 'پنجره باروری', subtitle: 'علم تخمک‌گذاری', color: '#00897B' },
@@ -108,7 +108,7 @@ export const dailyTips: Readonly<Record<string, readonly string[]>> = {
     '😴 خواب کم‌و‌بیش طبیعیه این دوره — هر لحظه استراحت غنیمته.',
   ],
   teen: [
-    '🌸 چرخه‌ی نامنظم تو سالهای اول پریود کاملاً طبیعیه.',
+    '🌸 چرخه‌ی نامنظم تو سال‌های اول پریود کاملاً طبیعیه.',
     '📚 دونستن بدنت قدرت می‌ده — هیچ سوالی خجالت نداره.',
     '💗 درد پریود شدید همیشه طبیعی نیست — با یه بزرگ‌تر مورد اعتماد حرف بزن.',
     '🎒 همیشه یه نوار بهداشتی اضافه تو کیفت داشته باش، خیالت راحت باشه.',
@@ -124,7 +124,7 @@ export const dailyTips: Readonly<Record<string, readonly string[]>> = {
     '🌡️ دمای پایه بدن می‌تونه سرنخ خوبی از زمان تخمک‌گذاری بده.',
     '🥗 آهن کافی بعد از پریود، به بازیابی انرژی کمک می‌کنه.',
     '🧠 نوسان هورمونی روی خلق اثر داره — این یعنی تو حساس نیستی، بدنت پیچیده‌ست.',
-    '💧 نوشیدن آب کافی، گرفتگیهای پریود رو ملایم‌تر می‌کنه.',
+    '💧 نوشیدن آب کافی، گرفتگی‌های پریود رو ملایم‌تر می‌کنه.',
   ],
 };
 
@@ -180,7 +180,7 @@ export function toolsFor(lifeStage: string): ToolRow[] {
     { emoji: '🎁', title: 'دعوت از یک دوست', subtitle: 'تاورین رو با دوستت به اشتراک بذار', color: '#7FB88A', highlighted: true, target: 'invite' },
     lifeStage === 'teen' && {
       emoji: '🌸',
-      title: 'شروع دوره برای نوجوانها',
+      title: 'شروع دوره برای نوجوان‌ها',
       subtitle: 'هر چیزی که باید بدونی، ساده و بی‌استرس',
       color: '#F48FB1',
       highlighted: true,
@@ -235,10 +235,10 @@ export function toolsFor(lifeStage: string): ToolRow[] {
       target: 'ttc',
     },
     { emoji: '👨\u200d❤️\u200d👩', title: 'راهنمای جنتلمن', subtitle: 'برای شریک زندگیت', color: '#1565C0', highlighted: false, target: 'gentleman' },
-    { emoji: '🗓️', title: 'نوبتهای من', subtitle: 'یادآوریهای شخصی و نوبتهای ثبت‌شده', color: '#C96FA0', highlighted: false, target: 'bookings' },
+    { emoji: '🗓️', title: 'نوبت‌های من', subtitle: 'یادآوری‌های شخصی و نوبت‌های ثبت‌شده', color: '#C96FA0', highlighted: false, target: 'bookings' },
     { emoji: '💬', title: 'انجمن تاورین', subtitle: 'تجربه‌ها و سوالات، ناشناس و امن', color: '#E9A23B', highlighted: false, target: 'community' },
-    { emoji: '📊', title: 'گزارشهای من', subtitle: 'روند خلق، انرژی و خواب', color: '#00897B', highlighted: false, target: 'reports' },
-    { emoji: '🏆', title: 'پیشرفت من', subtitle: 'استریک، امتیاز و نشانها', color: '#9B59B6', highlighted: false, target: 'achievements' },
+    { emoji: '📊', title: 'گزارش‌های من', subtitle: 'روند خلق، انرژی و خواب', color: '#00897B', highlighted: false, target: 'reports' },
+    { emoji: '🏆', title: 'پیشرفت من', subtitle: 'استریک، امتیاز و نشان‌ها', color: '#9B59B6', highlighted: false, target: 'achievements' },
   ];
   return rows.filter((r): r is ToolRow => r !== false);
 }

@@ -200,7 +200,7 @@ const PRIVACY_POINTS: readonly { emoji: string; question: string; answer: string
   {
     emoji: '🔑',
     question: 'رمز عبورت چی؟',
-    answer: 'رمز عبور و توکنهای ورود هرگز در هیچ لاگ یا گزارشی ذخیره یا نمایش داده نمی‌شن.',
+    answer: 'رمز عبور و توکن‌های ورود هرگز در هیچ لاگ یا گزارشی ذخیره یا نمایش داده نمی‌شن.',
   },
 ];
 

@@ -24,7 +24,7 @@ interface FeatureItem {
 const FEATURES: readonly FeatureItem[] = [
   { icon: <CalendarMonthRounded />, color: '#D4759B', text: 'پیگیری چرخه و پیش‌بینی ۱۲ ماهه' },
   { icon: <FavoriteRounded />, color: '#9B59B6', text: 'توصیه‌های روزانه، مخصوص خودت' },
-  { icon: <NotificationsNoneRounded />, color: '#3498DB', text: 'یادآوریهای گرم، نه استرس‌زا' },
+  { icon: <NotificationsNoneRounded />, color: '#3498DB', text: 'یادآوری‌های گرم، نه استرس‌زا' },
   { icon: <LockOutlined />, color: '#27AE60', text: 'اطلاعاتت فقط پیش خودته' },
 ];
 

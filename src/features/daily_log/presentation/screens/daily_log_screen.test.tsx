@@ -294,7 +294,7 @@ describe('period-start check', () => {
   });
 
   it('ends silently when the logs cannot be read', async () => {
-    vi.mocked(ApiClient.instance.getDailyLogs).mockRejectedValue(new ApiException('خطا در دریافت لاگها', null));
+    vi.mocked(ApiClient.instance.getDailyLogs).mockRejectedValue(new ApiException('خطا در دریافت لاگ‌ها', null));
     await saveWithBleeding();
     await screen.findByText('closed 1');
     expect(screen.getByText('لاگ ذخیره شد ✅')).toBeInTheDocument();

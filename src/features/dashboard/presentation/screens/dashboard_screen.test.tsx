@@ -92,7 +92,7 @@ describe('header', () => {
     );
     await showDashboard();
     expect(await screen.findByTestId('unread-dot')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'اعلانها' }));
+    fireEvent.click(screen.getByRole('button', { name: 'اعلان‌ها' }));
     expect(await screen.findByText('یه نفر عضو شد')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());
@@ -210,7 +210,7 @@ describe('DashboardScreen', () => {
     await screen.findByTestId('care-summary');
     server.logs = [];
     const failing = async () => {
-      throw new ApiException('خطا در دریافت لاگها');
+      throw new ApiException('خطا در دریافت لاگ‌ها');
     };
     const { ApiClient } = await import('../../../../core/api/api_client');
     const original = ApiClient.instance.getDailyLogs;

@@ -55,7 +55,7 @@ export function InsightsCard() {
           🔮
         </span>
         <h3 className="tv-card-title" dir="auto">
-          بینشهای شخصی تو
+          بینش‌های شخصی تو
         </h3>
       </div>
       {insights.map((insight, i) => (

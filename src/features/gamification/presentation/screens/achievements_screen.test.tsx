@@ -7,7 +7,7 @@ import { insightsLogsProvider } from '../../../daily_log/data/daily_log_queries'
 import { AchievementsScreen } from './achievements_screen';
 
 vi.mock('../../../../core/api/api_client', () => ({
-  ApiClient: { instance: { accessToken: 'token', getDailyLogs: () => Promise.reject(new Error('خطا در دریافت لاگها')) } },
+  ApiClient: { instance: { accessToken: 'token', getDailyLogs: () => Promise.reject(new Error('خطا در دریافت لاگ‌ها')) } },
 }));
 
 type Log = Record<string, unknown>;
@@ -43,7 +43,7 @@ describe('AchievementsScreen', () => {
     expect(earned()).toEqual([]);
     expect(screen.getAllByText('0')).toHaveLength(2);
     expect(screen.getByText('استریک فعلی')).toBeInTheDocument();
-    expect(screen.getByText('نشانها')).toBeInTheDocument();
+    expect(screen.getByText('نشان‌ها')).toBeInTheDocument();
   });
 
   it('earns the month badge from a run longer than two weeks', () => {

@@ -132,7 +132,7 @@ export function AchievementsScreen() {
           <StatBox emoji="🏆" value={String(summary.bestStreak)} label="بهترین استریک" />
         </Box>
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 900, color: pal.ink, textAlign: 'right' }}>
-          نشانها
+          نشان‌ها
         </Typography>
         <BadgeGrid summary={summary} />
         <Box sx={{ p: 2, borderRadius: '18px', bgcolor: alpha(pal.primary, 0.08) }}>

@@ -81,7 +81,7 @@ describe('history screen', () => {
   it('shows a failed first load with a retry, not the empty state', async () => {
     const get = vi
       .spyOn(ApiClient.instance, 'getDailyLogs')
-      .mockRejectedValueOnce(new ApiException('خطا در دریافت لاگها', null))
+      .mockRejectedValueOnce(new ApiException('خطا در دریافت لاگ‌ها', null))
       .mockResolvedValueOnce([{ log_date: '2024-03-20' }]);
     const user = userEvent.setup();
     renderWithApp(<HistoryScreen />);
@@ -103,7 +103,7 @@ describe('history screen', () => {
     await user.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText('1 فروردین 1403')).toBeNull();
-    fail(new ApiException('خطا در دریافت لاگها', null));
+    fail(new ApiException('خطا در دریافت لاگ‌ها', null));
     expect(await screen.findByText('1 فروردین 1403')).toBeInTheDocument();
     expect(screen.queryByText(HISTORY_LOAD_FAILED_TEXT)).toBeNull();
   });

@@ -130,7 +130,7 @@ export function NotificationCenterScreen() {
   return (
     <RtlScope>
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: pal.page }}>
-        <PageAppBar title="اعلانها" />
+        <PageAppBar title="اعلان‌ها" />
         <Tabs
           value={tab}
           onChange={(_e, v: number) => setTab(v)}

@@ -29,10 +29,10 @@ afterEach(() => {
 describe('pregnancy tracker', () => {
   it('shows her dates when the logs cannot be read, offers a retry and no empty form, then loads today', async () => {
     vi.spyOn(api, 'getProfile').mockResolvedValue({ pregnancy_start_date: '2025-05-01', pregnancy_due_date: '2026-02-05' });
-    const logs = vi.spyOn(api, 'getPregnancyLogs').mockRejectedValueOnce(new ApiException('خطا در دریافت لاگهای بارداری', 500));
+    const logs = vi.spyOn(api, 'getPregnancyLogs').mockRejectedValueOnce(new ApiException('خطا در دریافت لاگ‌های بارداری', 500));
     renderWithApp(<PregnancyTrackerScreen />);
     expect(await screen.findByTestId('pregnancy-week')).toHaveTextContent(T.weekLine(7));
-    expect(screen.getByRole('alert')).toHaveTextContent('خطا: خطا در دریافت لاگهای بارداری');
+    expect(screen.getByRole('alert')).toHaveTextContent('خطا: خطا در دریافت لاگ‌های بارداری');
     expect(screen.queryByRole('button', { name: T.SAVE_BUTTON })).toBeNull();
 
     logs.mockResolvedValue([{ log_date: '2025-06-15', weight_kg: 64.25, kick_count: 4, mood: 7, notes: 'سلام', symptoms: [] }]);

@@ -88,7 +88,7 @@ describe('local matching', () => {
   it.each([
     ['PCOS', ['course_pcos'], 4],
     ['pcos ', [], 2],
-    ['هورمونها', ['course_mental_health'], 2],
+    ['هورمون‌ها', ['course_mental_health'], 2],
   ])('%j', async (query, courseIds, articleCount) => {
     const { matchArticles, matchCourses } = await import('../../data/search_queries');
     const { courses } = await import('../../../courses/data/courses');
