@@ -1,8 +1,40 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+
+// The Persian and Latin faces of Vazirmatn in the weights the first screen draws. Fetched beside
+// the scripts, so that the first layout already has them: text laid out before its face is here
+// is measured twice (in a system fallback, then in Vazirmatn), and every size and weight of the
+// fallback costs the browser a font lookup of its own.
+export const FIRST_SCREEN_FONT = /^assets\/vazirmatn-(arabic|latin)-(400|500|600|700|800|900)-normal-[\w-]+\.woff2$/;
+
+function preloadFirstScreenFonts(): Plugin {
+  let base = '/';
+  return {
+    name: 'tavrin-preload-first-screen-fonts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        return Object.keys(ctx.bundle)
+          .filter((file) => FIRST_SCREEN_FONT.test(file))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: base + file },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreenFonts()],
   build: {
     outDir: process.env.TAVRIN_OUT_DIR ?? 'dist',
     rollupOptions: {

@@ -13,6 +13,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { RouterProvider } from 'react-router';
 import { queryClient } from './core/di/query_client';
 import { routerProvider } from './core/router/app_router';
+import { markFirstScreenDrawn } from './core/startup/first_screen';
 import { buildTheme } from './core/ui/app_theme';
 
 export const APP_TITLE = 'تاورین';
@@ -32,6 +33,7 @@ export function TavrinApp() {
   const router = routerProvider.read();
   useEffect(() => {
     document.title = APP_TITLE;
+    markFirstScreenDrawn();
   }, []);
   return (
     <ThemeProvider theme={theme}>

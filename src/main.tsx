@@ -9,21 +9,45 @@ import { runStartupSequence } from './core/startup/startup_sequence';
 import { backgroundCallback, updateCyclePhaseWidget, updateQuickLogWidget } from './core/widgets_native/home_widgets';
 import { refreshMediaItemsFromApi } from './features/content/data/media_items';
 import { queryClient } from './core/di/query_client';
-import { setStartupProfileSink } from './core/startup/app_startup';
+import { appStartupNotifier, checkedOrAfter, setStartupProfileSink } from './core/startup/app_startup';
+
+/** How long the first screen waits for the stored token's check before it shows the splash. */
+const SPLASH_GRACE_MS = 400;
 import { insightsLogsProvider, recentLogsProvider } from './features/daily_log/data/daily_log_queries';
 import { primeProfile } from './features/profile/data/profile_queries';
 import { TavrinApp } from './app';
+import { afterFirstScreen } from './core/startup/first_screen';
+import { loadFirstScreenFonts } from './core/ui/first_screen_fonts';
 
 export async function main(): Promise<void> {
+  void loadFirstScreenFonts();
   const client = ApiClient.instance;
-  // The notification service's code is fetched beside the token read, not before the first screen.
-  const notificationsModule = import('./core/notifications/notification_service');
+  // The notification service's code comes once the first screen is drawn: its initialisation
+  // starts in its place in the start-up and waits for it.
+  const notificationsModule = afterFirstScreen().then(() => import('./core/notifications/notification_service'));
   const notifications = async () => (await notificationsModule).NotificationService.instance;
+  // Refreshes the first screen does not show (the home-screen widgets, the article and media
+  // catalogues) start in their place in the start-up and wait for it to be drawn.
+  const afterDrawn =
+    <T,>(work: () => Promise<T>) =>
+    async (): Promise<T> => {
+      await afterFirstScreen();
+      return work();
+    };
   await runStartupSequence({
-    client,
+    client: {
+      init: () => client.init(),
+      get accessToken() {
+        return client.accessToken;
+      },
+      flushPendingWrites: () => client.flushPendingWrites(),
+      getArticles: afterDrawn(() => client.getArticles()),
+      getMediaItems: afterDrawn(() => client.getMediaItems()),
+      getProfile: () => client.getProfile(),
+    },
     registerWidgetCallback: () => getHomeWidgets().registerTapCallback(backgroundCallback),
-    updateQuickLogWidget: () => updateQuickLogWidget(),
-    updateCyclePhaseWidget: () => updateCyclePhaseWidget(),
+    updateQuickLogWidget: afterDrawn(() => updateQuickLogWidget()),
+    updateCyclePhaseWidget: afterDrawn(() => updateCyclePhaseWidget()),
     // The catalogue carries the article bodies: its code comes only once the server's list is here.
     refreshContentArticlesFromApi: async (list) =>
       (await import('./features/content/data/content_articles')).refreshContentArticlesFromApi(list),
@@ -39,13 +63,16 @@ export async function main(): Promise<void> {
       // The sign-in check's profile fills the profile and cycle queries; the dashboard's log reads
       // start now, beside the check, so its cards find their data asked for.
       setStartupProfileSink((profile) => primeProfile(queryClient, profile));
+      // The stored token's check starts now, before the first screen is drawn; the first screen
+      // waits a moment for it rather than drawing a splash it would replace at once.
+      const checked = checkedOrAfter(appStartupNotifier().store, SPLASH_GRACE_MS);
       if (client.accessToken) {
         void queryClient.prefetchQuery(recentLogsProvider);
         void queryClient.prefetchQuery(insightsLogsProvider);
       }
       const atTabRoot = () => SHELL_BRANCHES.some((b) => b.path === window.location.pathname);
       void installSystemBackButton(atTabRoot).catch(() => undefined);
-      createRoot(document.getElementById('root')!).render(<TavrinApp />);
+      void checked.then(() => createRoot(document.getElementById('root')!).render(<TavrinApp />));
     },
   });
 }

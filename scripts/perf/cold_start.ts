@@ -13,7 +13,7 @@ import { build } from 'vite';
 import { startDevServer } from '../../server/app';
 
 const root = process.cwd();
-const RUNS = 5;
+const RUNS = Number(process.env.TAVRIN_PERF_RUNS ?? 9);
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.woff2': 'font/woff2' };
 
 function freePort(): Promise<number> {

@@ -26,6 +26,7 @@ vi.mock('./placeholder_screens', async () => {
       );
     };
   return {
+    IntroScreen: screen('intro'),
     WelcomeScreen: screen('welcome'),
     LoginScreen: screen('login'),
     preloadSignInScreens: () => {},
@@ -56,7 +57,6 @@ vi.mock('./first_screens', async () => {
       );
     };
   return {
-    IntroScreen: screen('intro'),
     DashboardScreen: screen('dashboard'),
   };
 });
@@ -131,6 +131,26 @@ describe('RouterRefreshNotifier', () => {
     store.setState(st(S.onboardingIncomplete, 'phase_b_complete'));
     expect(listener).toHaveBeenCalledTimes(3);
     expect(refresh.state.onboardingPhase).toBe('phase_b_complete');
+  });
+});
+
+describe('the browser router', () => {
+  it.each([
+    [S.loading, '/calendar?x=1', '/splash'],
+    [S.loading, '/', '/splash'],
+    [S.unauthenticated, '/', '/intro'],
+    [S.unauthenticated, '/login', '/login'],
+    [S.ready, '/calendar', '/calendar'],
+  ])('in %s, opened at %s, starts at %s', (status, address, first) => {
+    window.history.replaceState(null, '', address);
+    const { router } = createAppRouter(fakeStore(st(status)));
+    try {
+      expect(window.location.pathname).toBe(first);
+      expect(router.state.location.pathname).toBe(first);
+    } finally {
+      router.dispose();
+      window.history.replaceState(null, '', '/');
+    }
   });
 });
 

@@ -22,15 +22,16 @@ import { PageStackController, PageStackRoot } from './page_stack';
 import { withoutBackTrap } from './back_navigation';
 import { MainShell, type NavigationShell } from '../../features/shell/presentation/main_shell';
 import { SplashScreen } from '../../features/splash/splash_screen';
-import { IntroScreen } from './first_screens';
 import { SHELL_TABS } from './shell_tabs';
 import {
   DailyLogScreen,
   ForgotPasswordScreen,
+  IntroScreen,
   LoginScreen,
   OnboardingPhaseAScreen,
   OnboardingPhaseBScreen,
   OnboardingPhaseCScreen,
+  preloadSignInScreens,
   RegisterScreen,
   WelcomeScreen,
 } from './placeholder_screens';
@@ -211,7 +212,10 @@ function RootLayout({ refresh }: { refresh: RouterRefreshNotifier }) {
     if (target) withoutBackTrap(() => void navigate(target, { replace: true }));
   }, [target, navigate, location.key]);
 
-  const shellIndex = SHELL_BRANCHES.findIndex((b) => b.path === location.pathname);
+  // A redirect to a tab shows that tab at once: the address follows in a transition, which may
+  // land only after the tab's first draw.
+  const shownPath = target ?? location.pathname;
+  const shellIndex = SHELL_BRANCHES.findIndex((b) => b.path === shownPath);
   const ready = state.status === AppStartupStatus.ready;
   // Signing out (or being signed out) closes what the signed-in screens left open.
   const signedOut = state.status === AppStartupStatus.unauthenticated;
@@ -219,10 +223,11 @@ function RootLayout({ refresh }: { refresh: RouterRefreshNotifier }) {
   useEffect(() => {
     if (signedOut && !wasSignedOut.current) closeAllDialogs();
     wasSignedOut.current = signedOut;
+    if (signedOut) preloadSignInScreens();
   }, [signedOut]);
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      {ready && <ShellHost visibleIndex={target ? -1 : shellIndex} />}
+      {ready && <ShellHost visibleIndex={shellIndex} />}
       {!target && shellIndex < 0 && (
         <Box sx={[layerSx, { bgcolor: 'background.default' }]}>
           <Outlet />
@@ -254,8 +259,8 @@ export function initialLocationFor(state: AppStartupState): string {
 }
 
 /**
- * Builds the router. In the browser the address bar decides where a reload lands; an empty
- * address ("/") starts at the initial location. `initialEntries` gives a memory router (tests).
+ * Builds the router. In the browser the address bar decides where a reload lands, except while
+ * a stored token is checked; an empty address ("/") starts at the initial location. `initialEntries` gives a memory router (tests).
  */
 export function createAppRouter(
   store: StoreApi<AppStartupStore> = appStartupProvider,
@@ -267,7 +272,12 @@ export function createAppRouter(
   if (options.initialEntries) {
     return { router: createMemoryRouter(routes, { initialEntries: options.initialEntries }), refresh };
   }
-  if (window.location.pathname === '/' && !window.location.search) {
+  // While the stored token is checked every location shows the splash: it is the first location
+  // then, whatever the address said (the check's outcome decides where she goes next). Otherwise
+  // the address bar decides where a reload lands, and an empty one starts at the intro.
+  const path = window.location.pathname;
+  const checking = refresh.state.status === AppStartupStatus.loading && path !== initial && !devPaths().has(path);
+  if (checking || (path === '/' && !window.location.search)) {
     window.history.replaceState(window.history.state, '', initial);
   }
   return { router: createBrowserRouter(routes), refresh };

@@ -1,7 +1,7 @@
 // The router's screen table: every screen the app shows, as the router and the features that
-// open another feature's page find it. The first screens (splash, intro, sign-in, the shell and
-// the dashboard) are part of the start-up code and listed in first_screens.ts; every other screen
-// loads when first opened, in its own chunk of the build:
+// open another feature's page find it. The splash, the shell and the dashboard are part of the
+// start-up code (first_screens.ts); every other screen loads when first opened, in its own chunk
+// of the build (the intro and the sign-in screens as soon as she is known to be signed out):
 //   export const TtcScreen = lazyScreen(() =>
 //     import('../../features/ttc/presentation/screens/ttc_screen').then((m) => m.TtcScreen));
 // A screen not built yet is the shared placeholder page with its Persian title.
@@ -42,14 +42,17 @@ const placeholder = (title: string) => {
   return Screen;
 };
 
-// Sign-in, sign-up and password reset (fetched in the background as soon as she is known to be
-// signed out, see preloadSignInScreens).
+// The intro, sign-in, sign-up and password reset (fetched as soon as she is known to be signed
+// out, see preloadSignInScreens).
+const loadIntro = () => import('../../features/intro/presentation/screens/intro_screen');
 const loadWelcome = () => import('../../features/auth/presentation/screens/welcome_screen');
 const loadLogin = () => import('../../features/auth/presentation/screens/login_screen');
+export const IntroScreen = lazyScreen(() => loadIntro().then((m) => m.IntroScreen));
 export const WelcomeScreen = lazyScreen(() => loadWelcome().then((m) => m.WelcomeScreen));
 export const LoginScreen = lazyScreen(() => loadLogin().then((m) => m.LoginScreen));
-/** Starts fetching the sign-in screens' code, so they show without a wait. */
+/** Starts fetching the intro's and the sign-in screens' code, so they show without a wait. */
 export function preloadSignInScreens(): void {
+  void loadIntro().catch(() => undefined);
   void loadWelcome().catch(() => undefined);
   void loadLogin().catch(() => undefined);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import { createQueryClient } from '../di/query_client';
-import { AppStartupNotifier, AppStartupStatus, FORCED_LOGOUT_REASON, type StartupClient } from './app_startup';
+import { AppStartupNotifier, AppStartupStatus, checkedOrAfter, FORCED_LOGOUT_REASON, type StartupClient } from './app_startup';
 
 /** A client whose profile answers are released by the test. */
 class FakeClient implements StartupClient {
@@ -197,5 +197,41 @@ describe('sign-in changes during the run', () => {
     client.answer(1, { onboarding_phase: 'fully_complete' });
     await step;
     expect(afterSignIn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first screen waiting for the check', () => {
+  it('waits for the check when it ends within the grace, and no longer than the grace otherwise', async () => {
+    vi.useFakeTimers();
+    try {
+      const quick = new FakeClient('token');
+      const quickNotifier = new AppStartupNotifier(quick, createQueryClient(), async () => undefined, () => undefined);
+      let quickDone = false;
+      void checkedOrAfter(quickNotifier.store, 400).then(() => (quickDone = true));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(quickDone).toBe(false);
+      quick.answer(0, { onboarding_phase: 'fully_complete' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(quickDone).toBe(true);
+      expect(stateOf(quickNotifier).status).toBe(AppStartupStatus.ready);
+
+      // A slow check: the splash is drawn after the grace, and the check goes on.
+      const slow = new FakeClient('token');
+      const slowNotifier = new AppStartupNotifier(slow, createQueryClient(), async () => undefined, () => undefined);
+      let slowDone = false;
+      void checkedOrAfter(slowNotifier.store, 400).then(() => (slowDone = true));
+      await vi.advanceTimersByTimeAsync(399);
+      expect(slowDone).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(slowDone).toBe(true);
+      expect(stateOf(slowNotifier).status).toBe(AppStartupStatus.loading);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('does not wait without a token', async () => {
+    const notifier = new AppStartupNotifier(new FakeClient(null), createQueryClient(), async () => undefined, () => undefined);
+    await expect(checkedOrAfter(notifier.store, 60_000)).resolves.toBeUndefined();
   });
 });

@@ -221,6 +221,26 @@ export class AppStartupNotifier {
   }
 }
 
+/**
+ * Resolves once the stored token's check has ended, or after `graceMs`, whichever comes first: the
+ * first screen waits that long for the check, so a quick check goes straight to her place and
+ * only a slow one shows the splash while it runs.
+ */
+export function checkedOrAfter(store: StoreApi<AppStartupStore>, graceMs: number): Promise<void> {
+  if (store.getState().status !== AppStartupStatus.loading) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const timer = setTimeout(done, graceMs);
+    const unsubscribe = store.subscribe((s) => {
+      if (s.status !== AppStartupStatus.loading) done();
+    });
+  });
+}
+
 let profileSink: (profile: unknown) => void = () => undefined;
 
 /** Where the start-up check's profile goes (the profile resource's queries, wired by `main`). */

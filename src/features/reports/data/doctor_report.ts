@@ -1,6 +1,6 @@
 // The doctor report's figures (shared by the preview and the document) and the document itself.
 import { CareTrends } from '../../../core/analytics/care_trends_service';
-import { CycleEngine, type CycleInfo } from '../../cycle/data/cycle_engine';
+import { CycleEngine, type CycleInfo } from '../../../core/cycle/cycle_engine';
 import { parseLocalDate } from '../../../core/utils/local_date';
 import { symptomsOf } from './daily_log_table';
 

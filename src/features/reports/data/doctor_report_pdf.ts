@@ -1,6 +1,6 @@
 // The doctor report as a PDF: cycle settings, the summary of the given logs, the most frequent
 // symptoms and the daily-log table. Loaded only when the report is built.
-import type { CycleInfo } from '../../cycle/data/cycle_engine';
+import type { CycleInfo } from '../../../core/cycle/cycle_engine';
 import { dailyLogTable } from './daily_log_table';
 import {
   DOCTOR_REPORT_NOTE,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { pdfLinesHold, pdfPages, pdfTextKey, reportFontsFromDisk } from '../../../test/pdf_text';
-import { PHASE_LUTEAL } from '../../cycle/data/cycle_engine';
+import { PHASE_LUTEAL } from '../../../core/cycle/cycle_engine';
 import { BOOKING_STATUS_CELLS, buildDataExportPdf, cutPostBody, DATA_EXPORT_TITLE, fmtDate } from './data_export_pdf';
 import { BLEEDING_CELLS, DAILY_LOG_TABLE_CAPPED_SUFFIX, DAILY_LOG_TABLE_COLUMNS, DAILY_LOG_TABLE_TITLE, dailyLogTable } from './daily_log_table';
 import { DOCTOR_REPORT_TITLE, NO_CYCLE_DATA, reportCycleInfo, topSymptoms } from './doctor_report';

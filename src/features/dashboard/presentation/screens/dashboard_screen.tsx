@@ -1,6 +1,6 @@
 // The home tab: greeting, life stage, the cycle ring (or the pregnancy card), the cards drawn
 // from her logs, the button to log today and the tools for her life stage.
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { CycleRingWidget } from '../../../cycle/presentation/widgets/cycle_ring_widget';
@@ -20,9 +20,17 @@ import { PathIcon } from '../widgets/path_icon';
 // The cards drawn from her logs sit below the first screen and come in their own chunk, fetched
 // as soon as this module runs (beside the start-up's reads), long before their turn to mount.
 const logCards = import('../widgets/log_cards');
+let logCardsModule: Awaited<typeof logCards> | null = null;
+void logCards.then(
+  (m) => void (logCardsModule = m),
+  () => undefined,
+);
 function lowerCard(pick: (m: Awaited<typeof logCards>) => ComponentType): ComponentType {
   const Card = lazy(async () => ({ default: pick(await logCards) }));
   return function LowerCard() {
+    // Here already (the usual case): drawn in this very frame, without a round through Suspense.
+    const Loaded = logCardsModule ? pick(logCardsModule) : null;
+    if (Loaded) return <Loaded />;
     return (
       <Suspense fallback={null}>
         <Card />
@@ -123,37 +131,14 @@ function warmUpTextStyles(): void {
 }
 warmUpTextStyles();
 
-/** Calls `step` at the next frame (or shortly, where the page draws no frames). */
-function nextFrame(step: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(step, 16);
-  return () => clearTimeout(id);
-}
-
-/**
- * Whether the pieces below the first screen are shown: not in the first frame, then all at once
- * in the next. (One per frame kept each frame short, but on a slow phone the chain of frames
- * made the whole dashboard come several times later; their data is already asked for.)
- */
-function useAfterFirstFrame(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (shown) return;
-    return nextFrame(() => setShown(true));
-  }, [shown]);
-  return shown;
-}
-
 export function DashboardScreen() {
   const profileQuery = useQuery(profileProvider);
   useQuery(referralRewardSyncProvider);
   const refresh = useDashboardRefresh();
   const profile = profileQuery.data;
   const lifeStage = lifeStageOf(profile);
-  // What fills the first screen is drawn at once; the cards below it in the next frame.
+  // The cards below the first screen are drawn in the same frame: their data was asked for at the
+  // start, and one frame is quicker than two on a slow phone.
   const belowTheFold: ReactNode[] = [
     <InsightsCard key="insights" />,
     <CareSummaryCard key="care" />,
@@ -162,7 +147,6 @@ export function DashboardScreen() {
     <MoodEnergyChart key="chart" />,
     <QuickToolsSection key="tools" lifeStage={lifeStage} />,
   ];
-  const shown = useAfterFirstFrame();
 
   return (
     <div className="tv-dash">
@@ -174,7 +158,7 @@ export function DashboardScreen() {
             <LifeStageChip />
             <DailyAdviceCard lifeStage={lifeStage} />
             {lifeStage === 'pregnant' ? <PregnancyHeroCard profile={profile ?? {}} /> : <CycleRingWidget />}
-            {shown && belowTheFold}
+            {belowTheFold}
           </div>
         </div>
       </PullToRefresh>

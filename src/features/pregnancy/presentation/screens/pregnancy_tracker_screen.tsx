@@ -23,7 +23,7 @@ import { showSnackbar, snackbarColors } from '../../../../core/ui/snackbar';
 import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import { formatLocalDate } from '../../../../core/utils/local_date';
 import { showShamsiDatePicker } from '../../../../core/utils/shamsi_picker';
-import { profileProvider } from '../../../dashboard/presentation/providers/dashboard_providers';
+import { profileProvider } from '../../../profile/data/profile_queries';
 import { updateProfileMutation } from '../../../profile/data/profile_queries';
 import {
   errorMessage,
