@@ -53,6 +53,22 @@ describe('app shell', () => {
     await page.waitForURL((u) => u.pathname === '/onboarding/a');
   });
 
+  it('sends a start whose stored token the server refuses to the welcome page', async () => {
+    const b = await launch();
+    const context = await b.newContext({ viewport: { width: 412, height: 860 } });
+    contexts.push(context);
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.tavrin_jwt_token', 'a-token-the-server-never-issued');
+      localStorage.setItem('CapacitorStorage.tavrin_user_id', 'someone');
+      localStorage.setItem('CapacitorStorage.tavrin_intro_seen', 'true');
+    });
+    const page = await context.newPage();
+    // As the phone opens the app: at the page's root.
+    await page.goto(primaryUrl() + '/');
+    await page.getByRole('button', { name: 'شروع کنیم' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
   it('gives a ready user six tabs, each keeping its own pages', async () => {
     const account = await newAccount();
     await api('PATCH', '/profile', { onboarding_phase: 'fully_complete' }, account.token);

@@ -7,7 +7,6 @@ import { SHELL_BRANCHES } from './core/router/app_router';
 import { installSystemBackButton } from './core/router/system_back_button';
 import { runStartupSequence } from './core/startup/startup_sequence';
 import { backgroundCallback, updateCyclePhaseWidget, updateQuickLogWidget } from './core/widgets_native/home_widgets';
-import { refreshMediaItemsFromApi } from './features/content/data/media_items';
 import { queryClient } from './core/di/query_client';
 import { appStartupNotifier, checkedOrAfter, setStartupProfileSink } from './core/startup/app_startup';
 
@@ -48,10 +47,11 @@ export async function main(): Promise<void> {
     registerWidgetCallback: () => getHomeWidgets().registerTapCallback(backgroundCallback),
     updateQuickLogWidget: afterDrawn(() => updateQuickLogWidget()),
     updateCyclePhaseWidget: afterDrawn(() => updateCyclePhaseWidget()),
-    // The catalogue carries the article bodies: its code comes only once the server's list is here.
+    // The catalogues' code comes only once the server's lists are here (the articles carry their bodies).
     refreshContentArticlesFromApi: async (list) =>
       (await import('./features/content/data/content_articles')).refreshContentArticlesFromApi(list),
-    refreshMediaItemsFromApi,
+    refreshMediaItemsFromApi: async (list) =>
+      (await import('./features/content/data/media_items')).refreshMediaItemsFromApi(list),
     notifications: {
       init: async () => (await notifications()).init(),
       hasPermission: async () => (await notifications()).hasPermission(),

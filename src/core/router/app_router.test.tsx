@@ -135,6 +135,19 @@ describe('RouterRefreshNotifier', () => {
 });
 
 describe('the browser router', () => {
+  it('starts a run that began with a token at the splash, even when the check ended before', async () => {
+    window.history.replaceState(null, '', '/calendar');
+    const store = fakeStore(st(S.loading));
+    store.setState(st(S.unauthenticated));
+    const { router } = createAppRouter(store);
+    try {
+      expect(router.state.location.pathname).toBe('/splash');
+    } finally {
+      router.dispose();
+      window.history.replaceState(null, '', '/');
+    }
+  });
+
   it.each([
     [S.loading, '/calendar?x=1', '/splash'],
     [S.loading, '/', '/splash'],

@@ -268,15 +268,17 @@ export function createAppRouter(
 ): { router: AppRouter; refresh: RouterRefreshNotifier } {
   const refresh = new RouterRefreshNotifier(store);
   const routes = buildAppRoutes(refresh);
-  const initial = initialLocationFor(refresh.state);
+  // Decided by the state the run started in: a run that started with a stored token starts at the
+  // splash even when its check ended before the first screen (the redirect then moves her on).
+  const initial = initialLocationFor(store.getInitialState());
   if (options.initialEntries) {
     return { router: createMemoryRouter(routes, { initialEntries: options.initialEntries }), refresh };
   }
-  // While the stored token is checked every location shows the splash: it is the first location
-  // then, whatever the address said (the check's outcome decides where she goes next). Otherwise
-  // the address bar decides where a reload lands, and an empty one starts at the intro.
+  // A run with a stored token starts at the splash whatever the address said (the check's outcome
+  // decides where she goes next). Otherwise the address bar decides where a reload lands, and an
+  // empty one starts at the intro.
   const path = window.location.pathname;
-  const checking = refresh.state.status === AppStartupStatus.loading && path !== initial && !devPaths().has(path);
+  const checking = initial === '/splash' && path !== initial && !devPaths().has(path);
   if (checking || (path === '/' && !window.location.search)) {
     window.history.replaceState(window.history.state, '', initial);
   }

@@ -1,7 +1,6 @@
 // The pregnancy card, shown in place of the cycle ring for a pregnant user: her week, trimester
 // and the countdown to the due date, or a prompt to enter her pregnancy dates.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -36,17 +35,27 @@ export function PregnancyHeroCard({ profile }: { profile: Record<string, unknown
           <br />
           تاریخ آخرین پریودت رو ثبت کن
         </Typography>
-        <Button
-          fullWidth
-          variant="contained"
+        {/* The look of a contained button, without the Button component in the start-up code. */}
+        <ButtonBase
           onClick={(e) => {
             e.stopPropagation();
             open();
           }}
-          sx={{ mt: 2, borderRadius: '14px', py: 1.2, fontWeight: 700 }}
+          sx={{
+            mt: 2,
+            width: '100%',
+            borderRadius: '14px',
+            py: 1.2,
+            fontSize: 14,
+            lineHeight: 1.75,
+            fontWeight: 700,
+            color: '#FFFFFF',
+            bgcolor: pal.primary,
+            '&:hover': { bgcolor: alpha(pal.primary, 0.9) },
+          }}
         >
           <span dir="auto">ثبت اطلاعات بارداری</span>
-        </Button>
+        </ButtonBase>
       </ButtonBase>
     );
   }
