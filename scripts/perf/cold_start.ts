@@ -13,7 +13,7 @@ import { build } from 'vite';
 import { startDevServer } from '../../server/app';
 
 const root = process.cwd();
-const RUNS = Number(process.env.TAVRIN_PERF_RUNS ?? 9);
+const RUNS = Number(process.env.TAVRIN_PERF_RUNS ?? 15);
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.woff2': 'font/woff2' };
 
 function freePort(): Promise<number> {
@@ -30,11 +30,18 @@ function freePort(): Promise<number> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-// Records, in the page, when the first element matching the selector appears.
+const DRAWN = '__tavrin_perf_drawn';
+
+// Records, in the page, when the first element matching the selector appears, and says so on the
+// console: the harness waits for that message rather than polling the page, which would run its
+// own script in the page while the start is being measured.
 const MARK_SCRIPT = (selector: string) => `
   (() => {
     const mark = () => {
-      if (!window.__drawnAt && document.querySelector(${JSON.stringify(selector)})) { window.__drawnAt = performance.now(); }
+      if (!window.__drawnAt && document.querySelector(${JSON.stringify(selector)})) {
+        window.__drawnAt = performance.now();
+        console.debug(${JSON.stringify(DRAWN)});
+      }
     };
     new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true });
   })();`;
@@ -58,8 +65,17 @@ async function coldStart(browser: Browser, url: string, selector: string, init?:
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const drawn = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${url}: ${selector} not drawn within 60 s`)), 60_000);
+      page.on('console', (m) => {
+        if (m.text() === DRAWN) {
+          clearTimeout(timer);
+          resolve();
+        }
+      });
+    });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt, null, { timeout: 60_000 });
+    await drawn;
     const ms = await page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);
     await Promise.all(counted);
     return { ms, jsGzip };
@@ -166,17 +182,29 @@ export async function measureColdStartAndSave(browser: Browser): Promise<void> {
     const app: number[] = [];
     const base: number[] = [];
     let jsGzip = 0;
-    for (let i = 0; i < RUNS; i++) {
-      base.push((await coldStart(browser, floorUrl, '[data-testid="floor-card"]')).ms);
+    // Pairs of runs back to back, the first of a pair taking turns, so that the machine's drifting
+    // speed weighs on both pages alike: each pair gives one ratio.
+    const floorRun = async () => base.push((await coldStart(browser, floorUrl, '[data-testid="floor-card"]')).ms);
+    const appRun = async () => {
       const run = await coldStart(browser, primaryUrl + '/home', '[data-testid="care-summary"]', signIn);
       app.push(run.ms);
       jsGzip = run.jsGzip;
+    };
+    for (let i = 0; i < RUNS; i++) {
+      if (i % 2 === 0) {
+        await floorRun();
+        await appRun();
+      } else {
+        await appRun();
+        await floorRun();
+      }
     }
+    const ratios = app.map((a, i) => a / base[i]!);
     const fmt = (n: number) => n.toFixed(0).padStart(5) + ' ms';
     console.log(`cold start, signed in, CPU slowed 4x (median of ${RUNS}, navigation to the whole dashboard / to the floor page's card):`);
     console.log(`  app   ${fmt(median(app))}   (runs: ${app.map((x) => x.toFixed(0)).join(', ')})`);
     console.log(`  floor ${fmt(median(base))}   (runs: ${base.map((x) => x.toFixed(0)).join(', ')})`);
-    console.log(`  ratio ${(median(app) / median(base)).toFixed(2)}`);
+    console.log(`  ratio ${median(ratios).toFixed(2)}   (median of the ${RUNS} pairs' ratios; ratio of the medians ${(median(app) / median(base)).toFixed(2)})`);
     console.log(`  JavaScript loaded by the start (gzip): ${(jsGzip / 1024).toFixed(1)} KiB`);
 
     // The daily-log save at full speed.

@@ -52,35 +52,38 @@ export function iconBadgeGeometry(size: number) {
   };
 }
 
-/** A glossy rounded square of edge `size` in `color`, with `children` (an icon or emoji) centred. */
+/**
+ * A glossy rounded square of edge `size` in `color`, with `children` (an icon or emoji) centred.
+ * Plain elements with inline styles: the dashboard draws several in its first frame.
+ */
 export function TavrinIconBadge({ children, color, size }: { children: ReactNode; color: string; size: number }) {
   const g = iconBadgeGeometry(size);
   const light = lighten(color, 0.42);
   const dark = darken(color, 0.3);
   return (
-    <Box
+    <div
       data-testid="tavrin-icon-badge"
-      sx={{
+      style={{
         width: size,
         height: size,
         flexShrink: 0,
-        borderRadius: `${g.radius}px`,
+        borderRadius: g.radius,
         boxShadow: `0px ${g.shadowOffsetY}px ${g.shadowBlur}px 0px ${alpha(color, 0.42)}`,
         position: 'relative',
       }}
     >
-      <Box
-        sx={{
+      <div
+        style={{
           position: 'absolute',
           inset: 0,
-          borderRadius: `${g.radius}px`,
+          borderRadius: g.radius,
           overflow: 'hidden',
           // Body: light at the upper left through the colour to its dark shade.
           background: `radial-gradient(circle ${g.bodyRadius}px at 30% 25%, ${light} 0%, ${color} 55%, ${dark} 100%)`,
         }}
       >
-        <Box
-          sx={{
+        <div
+          style={{
             position: 'absolute',
             left: g.glossInsetX,
             right: g.glossInsetX,
@@ -90,8 +93,8 @@ export function TavrinIconBadge({ children, color, size }: { children: ReactNode
             background: `linear-gradient(to bottom, ${alpha('#FFFFFF', 0.55)}, ${alpha('#FFFFFF', 0)})`,
           }}
         />
-        <Box
-          sx={{
+        <div
+          style={{
             position: 'absolute',
             left: 0,
             right: 0,
@@ -100,8 +103,8 @@ export function TavrinIconBadge({ children, color, size }: { children: ReactNode
             background: `linear-gradient(to top, ${alpha(dark, 0.4)}, ${alpha(dark, 0)})`,
           }}
         />
-        <Box
-          sx={{
+        <div
+          style={{
             position: 'absolute',
             inset: 0,
             display: 'flex',
@@ -112,9 +115,9 @@ export function TavrinIconBadge({ children, color, size }: { children: ReactNode
           }}
         >
           {children}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 

@@ -2,7 +2,6 @@
 // until the next period in the middle, and the current phase with its advice underneath.
 import { useId } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
 import { useQuery } from '@tanstack/react-query';
 import { tavrinPalette } from '../../../../core/ui/app_theme';
@@ -28,46 +27,49 @@ export function CycleRingWidget() {
   return null;
 }
 
+// The text of a body paragraph (what Typography draws), for the plain elements below.
+const BODY_TEXT = { margin: 0, lineHeight: 1.5, letterSpacing: '0.00938em' } as const;
+
+// Plain elements with inline styles: the ring is part of the dashboard's first frame.
 function RingCard({ info }: { info: CycleInfo }) {
   const color = phaseColor(info.phaseName);
   return (
-    <Box
+    <div
       data-testid="cycle-ring-card"
-      sx={{
-        bgcolor: '#FFFFFF',
-        borderRadius: '28px',
+      style={{
+        backgroundColor: '#FFFFFF',
+        borderRadius: 28,
         boxShadow: `0 12px 36px ${alpha(color, 0.13)}`,
-        p: 2.5,
+        padding: 20,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: 1.5,
+        gap: 12,
       }}
     >
-      <Box sx={{ position: 'relative', width: RING_SIZE, height: RING_SIZE }}>
+      <div style={{ position: 'relative', width: RING_SIZE, height: RING_SIZE }}>
         <RingArcs info={info} color={color} />
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <RingCenter info={info} color={color} />
-        </Box>
-      </Box>
-      <Box dir="auto" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}>
-        <Box component="span" aria-hidden sx={{ fontSize: 20, lineHeight: 1 }}>
+        </div>
+      </div>
+      <div dir="auto" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+        <span aria-hidden style={{ fontSize: 20, lineHeight: 1 }}>
           {info.phaseEmoji}
-        </Box>
-        <Typography component="span" dir="auto" sx={{ color, fontWeight: 700, fontSize: 17 }}>
+        </span>
+        <span dir="auto" style={{ ...BODY_TEXT, color, fontWeight: 700, fontSize: 17 }}>
           {info.phaseName}
-        </Typography>
-      </Box>
+        </span>
+      </div>
       {info.advice !== '' && (
-        <Box
+        <div
           dir="auto"
-          sx={{
+          style={{
             width: '100%',
             boxSizing: 'border-box',
-            bgcolor: alpha(color, 0.07),
-            borderRadius: '16px',
-            px: 2,
-            py: 1.5,
+            backgroundColor: alpha(color, 0.07),
+            borderRadius: 16,
+            padding: '12px 16px',
             textAlign: 'center',
             color: tavrinPalette.ink,
             fontSize: 14,
@@ -75,9 +77,9 @@ function RingCard({ info }: { info: CycleInfo }) {
           }}
         >
           {info.advice}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -122,38 +124,36 @@ function RingArcs({ info, color }: { info: CycleInfo; color: string }) {
 
 function RingCenter({ info, color }: { info: CycleInfo; color: string }) {
   const content = ringCenterContent(info);
+  const column = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 } as const;
   if (content.kind === 'empty') {
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-        <Box aria-hidden sx={{ fontSize: 34, lineHeight: 1 }}>
+      <div style={column}>
+        <div aria-hidden style={{ fontSize: 34, lineHeight: 1 }}>
           {content.emoji}
-        </Box>
-        <Typography dir="auto" sx={{ color: tavrinPalette.grey, fontSize: 14 }}>
+        </div>
+        <p dir="auto" style={{ ...BODY_TEXT, color: tavrinPalette.grey, fontSize: 14 }}>
           {content.caption}
-        </Typography>
-      </Box>
+        </p>
+      </div>
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-      <Typography
-        data-testid="cycle-ring-number"
-        sx={{ color, fontWeight: 900, lineHeight: 1, fontSize: content.fontSize }}
-      >
+    <div style={column}>
+      <p data-testid="cycle-ring-number" style={{ ...BODY_TEXT, color, fontWeight: 900, lineHeight: 1, fontSize: content.fontSize }}>
         {content.number}
-      </Typography>
-      <Typography dir="auto" sx={{ color: tavrinPalette.grey, fontSize: 13 }}>
+      </p>
+      <p dir="auto" style={{ ...BODY_TEXT, color: tavrinPalette.grey, fontSize: 13 }}>
         {content.caption}
-      </Typography>
+      </p>
       {content.pill && (
-        <Box
+        <div
           dir="auto"
-          sx={{ mt: 0.5, px: 1.25, py: 0.25, borderRadius: '12px', bgcolor: alpha(color, 0.1), color, fontSize: 12, fontWeight: 600 }}
+          style={{ marginTop: 4, padding: '2px 10px', borderRadius: 12, backgroundColor: alpha(color, 0.1), color, fontSize: 12, fontWeight: 600 }}
         >
           {content.pill}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 

@@ -15,7 +15,7 @@ import { PregnancyHeroCard } from '../widgets/pregnancy_hero_card';
 import { DailyAdviceCard, QuickToolsSection, StoryCards } from '../widgets/stage_sections';
 import { useOpenDailyLog } from '../dashboard_navigation';
 import '../widgets/dashboard.css';
-import { PathIcon } from '../widgets/path_icon';
+import { PathIcon } from '../../../../core/ui/path_icon';
 
 // The cards drawn from her logs sit below the first screen and come in their own chunk, fetched
 // as soon as this module runs (beside the start-up's reads), long before their turn to mount.
@@ -76,60 +76,6 @@ function LogTodayButton() {
     </button>
   );
 }
-
-// The text styles of the first screen. The first time the browser lays out text of a size and
-// weight it has not met before, it loads and measures that font (and the emoji fallback) on the
-// main thread. Laying out one hidden sample per style while the page is idle, as many as each
-// idle period has room for, keeps that work out of the dashboard's first frame.
-const FIRST_SCREEN_TEXT_STYLES: string[] = [
-  'tv-head-title',
-  'tv-head-sub',
-  'tv-sec-title',
-  'tv-link',
-  'tv-story-emoji',
-  'tv-story-title',
-  'tv-story-sub',
-  'tv-tip-emoji',
-  'tv-tip-text',
-  'tv-chip-emoji',
-  'tv-chip-caption',
-  'tv-chip-label',
-  'tv-pill',
-  // The cycle ring's texts.
-  'font-size:20px;line-height:1',
-  'font-size:17px;font-weight:700',
-  'font-size:14px',
-  'font-size:34px;line-height:1',
-  'font-size:13px',
-  'font-size:12px;font-weight:600',
-  'font-size:44px;font-weight:900;line-height:1',
-];
-const WARM_UP_SAMPLE = 'سلام، روز ۱۲ چرخه‌ات — Tavrin 12 💡🌸🩸';
-
-function warmUpTextStyles(): void {
-  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return;
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.dir = 'rtl';
-  host.style.cssText = 'position:fixed;top:0;left:-10000px;width:400px;visibility:hidden;pointer-events:none;contain:layout paint';
-  let next = 0;
-  const step = (deadline: IdleDeadline) => {
-    if (next === 0) document.body.appendChild(host);
-    do {
-      const style = FIRST_SCREEN_TEXT_STYLES[next++];
-      const sample = document.createElement('span');
-      if (style.includes(':')) sample.style.cssText = style;
-      else sample.className = style;
-      sample.textContent = WARM_UP_SAMPLE;
-      host.appendChild(sample);
-      host.getBoundingClientRect();
-    } while (next < FIRST_SCREEN_TEXT_STYLES.length && deadline.timeRemaining() > 8);
-    if (next < FIRST_SCREEN_TEXT_STYLES.length) window.requestIdleCallback(step);
-    else host.remove();
-  };
-  window.requestIdleCallback(step);
-}
-warmUpTextStyles();
 
 export function DashboardScreen() {
   const profileQuery = useQuery(profileProvider);

@@ -5,7 +5,7 @@ import { NotificationLogService } from '../../../../core/notifications/notificat
 import { usePageStack } from '../../../../core/router/page_stack';
 import { NotificationCenterScreen } from '../../../../core/router/placeholder_screens';
 import './dashboard.css';
-import { PathIcon } from './path_icon';
+import { PathIcon } from '../../../../core/ui/path_icon';
 
 export function greetingFor(hour: number): string {
   if (hour < 12) return 'صبح بخیر ☀️';

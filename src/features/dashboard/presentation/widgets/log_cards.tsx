@@ -22,7 +22,7 @@ import { insightsLogsProvider, recentLogsProvider } from '../../../daily_log/dat
 import { profileProvider } from '../../../profile/data/profile_queries';
 import { cycleLengthOf, periodLengthOf } from '../../../../core/records/profile';
 import './dashboard.css';
-import { CHEVRON_RIGHT, PathIcon } from './path_icon';
+import { CHEVRON_RIGHT, PathIcon } from '../../../../core/ui/path_icon';
 
 /** The logs to show: none while loading the first time or after a failed load. */
 function shownLogs(q: UseQueryResult<DailyLog[]>): DailyLog[] | null {

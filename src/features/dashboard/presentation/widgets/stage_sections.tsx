@@ -21,7 +21,7 @@ import {
   AchievementsScreen,
 } from '../../../../core/router/placeholder_screens';
 import './dashboard.css';
-import { CHEVRON_RIGHT, PathIcon } from './path_icon';
+import { CHEVRON_RIGHT, PathIcon } from '../../../../core/ui/path_icon';
 import { TEEN_WELCOME, buildStories, tipOfTheDay, toolsFor, type Story, type ToolRow, type ToolTarget } from '../../data/dashboard_content';
 
 // Looked up when a tool is tapped (not when this module loads): the placeholder module that
