@@ -37,3 +37,21 @@ export function ensureChromium() {
   }
   return p;
 }
+
+/**
+ * A colour emoji font, as every phone has: without one the browser searches its fonts in vain for
+ * every emoji, which would weigh on the app's measured start and not on the floor page's. As root
+ * it installs Debian's package when none is found; otherwise it only warns.
+ */
+export function ensureEmojiFont() {
+  const has = () => /emoji/i.test(spawnSync('sh', ['-c', 'fc-list 2>/dev/null'], { encoding: 'utf8' }).stdout ?? '');
+  if (has()) return;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log('[setup] installing an emoji font (apt-get install fonts-noto-color-emoji)…');
+    spawnSync('apt-get', ['install', '-y', '-qq', 'fonts-noto-color-emoji'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+  }
+  if (!has()) console.warn('[setup] no emoji font found: the app\'s emoji draw as empty boxes and its figures are not comparable');
+}

@@ -11,7 +11,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 // @ts-expect-error plain JavaScript helper shared with the test runner
-import { findChromium } from './chromium.mjs';
+import { ensureEmojiFont, findChromium } from './chromium.mjs';
 import { measureColdStartAndSave } from './perf/cold_start';
 
 const root = process.cwd();
@@ -19,6 +19,7 @@ const outDir = mkdtempSync(join(tmpdir(), 'tavrin-perf-'));
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff' };
 
 async function main() {
+  ensureEmojiFont();
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
