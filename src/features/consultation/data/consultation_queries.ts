@@ -33,6 +33,13 @@ export const consultantProfileQuery = (consultantId: string) =>
     queryFn: async () => decodeRecord(await ApiClient.instance.getConsultantProfile(consultantId)),
   });
 
+/** Where a booking's deposit is paid (the card and its holder), read afresh for each deposit dialog. */
+export const paymentInfoQuery = queryOptions({
+  queryKey: ['consultation', 'paymentInfo'] as const,
+  queryFn: async () => decodeRecord(await ApiClient.instance.getBookingPaymentInfo()),
+  staleTime: 0,
+});
+
 /** The profile, asked again whenever a consultation screen opens (it decides the free banner). */
 export const freshProfileQuery = { ...profileProvider, refetchOnMount: 'always' as const };
 

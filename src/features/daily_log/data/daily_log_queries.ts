@@ -37,6 +37,9 @@ export const insightsLogsProvider = logsProvider('oldestFirst', INSIGHTS_LOGS_LI
 /** The 30 most recent daily logs, newest first, for the history tab. */
 export const historyLogsProvider = logsProvider('newestFirst', HISTORY_LIMIT);
 
+/** The 5 most recent daily logs, newest first: read afresh after a save (the period-start check). */
+export const newestLogsProvider = logsProvider('newestFirst', 5);
+
 /** The log of the local day `day` ("YYYY-MM-DD"), or null when none was saved. */
 export function todayLogProvider(day: string) {
   return queryOptions({

@@ -6,7 +6,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { ApiClient } from '../../../core/api/api_client';
 import { NotificationService } from '../../../core/notifications/notification_service';
 import { showDialog } from '../../../core/router/dialog_host';
 import { showSnackbar } from '../../../core/ui/snackbar';
@@ -14,7 +13,8 @@ import { addLocalDays, formatLocalDate, parseLocalDate } from '../../../core/uti
 import { updateCyclePhaseWidget } from '../../../core/widgets_native/home_widgets';
 import { showError } from '../../../core/ui/show_error';
 import type { QueryClient } from '@tanstack/react-query';
-import { decodeDailyLogs, logDayOf } from '../../../core/records/daily_log';
+import { logDayOf } from '../../../core/records/daily_log';
+import { newestLogsProvider } from '../data/daily_log_queries';
 import { cycleLengthOf, type Profile } from '../../../core/records/profile';
 import { profileProvider } from '../../profile/data/profile_queries';
 
@@ -70,7 +70,7 @@ export async function checkAndSuggestPeriodStart(
   let profile: Profile;
   try {
     // The newest logs as the server has them now, right after the save.
-    const logs = decodeDailyLogs(await ApiClient.instance.getDailyLogs(true, 5));
+    const logs = await deps.queryClient.fetchQuery({ ...newestLogsProvider, staleTime: 0 });
     const yesterday = formatLocalDate(addLocalDays(todayDate, -1));
     const yesterdayLog = logs.find((l) => logDayOf(l) === yesterday);
     const level = yesterdayLog?.bleeding_level ?? 'none';

@@ -18,7 +18,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { alpha } from '@mui/material/styles';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiException } from '../../../../core/api/api_exception';
 import { showDialog } from '../../../../core/router/dialog_host';
@@ -299,6 +299,7 @@ function BookingCard({ booking, onChat, onRate, onReceipt }: {
 export function BookingsScreen() {
   const stack = usePageStack();
   const bookings = useQuery(bookingsQuery);
+  const queryClient = useQueryClient();
   const mounted = useMounted();
 
   const showRateSheet = (booking: Booking) => showDialog<void>((close) => <RateSheet booking={booking} close={() => close()} />);
@@ -306,7 +307,7 @@ export function BookingsScreen() {
   const sendReceipt = async (booking: Booking) => {
     const { showPaymentInstructions } = await import('../../../consultation/presentation/widgets/payment_dialogs');
     if (!mounted.current) return;
-    await showPaymentInstructions({ id: booking.id, price_toman: booking.price_toman ?? null, free_promo_applied: false }, () => mounted.current);
+    await showPaymentInstructions(queryClient, { id: booking.id, price_toman: booking.price_toman ?? null, free_promo_applied: false }, () => mounted.current);
   };
   const openChat = async (booking: Booking) => {
     const ended = await stack.push<boolean>(<ConsultationChatScreen booking={booking} />);

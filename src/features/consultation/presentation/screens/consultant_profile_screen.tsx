@@ -14,7 +14,7 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { alpha } from '@mui/material/styles';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../../../core/api/api_client';
 import { usePageStack } from '../../../../core/router/page_stack';
@@ -189,6 +189,7 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
   const [booking, setBooking] = useState(false);
   const book = useBookPlan();
   const mounted = useRef(true);
+  const queryClient = useQueryClient();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -251,7 +252,7 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
     try {
       const answer = await book.mutateAsync({ consultantId: id, plan, now: at });
       if (!mounted.current) return;
-      await showPaymentInstructions(answer, () => mounted.current);
+      await showPaymentInstructions(queryClient, answer, () => mounted.current);
       if (mounted.current) stack.pop();
     } catch {
       if (mounted.current) showSnackbar(BOOKING_UNAVAILABLE_TEXT);

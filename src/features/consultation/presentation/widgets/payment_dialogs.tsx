@@ -9,7 +9,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
-import { ApiClient, type JsonMap } from '../../../../core/api/api_client';
+import type { QueryClient } from '@tanstack/react-query';
+import type { JsonMap } from '../../../../core/api/api_client';
+import { paymentInfoQuery } from '../../data/consultation_queries';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { getClipboard } from '../../../../core/platform/clipboard';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
@@ -84,12 +86,16 @@ function DepositDialog({ answer, info, close }: { answer: JsonMap; info: JsonMap
 }
 
 /** The free or the deposit dialog for a booking answer; resolves when it is closed. */
-export async function showPaymentInstructions(answer: JsonMap, stillShown: () => boolean = () => true): Promise<void> {
+export async function showPaymentInstructions(
+  queryClient: QueryClient,
+  answer: JsonMap,
+  stillShown: () => boolean = () => true,
+): Promise<void> {
   const free = answer.free_promo_applied === true;
   let info: JsonMap = {};
   if (!free) {
     try {
-      info = await ApiClient.instance.getBookingPaymentInfo();
+      info = await queryClient.fetchQuery(paymentInfoQuery);
     } catch {
       info = {};
     }

@@ -8,7 +8,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { ApiClient } from '../../../../core/api/api_client';
+import { useMutation } from '@tanstack/react-query';
+import { changePasswordMutation } from '../../data/settings_mutations';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
@@ -48,6 +49,7 @@ function PasswordDialog({ onClose }: { onClose: (changed?: boolean) => void }) {
   const [form, setForm] = useState<PasswordForm>({ current: '', next: '', repeat: '' });
   const [errors, setErrors] = useState<PasswordErrors>({});
   const [saving, setSaving] = useState(false);
+  const change = useMutation(changePasswordMutation);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -63,7 +65,7 @@ function PasswordDialog({ onClose }: { onClose: (changed?: boolean) => void }) {
     if (Object.keys(found).length > 0) return;
     setSaving(true);
     try {
-      await ApiClient.instance.changePassword(form.current, form.next);
+      await change.mutateAsync({ current: form.current, next: form.next });
       onClose(true);
     } catch (e) {
       if (!open.current) return;

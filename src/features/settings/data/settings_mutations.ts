@@ -1,0 +1,8 @@
+// The settings' writes to the server: the password change (it changes nothing any query shows).
+import { mutationOptions } from '@tanstack/react-query';
+import { ApiClient } from '../../../core/api/api_client';
+
+/** Changes her password (`useMutation(changePasswordMutation)`); the server checks the current one. */
+export const changePasswordMutation = mutationOptions({
+  mutationFn: ({ current, next }: { current: string; next: string }) => ApiClient.instance.changePassword(current, next),
+});
