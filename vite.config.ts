@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { FIRST_SCREEN_FONT_WEIGHTS } from './src/core/ui/first_screen_fonts';
 
 // The Persian and Latin faces of Vazirmatn in the weights the first screen draws. Fetched beside
 // the scripts, so that the first layout already has them: text laid out before its face is here
 // is measured twice (in a system fallback, then in Vazirmatn), and every size and weight of the
 // fallback costs the browser a font lookup of its own.
-export const FIRST_SCREEN_FONT = /^assets\/vazirmatn-(arabic|latin)-(400|500|600|700|800|900)-normal-[\w-]+\.woff2$/;
+const FIRST_SCREEN_FONT = new RegExp(`^assets/vazirmatn-(arabic|latin)-(${FIRST_SCREEN_FONT_WEIGHTS.join('|')})-normal-[\\w-]+\\.woff2$`);
 
 function preloadFirstScreenFonts(): Plugin {
   let base = '/';

@@ -9,14 +9,14 @@ import { runStartupSequence } from './core/startup/startup_sequence';
 import { backgroundCallback, updateCyclePhaseWidget, updateQuickLogWidget } from './core/widgets_native/home_widgets';
 import { queryClient } from './core/di/query_client';
 import { appStartupNotifier, checkedOrAfter, setStartupProfileSink } from './core/startup/app_startup';
-
-/** How long the first screen waits for the stored token's check before it shows the splash. */
-const SPLASH_GRACE_MS = 400;
 import { insightsLogsProvider, recentLogsProvider } from './features/daily_log/data/daily_log_queries';
 import { primeProfile } from './features/profile/data/profile_queries';
 import { TavrinApp } from './app';
 import { afterFirstScreen } from './core/startup/first_screen';
 import { loadFirstScreenFonts } from './core/ui/first_screen_fonts';
+
+/** How long the first screen waits for the stored token's check before it shows the splash. */
+const SPLASH_GRACE_MS = 400;
 
 export async function main(): Promise<void> {
   void loadFirstScreenFonts();

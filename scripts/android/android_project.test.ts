@@ -36,6 +36,10 @@ describe('the Android project', () => {
     expect(bundle).toContain('https://api.tavrin.ir');
     expect(bundle).not.toMatch(/127\.0\.0\.1:87\d\d|localhost:87\d\d/);
     expect(bundle).not.toContain('jsxDEV'); // a production build
+    // The first screen's font faces are preloaded, each a file of the build.
+    const fonts = [...index.matchAll(/<link rel="preload" as="font"[^>]* href="\/?([^"]+)"/g)].map((m) => m[1]!);
+    expect(fonts).toHaveLength(12);
+    for (const font of fonts) expect(existsSync(join(publicDir, font)), font).toBe(true);
     const config = JSON.parse(read(main, 'assets', 'capacitor.config.json')) as { appId: string; appName: string; webDir: string };
     expect([config.appId, config.appName]).toEqual([ANDROID_APPLICATION_ID, 'تاورین']);
   });

@@ -259,8 +259,9 @@ export function initialLocationFor(state: AppStartupState): string {
 }
 
 /**
- * Builds the router. In the browser the address bar decides where a reload lands, except while
- * a stored token is checked; an empty address ("/") starts at the initial location. `initialEntries` gives a memory router (tests).
+ * Builds the router. In the browser the address bar decides where a reload lands, except in a run
+ * that started with a stored token; an empty address ("/") starts at the initial location.
+ * `initialEntries` gives a memory router (tests).
  */
 export function createAppRouter(
   store: StoreApi<AppStartupStore> = appStartupProvider,

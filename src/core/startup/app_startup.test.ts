@@ -201,11 +201,15 @@ describe('sign-in changes during the run', () => {
 });
 
 describe('the first screen waiting for the check', () => {
+  const checking = () => {
+    const client = new FakeClient('token');
+    return { client, notifier: new AppStartupNotifier(client, createQueryClient(), async () => undefined, () => undefined) };
+  };
+
   it('waits for the check when it ends within the grace, and no longer than the grace otherwise', async () => {
     vi.useFakeTimers();
     try {
-      const quick = new FakeClient('token');
-      const quickNotifier = new AppStartupNotifier(quick, createQueryClient(), async () => undefined, () => undefined);
+      const { client: quick, notifier: quickNotifier } = checking();
       let quickDone = false;
       void checkedOrAfter(quickNotifier.store, 400).then(() => (quickDone = true));
       await vi.advanceTimersByTimeAsync(100);
@@ -216,8 +220,7 @@ describe('the first screen waiting for the check', () => {
       expect(stateOf(quickNotifier).status).toBe(AppStartupStatus.ready);
 
       // A slow check: the splash is drawn after the grace, and the check goes on.
-      const slow = new FakeClient('token');
-      const slowNotifier = new AppStartupNotifier(slow, createQueryClient(), async () => undefined, () => undefined);
+      const { notifier: slowNotifier } = checking();
       let slowDone = false;
       void checkedOrAfter(slowNotifier.store, 400).then(() => (slowDone = true));
       await vi.advanceTimersByTimeAsync(399);

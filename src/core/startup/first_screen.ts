@@ -1,6 +1,6 @@
 // The moment the first screen has been drawn, for start-up work that must not delay it (the
-// notification service's code, the article catalogue): such work waits for it and then for the
-// page's next idle moment.
+// notification service's code, the home-screen widget updates, the article and media catalogues):
+// such work waits for it and then for the page's next idle moment.
 let drawn: () => void = () => undefined;
 const firstScreenDrawn = new Promise<void>((resolve) => (drawn = resolve));
 
