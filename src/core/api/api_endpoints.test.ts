@@ -107,7 +107,8 @@ describe.each(Object.entries(rows))('%s', (_name, row) => {
       expect(r.headers['content-type']).toBe(row.body === undefined ? 'application/json' : 'application/json; charset=utf-8');
     }
     expect(r.headers.authorization).toBe(row.anonymous ? undefined : 'Bearer tok');
-    expect(r.headers['idempotency-key'] !== undefined).toBe(row.method === 'POST');
+    // POSTs and the queued profile change carry the key their replay is sent under.
+    expect(r.headers['idempotency-key'] !== undefined).toBe(row.method === 'POST' || _name === 'updateProfile');
   });
 
   it('maps a refused call to its message and status', async () => {
