@@ -102,6 +102,33 @@ describe('profile and settings', () => {
     }
   });
 
+  it('with the phone offline her profile change is kept, shown at once and sent once the phone is back online', async () => {
+    const account = await newOnboardedAccount({ display_name: 'سارا' });
+    const { context, page } = await openProfile(account);
+    try {
+      const name = page.getByLabel('اسمت چیه؟ (اختیاری)');
+      await expect.poll(() => name.inputValue(), { timeout: 15_000 }).toBe('سارا');
+      await context.setOffline(true);
+      await name.fill('مریم');
+      await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+      await page.getByText('ذخیره شد ✅').waitFor({ timeout: 15_000 });
+
+      await tab(page, 'خانه').click();
+      await waitForPath(page, '/home');
+      await expect.poll(() => page.getByText('سلام مریم 👋').count(), { timeout: 15_000 }).toBe(1);
+      expect(await api<Record<string, unknown>>('GET', '/profile', undefined, account.token)).toMatchObject({ display_name: 'سارا' });
+
+      await context.setOffline(false);
+      await page.reload();
+      await expect
+        .poll(async () => (await api<Record<string, unknown>>('GET', '/profile', undefined, account.token)).display_name, { timeout: 20_000 })
+        .toBe('مریم');
+      await expect.poll(() => page.getByText('سلام مریم 👋').count(), { timeout: 15_000 }).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('moves the daily reminder to 07:05, changes the password, signs out and signs in with the new one', async () => {
     const account = await newOnboardedAccount({ last_period_start: tehranDay(-5) });
     const { context, page } = await openProfile(account);

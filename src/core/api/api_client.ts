@@ -16,6 +16,7 @@ import {
   queueWrite,
   recordOf,
   replayQueue,
+  withdrawQueuedWrite,
   type PendingWrite,
 } from './api_offline_queue';
 import {
@@ -26,7 +27,7 @@ import {
   type ApiAnswer,
   type ServerPair,
 } from './api_request_loop';
-import { readsWaitingWrites, withWaitingWrites } from './api_pending_overlay';
+import { readsWaitingWrites, waitingFeedingKey, withWaitingWrites } from './api_pending_overlay';
 import { forgetCachedAnswers } from './api_response_cache';
 import { newIdempotencyKey } from './api_transport';
 import { fetchPrivateMedia } from './api_media';
@@ -514,7 +515,11 @@ export class ApiClient implements ServerPair {
     return this.queueableWrite('POST', '/breastfeeding/logs', entry, 'خطا در ثبت جلسه تغذیه', false);
   }
 
-  deleteBreastfeedingLog(id: string | number): Promise<void> {
+  /** Deletes a feeding; one still waiting in the offline queue is taken out of it instead. */
+  async deleteBreastfeedingLog(id: string | number): Promise<void> {
+    const waitingKey = waitingFeedingKey(id);
+    const owner = this.userId;
+    if (waitingKey != null && owner != null && (await withdrawQueuedWrite('/breastfeeding/logs', waitingKey, owner))) return;
     return this.callNone({ method: 'DELETE', path: `/breastfeeding/logs/${idSegment(id)}`, errorText: 'خطا در حذف ثبت' });
   }
 

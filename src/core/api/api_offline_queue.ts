@@ -128,6 +128,25 @@ export async function countPendingWrites(userId: string | null): Promise<number>
   }).length;
 }
 
+/**
+ * Takes back the queued write of `path` with this key made by account `owner` (a feeding she
+ * deletes before it was sent). Whether one was there.
+ */
+export async function withdrawQueuedWrite(path: string, idempotencyKey: string, owner: string): Promise<boolean> {
+  let found = false;
+  await getPreferences().update(PENDING_WRITES_KEY, (current) => {
+    const list = parseStringList(current);
+    const kept = list.filter((text) => {
+      const entry = parsePendingWrite(text);
+      const match = entry != null && entry.path === path && entry.idempotencyKey === idempotencyKey && entry.userId === owner;
+      found ||= match;
+      return !match;
+    });
+    return found ? JSON.stringify(kept) : current;
+  });
+  return found;
+}
+
 /** Removes the queued writes of account `owner` (a deleted account). */
 export async function forgetQueuedWrites(owner: string): Promise<void> {
   await getPreferences().update(PENDING_WRITES_KEY, (current) => {

@@ -138,6 +138,21 @@ describe('reads with her writes waiting in the queue', () => {
     expect((await NotificationLogService.getActive()).map((e) => e.body)).toEqual([expect.stringContaining('وزن نامعتبر است')]);
   });
 
+  it('takes a waiting feeding she deletes out of the queue, and only hers', async () => {
+    const her = makeClient('u1');
+    servers.both(() => 'drop');
+    await her.addBreastfeedingLog({ fed_at: '2025-03-20T09:30:00.000', side: 'right', duration_minutes: 15 });
+    await makeClient('u2').addBreastfeedingLog({ fed_at: '2025-03-20T09:40:00.000', side: 'left', duration_minutes: 5 });
+    servers.both(answerFromServer);
+    const [waiting] = await her.getBreastfeedingLogs();
+    expect(String(waiting.id)).toMatch(/^pending-/);
+    servers.primary.requests.length = 0;
+    await her.deleteBreastfeedingLog(waiting.id as string);
+    expect(servers.primary.requests).toHaveLength(0);
+    expect(await her.getBreastfeedingLogs()).toEqual(SERVER['/breastfeeding/logs']);
+    expect(await makeClient('u2').pendingWriteCount()).toBe(1);
+  });
+
   it('never shows an entry that names no account', async () => {
     const her = makeClient('u1');
     const untagged = JSON.stringify({ method: 'POST', path: '/logs', body: JSON.stringify({ log_date: '2025-03-20', mood: 1 }) });

@@ -61,11 +61,19 @@ function overlayDayList(
 const mergeDailyLog = (before: JsonMap | undefined, write: JsonMap, day: string): JsonMap => ({ ...before, ...write, log_date: day });
 const replacePregnancyLog = (_before: JsonMap | undefined, write: JsonMap, day: string): JsonMap => ({ ...write, log_date: day });
 
+const WAITING_ID_PREFIX = 'pending-';
+
+/** The queue's key of a feeding listed while it waits to be sent (its stand-in id); else null. */
+export function waitingFeedingKey(id: string | number): string | null {
+  const text = String(id);
+  return text.startsWith(WAITING_ID_PREFIX) && text.length > WAITING_ID_PREFIX.length ? text.slice(WAITING_ID_PREFIX.length) : null;
+}
+
 /** A waiting feeding as the server lists it; its id stands in until the server gives one. */
 function feedingOf(w: Waiting): JsonMap {
   const side = w.record.side;
   return {
-    id: `pending-${w.idempotencyKey ?? ''}`,
+    id: `${WAITING_ID_PREFIX}${w.idempotencyKey ?? ''}`,
     fed_at: w.record.fed_at,
     side,
     duration_minutes: side === 'bottle' ? null : (w.record.duration_minutes ?? null),
