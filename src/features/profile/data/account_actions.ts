@@ -5,10 +5,13 @@
 import { ApiClient } from '../../../core/api/api_client';
 import { closeAllDialogs } from '../../../core/router/dialog_host';
 import { appStartupProvider } from '../../../core/startup/app_startup';
+import { endAssistantConversation } from '../../ai_assistant/data/assistant_store';
 
 /** Signs out: the router shows the sign-in screens, her reminders, inbox and widgets are cleared. */
 export async function signOutOfApp(): Promise<void> {
   closeAllDialogs();
+  // Her assistant conversation ends with her session: a reply still on its way is dropped.
+  endAssistantConversation();
   await appStartupProvider.getState().signOut();
 }
 
