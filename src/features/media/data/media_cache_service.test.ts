@@ -261,7 +261,7 @@ describe('a media address that redirects', () => {
       return answer(init);
     });
     const resolve = async (u: string) => (u.startsWith('https://') ? u : 'http://127.0.0.1:9' + u);
-    const cache = new MediaCacheService({ store: async () => store, fetch: fetch as unknown as typeof globalThis.fetch, resolve });
+    const cache = new MediaCacheService({ store: async () => store, fetch: fetch as unknown as typeof globalThis.fetch, resolve, userId: () => 'u1' });
     return { store, fetch, cache };
   }
   const A = 'https://media.example/clip.wav';
