@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { findUserById } from '../accounts';
 import type { ServerContext } from '../context';
+import { forgetDeleted } from '../db';
 import { ApiError, texts } from '../errors';
 import {
   checkRecord,
@@ -90,6 +91,7 @@ export function profileRoutes(ctx: ServerContext) {
         ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
         ctx.db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(user.phone);
       })();
+      forgetDeleted(ctx.db);
       ctx.loginFailures.delete(user.phone);
       ctx.log(`[auth] account deleted ${user.phone}`);
       return { ok: true };
