@@ -122,7 +122,7 @@ export function authenticate(ctx: ServerContext, req: FastifyRequest): { userId:
 // ---- counters of recent events ----
 
 /** The times of `key`'s events within the last `windowMs`; older ones are forgotten. */
-function recentEvents(ctx: ServerContext, map: Map<string, number[]>, key: string, windowMs: number): number[] {
+export function recentEvents(ctx: ServerContext, map: Map<string, number[]>, key: string, windowMs: number): number[] {
   const since = ctx.now().getTime() - windowMs;
   const list = (map.get(key) ?? []).filter((t) => t > since);
   if (list.length) map.set(key, list);
@@ -130,7 +130,7 @@ function recentEvents(ctx: ServerContext, map: Map<string, number[]>, key: strin
   return list;
 }
 
-function addEvent(ctx: ServerContext, map: Map<string, number[]>, key: string, at = ctx.now().getTime()): void {
+export function addEvent(ctx: ServerContext, map: Map<string, number[]>, key: string, at = ctx.now().getTime()): void {
   map.set(key, [...(map.get(key) ?? []), at]);
 }
 
