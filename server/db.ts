@@ -218,7 +218,7 @@ export function forgetDeleted(db: Db): void {
 }
 
 /** Adds a column to an existing table when it is missing (kept out of the numbered migrations). */
-function ensureColumn(db: Db, table: string, column: string, type: string): void {
+export function ensureColumn(db: Db, table: string, column: string, type: string): void {
   const columns = db.pragma(`table_info(${table})`) as { name: string }[];
   if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
 }
