@@ -103,6 +103,14 @@ interface TicketRow {
 /** A post as every answer shows it: never with its writer, its random id, its time to the minute. */
 export const postOf = (r: PostRow) => ({ id: r.public_id, body: r.body, category: r.category, created_at: minuteOf(r.created_at) });
 
+/** Her own posts, oldest first, as the wall shows them. */
+export function ownPostsOf(ctx: ServerContext, userId: string) {
+  const rows = ctx.db
+    .prepare('SELECT public_id, body, category, created_at FROM community_posts WHERE user_id = ? ORDER BY id')
+    .all(userId) as PostRow[];
+  return rows.map(postOf);
+}
+
 /** Rows of `table` the user added within the last 24 hours. */
 function addedToday(ctx: ServerContext, table: 'community_posts' | 'support_tickets', userId: string): number {
   const row = ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ? AND created_at > ?`).get(userId, stampBefore(ctx, DAY_MS));
