@@ -8,10 +8,21 @@ import { ApiError } from '../errors';
 import { formatLocalDateTime } from '../../src/core/utils/local_date';
 import { requireMap, stampOf } from '../records';
 import { seedArticles } from '../seed/articles';
+import {
+  assistantContextText,
+  assistantPhase,
+  BASE_SYSTEM_PROMPT,
+  PHASE_NAMES,
+  readAssistantContext,
+  systemPrompt,
+  type AssistantContext,
+} from '../../src/features/ai_assistant/data/ai_context';
 
-/** The server's own instructions; a client's "system" turns are never used. */
-export const SERVER_SYSTEM_PROMPT =
-  'تو دستیار سلامت هورمونی تاورین هستی. به فارسی، گرم و کوتاه جواب بده؛ تشخیص قطعی نده، دارو تجویز نکن و برای علائم نگران‌کننده به پزشک ارجاع بده.';
+/**
+ * The server's own instructions; a client's "system" turns are never used. Her context arrives as
+ * checked data and is worded into them here (`promptWithContext`).
+ */
+export const SERVER_SYSTEM_PROMPT = BASE_SYSTEM_PROMPT;
 /** Completion tokens the server allows per turn, whatever the client asks. */
 export const MAX_COMPLETION_TOKENS = 300;
 /** Turns of the conversation passed on to the model (the newest). */
@@ -26,6 +37,7 @@ const texts = {
   tooManyTurns: 'تعداد پیام‌ها در این ساعت زیاد بوده؛ کمی بعد دوباره بپرس',
   tooManyReports: 'گزارش‌های مصرف این ساعت زیاد بوده؛ کمی بعد دوباره بفرست',
   badUsage: 'گزارش مصرف نامعتبر است',
+  badContext: 'اطلاعات همراه پیام نامعتبر است',
   injected: 'خطای داخلی سرور (آزمایشی)',
 };
 
@@ -77,8 +89,22 @@ const STOP_WORDS = new Set(
     .map(comparable),
 );
 
+/** The prompt of a turn: the server's instructions with her context worded inside them. */
+export function promptWithContext(context: AssistantContext): string {
+  return systemPrompt(assistantContextText(context));
+}
+
+/** The stand-in's opening that shows it read her context: her phase, when it was sent. */
+function contextOpening(context: AssistantContext): string {
+  return context.cycle ? `با توجه به این‌که الان در ${PHASE_NAMES[assistantPhase(context.cycle)]} هستی: ` : '';
+}
+
 /** The stand-in model: the built-in article that best matches the question, in a few sentences. */
-export function standInReply(question: string): string {
+export function standInReply(question: string, context: AssistantContext = {}): string {
+  return contextOpening(context) + standInAnswer(question);
+}
+
+function standInAnswer(question: string): string {
   const words = comparable(question)
     .split(/[\s،,.?!؟:;()«»"']+/)
     .filter((w) => w.length >= 3 && !STOP_WORDS.has(w));
@@ -128,11 +154,11 @@ function ensureTables(ctx: ServerContext) {
  * The model's answer to the conversation. The stand-in answers on a later turn of the event loop,
  * as a model reached over the network would, and fails when the development switch says "500".
  */
-async function modelReply(ctx: ServerContext, turns: Turn[]): Promise<string> {
+async function modelReply(ctx: ServerContext, turns: Turn[], context: AssistantContext): Promise<string> {
   await new Promise((resolve) => setImmediate(resolve));
   if (aiFaults.get(ctx) === '500') throw new ApiError(500, texts.injected);
   // The client's "max_tokens" is a wish: the server's own ceiling holds.
-  return [...standInReply(turns.at(-1)!.content)].slice(0, MAX_COMPLETION_TOKENS * 3).join('');
+  return [...standInReply(turns.at(-1)!.content, context)].slice(0, MAX_COMPLETION_TOKENS * 3).join('');
 }
 
 export function aiRoutes(ctx: ServerContext) {
@@ -141,8 +167,10 @@ export function aiRoutes(ctx: ServerContext) {
     app.post('/ai/chat', async (req) => {
       const body = requireMap(req.body);
       const turns = relayedTurns(body.messages);
+      const context = readAssistantContext(body.context);
+      if (!context) throw new ApiError(400, texts.badContext);
       const nowMs = ctx.now().getTime();
-      const promptTokens = tokensOf(SERVER_SYSTEM_PROMPT) + turns.reduce((sum, t) => sum + tokensOf(t.content), 0);
+      const promptTokens = tokensOf(promptWithContext(context)) + turns.reduce((sum, t) => sum + tokensOf(t.content), 0);
       // The turn takes its slot (the user's and the client's) before the model is asked, so a
       // burst sent while answers are awaited meets the limit like a sequence; a failed turn gives
       // its slot back.
@@ -159,7 +187,7 @@ export function aiRoutes(ctx: ServerContext) {
       addEvent(ctx, ctx.clientEvents, clientKey, nowMs);
       let reply: string;
       try {
-        reply = await modelReply(ctx, turns);
+        reply = await modelReply(ctx, turns, context);
       } catch (e) {
         ctx.db.prepare('DELETE FROM ai_turns WHERE id = ?').run(slot);
         const list = ctx.clientEvents.get(clientKey) ?? [];
