@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { alpha } from '@mui/material/styles';
+import { visuallyHidden } from '@mui/utils';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
@@ -55,6 +56,22 @@ const SHEET: Record<DayType | 'none', { title: string; color: string; text: stri
   fertile: { title: '🌱 پنجره باروری', color: '#00BFA5', text: 'احتمال بارداری در این بازه بالاست.' },
   none: { title: '📅 روز عادی چرخه', color: '#C96FA0', text: 'روز خاصی پیش‌بینی نشده — یه روز آرومه.' },
 };
+
+// What a day's colour (and the ovulation star) says, for a screen reader: the day's name carries it.
+export const DAY_STATE_NAMES: Record<DayType, string> = {
+  period: 'پریود',
+  fertile: 'پنجره باروری',
+  ovulation: 'روز تخمک‌گذاری',
+};
+export const TODAY_NAME = 'امروز';
+
+/** The words heard after a day's number: its predicted state and whether it is today. */
+export function dayStateWords(type: DayType | null, isToday: boolean): string {
+  return [type ? DAY_STATE_NAMES[type] : null, isToday ? TODAY_NAME : null]
+    .filter(Boolean)
+    .map((w) => '، ' + w)
+    .join('');
+}
 
 const WEEKDAYS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'];
 
@@ -234,6 +251,11 @@ function DayCell({
       >
         {day}
       </Typography>
+      {(type || isToday) && (
+        <Box component="span" sx={visuallyHidden}>
+          {dayStateWords(type, isToday)}
+        </Box>
+      )}
       {type === 'ovulation' && (
         <Box component="span" aria-hidden sx={{ fontSize: 9, lineHeight: 1 }}>
           ⭐

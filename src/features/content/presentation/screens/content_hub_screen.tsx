@@ -215,7 +215,7 @@ function ArticleCard({
         )}
       </ButtonBase>
       <IconButton
-        aria-label={bookmarked ? 'حذف از ذخیره‌شده‌ها' : 'ذخیره مقاله'}
+        aria-label={bookmarked ? `حذف «${article.title}» از ذخیره‌شده‌ها` : `ذخیره مقاله «${article.title}»`}
         aria-pressed={bookmarked}
         onClick={onBookmark}
         size="small"

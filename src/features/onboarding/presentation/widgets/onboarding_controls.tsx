@@ -421,7 +421,8 @@ export function PickerField({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={label}
+      // The name carries what the card shows: a screen reader hears the chosen date, not only the question.
+      aria-label={`${label}، ${text}`}
       sx={{
         ...cardBase,
         bgcolor: '#fff',

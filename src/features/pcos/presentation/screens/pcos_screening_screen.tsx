@@ -42,11 +42,12 @@ export const ANSWER_PAUSE_MS = 350;
 export const FADE_MS = 260;
 const NO_GREY = '#6B7280';
 
-function ProgressBar({ value, color, height }: { value: number; color: string; height: number }) {
+function ProgressBar({ value, color, height, label }: { value: number; color: string; height: number; label: string }) {
   return (
     <LinearProgress
       variant="determinate"
       value={value * 100}
+      aria-label={label}
       sx={{ height, borderRadius: height, bgcolor: pal.border, '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: height } }}
     />
   );
@@ -91,7 +92,7 @@ function QuestionView({ s, onAnswer, onBack }: { s: ScreeningState; onAnswer: (y
             {n * 10 + '٪'}
           </Typography>
         </Box>
-        <ProgressBar value={n / QUESTION_COUNT} color={PCOS_PINK} height={6} />
+        <ProgressBar value={n / QUESTION_COUNT} color={PCOS_PINK} height={6} label={questionHeader(n)} />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center', pt: 1 }}>
         <TavrinIconBadge color={PCOS_PINK} size={72}>
@@ -140,7 +141,7 @@ function ResultView({ s, onHome, onRetake }: { s: ScreeningState; onHome: () => 
           {band.label}
         </Typography>
         <Typography sx={{ mt: 0.5, mb: 1.5, fontSize: 14, fontWeight: 700, color: pal.ink }}>{scoreLine(score)}</Typography>
-        <ProgressBar value={score / QUESTION_COUNT} color={band.color} height={10} />
+        <ProgressBar value={score / QUESTION_COUNT} color={band.color} height={10} label={scoreLine(score)} />
         <Typography sx={{ mt: 1.5, fontSize: 13, lineHeight: 1.8, color: pal.grey }}>{band.text}</Typography>
       </Box>
       <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '20px', p: 2 }}>

@@ -323,7 +323,6 @@ export function ProfileScreen() {
             <Card padding={1.5}>
               <ButtonBase
                 onClick={() => void pickDate()}
-                aria-label="آخرین پریود"
                 sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, borderRadius: '12px', textAlign: 'start' }}
               >
                 <TavrinIconBadge color={pal.primary} size={40}>

@@ -106,7 +106,6 @@ function InviteBody({ info }: { info: ReferralInfo }) {
 
       <ButtonBase
         onClick={() => void copy(info)}
-        aria-label="کد دعوت تو"
         sx={{ display: 'block', width: '100%', borderRadius: '20px', bgcolor: '#FFFFFF', border: `1.5px solid ${pal.primary}`, p: 2.5, textAlign: 'center' }}
       >
         <Typography sx={{ color: pal.grey, fontSize: 13 }}>کد دعوت تو</Typography>
