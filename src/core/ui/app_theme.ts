@@ -31,6 +31,13 @@ export function buildTheme(): Theme {
     },
     shape: { borderRadius: 14 },
     components: {
+      // Every pressable control shows where the keyboard's focus is (buttons, chips, cards, icon
+      // buttons, switches all sit on ButtonBase, which removes the browser's own outline).
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: `2px solid ${p.primary}`, outlineOffset: 2 } },
+        },
+      },
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: p.page } },
       },

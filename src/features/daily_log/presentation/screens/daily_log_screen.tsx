@@ -22,6 +22,7 @@ import { showSnackbar } from '../../../../core/ui/snackbar';
 import { showError } from '../../../../core/ui/show_error';
 import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { SelectableChip } from '../../../../core/ui/selectable_chip';
+import { radioOptionKeys } from '../../../../core/ui/radio_group_keys';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { updateCyclePhaseWidget, updateQuickLogWidget } from '../../../../core/widgets_native/home_widgets';
 import {
@@ -252,13 +253,18 @@ export function DailyLogScreen() {
         <Section>
           <SectionLabel emoji="🩸" title="خونریزی" />
           <Box role="radiogroup" aria-label="خونریزی" sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
-            {bleedingOptions.map((o) => {
+            {bleedingOptions.map((o, i) => {
               const chosen = form.bleedingLevel === o.key;
+              const chosenIndex = bleedingOptions.findIndex((b) => b.key === form.bleedingLevel);
               return (
                 <ButtonBase
                   key={o.key}
                   role="radio"
                   aria-checked={chosen}
+                  {...radioOptionKeys(i, bleedingOptions.length, chosenIndex, (next, el) => {
+                    update({ bleedingLevel: bleedingOptions[next].key });
+                    el?.focus();
+                  })}
                   onClick={() => update({ bleedingLevel: o.key })}
                   sx={{
                     py: 1.25,
@@ -323,7 +329,7 @@ export function DailyLogScreen() {
               <Typography dir="auto" sx={{ fontSize: 13, fontWeight: 600, color: colors.grey, mb: 0.75 }}>
                 {g.title}
               </Typography>
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 0.75 }}>
                 {g.labels.map((label) => (
                   <SelectableChip key={label} label={label} selected={form.selectedSymptoms.includes(label)} onTap={() => toggleSymptom(label)} />
                 ))}
@@ -371,7 +377,7 @@ export function DailyLogScreen() {
               <Typography dir="auto" sx={{ fontSize: 12, color: colors.grey, mb: 0.75 }}>
                 پیشنهاد از قبل:
               </Typography>
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 0.75 }}>
                 {suggestions.map((tag) => (
                   <SelectableChip key={tag} label={tag} selected={false} onTap={() => update({ customTags: [...formRef.current.customTags, tag] })} />
                 ))}

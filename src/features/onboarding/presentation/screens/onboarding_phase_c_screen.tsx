@@ -164,7 +164,7 @@ export function OnboardingPhaseCScreen() {
           title="اگه شرایط پزشکی خاصی داری، انتخاب کن"
           subtitle="کاملاً محرمانه — فقط برای شخصی‌سازی محتوا و توصیه‌ها"
         />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1 }}>
           {conditionChips.map((label) => (
             <SelectableChip key={label} label={label} selected={chosenConditions.includes(label)} onTap={() => toggleCondition(label)} offColor={c.ink} />
           ))}
