@@ -1,6 +1,7 @@
 // The app-wide theme: one Material look for every screen. No app-wide text direction: screens
 // that run right to left set it around themselves.
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { rem } from './rem';
 
 export const tavrinPalette = {
   primary: '#C96FA0',
@@ -55,7 +56,7 @@ export function buildTheme(): Theme {
         defaultProps: { variant: 'outlined' },
       },
       MuiInputLabel: {
-        styleOverrides: { root: { fontSize: 14, color: p.grey } },
+        styleOverrides: { root: { fontSize: rem(14), color: p.grey } },
       },
       MuiOutlinedInput: {
         styleOverrides: {
@@ -70,7 +71,7 @@ export function buildTheme(): Theme {
           },
           input: {
             padding: '16px 18px',
-            '&::placeholder': { fontSize: 14, color: p.lightGrey, opacity: 1 },
+            '&::placeholder': { fontSize: rem(14), color: p.lightGrey, opacity: 1 },
           },
         },
       },
@@ -88,7 +89,7 @@ export function buildTheme(): Theme {
               width: '100%',
               minHeight: 52,
               borderRadius: 14,
-              fontSize: 16,
+              fontSize: rem(16),
               fontWeight: 600,
               boxShadow: 'none',
             },
@@ -101,7 +102,7 @@ export function buildTheme(): Theme {
               width: '100%',
               minHeight: 52,
               borderRadius: 14,
-              fontSize: 15,
+              fontSize: rem(15),
               fontWeight: 600,
               '&:hover': { border: `1.5px solid ${p.primary}` },
             },

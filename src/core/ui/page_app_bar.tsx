@@ -10,6 +10,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { usePageStack } from '../router/page_stack';
 import { tavrinPalette as pal } from './app_theme';
 import { TavrinHeaderWash } from './tavrin_ui_kit';
+import { rem } from './rem';
 
 export const BACK_LABEL = 'بازگشت';
 export const CLOSE_LABEL = 'بستن';
@@ -49,7 +50,7 @@ export function PageAppBar({ title, washColor = pal.primary, leading = 'back', o
           sx={{
             flex: 1,
             minWidth: 0,
-            fontSize: 18,
+            fontSize: rem(18),
             fontWeight: 800,
             color: pal.ink,
             textAlign: centerTitle ? 'center' : 'start',

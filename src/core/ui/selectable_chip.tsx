@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { tavrinPalette as pal } from './app_theme';
+import { rem } from './rem';
 
 export const CHIP_TOUCH_HEIGHT = 48;
 
@@ -29,7 +30,7 @@ export function SelectableChip({ label, selected, onTap, offColor = pal.grey }: 
           px: 1.25,
           py: 0.6,
           borderRadius: '999px',
-          fontSize: 13,
+          fontSize: rem(13),
           color: selected ? pal.primary : offColor,
           fontWeight: selected ? 700 : 400,
           bgcolor: selected ? alpha(pal.primary, 0.1) : '#fff',
