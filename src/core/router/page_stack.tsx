@@ -270,10 +270,10 @@ const HEADING = 'h1, [role="heading"]';
 
 /**
  * Puts the focus on the first heading in `layer`, without scrolling. A page whose code is still
- * loading has no heading yet: the focus then waits on the layer and moves to the heading when it
- * is drawn, unless she has moved it herself meanwhile.
+ * loading has no heading yet: the focus then waits (on the layer where it can take it) and moves
+ * to the heading when it is drawn, unless she has put it somewhere herself meanwhile.
  */
-function focusHeading(layer: HTMLElement | null) {
+export function focusHeading(layer: HTMLElement | null) {
   if (!layer) return;
   const focusOn = (el: HTMLElement) => {
     if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
@@ -284,10 +284,14 @@ function focusHeading(layer: HTMLElement | null) {
     focusOn(heading);
     return;
   }
-  focusOn(layer);
+  if (getComputedStyle(layer).display !== 'contents') focusOn(layer);
   if (typeof MutationObserver === 'undefined') return;
+  const unclaimed = () => {
+    const active = document.activeElement;
+    return !active || active === document.body || active === layer;
+  };
   const watch = new MutationObserver(() => {
-    if (!layer.isConnected || document.activeElement !== layer) {
+    if (!layer.isConnected || !unclaimed()) {
       watch.disconnect();
       return;
     }
