@@ -11,6 +11,7 @@ import { usePageStack } from '../router/page_stack';
 import { tavrinPalette as pal } from './app_theme';
 import { TavrinHeaderWash } from './tavrin_ui_kit';
 import { rem } from './rem';
+import { latinTerms } from './latin_terms';
 
 export const BACK_LABEL = 'بازگشت';
 export const CLOSE_LABEL = 'بستن';
@@ -54,12 +55,11 @@ export function PageAppBar({ title, washColor = pal.primary, leading = 'back', o
             fontWeight: 800,
             color: pal.ink,
             textAlign: centerTitle ? 'center' : 'start',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            // A long title (or a large text size) wraps onto a second line rather than being cut.
+            overflowWrap: 'anywhere',
           }}
         >
-          {title}
+          {typeof title === 'string' ? latinTerms(title) : title}
         </Typography>
         {actions != null ? <Box sx={{ display: 'flex', alignItems: 'center' }}>{actions}</Box> : centerTitle && leading !== 'none' ? <Box sx={{ width: 40 }} /> : null}
       </Box>

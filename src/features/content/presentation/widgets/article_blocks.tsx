@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { parseArticleMarkup, type ArticleBlock, type InlineRun } from '../../data/article_markup';
 import { rem } from '../../../../core/ui/rem';
+import { latinTerms } from '../../../../core/ui/latin_terms';
 
 function Runs({ runs, my }: { runs: readonly InlineRun[]; my: string }) {
   return (
@@ -11,11 +12,11 @@ function Runs({ runs, my }: { runs: readonly InlineRun[]; my: string }) {
       {runs.map((r, i) =>
         r.bold ? (
           <Box key={i} component="strong" sx={{ fontWeight: 800 }}>
-            {r.text}
+            {latinTerms(r.text)}
           </Box>
         ) : (
           <Box key={i} component="span" sx={{ fontWeight: 400 }}>
-            {r.text}
+            {latinTerms(r.text)}
           </Box>
         ),
       )}
@@ -28,7 +29,7 @@ function Block({ block, color }: { block: ArticleBlock; color: string }) {
     case 'heading':
       return (
         <Typography component="h2" sx={{ color, fontSize: rem(17), fontWeight: 800, lineHeight: 1.3, mt: '20px', mb: '8px' }}>
-          {block.text}
+          {latinTerms(block.text)}
         </Typography>
       );
     case 'list':
@@ -43,7 +44,7 @@ function Block({ block, color }: { block: ArticleBlock; color: string }) {
           data-block="note"
           sx={{ mt: '16px', bgcolor: pal.page, border: `1px solid ${pal.border}`, borderRadius: '12px', p: '12px' }}
         >
-          <Typography sx={{ color: pal.grey, fontSize: rem(12), fontStyle: 'italic', lineHeight: 1.5 }}>{block.text}</Typography>
+          <Typography sx={{ color: pal.grey, fontSize: rem(12), fontStyle: 'italic', lineHeight: 1.5 }}>{latinTerms(block.text)}</Typography>
         </Box>
       );
     case 'text':
