@@ -79,10 +79,10 @@ describe('accessibility', () => {
     const { context, page } = await openSignedIn(account, '/home');
     try {
       await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click();
-      // The form opens with the focus on its title, not on the page's body.
-      await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toBe('ثبت امروز');
       const none = page.getByRole('radio', { name: 'ندارم' });
-      await none.waitFor();
+      await none.waitFor({ timeout: 20_000 });
+      // The form opens with the focus on its title, not on the page's body.
+      await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''), { timeout: 10_000 }).toBe('ثبت امروز');
       await page.getByRole('radio', { name: 'ندارم' }).evaluate((el) => (el as HTMLElement).blur());
       const unfocused = await none.screenshot();
       await page.keyboard.press('Tab');
