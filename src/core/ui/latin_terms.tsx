@@ -6,8 +6,7 @@ const LATIN_RUN = /[A-Za-z][A-Za-z0-9]*(?:[-'’][A-Za-z0-9]+)*/g;
 
 /** `text` with each run of Latin letters in a `<span lang="en">`; text without one is returned as is. */
 export function latinTerms(text: string): ReactNode {
-  LATIN_RUN.lastIndex = 0;
-  if (!LATIN_RUN.test(text)) return text;
+  if (!/[A-Za-z]/.test(text)) return text;
   const parts: ReactNode[] = [];
   let last = 0;
   for (const m of text.matchAll(LATIN_RUN)) {
