@@ -618,9 +618,10 @@ export class ApiClient implements ServerPair {
 
   // ---------------------------------------------------------------- assistant
 
-  aiChat(messages: JsonMap[]): Promise<JsonMap> {
+  /** One assistant turn; `context` is what the assistant is told about her, as data (never a prompt). */
+  aiChat(messages: JsonMap[], context: JsonMap = {}): Promise<JsonMap> {
     return this.callMap({
-      method: 'POST', path: '/ai/chat', body: { messages, max_tokens: 300 },
+      method: 'POST', path: '/ai/chat', body: { messages, context, max_tokens: 300 },
       serverText: true, errorText: 'خطا در دریافت پاسخ هوش مصنوعی',
     });
   }
@@ -663,7 +664,7 @@ export class ApiClient implements ServerPair {
 
   submitSupportTicket(category: string, message: string): Promise<void> {
     return this.callNone({
-      method: 'POST', path: '/support/tickets', body: { category, message }, errorText: 'خطا در ارسال گزارش',
+      method: 'POST', path: '/support/tickets', body: { category, message }, serverText: true, errorText: 'خطا در ارسال گزارش',
     });
   }
 
