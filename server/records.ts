@@ -22,6 +22,18 @@ export function requireMap(body: unknown): JsonMap {
   return map;
 }
 
+/**
+ * C0 control characters other than tab and line feed, and the bidi embeddings and overrides
+ * (U+202A–U+202E): invisible in a text others read, they can hide or reorder what it says.
+ */
+const HIDDEN_CONTROLS = /[\u0000-\u0008\u000B-\u001F\u202A-\u202E]/;
+
+/** `text` unchanged, or 400 when it holds a hidden control (texts that others read: posts, chat, tickets, notes). */
+export function refuseHiddenControls<T extends string | null | undefined>(text: T): T {
+  if (typeof text === 'string' && HIDDEN_CONTROLS.test(text)) throw new ApiError(400, texts.hiddenControls);
+  return text;
+}
+
 // ---- the records the app writes: every key it sends, and only those ----
 // The tables live with the app's records, so the phone checks a write with the same rules before
 // it sends or queues it. A key not listed is refused with 400; a listed key may always be null.
@@ -82,6 +94,16 @@ export function askedDayOf(ctx: ServerContext, query: unknown): string {
 
 export function stampOf(ctx: ServerContext): string {
   return formatLocalDateTime(ctx.now());
+}
+
+/** A local stamp cut to its minute ("…T10:07:00.000"): times that must not tell posts apart by the second. */
+export function minuteOf(stamp: string): string {
+  return /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(stamp) ? `${stamp.slice(0, 16)}:00.000` : stamp;
+}
+
+/** The local stamp of `ms` milliseconds before now (the start of a rolling window). */
+export function stampBefore(ctx: ServerContext, ms: number): string {
+  return formatLocalDateTime(new Date(ctx.now().getTime() - ms));
 }
 
 /** Parses a stored JSON map. */
