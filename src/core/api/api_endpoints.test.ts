@@ -25,6 +25,7 @@ beforeEach(() => {
 const SIGNED_IN = { access_token: 'new-token', user: { id: 'u9' } };
 const SIGNED_IN_RESULT = { ...SIGNED_IN, token: 'new-token', userId: 'u9' };
 const bytes = new Uint8Array([1, 2, 3]);
+const FEEDING = { fed_at: '2025-03-20T08:00:00.000', side: 'left' };
 
 interface Row {
   call: (c: ApiClient) => Promise<unknown>;
@@ -52,7 +53,7 @@ const rows: Record<string, Row> = {
   requestPasswordResetOtp: { call: (c) => c.requestPasswordResetOtp('09121234567'), method: 'POST', url: '/auth/password-reset/send', body: j({ phone: '09121234567' }), anonymous: true, errorText: 'ارسال کد تأیید ممکن نشد', serverText: true },
   confirmPasswordReset: { call: (c) => c.confirmPasswordReset('09121234567', '9876', 'newpass'), method: 'POST', url: '/auth/password-reset/confirm', body: j({ phone: '09121234567', code: '9876', newPassword: 'newpass' }), anonymous: true, answer: SIGNED_IN, result: SIGNED_IN_RESULT, errorText: 'خطا در تغییر رمز عبور', serverText: true },
   getProfile: { call: (c) => c.getProfile(), method: 'GET', url: '/profile', answer: { life_stage: 'ttc' }, result: { life_stage: 'ttc' }, errorText: 'خطا در دریافت پروفایل', serverText: true },
-  updateProfile: { call: (c) => c.updateProfile({ z: 1, a: 'ب' }), method: 'PATCH', url: '/profile', body: j({ z: 1, a: 'ب' }), errorText: 'خطا در ذخیره پروفایل', serverText: true },
+  updateProfile: { call: (c) => c.updateProfile({ display_name: 'ب', average_cycle_length: 30 }), method: 'PATCH', url: '/profile', body: j({ display_name: 'ب', average_cycle_length: 30 }), errorText: 'خطا در ذخیره پروفایل', serverText: true },
   changePassword: { call: (c) => c.changePassword('old123', 'new456'), method: 'PATCH', url: '/auth/password', body: j({ currentPassword: 'old123', newPassword: 'new456' }), errorText: 'خطا در تغییر رمز عبور', serverText: true },
   deleteAccount: { call: (c) => c.deleteAccount(), method: 'DELETE', url: '/profile/account', errorText: 'خطا در حذف حساب' },
   exportMyData: { call: (c) => c.exportMyData(), method: 'GET', url: '/profile/export', answer: { logs: [] }, result: { logs: [] }, errorText: 'خطا در دریافت خروجی داده‌ها' },
@@ -62,10 +63,10 @@ const rows: Record<string, Row> = {
   getDailyLogsAsc: { call: (c) => c.getDailyLogs(false, 120), method: 'GET', url: '/logs?limit=120&order=asc', answer: [], result: [], errorText: 'خطا در دریافت لاگ‌ها' },
   getBbtHistory: { call: (c) => c.getBbtHistory(), method: 'GET', url: '/logs/bbt?limit=90', answer: [], result: [], errorText: 'خطا در دریافت تاریخچه دما' },
   getPregnancyLogs: { call: (c) => c.getPregnancyLogs(), method: 'GET', url: '/pregnancy/logs?limit=400', answer: [], result: [], errorText: 'خطا در دریافت لاگ‌های بارداری' },
-  upsertPregnancyLog: { call: (c) => c.upsertPregnancyLog({ log_date: '2025-03-20' }), method: 'POST', url: '/pregnancy/logs', body: j({ log_date: '2025-03-20' }), errorText: 'خطا در ذخیره لاگ بارداری' },
+  upsertPregnancyLog: { call: (c) => c.upsertPregnancyLog({ log_date: '2025-03-20' }), method: 'POST', url: '/pregnancy/logs', body: j({ log_date: '2025-03-20' }), errorText: 'خطا در ذخیره لاگ بارداری', serverText: true },
   getBreastfeedingLogs: { call: (c) => c.getBreastfeedingLogs(), method: 'GET', url: '/breastfeeding/logs?limit=30', answer: [], result: [], errorText: 'خطا در دریافت لاگ‌های شیردهی' },
   getBreastfeedingTodaySummary: { call: (c) => c.getBreastfeedingTodaySummary('2025-03-20'), method: 'GET', url: '/breastfeeding/logs/today-summary?date=2025-03-20', answer: { count: 2 }, result: { count: 2 }, errorText: 'خطا در دریافت خلاصه امروز' },
-  addBreastfeedingLog: { call: (c) => c.addBreastfeedingLog({ side: 'left' }), method: 'POST', url: '/breastfeeding/logs', body: j({ side: 'left' }), errorText: 'خطا در ثبت جلسه تغذیه' },
+  addBreastfeedingLog: { call: (c) => c.addBreastfeedingLog(FEEDING), method: 'POST', url: '/breastfeeding/logs', body: j(FEEDING), errorText: 'خطا در ثبت جلسه تغذیه' },
   deleteBreastfeedingLog: { call: (c) => c.deleteBreastfeedingLog('a/b?c'), method: 'DELETE', url: '/breastfeeding/logs/a%2Fb%3Fc', errorText: 'خطا در حذف ثبت' },
   getArticles: { call: (c) => c.getArticles(), method: 'GET', url: '/content/articles', answer: [{ id: 'a1' }], result: [{ id: 'a1' }], errorText: 'خطا در دریافت مقالات' },
   getMediaItems: { call: (c) => c.getMediaItems(), method: 'GET', url: '/content/media', answer: [], result: [], errorText: 'خطا در دریافت رسانه‌ها' },
