@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerContext } from '../context';
 import { ApiError, texts } from '../errors';
 import { parseLocalDateTime, formatLocalDateTime } from '../../src/core/utils/local_date';
-import { requireMap, stampOf, type JsonMap } from '../records';
+import { refuseHiddenControls, requireMap, stampOf, type JsonMap } from '../records';
 import { findConsultant, plansOf } from './consultation';
 
 /** Receipts larger than this are refused. */
@@ -95,7 +95,7 @@ function scheduledAtOf(ctx: ServerContext, value: unknown, required: boolean): s
 function notesOf(value: unknown): string | null {
   if (value == null) return null;
   if (typeof value !== 'string' || value.length > 1000) throw new ApiError(400, bookingTexts.invalidNotes);
-  return value;
+  return refuseHiddenControls(value);
 }
 
 /** What the bytes of an upload are, from their first bytes; null when they are no accepted image. */
@@ -226,6 +226,7 @@ export function bookingRoutes(ctx: ServerContext) {
       }
       const comment = body.comment;
       if (comment != null && (typeof comment !== 'string' || comment.length > 1000)) throw new ApiError(400, bookingTexts.invalidComment);
+      refuseHiddenControls(comment);
       if (booking.status !== 'completed' || booking.doctor_id === null) throw new ApiError(409, bookingTexts.notCompleted);
       ctx.db
         .prepare(
