@@ -3,7 +3,7 @@
 // save is queued and reaches the server at the next start.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, closeBrowser, latestSmsCode, newAccount, openApp, openSignedIn, setFault, uniquePhone } from './browser';
+import { api, closeBrowser, latestSmsCode, newAccount, openApp, openSignedIn, setFault, uniquePhone, goOffline } from './browser';
 
 type Json = Record<string, unknown>;
 
@@ -141,7 +141,7 @@ describe('onboarding and the daily log', () => {
         .not.toBeNull();
       await page.getByRole('tab', { name: 'خانه' }).click();
       await waitForPath(page, '/home');
-      await context.setOffline(true);
+      await goOffline(context, page);
 
       await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click();
       await page.getByRole('button', { name: 'سردرد' }).click();
@@ -184,7 +184,7 @@ describe('onboarding and the daily log', () => {
       await page.getByRole('radio', { name: 'کم' }).waitFor();
       await page.goBack();
       await waitForPath(page, '/home');
-      await context.setOffline(true);
+      await goOffline(context, page);
 
       await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click();
       await waitForPath(page, '/log');

@@ -3,7 +3,7 @@
 // feedings; a PCOS user's diary stays hers on a shared browser.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, closeBrowser, newAccount, openSignedIn, primaryUrl, setFault, setServerDay } from './browser';
+import { api, closeBrowser, newAccount, openSignedIn, primaryUrl, setFault, setServerDay, goOffline } from './browser';
 import { pregnancyWarningSigns } from '../src/features/pregnancy/data/pregnancy_day';
 import * as P from '../src/features/pregnancy/presentation/pregnancy_texts';
 import { LOG_BUTTON, LOGGED_MESSAGE, DELETE_LABEL } from '../src/features/breastfeeding/presentation/screens/breastfeeding_tracker_screen';
@@ -111,7 +111,7 @@ describe('pregnancy tracker with the phone offline', () => {
         .not.toBeNull();
       await page.goBack();
       await waitForPath(page, '/home');
-      await context.setOffline(true);
+      await goOffline(context, page);
 
       await page.getByTestId('pregnancy-card').click();
       await page.getByLabel(P.WEIGHT_HINT).fill('64.5');
@@ -191,7 +191,7 @@ describe('breastfeeding log with the phone offline', () => {
       await expect
         .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.tavrin_cache_/breastfeeding/logs?limit=30')), { timeout: 15_000 })
         .not.toBeNull();
-      await context.setOffline(true);
+      await goOffline(context, page);
 
       await page.getByRole('button', { name: /چپ/ }).click();
       await page.getByRole('button', { name: LOG_BUTTON }).click();

@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { texts } from '../server/errors';
-import { api, closeBrowser, latestSmsCode, openSignedIn, primaryUrl, uniquePhone } from './browser';
+import { api, closeBrowser, latestSmsCode, openSignedIn, primaryUrl, uniquePhone, goOffline } from './browser';
 
 afterAll(closeBrowser);
 
@@ -108,7 +108,7 @@ describe('profile and settings', () => {
     try {
       const name = page.getByLabel('اسمت چیه؟ (اختیاری)');
       await expect.poll(() => name.inputValue(), { timeout: 15_000 }).toBe('سارا');
-      await context.setOffline(true);
+      await goOffline(context, page);
       await name.fill('مریم');
       await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
       await page.getByText('ذخیره شد ✅').waitFor({ timeout: 15_000 });
