@@ -27,6 +27,7 @@ const bookingTexts = {
   noReceiptNeeded: 'این نوبت نیازی به رسید واریز ندارد',
   receiptMissing: 'تصویر رسید (screenshot) فرستاده نشده',
   receiptNotImage: 'رسید باید یک تصویر (JPEG، PNG یا WebP) باشد',
+  receiptTooLarge: 'حجم رسید بیش از ۵ مگابایت است',
   invalidRating: 'امتیاز باید عددی صحیح از ۱ تا ۵ باشد',
   invalidComment: 'نظر نامعتبر است یا بیش از ۱۰۰۰ نویسه است',
   notCompleted: 'فقط به مشاوره\u200cی پایان\u200cیافته می\u200cشود امتیاز داد',
@@ -194,7 +195,11 @@ export function bookingRoutes(ctx: ServerContext) {
       let bytes: Buffer | null = null;
       for await (const part of req.parts()) {
         if (part.type === 'file') {
-          const buffer = await part.toBuffer();
+          const buffer = await part.toBuffer().catch((e: unknown) => {
+            // The multipart reader stops at the size limit: the answer names the limit.
+            if ((e as { statusCode?: unknown }).statusCode === 413) throw new ApiError(413, bookingTexts.receiptTooLarge);
+            throw e;
+          });
           if (part.fieldname === 'screenshot' && bytes === null) bytes = buffer;
         }
       }

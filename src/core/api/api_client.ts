@@ -660,7 +660,7 @@ export class ApiClient implements ServerPair {
 
   submitSupportTicket(category: string, message: string): Promise<void> {
     return this.callNone({
-      method: 'POST', path: '/support/tickets', body: { category, message }, errorText: 'خطا در ارسال گزارش',
+      method: 'POST', path: '/support/tickets', body: { category, message }, serverText: true, errorText: 'خطا در ارسال گزارش',
     });
   }
 

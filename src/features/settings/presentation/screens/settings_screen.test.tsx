@@ -15,7 +15,7 @@ import { FakeLocalNotifications } from '../../../../core/platform/local_notifica
 import { setLocalNotifications } from '../../../../core/platform/local_notifications';
 import { getPreferences } from '../../../../core/platform/preferences';
 import { wallClockInZone } from '../../../../core/notifications/reminder_zone';
-import { PASSWORD_LENGTH_MESSAGE, REQUIRED_MESSAGE } from '../../../auth/presentation/providers/auth_providers';
+import { PASSWORD_BLANK_MESSAGE, PASSWORD_LENGTH_MESSAGE, REQUIRED_MESSAGE } from '../../../auth/presentation/providers/auth_providers';
 import {
   CURRENT_PASSWORD_LABEL,
   NEW_PASSWORD_LABEL,
@@ -172,6 +172,7 @@ describe('the password dialog', () => {
     { form: { current: '', next: 'abcdef', repeat: 'abcdef' }, errors: { current: REQUIRED_MESSAGE } },
     { form: { current: 'old-one', next: 'abcde', repeat: 'abcde' }, errors: { next: PASSWORD_LENGTH_MESSAGE } },
     { form: { current: 'old-one', next: 'abcdef', repeat: 'abcdeg' }, errors: { repeat: REPEAT_DIFFERS_MESSAGE } },
+    { form: { current: 'old-one', next: '      ', repeat: '      ' }, errors: { next: PASSWORD_BLANK_MESSAGE } },
     { form: { current: 'old-one', next: 'abcdef', repeat: 'abcdef' }, errors: {} },
   ])('checks $form', ({ form, errors }) => {
     expect(validatePasswordForm(form)).toEqual(errors);
@@ -182,7 +183,7 @@ describe('the password dialog', () => {
     const user = await openSettings();
     await user.click(screen.getByRole('button', { name: 'تغییر رمز عبور' }));
     const dialog = screen.getByRole('dialog');
-    await user.type(within(dialog).getByLabelText(CURRENT_PASSWORD_LABEL), 'old-pass');
+    await user.type(within(dialog).getByLabelText(CURRENT_PASSWORD_LABEL), 'old-۱۲۳');
     await user.type(within(dialog).getByLabelText(NEW_PASSWORD_LABEL), 'short');
     await user.type(within(dialog).getByLabelText(REPEAT_PASSWORD_LABEL), 'other');
     await user.click(within(dialog).getByRole('button', { name: PASSWORD_SAVE_TEXT }));
@@ -195,7 +196,7 @@ describe('the password dialog', () => {
     await user.type(within(dialog).getByLabelText(REPEAT_PASSWORD_LABEL), 'short-enough');
     await user.click(within(dialog).getByRole('button', { name: PASSWORD_SAVE_TEXT }));
     expect(await screen.findByText(PASSWORD_CHANGED_TEXT)).toBeInTheDocument();
-    expect(change).toHaveBeenCalledWith('old-pass', 'short-enough');
+    expect(change).toHaveBeenCalledWith('old-123', 'short-enough');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
