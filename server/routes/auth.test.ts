@@ -97,11 +97,41 @@ describe('sign-up with an SMS code', () => {
   it.each([
     ['a short password', { phone: PHONE, password: '12345', otp_code: '1' }, texts.shortPassword],
     ['a number not starting with 09', { phone: '19121234567', password: 'secret1', otp_code: '1' }, texts.invalidPhone],
-    ['an unknown referral code', { phone: PHONE, password: 'secret1', otp_code: '1', referral_code: '999999' }, texts.invalidReferral],
   ])('refuses %s with 400 before looking at the code', async (_name, body, error) => {
     const res = await s.call('POST', '/auth/signup', body);
     expect(res.status).toBe(400);
     expect(res.json).toEqual({ error });
+  });
+
+  it('looks at the invitation code only behind a right SMS code, and counts a wrong one as a wrong entry', async () => {
+    const host = await s.signUp('09120000001');
+    const { code: real } = (await s.call('GET', '/referral/me', undefined, host.token)).json;
+    await s.call('POST', '/auth/otp/send', { phone: PHONE });
+    const otp = s.lastCode(PHONE);
+    const wrongOtp = otp === '00000' ? '11111' : '00000';
+    // Without her right code an existing and a made-up invitation code get the same answer.
+    const guesses = await Promise.all(
+      [real, '999999'].map((referral_code) => s.call('POST', '/auth/signup', { phone: PHONE, password: 'secret1', otp_code: wrongOtp, referral_code })),
+    );
+    expect(guesses.map((r) => [r.status, r.json])).toEqual([
+      [400, { error: texts.wrongCode }],
+      [400, { error: texts.wrongCode }],
+    ]);
+    // With it, a wrong invitation code is refused and the SMS code survives for the corrected form...
+    const wrong = await s.call('POST', '/auth/signup', { phone: PHONE, password: 'secret1', otp_code: otp, referral_code: '999999' });
+    expect([wrong.status, wrong.json]).toEqual([400, { error: texts.invalidReferral }]);
+    const fixed = await s.call('POST', '/auth/signup', { phone: PHONE, password: 'secret1', otp_code: otp, referral_code: real });
+    expect(fixed.status).toBe(200);
+    // ...but only for as many tries as wrong SMS codes get.
+    const next = '09120000002';
+    await s.call('POST', '/auth/otp/send', { phone: next });
+    const code = s.lastCode(next);
+    for (let i = 0; i < 5; i++) {
+      const res = await s.call('POST', '/auth/signup', { phone: next, password: 'secret1', otp_code: code, referral_code: `99999${i}` });
+      expect(res.json).toEqual({ error: texts.invalidReferral });
+    }
+    const dead = await s.call('POST', '/auth/signup', { phone: next, password: 'secret1', otp_code: code, referral_code: real });
+    expect([dead.status, dead.json]).toEqual([429, { error: texts.tooManyWrongCodes }]);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   revokeToken,
   revokeTokens,
   type CodeFailure,
+  type UserRow,
 } from '../accounts';
 import type { ServerContext } from '../context';
 import { ApiError, texts } from '../errors';
@@ -90,6 +91,7 @@ const SIGNUP_CODE_ERRORS: Record<CodeFailure, [number, string]> = {
   wrong: [400, texts.wrongCode],
   expired: [400, texts.expiredCode],
   exhausted: [429, texts.tooManyWrongCodes],
+  rejected: [400, texts.invalidReferral],
 };
 
 /** The reset answers the same whether or not the number has an account. */
@@ -99,6 +101,7 @@ const RESET_CODE_ERRORS: Record<CodeFailure, [number, string]> = {
   wrong: [400, texts.resetCodeInvalid],
   expired: [400, texts.resetCodeInvalid],
   exhausted: [429, texts.tooManyWrongCodes],
+  rejected: [400, texts.resetCodeInvalid],
 };
 
 function failCode(table: Record<CodeFailure, [number, string]>, failure: CodeFailure): never {
@@ -123,10 +126,15 @@ export function authRoutes(ctx: ServerContext) {
       const password = requireNewPassword(body.password, phone);
       if (findUserByPhone(ctx, phone)) throw new ApiError(409, texts.alreadyRegistered);
       const referralCode = normalizeReferralCode(body.referral_code);
-      const referrer = referralCode ? findUserByReferralCode(ctx, referralCode) : undefined;
-      if (referralCode && !referrer) throw new ApiError(400, texts.invalidReferral);
-      // The code is checked (and used up) before the costly hash, so wrong codes cost no hashing.
-      const failure = checkCode(ctx, phone, 'signup', body.otp_code, req.ip);
+      // The SMS code is checked (and used up) before the costly hash, so wrong codes cost no
+      // hashing. The invitation code is looked up only behind a right SMS code, and a wrong one
+      // counts as a wrong entry of it: nobody can try invitation codes without her own number's
+      // codes, and each of those only a few times.
+      let referrer: UserRow | undefined;
+      const failure = checkCode(ctx, phone, 'signup', body.otp_code, req.ip, () => {
+        referrer = referralCode ? findUserByReferralCode(ctx, referralCode) : undefined;
+        return !referralCode || referrer !== undefined;
+      });
       if (failure) failCode(SIGNUP_CODE_ERRORS, failure);
       const passwordHash = await hashPassword(password);
       const { db } = ctx;
