@@ -28,11 +28,13 @@ import { TIME_CONFIRM_TEXT } from '../widgets/time_picker_dialog';
 import {
   DAILY_SWITCH_TEXT,
   DAILY_TIME_ROW_TEXT,
+  NOTIFICATIONS_OFF_TEXT,
   PASSWORD_CHANGED_TEXT,
   PENDING_SUFFIX,
   SYNC_CAPTION,
   SYNC_RETRY_TEXT,
   SettingsScreen,
+  TEST_SENT_TEXT,
 } from './settings_screen';
 
 let notifications: FakeLocalNotifications;
@@ -131,6 +133,21 @@ describe('the daily-log reminder', () => {
     await waitFor(() => expect(notificationsSection()).toHaveTextContent('هر روز ساعت 21:30'));
     expect(await NotificationPrefsService.getDailyReminderTime()).toEqual({ hour: 21, minute: 30 });
     expect(wallClockInZone(notifications.scheduled.get(DAILY_LOG_NOTIFICATION_ID)!.at)).toMatchObject({ hour: 21, minute: 30 });
+  });
+});
+
+describe('the test notification', () => {
+  it.each([
+    { allowed: true, grant: false, text: TEST_SENT_TEXT, shown: true },
+    { allowed: false, grant: true, text: TEST_SENT_TEXT, shown: true },
+    { allowed: false, grant: false, text: NOTIFICATIONS_OFF_TEXT, shown: false },
+  ])('allowed $allowed, granted when asked $grant: "$text"', async ({ allowed, grant, text, shown }) => {
+    notifications.enabled = allowed;
+    notifications.grantOnRequest = grant;
+    const user = await openSettings();
+    await user.click(screen.getByRole('button', { name: /تست دکمه‌های نوتیفیکیشن/ }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(notifications.shown.has(DAILY_LOG_NOTIFICATION_ID)).toBe(shown);
   });
 });
 
