@@ -53,11 +53,18 @@ export function SnackbarHost() {
         live = false;
       };
     }
-    // Otherwise once the first screen is drawn (and the page is idle): a first visit's intro
-    // does not wait for it.
-    void afterFirstScreen().then(() => live && load());
+    // Otherwise once the first screen is drawn and the page is idle (a first visit's intro does
+    // not wait for it); without idle callbacks, a second after the start.
+    if (typeof window.requestIdleCallback === 'function') {
+      void afterFirstScreen().then(() => live && load());
+      return () => {
+        live = false;
+      };
+    }
+    const id = setTimeout(load, 1000);
     return () => {
       live = false;
+      clearTimeout(id);
     };
   }, [msg]);
   const View = SnackbarView ?? loaded;
