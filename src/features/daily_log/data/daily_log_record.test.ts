@@ -13,6 +13,7 @@ import {
   buildDailyLogRecord,
   emptyDailyLogForm,
   formFromRecord,
+  noteCounterText,
   symptomGroups,
   validateDailyLogForm,
 } from './daily_log_record';
@@ -140,5 +141,17 @@ describe("the server's limits, checked before saving", () => {
       TOO_MANY_TAGS_TEXT,
       null,
     ]);
+  });
+});
+
+describe('note counter', () => {
+  it.each([
+    [0, '۰ / ۱۰٬۰۰۰'],
+    [999, '۹۹۹ / ۱۰٬۰۰۰'],
+    [1000, '۱٬۰۰۰ / ۱۰٬۰۰۰'],
+    [10_001, '۱۰٬۰۰۱ / ۱۰٬۰۰۰'],
+    [1_234_567, '۱٬۲۳۴٬۵۶۷ / ۱۰٬۰۰۰'],
+  ])('counts %i characters as %s', (n, text) => {
+    expect(noteCounterText('ن'.repeat(n))).toBe(text);
   });
 });

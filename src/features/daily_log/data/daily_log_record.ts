@@ -97,7 +97,8 @@ export const TOO_MANY_TAGS_TEXT = `حداکثر ${toPersianDigits(TAGS_MAX_COUNT
 
 /** "۱۲۳ / ۱۰٬۰۰۰": the note's length against its limit. */
 export function noteCounterText(notes: string): string {
-  return `${toPersianDigits(notes.length.toLocaleString('en-US').replace(/,/g, '٬'))} / ${toPersianDigits('10٬000')}`;
+  // Grouped by hand: a locale's number formatter is built anew on every call (every keystroke).
+  return `${toPersianDigits(String(notes.length).replace(/\B(?=(\d{3})+(?!\d))/g, '٬'))} / ${toPersianDigits('10٬000')}`;
 }
 
 export interface DailyLogFormErrors {
