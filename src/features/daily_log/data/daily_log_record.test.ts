@@ -146,12 +146,14 @@ describe("the server's limits, checked before saving", () => {
 
 describe('note counter', () => {
   it.each([
-    [0, '۰ / ۱۰٬۰۰۰'],
-    [999, '۹۹۹ / ۱۰٬۰۰۰'],
-    [1000, '۱٬۰۰۰ / ۱۰٬۰۰۰'],
-    [10_001, '۱۰٬۰۰۱ / ۱۰٬۰۰۰'],
-    [1_234_567, '۱٬۲۳۴٬۵۶۷ / ۱۰٬۰۰۰'],
-  ])('counts %i characters as %s', (n, text) => {
-    expect(noteCounterText('ن'.repeat(n))).toBe(text);
+    [0, '۰'],
+    [999, '۹۹۹'],
+    [1000, '۱٬۰۰۰'],
+    [10_001, '۱۰٬۰۰۱'],
+    [1_234_567, '۱٬۲۳۴٬۵۶۷'],
+  ])('counts %i characters as %s, against the limit grouped alike', (n, text) => {
+    const [count, limit] = noteCounterText('ن'.repeat(n)).split(' / ');
+    expect(count).toBe(text);
+    expect(limit).toBe(new Intl.NumberFormat('en-US').format(NOTE_MAX_LENGTH).replace(/,/g, '٬').replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]));
   });
 });

@@ -1,7 +1,9 @@
 // The profile records the three onboarding phases send with one PATCH of "/profile" each.
 import { formatLocalDate, formatLocalDateTime } from '../../../core/utils/local_date';
+import { samePersianText } from '../../../core/utils/persian_text';
 
 import {
+  type ContraceptionMethod,
   DEFAULT_CYCLE_LENGTH,
   DEFAULT_PERIOD_LENGTH,
   ONBOARDING_FULLY_COMPLETE,
@@ -75,7 +77,7 @@ export function buildPhaseCProfile(c: PhaseCAnswers, now: Date = new Date()): Re
 }
 
 /** Contraception choices of phase B (key, label), in display order. */
-export const contraceptionChoices: readonly { key: string; label: string }[] = [
+export const contraceptionChoices: readonly { key: ContraceptionMethod; label: string }[] = [
   { key: 'none', label: 'روش خاصی ندارم' },
   { key: 'patch', label: 'چسب ضد بارداری' },
   { key: 'implant', label: 'ایمپلنت ضد بارداری' },
@@ -92,11 +94,21 @@ export const conditionChips: readonly string[] = [
   'فشار خون',
   'مشکلات قلبی',
   'تنبلی تخمدان (PCOS)',
-  'کمکاری تیروئید',
+  'کم‌کاری تیروئید',
   'فیبروم رحم',
   'اندومتریوز',
   'بیماری عفونی',
 ];
+
+/**
+ * The chip of a stored condition value, read in the comparison form: earlier versions stored
+ * some labels without their non-joiners (the thyroid chip's "کم" and "کاری" run together). Null
+ * for a value that is no chip (her own text).
+ */
+export function conditionChipOf(stored: unknown): string | null {
+  if (typeof stored !== 'string') return null;
+  return conditionChips.find((chip) => samePersianText(chip, stored)) ?? null;
+}
 
 /** Messages of the building-plan screen, indexed by the rounded double of its progress. */
 export const buildingMessages: readonly string[] = [

@@ -31,6 +31,7 @@ import { cssShadow, tavrinGlow, TavrinGradientCard } from '../../../../core/ui/t
 import { Shamsi, showShamsiDatePicker } from '../../../../core/utils/shamsi_picker';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import {
+  APPOINTMENT_NOTE_MAX,
   appointmentTypeOf,
   appointmentTypes,
   bookingDateText,
@@ -40,6 +41,7 @@ import {
   needsReceipt,
 } from '../../data/appointment_types';
 import { bookingsQuery, useAddAppointment, useSubmitReview, type Booking } from '../../data/bookings_queries';
+import { rem } from '../../../../core/ui/rem';
 
 export const BOOKINGS_TITLE = 'نوبت‌های من';
 export const BOOKINGS_UNAVAILABLE_TEXT = 'این قابلیت هنوز روی سرور فعال نشده';
@@ -53,6 +55,7 @@ export const RATE_BUTTON = 'ثبت امتیاز';
 export const ADD_TITLE = 'نوبت جدید';
 export const ADD_BUTTON = 'ثبت نوبت';
 export const PICK_DATE_LABEL = 'انتخاب تاریخ';
+export const DATE_MISSING_TEXT = 'تاریخ نوبت را انتخاب کن';
 const STAR = '#F4A623';
 
 function useMounted() {
@@ -102,7 +105,7 @@ function RateSheet({ booking, close }: { booking: Booking; close: () => void }) 
   };
   return (
     <SheetFrame close={close}>
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, mb: 1.5 }}>{RATE_LABEL}</Typography>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: rem(16), mb: 1.5 }}>{RATE_LABEL}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
         {[1, 2, 3, 4, 5].map((i) => (
           <Box
@@ -114,7 +117,7 @@ function RateSheet({ booking, close }: { booking: Booking; close: () => void }) 
             onClick={() => setRating(i)}
             sx={{ border: 0, background: 'none', p: 0.25, cursor: 'pointer' }}
           >
-            {i <= rating ? <StarRounded sx={{ fontSize: 40, color: STAR }} /> : <StarBorderRounded sx={{ fontSize: 40, color: STAR }} />}
+            {i <= rating ? <StarRounded sx={{ fontSize: rem(40), color: STAR }} /> : <StarBorderRounded sx={{ fontSize: rem(40), color: STAR }} />}
           </Box>
         ))}
       </Box>
@@ -146,16 +149,25 @@ function AddSheet({ close }: { close: () => void }) {
   const [selectedType, setSelectedType] = useState(appointmentTypes[0].key);
   const [selectedDate, setSelectedDate] = useState<Date | null>(null);
   const [note, setNote] = useState('');
+  const [dateMissing, setDateMissing] = useState(false);
   const add = useAddAppointment();
   const mounted = useMounted();
   // Set at the first tap, before the disabled button is drawn, so a double tap sends once.
   const sending = useRef(false);
   const pickDate = async () => {
-    const picked = await showShamsiDatePicker(selectedDate);
-    if (picked && mounted.current) setSelectedDate(picked);
+    // Opens on today (or the chosen day) and reaches into the next Shamsi year.
+    const picked = await showShamsiDatePicker(selectedDate ?? new Date(), { maxYear: Shamsi.nowJalali()[0] + 1 });
+    if (picked && mounted.current) {
+      setSelectedDate(picked);
+      setDateMissing(false);
+    }
   };
   const send = async () => {
-    if (!selectedDate || sending.current) return;
+    if (!selectedDate) {
+      setDateMissing(true);
+      return;
+    }
+    if (sending.current) return;
     sending.current = true;
     try {
       await add.mutateAsync({ type: selectedType, day: selectedDate, notes: note === '' ? null : note });
@@ -168,7 +180,7 @@ function AddSheet({ close }: { close: () => void }) {
   };
   return (
     <SheetFrame close={close}>
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, mb: 1.5 }}>{ADD_TITLE}</Typography>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: rem(16), mb: 1.5 }}>{ADD_TITLE}</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
         {appointmentTypes.map((t) => {
           const on = t.key === selectedType;
@@ -194,14 +206,29 @@ function AddSheet({ close }: { close: () => void }) {
         onClick={() => void pickDate()}
         sx={{
           width: '100%', display: 'flex', alignItems: 'center', gap: 1, p: 1.5, mb: 2, borderRadius: 2,
-          border: `1px solid ${pal.border}`, bgcolor: '#fff', cursor: 'pointer', font: 'inherit',
+          border: `1px solid ${dateMissing ? pal.errorRed : pal.border}`, bgcolor: '#fff', cursor: 'pointer', font: 'inherit',
           color: selectedDate ? pal.ink : pal.grey,
         }}
+        aria-describedby={dateMissing ? 'appointment-date-missing' : undefined}
       >
         <CalendarMonthRounded sx={{ color: pal.primary }} />
         <span>{selectedDate ? Shamsi.format(selectedDate) : PICK_DATE_LABEL}</span>
       </Box>
-      <TextField label="یادداشت (اختیاری)" fullWidth value={note} onChange={(e) => setNote(e.target.value)} />
+      {dateMissing && (
+        <Typography id="appointment-date-missing" role="alert" sx={{ color: pal.errorRed, fontSize: rem(12.5), mt: -1.5, mb: 2 }}>
+          {DATE_MISSING_TEXT}
+        </Typography>
+      )}
+      <TextField
+        label="یادداشت (اختیاری)"
+        fullWidth
+        multiline
+        maxRows={4}
+        value={note}
+        onChange={(e) => setNote(e.target.value.slice(0, APPOINTMENT_NOTE_MAX))}
+        helperText={`${note.length}/${APPOINTMENT_NOTE_MAX}`}
+        slotProps={{ htmlInput: { maxLength: APPOINTMENT_NOTE_MAX } }}
+      />
       <Button
         fullWidth
         variant="contained"
@@ -228,7 +255,7 @@ function CardRow({ icon, label, onTap, trailing }: { icon: ReactNode; label: str
       >
         {icon}
         {trailing}
-        <Typography sx={{ flex: 1, textAlign: 'start', fontSize: 13.5, fontWeight: 700 }}>{label}</Typography>
+        <Typography sx={{ flex: 1, textAlign: 'start', fontSize: rem(13.5), fontWeight: 700 }}>{label}</Typography>
         <ChevronLeftRounded sx={{ color: pal.lightGrey }} />
       </Box>
     </>
@@ -255,14 +282,14 @@ function BookingCard({ booking, onChat, onRate, onReceipt }: {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-        <Typography sx={{ fontSize: 30, lineHeight: 1.2 }}>{type.emoji}</Typography>
+        <Typography sx={{ fontSize: rem(30), lineHeight: 1.2 }}>{type.emoji}</Typography>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 15 }}>{type.label}</Typography>
-          {typeof booking.doctor_name === 'string' && <Typography sx={{ fontSize: 12, color: pal.grey }}>{booking.doctor_name}</Typography>}
-          {date && <Typography data-testid="booking-date" sx={{ fontSize: 12.5, color: pal.ink, mt: 0.5 }}>{`🗓️ ${date}`}</Typography>}
-          {notes && <Typography sx={{ fontSize: 12.5, color: pal.grey, mt: 0.25, whiteSpace: 'pre-wrap' }}>{notes}</Typography>}
+          <Typography sx={{ fontWeight: 800, fontSize: rem(15) }}>{type.label}</Typography>
+          {typeof booking.doctor_name === 'string' && <Typography sx={{ fontSize: rem(12), color: pal.grey }}>{booking.doctor_name}</Typography>}
+          {date && <Typography data-testid="booking-date" sx={{ fontSize: rem(12.5), color: pal.ink, mt: 0.5 }}>{`🗓️ ${date}`}</Typography>}
+          {notes && <Typography sx={{ fontSize: rem(12.5), color: pal.grey, mt: 0.25, whiteSpace: 'pre-wrap' }}>{notes}</Typography>}
         </Box>
-        <Typography data-testid="booking-status" sx={{ fontSize: 12, color: pal.primary, fontWeight: 700, whiteSpace: 'nowrap' }}>
+        <Typography data-testid="booking-status" sx={{ fontSize: rem(12), color: pal.primary, fontWeight: 700, whiteSpace: 'nowrap' }}>
           {bookingStatusText(booking)}
         </Typography>
       </Box>
@@ -284,7 +311,7 @@ function BookingCard({ booking, onChat, onRate, onReceipt }: {
             icon={
               <Box aria-label={`${rating} از ۵`} sx={{ display: 'flex' }}>
                 {[1, 2, 3, 4, 5].map((i) =>
-                  i <= rating ? <StarRounded key={i} sx={{ fontSize: 16, color: STAR }} /> : <StarBorderRounded key={i} sx={{ fontSize: 16, color: STAR }} />,
+                  i <= rating ? <StarRounded key={i} sx={{ fontSize: rem(16), color: STAR }} /> : <StarBorderRounded key={i} sx={{ fontSize: rem(16), color: STAR }} />,
                 )}
               </Box>
             }
@@ -336,7 +363,7 @@ export function BookingsScreen() {
   } else if (bookings.data.length === 0) {
     body = (
       <Box sx={{ textAlign: 'center', py: 6 }}>
-        <Typography sx={{ fontSize: 52 }}>🗓️</Typography>
+        <Typography sx={{ fontSize: rem(52) }}>🗓️</Typography>
         <Typography sx={{ fontWeight: 800, mt: 1 }}>{EMPTY_BOOKINGS_TEXT}</Typography>
       </Box>
     );
@@ -364,7 +391,7 @@ export function BookingsScreen() {
           <Box sx={{ mb: 2 }}>
             <TavrinGradientCard accentColor="#F4A6B7" borderRadius={16} padding={16} onTap={() => void stack.push(<SpecialtyListScreen />)}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                <Typography sx={{ fontSize: 26 }}>{'👩\u200d⚕️'}</Typography>
+                <Typography sx={{ fontSize: rem(26) }}>{'👩\u200d⚕️'}</Typography>
                 <Typography sx={{ flex: 1, fontWeight: 800 }}>مشاوره با متخصصان ما</Typography>
                 <ChevronLeftRounded sx={{ color: pal.grey }} />
               </Box>

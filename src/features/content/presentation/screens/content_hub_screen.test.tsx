@@ -5,6 +5,7 @@ import { ApiClient } from '../../../../core/api/api_client';
 import { createQueryClient } from '../../../../core/di/query_client';
 import { renderWithApp } from '../../../../test/render';
 import { profileProvider } from '../../../profile/data/profile_queries';
+import { builtInArticleRecords } from '../../data/built_in_articles';
 import { REASON_STAGE } from '../../data/recommendation_engine';
 import { ContentHubScreen } from './content_hub_screen';
 
@@ -29,20 +30,26 @@ describe('ContentHubScreen', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'جستجو در مقالات' }), { target: { value: 'pcos' } });
     expect(cardIds()).toEqual(['pcos_01', 'pcos_02', 'pcos_03', 'pcos_04']);
     expect(screen.queryByTestId('for-you')).toBeNull();
+    fireEvent.change(screen.getByRole('textbox', { name: 'جستجو در مقالات' }), { target: { value: '   ' } });
+    expect(cardIds()).toEqual([]);
+    expect(screen.getByText('مقاله‌ای پیدا نشد')).toBeInTheDocument();
   });
 
   it('bookmarks from a card, and an un-bookmarked card leaves "saved" at once', async () => {
     const user = userEvent.setup();
     renderWithApp(<ContentHubScreen />);
     await user.click(screen.getByTestId('category-saved'));
+    expect(screen.getByTestId('category-saved')).toHaveTextContent('ذخیره‌شده‌ها');
     expect(screen.getByText('مقاله‌ای پیدا نشد')).toBeInTheDocument();
     await user.click(screen.getByTestId('category-saved'));
     const card = () => screen.getAllByTestId('article-card').find((c) => c.getAttribute('data-article-id') === 'teen_02')!;
-    await user.click(within(card()).getByRole('button', { name: 'ذخیره مقاله' }));
-    await within(card()).findByRole('button', { name: 'حذف از ذخیره‌شده‌ها' });
+    // Each card's bookmark names its article, so a screen reader can tell the buttons apart.
+    const title = builtInArticleRecords.find((a) => a.id === 'teen_02')!.title as string;
+    await user.click(within(card()).getByRole('button', { name: `ذخیره مقاله «${title}»` }));
+    await within(card()).findByRole('button', { name: `حذف «${title}» از ذخیره‌شده‌ها` });
     await user.click(screen.getByTestId('category-saved'));
     expect(cardIds()).toEqual(['teen_02']);
-    await user.click(within(card()).getByRole('button', { name: 'حذف از ذخیره‌شده‌ها' }));
+    await user.click(within(card()).getByRole('button', { name: /^حذف «/ }));
     expect(await screen.findByText('مقاله‌ای پیدا نشد')).toBeInTheDocument();
   });
 });

@@ -9,6 +9,7 @@ import { ApiException } from '../../../../core/api/api_exception';
 import { getPreferences } from '../../../../core/platform/preferences';
 import { NOTE_MAX_LENGTH, noteCounterText, NOTES_TOO_LONG_TEXT } from '../../data/daily_log_record';
 import { RECENT_CUSTOM_TAGS_KEY, RecentCustomTags } from '../../data/recent_custom_tags';
+import { userScopedKey } from '../../../../core/platform/user_device_data';
 import { DailyLogScreen } from './daily_log_screen';
 
 const device = vi.hoisted(() => ({
@@ -110,6 +111,19 @@ describe('daily log', () => {
     expect(device.updateQuickLogWidget).toHaveBeenCalled();
     expect(device.updateCyclePhaseWidget).toHaveBeenCalled();
     expect(ApiClient.instance.getDailyLogs).not.toHaveBeenCalled();
+  });
+
+  it('takes the bleeding level as one radio group: one tab stop, the arrow keys move the choice', async () => {
+    const user = await openForm();
+    const radios = () => screen.getAllByRole('radio');
+    expect(radios().map((r) => r.tabIndex)).toEqual([0, -1, -1, -1]);
+    radios()[0].focus();
+    await user.keyboard('{ArrowDown}{ArrowDown}');
+    expect(screen.getByRole('radio', { name: 'متوسط' })).toHaveAttribute('aria-checked', 'true');
+    expect(document.activeElement).toBe(screen.getByRole('radio', { name: 'متوسط' }));
+    expect(radios().map((r) => r.tabIndex)).toEqual([-1, -1, 0, -1]);
+    await user.keyboard('{ArrowUp}{ArrowUp}{ArrowUp}');
+    expect(screen.getByRole('radio', { name: 'زیاد' })).toHaveAttribute('aria-checked', 'true');
   });
 
   it('opens with what was logged today, so a second save keeps it', async () => {
@@ -219,7 +233,7 @@ describe('custom tags', () => {
     await RecentCustomTags.store('u2', ['خصوصی']);
     await openForm();
     expect(screen.queryByText('خصوصی')).toBeNull();
-    expect(await getPreferences().getStringList(RECENT_CUSTOM_TAGS_KEY)).toEqual(['خصوصی']);
+    expect(await getPreferences().getStringList(userScopedKey(RECENT_CUSTOM_TAGS_KEY, 'u2'))).toEqual(['خصوصی']);
   });
 
   it('stores only the first 20 and keeps a 21st for this visit', async () => {
