@@ -5,15 +5,22 @@ import { api, closeBrowser, newAccount, openSignedIn, primaryUrl } from './brows
 
 afterAll(closeBrowser);
 
-async function readyAccount(name: string) {
+async function readyAccount(name: string, extra: Record<string, unknown> = {}) {
   const account = await newAccount();
-  await api('PATCH', '/profile', { onboarding_phase: 'fully_complete', life_stage: 'pcos', display_name: name }, account.token);
+  await api('PATCH', '/profile', { onboarding_phase: 'fully_complete', life_stage: 'pcos', display_name: name, ...extra }, account.token);
   return account;
+}
+
+/** A local calendar day some days back, as the profile stores it. */
+function daysAgo(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 describe('assistant', () => {
   it('answers a suggestion, keeps the conversation across tabs and clears it', async () => {
-    const sara = await readyAccount('سارا');
+    const sara = await readyAccount('سارا', { last_period_start: daysAgo(10), average_cycle_length: 28, average_period_length: 5 });
     const { context, page } = await openSignedIn(sara, '/home');
     await page.waitForURL((u) => u.pathname === '/home', { timeout: 15_000 });
     await page.getByRole('tab', { name: 'دستیار' }).click();
@@ -22,6 +29,8 @@ describe('assistant', () => {
     await page.getByRole('button', { name: 'ارسال' }).click();
     const reply = page.getByTestId('assistant-bubble').first();
     await expect.poll(() => reply.textContent(), { timeout: 15_000 }).toContain('PMS');
+    // Her cycle reached the assistant: the stand-in names her phase.
+    expect(await reply.textContent()).toMatch(/با توجه به این‌که الان در (دوره قاعدگی|فاز فولیکولار|پنجره تخمک‌گذاری|فاز لوتئال) هستی/);
     await page.screenshot({ path: '/tmp/tavrin-assistant.png' });
 
     await page.getByRole('tab', { name: 'خانه' }).click();

@@ -60,6 +60,16 @@ describe('media', () => {
       await page.getByRole('button', { name: new RegExp(t.download) }).click();
       await expect.poll(() => page.getByTestId('media-progress').textContent().catch(() => ''), { timeout: 30_000 }).toMatch(/^([1-9]|[1-9]\d)٪$/);
       await page.screenshot({ path: '/tmp/media-downloading.png' });
+      // The download ring's line is 5 px wide on the page, its track's too.
+      const ringLines = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="media-player"] .MuiCircularProgress-root')].map((root) => {
+          const svg = root.querySelector('svg')!;
+          const circle = svg.querySelector('circle')!;
+          return (Number(circle.getAttribute('stroke-width')) * svg.getBoundingClientRect().width) / svg.viewBox.baseVal.width;
+        }),
+      );
+      expect(ringLines).toHaveLength(2);
+      for (const w of ringLines) expect(w).toBeCloseTo(5, 1);
       await expect.poll(() => stageOf(page), { timeout: 30_000 }).toBe('ready');
       const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
       const values = seen.map((s) => Number(s.replace('٪', '')));

@@ -123,8 +123,13 @@ describe('onboarding and the daily log', () => {
     const { context, page } = await openSignedIn(account, '/home');
     try {
       await waitForPath(page, '/home');
-      await setFault('primary', 'down');
-      await setFault('fallback', 'down');
+      // The form's code is on the phone (as in the app's package), then the phone itself reports
+      // no network (airplane mode), not only the servers silent.
+      await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click();
+      await page.getByRole('radio', { name: 'کم' }).waitFor();
+      await page.goBack();
+      await waitForPath(page, '/home');
+      await context.setOffline(true);
 
       await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click();
       await waitForPath(page, '/log');
@@ -139,8 +144,7 @@ describe('onboarding and the daily log', () => {
       expect(queued[0]).toMatchObject({ method: 'POST', path: '/logs', user_id: account.userId });
       expect(JSON.parse(queued[0]!.body as string)).toMatchObject({ log_date: tehranDay(), bleeding_level: 'light', notes: 'بدون اینترنت' });
 
-      await setFault('primary', 'none');
-      await setFault('fallback', 'none');
+      await context.setOffline(false);
       await page.reload();
       await expect.poll(async () => (await pendingWrites(page)).length, { timeout: 20_000 }).toBe(0);
       expect(await dayLog(account.token)).toMatchObject({

@@ -1,75 +1,40 @@
-// `npm run perf`: first the signed-in cold start beside the floor page of the same stack with the
-// CPU slowed four times (their ratio is the figure), the JavaScript the start loads and the daily
-// log's save (scripts/perf/cold_start.ts); then a measuring page in production mode: the script
-// time of drawing the dashboard with 120 logs and the cycle calendar's month and year views, the
-// first frame (cold first draw, then median and worst of 24) and the longest task of the
-// background render that completes the view. Not part of `npm test`.
-import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+// `npm run perf`: the app as she sees it, beside the floor of its stack, in one run. Headless
+// Chromium, production build, the development back end, an account with a finished profile and
+// 120 daily logs; every run in a new browser context at 390x844 with the CPU slowed four times:
+// - the cold starts (signed in at /home, and a first visit at the intro) to their first screen
+//   painted whole with its data, extended by the long tasks that start within 1 s of it, beside
+//   the floor page (scripts/perf/floor.html), alternating; with the JavaScript fetched before;
+// - the tap to each screen of the tabs and the dashboard's tools drawn, beside the floor's tab;
+// - the assistant with a 200-message history beside the empty one;
+// - the doctor report and the data export, from the press to the file;
+// - the back end's POST /logs beside a bare Fastify + SQLite route.
+// Then every budget with its figure. TAVRIN_PERF_ONLY=starts,screens,assistant,pdfs,server picks
+// parts; TAVRIN_PERF_RUNS and TAVRIN_PERF_TAP_RUNS set the runs. Not part of `npm test`.
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 // @ts-expect-error plain JavaScript helper shared with the test runner
 import { ensureEmojiFont, findChromium } from './chromium.mjs';
-import { measureColdStartAndSave } from './perf/cold_start';
+import { measureAssistant, measurePdfs, measureScreens, measureStarts } from './perf/browser_measures';
+import { measureServerWrite } from './perf/server_write';
+import { startStack } from './perf/stack';
+import { printBudgets } from './perf/stats';
 
-const root = process.cwd();
-const outDir = mkdtempSync(join(tmpdir(), 'tavrin-perf-'));
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff' };
+const only = new Set((process.env.TAVRIN_PERF_ONLY ?? 'starts,screens,assistant,pdfs,server').split(','));
 
 async function main() {
   ensureEmojiFont();
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    base: '/',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'scripts/perf/perf.html') } },
-  });
-  const server = createServer((req, res) => {
-    const asked = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
-    const path = asked === '/' ? '/scripts/perf/perf.html' : asked;
-    try {
-      const body = readFileSync(join(outDir, path));
-      res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const stack = await startStack();
   const browser = await chromium.launch({ executablePath: (findChromium() as string | null) ?? 'chromium', headless: true, args: ['--disable-gpu'] });
   try {
-    await measureColdStartAndSave(browser);
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
-    page.on('pageerror', (e) => console.error('[page]', e.message));
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => (window as unknown as { __perfResults?: unknown }).__perfResults, null, { timeout: 120_000 });
-    const results = (await page.evaluate(() => (window as unknown as { __perfResults: unknown }).__perfResults)) as Record<
-      string,
-      { cold: number; median: number; max: number; restColdLongest: number; restLongest: number; restTotal: number } | string
-    > & { longFrames?: { duration: number; script: number; styleAndLayout: number }[] };
-    const longFrames = results.longFrames ?? [];
-    delete results.longFrames;
-    if ('error' in results) throw new Error(String(results.error));
-    const fmt = (n: number) => n.toFixed(1).padStart(6) + ' ms';
-    console.log('script time of the first frame, then the longest task of the background render (Chromium ' + browser.version() + ')');
-    for (const [name, r] of Object.entries(results)) {
-      if (typeof r === 'string' || Array.isArray(r)) continue;
-      console.log(
-        `  ${name.padEnd(10)} first frame: cold ${fmt(r.cold)}, median ${fmt(r.median)}, worst ${fmt(r.max)}` +
-          `   rest: longest stall (script + layout) cold ${fmt(r.restColdLongest)}, median ${fmt(r.restLongest)}, done after ${fmt(r.restTotal)}`,
-      );
-    }
-    console.log('frames of 50 ms or more over the whole run (script / style and layout):');
-    for (const f of longFrames) console.log(`  ${fmt(f.duration)}  = script ${fmt(f.script)} / style and layout ${fmt(f.styleAndLayout)}`);
+    console.log(`Chromium ${browser.version()}`);
+    if (only.has('starts')) await measureStarts(browser, stack);
+    if (only.has('screens')) await measureScreens(browser, stack);
+    if (only.has('assistant')) await measureAssistant(browser, stack);
+    if (only.has('pdfs')) await measurePdfs(browser, stack);
+    if (only.has('server')) await measureServerWrite(stack);
+    printBudgets();
   } finally {
     await browser.close();
-    server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await stack.close();
   }
 }
 

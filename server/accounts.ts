@@ -99,6 +99,9 @@ function tokenAlive(ctx: ServerContext, created: string, lastUsed: string): bool
   return nowMs - createdMs < ctx.limits.tokenLifetimeMs && nowMs - usedMs < ctx.limits.tokenIdleMs;
 }
 
+/** How often a token's last-used time is written at most. */
+const LAST_USED_STEP_MS = 60_000;
+
 /**
  * The user id and token hash of the request's bearer token, or null. A token past its idle or
  * absolute lifetime is removed and answers null like an unknown one.
@@ -115,7 +118,12 @@ export function authenticate(ctx: ServerContext, req: FastifyRequest): { userId:
     revokeToken(ctx, hash);
     return null;
   }
-  ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(stampOf(ctx), hash);
+  // The idle time is counted in days: a write at most once a minute keeps it exact enough and
+  // spares nearly every request a write to the database.
+  const usedMs = parseLocalDateTime(row.last_used_at)?.getTime() ?? 0;
+  if (ctx.now().getTime() - usedMs >= LAST_USED_STEP_MS) {
+    ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(stampOf(ctx), hash);
+  }
   return { userId: row.user_id, tokenHash: hash };
 }
 

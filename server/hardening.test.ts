@@ -68,6 +68,23 @@ describe('token lifetimes and sign-out', () => {
     expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 0 });
   });
 
+  it("writes a token's last-used time at most once a minute, and still counts its idle time from it", async () => {
+    await server({ tokenIdleMs: HOUR, tokenLifetimeMs: 3 * HOUR });
+    const { token } = await s.signUp(PHONE);
+    const lastUsed = () => (s.ctx.db.prepare('SELECT last_used_at AS t FROM tokens').get() as { t: string }).t;
+    const signedUpAt = lastUsed();
+    s.advance(30_000);
+    expect((await s.call('GET', '/profile', undefined, token)).status).toBe(200);
+    expect(lastUsed()).toBe(signedUpAt);
+    s.advance(40_000);
+    expect((await s.call('GET', '/profile', undefined, token)).status).toBe(200);
+    expect(lastUsed()).not.toBe(signedUpAt);
+    s.advance(HOUR - 1000);
+    expect((await s.call('GET', '/profile', undefined, token)).status).toBe(200);
+    s.advance(HOUR + 1000);
+    expect((await s.call('GET', '/profile', undefined, token)).status).toBe(401);
+  });
+
   it('revokes the presented token at sign-out and keeps her other sessions', async () => {
     await server();
     const { token } = await s.signUp(PHONE);

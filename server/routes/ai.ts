@@ -6,10 +6,21 @@ import type { ServerContext } from '../context';
 import { ApiError } from '../errors';
 import { requireMap, stampOf } from '../records';
 import { seedArticles } from '../seed/articles';
+import {
+  assistantContextText,
+  assistantPhase,
+  BASE_SYSTEM_PROMPT,
+  PHASE_NAMES,
+  readAssistantContext,
+  systemPrompt,
+  type AssistantContext,
+} from '../../src/features/ai_assistant/data/ai_context';
 
-/** The server's own instructions; a client's "system" turns are never used. */
-export const SERVER_SYSTEM_PROMPT =
-  'تو دستیار سلامت هورمونی تاورین هستی. به فارسی، گرم و کوتاه جواب بده؛ تشخیص قطعی نده، دارو تجویز نکن و برای علائم نگران‌کننده به پزشک ارجاع بده.';
+/**
+ * The server's own instructions; a client's "system" turns are never used. Her context arrives as
+ * checked data and is worded into them here (`promptWithContext`).
+ */
+export const SERVER_SYSTEM_PROMPT = BASE_SYSTEM_PROMPT;
 /** Completion tokens the server allows per turn, whatever the client asks. */
 export const MAX_COMPLETION_TOKENS = 300;
 /** Turns of the conversation passed on to the model (the newest). */
@@ -23,6 +34,7 @@ const texts = {
   noUserTurn: 'پیامی برای پاسخ دادن نیست',
   tooManyTurns: 'تعداد پیام‌ها در این ساعت زیاد بوده؛ کمی بعد دوباره بپرس',
   badUsage: 'گزارش مصرف نامعتبر است',
+  badContext: 'اطلاعات همراه پیام نامعتبر است',
   injected: 'خطای داخلی سرور (آزمایشی)',
 };
 
@@ -74,8 +86,22 @@ const STOP_WORDS = new Set(
     .map(comparable),
 );
 
+/** The prompt of a turn: the server's instructions with her context worded inside them. */
+export function promptWithContext(context: AssistantContext): string {
+  return systemPrompt(assistantContextText(context));
+}
+
+/** The stand-in's opening that shows it read her context: her phase, when it was sent. */
+function contextOpening(context: AssistantContext): string {
+  return context.cycle ? `با توجه به این‌که الان در ${PHASE_NAMES[assistantPhase(context.cycle)]} هستی: ` : '';
+}
+
 /** The stand-in model: the built-in article that best matches the question, in a few sentences. */
-export function standInReply(question: string): string {
+export function standInReply(question: string, context: AssistantContext = {}): string {
+  return contextOpening(context) + standInAnswer(question);
+}
+
+function standInAnswer(question: string): string {
   const words = comparable(question)
     .split(/[\s،,.?!؟:;()«»"']+/)
     .filter((w) => w.length >= 3 && !STOP_WORDS.has(w));
@@ -127,6 +153,8 @@ export function aiRoutes(ctx: ServerContext) {
     app.post('/ai/chat', async (req) => {
       const body = requireMap(req.body);
       const turns = relayedTurns(body.messages);
+      const context = readAssistantContext(body.context);
+      if (!context) throw new ApiError(400, texts.badContext);
       const nowMs = ctx.now().getTime();
       const { n } = ctx.db
         .prepare('SELECT COUNT(*) AS n FROM ai_turns WHERE user_id = ? AND created_ms > ?')
@@ -137,8 +165,8 @@ export function aiRoutes(ctx: ServerContext) {
       if (fault === '500') throw new ApiError(500, texts.injected);
       // The client's "max_tokens" is a wish: the server's own ceiling holds.
       const question = turns.at(-1)!.content;
-      const reply = [...standInReply(question)].slice(0, MAX_COMPLETION_TOKENS * 3).join('');
-      const promptTokens = tokensOf(SERVER_SYSTEM_PROMPT) + turns.reduce((sum, t) => sum + tokensOf(t.content), 0);
+      const reply = [...standInReply(question, context)].slice(0, MAX_COMPLETION_TOKENS * 3).join('');
+      const promptTokens = tokensOf(promptWithContext(context)) + turns.reduce((sum, t) => sum + tokensOf(t.content), 0);
       const completionTokens = Math.min(MAX_COMPLETION_TOKENS, tokensOf(reply));
       ctx.db
         .prepare('INSERT INTO ai_turns (user_id, prompt_tokens, completion_tokens, created_ms) VALUES (?, ?, ?, ?)')

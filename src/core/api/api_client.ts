@@ -614,9 +614,10 @@ export class ApiClient implements ServerPair {
 
   // ---------------------------------------------------------------- assistant
 
-  aiChat(messages: JsonMap[]): Promise<JsonMap> {
+  /** One assistant turn; `context` is what the assistant is told about her, as data (never a prompt). */
+  aiChat(messages: JsonMap[], context: JsonMap = {}): Promise<JsonMap> {
     return this.callMap({
-      method: 'POST', path: '/ai/chat', body: { messages, max_tokens: 300 },
+      method: 'POST', path: '/ai/chat', body: { messages, context, max_tokens: 300 },
       serverText: true, errorText: 'خطا در دریافت پاسخ هوش مصنوعی',
     });
   }

@@ -9,8 +9,18 @@ function base64Bytes(text: string): Uint8Array {
   return out;
 }
 
+async function stopPlugin(): Promise<void> {
+  try {
+    await VoiceRecorder.stopRecording();
+  } catch {
+    // nothing was running
+  }
+}
+
 export class AndroidAudioRecorder implements AudioRecorder {
   private recording = false;
+  /** Rises with every release: a start that ends after one stops the plugin again. */
+  private generation = 0;
 
   async requestPermission(): Promise<boolean> {
     if ((await VoiceRecorder.hasAudioRecordingPermission()).value) return true;
@@ -18,7 +28,13 @@ export class AndroidAudioRecorder implements AudioRecorder {
   }
 
   async start(): Promise<void> {
+    const generation = this.generation;
     await VoiceRecorder.startRecording();
+    if (generation !== this.generation) {
+      // The page closed while the plugin was starting: it must not go on recording.
+      await stopPlugin();
+      throw new Error('The recorder was released while starting');
+    }
     this.recording = true;
   }
 
@@ -31,12 +47,9 @@ export class AndroidAudioRecorder implements AudioRecorder {
   }
 
   async release(): Promise<void> {
+    this.generation += 1;
     if (!this.recording) return;
     this.recording = false;
-    try {
-      await VoiceRecorder.stopRecording();
-    } catch {
-      // nothing was running
-    }
+    await stopPlugin();
   }
 }

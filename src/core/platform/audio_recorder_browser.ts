@@ -15,18 +15,32 @@ export function pickRecordingType(isSupported: (type: string) => boolean): strin
   return RECORDING_TYPES.find((t) => isSupported(t)) ?? null;
 }
 
+function stopTracks(stream: MediaStream): void {
+  stream.getTracks().forEach((t) => t.stop());
+}
+
 export class BrowserAudioRecorder implements AudioRecorder {
   private stream: MediaStream | null = null;
   private recorder: MediaRecorder | null = null;
   private chunks: Blob[] = [];
+  /** Rises with every release: a stream that arrives after one is stopped at once. */
+  private generation = 0;
 
-  private async openStream(): Promise<MediaStream> {
+  /** The open stream, or null when the recorder was released while the browser was asking. */
+  private async openStream(): Promise<MediaStream | null> {
     if (this.stream) return this.stream;
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('No microphone access in this browser');
-    this.stream = await navigator.mediaDevices.getUserMedia({
+    const generation = this.generation;
+    const stream = await navigator.mediaDevices.getUserMedia({
       audio: { autoGainControl: false, echoCancellation: false, noiseSuppression: false, channelCount: 2, sampleRate: 44_100 },
     });
-    return this.stream;
+    if (generation !== this.generation) {
+      // The page closed while she was deciding: the microphone she allowed is let go again.
+      stopTracks(stream);
+      return null;
+    }
+    this.stream = stream;
+    return stream;
   }
 
   async requestPermission(): Promise<boolean> {
@@ -41,6 +55,7 @@ export class BrowserAudioRecorder implements AudioRecorder {
 
   async start(): Promise<void> {
     const stream = await this.openStream();
+    if (!stream) throw new Error('The recorder was released while starting');
     const type = typeof MediaRecorder.isTypeSupported === 'function' ? pickRecordingType((t) => MediaRecorder.isTypeSupported(t)) : null;
     const recorder = new MediaRecorder(stream, { ...(type ? { mimeType: type } : {}), audioBitsPerSecond: 128_000 });
     this.chunks = [];
@@ -75,11 +90,12 @@ export class BrowserAudioRecorder implements AudioRecorder {
   }
 
   private closeStream(): void {
-    this.stream?.getTracks().forEach((t) => t.stop());
+    if (this.stream) stopTracks(this.stream);
     this.stream = null;
   }
 
   async release(): Promise<void> {
+    this.generation += 1;
     const recorder = this.recorder;
     this.recorder = null;
     this.chunks = [];

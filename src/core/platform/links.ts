@@ -7,14 +7,23 @@ export interface LinksAdapter {
   open(url: string): Promise<boolean>;
 }
 
-class BrowserLinks implements LinksAdapter {
+export class BrowserLinks implements LinksAdapter {
   async open(url: string): Promise<boolean> {
     if (url.startsWith('mailto:')) {
       window.location.href = url;
       return true;
     }
-    // A blocked pop-up answers null: nothing opened it.
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+    // With "noopener" among its features window.open answers null even when the page opened, so
+    // the page is opened without it and its way back to this one is cut here. Only a blocked
+    // pop-up answers null.
+    const opened = window.open(url, '_blank');
+    if (!opened) return false;
+    try {
+      opened.opener = null;
+    } catch {
+      // the page is open either way
+    }
+    return true;
   }
 }
 

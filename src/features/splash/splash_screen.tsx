@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { tavrinPalette as pal } from '../../core/ui/app_theme';
+import { ringThickness } from '../../core/ui/ring_thickness';
 
 export const SPLASH_LOGO_SRC = `${import.meta.env.BASE_URL}assets/icon/tavrin-logo-primary.png`;
 
@@ -51,7 +52,7 @@ export function SplashScreen() {
         در حال بارگذاری...
       </Typography>
       <Box sx={{ mt: '32px', width: 28, height: 28, display: 'flex' }}>
-        <CircularProgress size={28} thickness={(2.5 / 28) * 44} sx={{ color: pal.primary }} aria-label="در حال بارگذاری" />
+        <CircularProgress size={28} thickness={ringThickness(28, 2.5)} sx={{ color: pal.primary }} aria-label="در حال بارگذاری" />
       </Box>
     </Box>
   );

@@ -3,7 +3,9 @@ import { ApiClient } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
 import { AiAssistantConfig, MAX_STORED_MESSAGES } from './ai_assistant_config';
 import {
+  assistantController,
   AssistantController,
+  endAssistantConversation,
   OFFLINE_FAILURE_TEXT,
   readReply,
   requestMessages,
@@ -53,8 +55,8 @@ describe('a turn', () => {
     await vi.waitFor(() => expect(c.store.getState().historyLoaded).toBe(true));
     expect(await c.send('  سوال  ')).toBe(true);
     const sent = chat.mock.calls[0][0] as { role: string; content: string }[];
-    expect(sent[0].role).toBe('system');
-    expect(sent).toHaveLength(SENT_WINDOW + 1);
+    expect(sent.some((m) => m.role === 'system')).toBe(false);
+    expect(sent).toHaveLength(SENT_WINDOW);
     expect(sent.at(-1)).toEqual({ role: 'user', content: 'سوال' });
     expect(sent.some((m) => m.content === SERVER_FAILURE_TEXT)).toBe(false);
     expect(c.store.getState().conversation.at(-1)?.content).toBe('جواب');
@@ -76,7 +78,7 @@ describe('a turn', () => {
     const last = c.store.getState().conversation.at(-1)!;
     expect([last.content, last.localOnly]).toEqual([text, true]);
     expect(usage).not.toHaveBeenCalled();
-    expect(requestMessages(c.store.getState().conversation, '').map((m) => m.content)).not.toContain(text);
+    expect(requestMessages(c.store.getState().conversation).map((m) => m.content)).not.toContain(text);
   });
 
   it('ignores blank input and a second send while waiting', async () => {
@@ -101,6 +103,56 @@ describe('a turn', () => {
     await turn;
     expect(c.store.getState().conversation).toEqual([]);
     expect(await AiAssistantConfig.loadHistory('u1')).toEqual([]);
+  });
+});
+
+describe('her context and her session', () => {
+  it('sends her cycle and today\'s log as data beside the turns', async () => {
+    const { client, chat } = fakeClient(async () => reply('جواب'));
+    vi.mocked(client.getProfile).mockResolvedValue({ last_period_start: '2024-03-05', average_cycle_length: 28, average_period_length: 5 });
+    vi.mocked(client.getDailyLogs).mockResolvedValue([{ log_date: '2024-03-20', mood: 3 }]);
+    const c = new AssistantController('u1', { client: () => client, now: () => new Date(2024, 2, 20, 15) });
+    c.start();
+    await vi.waitFor(() => expect(c.store.getState().userContext).not.toEqual({}));
+    await c.send('سلام');
+    expect(chat.mock.calls[0][1]).toEqual({
+      cycle: { cycle_day: 16, cycle_length: 28, period_length: 5, days_to_next_period: 12 },
+      today_log: { mood: 3 },
+    });
+  });
+
+  it.each([
+    ['she signed out', async (client: ApiClient) => void ((client.accessToken = null), (client.userId = null))],
+    ['her account was deleted', async (client: ApiClient) => {
+      client.accessToken = null;
+      client.userId = null;
+      await AiAssistantConfig.clearHistory('u1');
+    }],
+    ['another account signed in', async (client: ApiClient) => void ((client.accessToken = 't2'), (client.userId = 'u2'))],
+  ])('a reply that arrives after %s is dropped and never saved', async (_name, leave) => {
+    let answer: (v: Record<string, unknown>) => void = () => {};
+    const { client, usage } = fakeClient(() => new Promise((resolve) => (answer = resolve)));
+    await AiAssistantConfig.clearHistory('u1');
+    const c = new AssistantController('u1', { client: () => client, now: () => new Date() });
+    const turn = c.send('سلام');
+    await leave(client);
+    answer(reply('دیر رسیدم', { prompt_tokens: 1, completion_tokens: 1 }));
+    await turn;
+    expect(c.store.getState().conversation.map((m) => m.content)).toEqual(['سلام']);
+    expect(await AiAssistantConfig.loadHistory('u1')).toEqual([]);
+    expect(await AiAssistantConfig.loadHistory('u2')).toEqual([]);
+    expect(usage).not.toHaveBeenCalled();
+  });
+
+  it('ends the conversation held in memory at sign-out', () => {
+    ApiClient.instance.userId = 'u1';
+    const first = assistantController();
+    first.store.setState({ conversation: [new ChatMessage('user', 'سلام')] });
+    endAssistantConversation();
+    expect(assistantController()).not.toBe(first);
+    expect(assistantController().store.getState().conversation).toEqual([]);
+    endAssistantConversation();
+    ApiClient.instance.userId = null;
   });
 });
 

@@ -4,7 +4,7 @@ import { createStore, type StoreApi } from 'zustand';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
 import { AiAssistantConfig } from './ai_assistant_config';
-import { buildAssistantContext, systemPrompt } from './ai_context';
+import { buildAssistantContext, type AssistantContext } from './ai_context';
 import { ChatMessage } from './chat_message';
 
 /** No server could be reached (offline, time-out). */
@@ -23,7 +23,8 @@ export interface AssistantState {
   conversation: ChatMessage[];
   waiting: boolean;
   historyLoaded: boolean;
-  userContext: string;
+  /** What the assistant is told about her, sent beside the conversation as data. */
+  userContext: AssistantContext;
 }
 
 export interface AssistantDeps {
@@ -53,10 +54,13 @@ export function usageCostUsd(promptTokens: number, completionTokens: number): nu
   return (promptTokens / 1_000_000) * PROMPT_USD_PER_M + (completionTokens / 1_000_000) * COMPLETION_USD_PER_M;
 }
 
-/** The turns sent to the server: the system prompt, then the newest turns, failure texts left out. */
-export function requestMessages(conversation: readonly ChatMessage[], userContext: string): JsonMap[] {
+/**
+ * The turns sent to the server: the newest, failure texts left out. No instructions go with them:
+ * the server owns those and places her context (sent as data) in them.
+ */
+export function requestMessages(conversation: readonly ChatMessage[]): JsonMap[] {
   const turns = conversation.filter((m) => !m.localOnly).slice(-SENT_WINDOW);
-  return [{ role: 'system', content: systemPrompt(userContext) }, ...turns.map((m) => ({ role: m.role, content: m.content }))];
+  return turns.map((m) => ({ role: m.role, content: m.content }));
 }
 
 export class AssistantController {
@@ -70,7 +74,7 @@ export class AssistantController {
     readonly userId: string | null,
     private readonly deps: AssistantDeps = defaultDeps,
   ) {
-    this.store = createStore<AssistantState>(() => ({ conversation: [], waiting: false, historyLoaded: false, userContext: '' }));
+    this.store = createStore<AssistantState>(() => ({ conversation: [], waiting: false, historyLoaded: false, userContext: {} }));
   }
 
   /** Starts the history and the context loads once, side by side. */
@@ -93,8 +97,8 @@ export class AssistantController {
     try {
       const profile = await client.getProfile();
       const logs = await client.getDailyLogs(true, 3);
-      const text = buildAssistantContext(profile, logs, this.deps.now());
-      if (!this.disposed) this.store.setState({ userContext: text });
+      const context = buildAssistantContext(profile, logs, this.deps.now());
+      if (!this.disposed) this.store.setState({ userContext: context });
     } catch {
       // the assistant then runs without her context
     }
@@ -111,7 +115,7 @@ export class AssistantController {
     let reply: ChatMessage;
     let usage: { promptTokens: number; completionTokens: number } | null = null;
     try {
-      const answer = await this.deps.client().aiChat(requestMessages(withQuestion, this.store.getState().userContext));
+      const answer = await this.deps.client().aiChat(requestMessages(withQuestion), this.store.getState().userContext as JsonMap);
       const read = readReply(answer);
       reply = new ChatMessage('assistant', read.text);
       usage = read;
@@ -119,7 +123,11 @@ export class AssistantController {
       const offline = e instanceof ApiException && e.statusCode == null;
       reply = new ChatMessage('assistant', offline ? OFFLINE_FAILURE_TEXT : SERVER_FAILURE_TEXT, true);
     }
-    if (this.disposed) return true;
+    // She signed out (or deleted her account) meanwhile: nothing of the reply is kept or saved.
+    if (this.disposed || !this.stillSignedIn()) {
+      this.dispose();
+      return true;
+    }
     // She cleared the conversation meanwhile: the reply belongs to the one she threw away (the
     // clear already ended the wait, and a turn of the new conversation may be running now).
     if (generation !== this.generation) return true;
@@ -127,7 +135,7 @@ export class AssistantController {
     if (usage) {
       await this.deps.client().logAiUsage(usage.completionTokens, usage.promptTokens, usageCostUsd(usage.promptTokens, usage.completionTokens));
     }
-    if (this.disposed || generation !== this.generation) return true;
+    if (this.disposed || generation !== this.generation || !this.stillSignedIn()) return true;
     this.store.setState({ waiting: false });
     try {
       await AiAssistantConfig.saveHistory(this.store.getState().conversation, this.userId);
@@ -141,6 +149,12 @@ export class AssistantController {
     this.generation += 1;
     await AiAssistantConfig.clearHistory(this.userId);
     if (!this.disposed) this.store.setState({ conversation: [], waiting: false });
+  }
+
+  /** Whether the account of this conversation is still the one signed in. */
+  private stillSignedIn(): boolean {
+    const client = this.deps.client();
+    return this.userId !== null && client.userId === this.userId && client.accessToken != null;
   }
 
   dispose(): void {
@@ -160,8 +174,14 @@ export function assistantController(): AssistantController {
   return current;
 }
 
-/** Forgets the conversation held in memory (tests). */
-export function resetAssistantControllerForTests(): void {
+/**
+ * Ends the conversation held in memory: at sign-out and at account deletion. A turn still
+ * running is dropped when its reply arrives, and nothing of it is saved.
+ */
+export function endAssistantConversation(): void {
   current?.dispose();
   current = null;
 }
+
+/** Forgets the conversation held in memory (tests). */
+export const resetAssistantControllerForTests = endAssistantConversation;

@@ -177,3 +177,58 @@ describe('MediaCacheService', () => {
     expect([...store.files.keys()]).toEqual([PART]);
   });
 });
+
+describe('a media address that redirects', () => {
+  const redirect = (status: number, location: string) => new Response(null, { status, headers: { Location: location } });
+  const file = () => new Response('clip-bytes', { status: 200, headers: { 'Content-Length': '10' } });
+  /** What a browser answers for a redirect it hides (redirect: "manual"). */
+  const hidden = () => ({ type: 'opaqueredirect', status: 0, headers: new Headers(), body: null }) as unknown as Response;
+  const followedTo = (url: string) => Object.defineProperties(file(), { redirected: { value: true }, url: { value: url } });
+
+  type Answers = Record<string, (init?: RequestInit) => Response>;
+  function serve(answers: Answers) {
+    const store = new FakeMediaFileStore();
+    const fetch = vi.fn(async (url: string, init?: RequestInit) => {
+      const answer = answers[url];
+      if (!answer) throw new TypeError('no such address ' + url);
+      return answer(init);
+    });
+    const resolve = async (u: string) => (u.startsWith('https://') ? u : 'http://127.0.0.1:9' + u);
+    const cache = new MediaCacheService({ store: async () => store, fetch: fetch as unknown as typeof globalThis.fetch, resolve });
+    return { store, fetch, cache };
+  }
+  const A = 'https://media.example/clip.wav';
+
+  it.each<[string, Answers, string[]]>([
+    ['a redirect to https', { [A]: () => redirect(302, 'https://cdn.example/c.wav'), 'https://cdn.example/c.wav': file }, [A, 'https://cdn.example/c.wav']],
+    ['a chain of redirects, one relative', {
+      [A]: () => redirect(301, 'https://cdn.example/a'),
+      'https://cdn.example/a': () => redirect(307, '/b?x=1'),
+      'https://cdn.example/b?x=1': file,
+    }, [A, 'https://cdn.example/a', 'https://cdn.example/b?x=1']],
+    ['a redirect the browser hides, ending at https', {
+      [A]: (init) => (init?.redirect === 'manual' ? hidden() : followedTo('https://cdn.example/c.wav')),
+    }, [A, A]],
+  ])('%s is followed and downloaded', async (_name, answers, asked) => {
+    const { cache, store, fetch } = serve(answers);
+    expect(await cache.download(item({ url: A }))).toBe(TARGET);
+    expect(new TextDecoder().decode(store.files.get(TARGET))).toBe('clip-bytes');
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual(asked);
+  });
+
+  it.each<[string, Answers, string]>([
+    ['a redirect to plain http', { [A]: () => redirect(302, 'http://cdn.example/c.wav'), 'http://cdn.example/c.wav': file }, '(آدرس ناامن)'],
+    ['a redirect from the app server to its own http address', { 'http://127.0.0.1:9/media/clip.wav': () => redirect(302, '/media/other.wav') }, '(آدرس ناامن)'],
+    ['a redirect the browser hides, ending at http', {
+      [A]: (init) => (init?.redirect === 'manual' ? hidden() : followedTo('http://cdn.example/c.wav')),
+    }, '(آدرس ناامن)'],
+    ['a redirect without an address', { [A]: () => new Response(null, { status: 302 }) }, '(302)'],
+    ['endless redirects', { [A]: () => redirect(302, A) }, '(302)'],
+  ])('%s fails the download', async (_name, answers, reason) => {
+    const { cache, store, fetch } = serve(answers);
+    const url = Object.keys(answers)[0];
+    await expect(cache.download(item({ url: url.startsWith('http://127') ? '/media/clip.wav' : url }))).rejects.toThrow(reason);
+    expect(store.files.has(TARGET)).toBe(false);
+    expect(fetch.mock.calls.every((c) => !String(c[0]).startsWith('http://cdn'))).toBe(true);
+  });
+});

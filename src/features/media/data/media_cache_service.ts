@@ -4,6 +4,7 @@
 // joins the running one: one writer per file.
 import { getMediaFileStore, type MediaFileStore } from '../../../core/platform/media_file_store';
 import { MediaType, type MediaItem } from '../../content/data/media_items';
+import { fetchMediaFollowingHttps, UNSAFE_ADDRESS_TEXT } from './media_fetch';
 import { isAbsoluteMediaUrl, MediaUrlResolver } from './media_url_resolver';
 
 export const MEDIA_CACHE_DIR = 'media_cache';
@@ -143,7 +144,7 @@ export class MediaCacheService {
     await this.cacheDir(store);
     // Absolute addresses only over https; relative ones go to the app's own server.
     if (isAbsoluteMediaUrl(item.url) && !item.url.startsWith('https://')) {
-      throw new Error('دانلود با خطا مواجه شد (آدرس ناامن)');
+      throw new Error(UNSAFE_ADDRESS_TEXT);
     }
     const address = await this.resolveUrl(item.url);
     const part = `${target}.part`;
@@ -168,7 +169,7 @@ export class MediaCacheService {
     let writer: Awaited<ReturnType<MediaFileStore['openWrite']>> | null = null;
     try {
       touch();
-      const res = await Promise.race([stalled, this.fetchFn(address, { method: 'GET', signal: controller.signal, cache: 'no-store', redirect: 'manual' })]);
+      const res = await Promise.race([stalled, fetchMediaFollowingHttps(this.fetchFn, address, { method: 'GET', signal: controller.signal, cache: 'no-store' })]);
       if (res.status !== 200) throw new Error(`دانلود با خطا مواجه شد (${res.status})`);
       const header = res.headers.get('content-length');
       const total = header !== null && /^\d+$/.test(header.trim()) ? Number(header) : null;

@@ -13,6 +13,7 @@ import {
 import { getPreferences } from '../../../core/platform/preferences';
 import { closeAllDialogs } from '../../../core/router/dialog_host';
 import { appStartupProvider } from '../../../core/startup/app_startup';
+import { endAssistantConversation } from '../../ai_assistant/data/assistant_store';
 
 const REMINDER_PREF_KEYS = [
   DAILY_LOG_ENABLED_KEY,
@@ -26,6 +27,8 @@ const REMINDER_PREF_KEYS = [
 /** Signs out: the router shows the sign-in screens, her reminders, inbox and widgets are cleared. */
 export async function signOutOfApp(): Promise<void> {
   closeAllDialogs();
+  // Her assistant conversation ends with her session: a reply still on its way is dropped.
+  endAssistantConversation();
   await appStartupProvider.getState().signOut();
 }
 

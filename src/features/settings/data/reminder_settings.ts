@@ -93,10 +93,12 @@ export async function moveEngagement(time: ReminderTime, client: QueryClient): P
   await NotificationPrefsService.setEngagement(true, time.hour, time.minute);
 }
 
-export async function sendTestNotification(): Promise<void> {
+/** Shows the test notification; false (and nothing shown) when notifications are not allowed. */
+export async function sendTestNotification(): Promise<boolean> {
   const notifications = NotificationService.instance;
-  if (!(await notifications.hasPermission())) await notifications.requestPermission();
+  if (!(await notifications.hasPermission()) && !(await notifications.requestPermission())) return false;
   await notifications.showTestQuickActionNotification();
+  return true;
 }
 
 /**

@@ -24,6 +24,7 @@ import { profileProvider } from '../../../profile/data/profile_queries';
 import { DaluWidget } from '../../../dalu/dalu_widget';
 import { assistantController } from '../../data/assistant_store';
 import type { ChatMessage } from '../../data/chat_message';
+import { ringThickness } from '../../../../core/ui/ring_thickness';
 
 export const ASSISTANT_TITLE = 'دستیار تاورین 🌸';
 export const INPUT_HINT = 'چیزی در ذهنته؟ بپرس...';
@@ -198,7 +199,7 @@ export function AiAssistantScreen() {
 
       {!historyLoaded ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="در حال بارگذاری" thickness={2} />
+          <CircularProgress aria-label="در حال بارگذاری" size={40} thickness={ringThickness(40, 2)} />
         </Box>
       ) : conversation.length > 0 ? (
         <Box ref={listRef} data-testid="assistant-list" sx={{ flex: 1, overflowY: 'auto', pt: 2, px: 2, pb: 1 }}>

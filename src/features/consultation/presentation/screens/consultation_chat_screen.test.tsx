@@ -211,6 +211,24 @@ describe('consultation chat screen', () => {
     expect([recorder.recording, recorder.releases]).toEqual([false, 1]);
   });
 
+  it.each(['requestPermission', 'start'] as const)('a page closed during %s() releases the recorder after that wait', async (step) => {
+    vi.spyOn(ApiClient.instance, 'getConsultationMessages').mockResolvedValue(reply([]));
+    const waiting = deferred<void>();
+    const original = recorder[step].bind(recorder);
+    vi.spyOn(recorder, step).mockImplementation(async () => {
+      await waiting.promise;
+      return (await original()) as never;
+    });
+    const view = renderWithApp(<ConsultationChatScreen booking={booking} />);
+    await wait();
+    await tap(screen.getByRole('button', { name: MIC_LABEL }));
+    view.unmount();
+    waiting.resolve();
+    await wait();
+    expect(recorder.recording).toBe(false);
+    expect(recorder.releases).toBe(2);
+  });
+
   it('says so when the microphone is refused, and a recording stopped at once sends 0 seconds', async () => {
     vi.spyOn(ApiClient.instance, 'getConsultationMessages').mockResolvedValue(reply([]));
     const send = vi.spyOn(ApiClient.instance, 'sendConsultationVoice').mockResolvedValue({});

@@ -210,14 +210,15 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
     try {
       recorder.current ??= createAudioRecorder();
       const rec = recorder.current;
+      // After each wait the page may have closed: the microphone is then let go again.
       const permitted = await rec.requestPermission();
-      if (!mounted.current) return;
+      if (!mounted.current) return void rec.release();
       if (!permitted) {
         showSnackbar(MIC_DENIED_TEXT, { severity: 'error' });
         return;
       }
       await rec.start();
-      if (!mounted.current) return;
+      if (!mounted.current) return void rec.release();
       setRecordSeconds(0);
       recordTimer.current = setInterval(() => setRecordSeconds((s) => s + 1), 1000);
       setRecording(true);

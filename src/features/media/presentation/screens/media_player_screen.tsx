@@ -28,6 +28,7 @@ import { MediaCacheService } from '../../data/media_cache_service';
 import { formatMediaSize } from '../../data/media_size';
 import { mediaTexts as t } from '../media_texts';
 import { MediaThumb } from '../widgets/media_thumb';
+import { ringThickness } from '../../../../core/ui/ring_thickness';
 
 export type MediaStage = 'checkingCache' | 'needsDownload' | 'downloading' | 'ready' | 'error';
 
@@ -267,7 +268,7 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
         <Box data-stage={stage} data-testid="media-player" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           {stage === 'checkingCache' && (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>
-              <CircularProgress size={24} thickness={2} sx={{ color: pal.primary }} aria-label="در حال بررسی" />
+              <CircularProgress size={24} thickness={ringThickness(24, 2)} sx={{ color: pal.primary }} aria-label="در حال بررسی" />
             </Box>
           )}
 
@@ -295,7 +296,7 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
                         variant="determinate"
                         value={100}
                         size={72}
-                        thickness={5 / 0.72}
+                        thickness={ringThickness(72, 5)}
                         sx={{ position: 'absolute', top: 0, left: 0, color: 'rgba(255,255,255,0.35)' }}
                       />
                       <CircularProgress
@@ -303,7 +304,7 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
                         variant={percent === null ? 'indeterminate' : 'determinate'}
                         value={percent ?? undefined}
                         size={72}
-                        thickness={5 / 0.72}
+                        thickness={ringThickness(72, 5)}
                         sx={{ position: 'absolute', top: 0, left: 0, color: '#fff' }}
                       />
                       {percent !== null && (

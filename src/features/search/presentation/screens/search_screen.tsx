@@ -18,6 +18,7 @@ import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { contentArticles } from '../../../content/data/content_articles';
 import { courses } from '../../../courses/data/courses';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { ringThickness } from '../../../../core/ui/ring_thickness';
 import {
   CONSULTANT_SEARCH_DELAY_MS,
   consultantSearchQuery,
@@ -160,7 +161,7 @@ export function SearchScreen() {
             )}
             {loading ? (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                <CircularProgress aria-label="در حال جستجو" size={20} thickness={2} sx={{ color: pal.primary }} />
+                <CircularProgress aria-label="در حال جستجو" size={20} thickness={ringThickness(20, 2)} sx={{ color: pal.primary }} />
               </Box>
             ) : (
               found.length > 0 && (

@@ -29,11 +29,13 @@ import { EXACT_ALARM_CONFIRM, EXACT_ALARM_REFUSED_TITLE, EXACT_ALARM_TEXT, EXACT
 import {
   DAILY_SWITCH_TEXT,
   DAILY_TIME_ROW_TEXT,
+  NOTIFICATIONS_OFF_TEXT,
   PASSWORD_CHANGED_TEXT,
   PENDING_SUFFIX,
   SYNC_CAPTION,
   SYNC_RETRY_TEXT,
   SettingsScreen,
+  TEST_SENT_TEXT,
 } from './settings_screen';
 
 let notifications: FakeLocalNotifications;
@@ -177,6 +179,21 @@ describe('exact alarms', () => {
     await waitFor(() => expect(screen.getByRole('switch', { name: DAILY_SWITCH_TEXT })).toBeChecked());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByText(EXACT_ALARM_REFUSED_TITLE)).toBeNull();
+  });
+});
+
+describe('the test notification', () => {
+  it.each([
+    { allowed: true, grant: false, text: TEST_SENT_TEXT, shown: true },
+    { allowed: false, grant: true, text: TEST_SENT_TEXT, shown: true },
+    { allowed: false, grant: false, text: NOTIFICATIONS_OFF_TEXT, shown: false },
+  ])('allowed $allowed, granted when asked $grant: "$text"', async ({ allowed, grant, text, shown }) => {
+    notifications.enabled = allowed;
+    notifications.grantOnRequest = grant;
+    const user = await openSettings();
+    await user.click(screen.getByRole('button', { name: /تست دکمه‌های نوتیفیکیشن/ }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(notifications.shown.has(DAILY_LOG_NOTIFICATION_ID)).toBe(shown);
   });
 });
 

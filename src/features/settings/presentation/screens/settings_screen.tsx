@@ -3,6 +3,7 @@
 // the app's version. Right to left.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Capacitor } from '@capacitor/core';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -63,6 +64,11 @@ export const PENDING_SUFFIX = ' ثبت در انتظار ارسال';
 export const SYNC_RETRY_TEXT = 'تلاش دوباره';
 export const PASSWORD_CHANGED_TEXT = 'رمز عبور با موفقیت تغییر کرد ✅';
 export const TEST_SENT_TEXT = 'نوتیفیکیشن تست ارسال شد — حالا یکی از دکمه‌ها را بزن';
+/** The test found notifications not allowed: how to turn them on, on the phone or in the browser. */
+export const NOTIFICATIONS_OFF_TEXT =
+  Capacitor.getPlatform() === 'android'
+    ? 'اعلان‌های تاورین خاموش است و نوتیفیکیشنی نشان داده نشد. برای روشن کردن: تنظیمات گوشی ← برنامه‌ها ← تاورین ← اعلان‌ها.'
+    : 'اعلان‌های این صفحه در مرورگر خاموش است و نوتیفیکیشنی نشان داده نشد. برای روشن کردن، از تنظیمات سایت در مرورگر اجازه‌ی اعلان را بده.';
 export const SETTINGS_DELETE_TEXT = 'حذف حساب کاربری';
 const DAILY_SUBTITLE_PREFIX = 'هر روز ساعت ';
 const ENGAGEMENT_SUBTITLE_PREFIX = 'یک پیام الهام‌بخش یا آموزشی، هر روز ساعت ';
@@ -226,8 +232,8 @@ export function SettingsScreen() {
 
   const testNotification = async () => {
     try {
-      await sendTestNotification();
-      if (mounted.current) showSnackbar(TEST_SENT_TEXT);
+      const shown = await sendTestNotification();
+      if (mounted.current) showSnackbar(shown ? TEST_SENT_TEXT : NOTIFICATIONS_OFF_TEXT, shown ? undefined : { severity: 'error' });
     } catch (e) {
       if (mounted.current) showSnackbar('خطا: ' + messageOf(e), { severity: 'error' });
     }
