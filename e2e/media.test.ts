@@ -3,7 +3,7 @@
 // retry succeeds.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, primaryUrl } from './browser';
+import { closeBrowser, newAccount, openSignedIn, primaryUrl } from './browser';
 import { mediaTexts as t } from '../src/features/media/presentation/media_texts';
 
 async function setMedia(body: { mode?: string; probe?: string }): Promise<void> {
@@ -38,7 +38,7 @@ afterAll(closeBrowser);
 describe('media', () => {
   it('downloads with a moving percentage, plays, seeks, reopens ready (also offline) and deletes', async () => {
     await setMedia({ mode: 'slow' });
-    const { context, page } = await openApp('/dev/media');
+    const { context, page } = await openSignedIn(await newAccount(), '/dev/media');
     try {
       const title = 'تمرین تنفس آرام';
       await page.getByRole('button', { name: new RegExp(title) }).waitFor({ timeout: 30_000 });
@@ -110,7 +110,7 @@ describe('media', () => {
 
   it('a download cut midway shows the error; the retry succeeds', async () => {
     await setMedia({ mode: 'cut' });
-    const { context, page } = await openApp('/dev/media');
+    const { context, page } = await openSignedIn(await newAccount(), '/dev/media');
     try {
       const title = 'چرخه در یک نگاه';
       await page.getByRole('button', { name: new RegExp(title) }).waitFor({ timeout: 30_000 });

@@ -125,7 +125,9 @@ describe('profile and settings', () => {
       // Stored once the permission question and the schedule are done.
       const stored = () =>
         page.evaluate(() =>
-          ['enabled', 'hour', 'minute'].map((k) => localStorage.getItem(`CapacitorStorage.notif_daily_log_${k}_v1`)),
+          ['enabled', 'hour', 'minute'].map((k) =>
+            localStorage.getItem(`CapacitorStorage.notif_daily_log_${k}:u:${localStorage.getItem('CapacitorStorage.tavrin_user_id')}`),
+          ),
         );
       await expect.poll(stored, { timeout: 15_000 }).toEqual(['true', '7', '5']);
 

@@ -130,7 +130,7 @@ export function authenticate(ctx: ServerContext, req: FastifyRequest): { userId:
 // ---- counters of recent events ----
 
 /** The times of `key`'s events within the last `windowMs`; older ones are forgotten. */
-function recentEvents(ctx: ServerContext, map: Map<string, number[]>, key: string, windowMs: number): number[] {
+export function recentEvents(ctx: ServerContext, map: Map<string, number[]>, key: string, windowMs: number): number[] {
   const since = ctx.now().getTime() - windowMs;
   const list = (map.get(key) ?? []).filter((t) => t > since);
   if (list.length) map.set(key, list);
@@ -138,7 +138,7 @@ function recentEvents(ctx: ServerContext, map: Map<string, number[]>, key: strin
   return list;
 }
 
-function addEvent(ctx: ServerContext, map: Map<string, number[]>, key: string, at = ctx.now().getTime()): void {
+export function addEvent(ctx: ServerContext, map: Map<string, number[]>, key: string, at = ctx.now().getTime()): void {
   map.set(key, [...(map.get(key) ?? []), at]);
 }
 
@@ -215,13 +215,23 @@ export function issueCode(ctx: ServerContext, phone: string, purpose: OtpPurpose
   }
 }
 
-export type CodeFailure = 'missing' | 'none' | 'wrong' | 'expired' | 'exhausted';
+/** 'rejected': the code was right but the request's further check (`alsoRequired`) failed. */
+export type CodeFailure = 'missing' | 'none' | 'wrong' | 'expired' | 'exhausted' | 'rejected';
 
 /**
  * Checks and, when right, uses up the newest code of the number and purpose. A client that made
  * too many wrong entries within the hour (over all numbers) gets 'exhausted' without a check.
+ * `alsoRequired` is asked only once the code is right; when it says no, the entry counts as a
+ * wrong one (the code survives for a corrected request, up to its wrong entries).
  */
-export function checkCode(ctx: ServerContext, phone: string, purpose: OtpPurpose, typed: unknown, client: string): CodeFailure | null {
+export function checkCode(
+  ctx: ServerContext,
+  phone: string,
+  purpose: OtpPurpose,
+  typed: unknown,
+  client: string,
+  alsoRequired: () => boolean = () => true,
+): CodeFailure | null {
   const code = typeof typed === 'string' ? normalizeDigits(typed).replace(/\s/g, '') : typeof typed === 'number' ? String(typed) : '';
   if (code === '') return 'missing';
   const clientKey = `wrong:${client}`;
@@ -232,10 +242,11 @@ export function checkCode(ctx: ServerContext, phone: string, purpose: OtpPurpose
   if (!row) return 'none';
   if (row.failed_checks >= ctx.limits.maxWrongChecks) return 'exhausted';
   if (ctx.now().getTime() >= row.expires_ms) return 'expired';
-  if (!sameHex(hashCode(ctx.codeSecret, phone, purpose, code), row.code_hash)) {
+  const right = sameHex(hashCode(ctx.codeSecret, phone, purpose, code), row.code_hash);
+  if (!right || !alsoRequired()) {
     ctx.db.prepare('UPDATE otp_codes SET failed_checks = failed_checks + 1 WHERE id = ?').run(row.id);
     addEvent(ctx, ctx.clientEvents, clientKey);
-    return 'wrong';
+    return right ? 'rejected' : 'wrong';
   }
   ctx.db.prepare('UPDATE otp_codes SET used = 1 WHERE id = ?').run(row.id);
   return null;

@@ -31,6 +31,8 @@ declare module 'fastify' {
     userId: string | null;
     tokenHash: string | null;
     idempotencyKey: string | null;
+    /** This listener's own address under the local name the request used (never the Host text itself). */
+    serverOrigin: string;
   }
 }
 
@@ -64,11 +66,20 @@ function sendError(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).type('application/json; charset=utf-8').send({ error: message });
 }
 
-/** Whether the Host header names this machine (any port). */
-function hostAllowed(host: string | undefined): boolean {
-  if (!host) return false;
-  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
-  return LOCAL_HOSTS.includes(name.toLowerCase());
+const HOST_HEADER = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(?::([1-9][0-9]{0,4}))?$/;
+
+/**
+ * The Host header parsed strictly: one of this machine's names (as `LOCAL_HOSTS` writes it) and an
+ * optional port from 1 to 65535, nothing else ("127.0.0.1:8787@evil.example" is refused); null
+ * when it is anything else.
+ */
+export function parseHost(host: string | undefined): { name: string; port: number | null } | null {
+  const m = host === undefined ? null : HOST_HEADER.exec(host);
+  if (!m) return null;
+  const name = LOCAL_HOSTS.find((h) => h === m[1].toLowerCase());
+  const port = m[2] === undefined ? null : Number(m[2]);
+  if (name === undefined || (port !== null && port > 65535)) return null;
+  return { name, port };
 }
 
 /** Requests the HTTP parser refuses (bad chunking, huge headers, time-outs): the usual error body. */
@@ -247,6 +258,7 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
   app.decorateRequest('userId', null);
   app.decorateRequest('tokenHash', null);
   app.decorateRequest('idempotencyKey', null);
+  app.decorateRequest('serverOrigin', '');
 
   // JSON bodies; an empty body (the app's deletes carry the JSON content type) reads as none. A
   // value nested deeper than a record can be is refused before any route sees it.
@@ -281,7 +293,12 @@ export async function buildServerApp(ctx: ServerContext, options: AppOptions): P
   // carry CORS headers, so no other page can read or switch them.
   app.addHook('onRequest', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (!hostAllowed(req.headers.host)) throw new ApiError(421, texts.badHost);
+    const host = parseHost(req.headers.host);
+    if (!host) throw new ApiError(421, texts.badHost);
+    // Addresses in answers: the name matched above and the port this listener was started on.
+    const bound = app.server.address();
+    const port = typeof bound === 'object' && bound ? bound.port : host.port;
+    req.serverOrigin = `http://${host.name}${port ? `:${port}` : ''}`;
     const origin = req.headers.origin;
     if (origin === undefined) return;
     if (!ctx.allowedOrigins.has(origin)) throw new ApiError(403, texts.badOrigin);

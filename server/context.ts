@@ -60,6 +60,22 @@ export interface Limits {
   headersTimeoutMs: number;
   /** A connection with no traffic for this long is closed. */
   idleTimeoutMs: number;
+  /** Assistant turns one user may send within an hour. */
+  aiTurnsPerHour: number;
+  /** Assistant turns one client (all accounts behind one address) may send within an hour. */
+  aiClientTurnsPerHour: number;
+  /** Assistant usage reports one user may send within an hour. */
+  aiUsageReportsPerHour: number;
+  /** Consultations of one user waiting for payment (unpaid, or a receipt not yet approved) at once. */
+  maxOpenUnpaidBookings: number;
+  /** Messages she may send in one consultation's chat. */
+  maxMessagesPerBooking: number;
+  /** Bytes of voice clips she may send in one consultation's chat. */
+  maxVoiceBytesPerBooking: number;
+  /** Support tickets one user may send within 24 hours. */
+  maxTicketsPerDay: number;
+  /** Community posts one user may send within 24 hours. */
+  maxPostsPerDay: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -83,6 +99,14 @@ export const DEFAULT_LIMITS: Limits = {
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 15_000,
   idleTimeoutMs: 60_000,
+  aiTurnsPerHour: 60,
+  aiClientTurnsPerHour: 600,
+  aiUsageReportsPerHour: 120,
+  maxOpenUnpaidBookings: 5,
+  maxMessagesPerBooking: 500,
+  maxVoiceBytesPerBooking: 50 * 1024 * 1024,
+  maxTicketsPerDay: 20,
+  maxPostsPerDay: 30,
 };
 
 export interface ContextOptions {

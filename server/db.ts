@@ -190,6 +190,9 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // Deleted rows are overwritten with zeros in their pages, so nothing deleted stays readable in
+  // the file (nor in the write-ahead log once it is checkpointed: see `forgetDeleted`).
+  db.pragma('secure_delete = ON');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const current = db.pragma('user_version', { simple: true }) as number;
@@ -205,8 +208,17 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
+/**
+ * Copies the write-ahead log into the database file and empties the log, so the pages that held
+ * deleted rows (zeroed by secure_delete) replace their old copies everywhere. Called after an
+ * account's deletion.
+ */
+export function forgetDeleted(db: Db): void {
+  db.pragma('wal_checkpoint(TRUNCATE)');
+}
+
 /** Adds a column to an existing table when it is missing (kept out of the numbered migrations). */
-function ensureColumn(db: Db, table: string, column: string, type: string): void {
+export function ensureColumn(db: Db, table: string, column: string, type: string): void {
   const columns = db.pragma(`table_info(${table})`) as { name: string }[];
   if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
 }

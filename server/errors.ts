@@ -91,4 +91,5 @@ export const texts = {
   urlTooLong: 'نشانی درخواست بیش از حد طولانی است',
   invalidProfileDate: (key: string) => `تاریخ «${labelOf(key)}» باید به شکل سال-ماه-روز و سالی معتبر باشد`,
   injectedUnavailable: 'سرور موقتاً در دسترس نیست (آزمایشی)',
+  hiddenControls: 'متن نویسه‌های کنترلی یا نشانه‌های پنهان تغییر جهت دارد؛ آن‌ها را پاک کن و دوباره بفرست',
 } as const;

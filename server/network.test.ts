@@ -82,6 +82,32 @@ describe('origins and host names', () => {
     const local = await raw('GET /profile HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n');
     expect(local.status).toBe(401);
   });
+
+  it.each([
+    '127.0.0.1:8787@evil.example',
+    '127.0.0.1@evil.example',
+    'localhost:8787:80',
+    'localhost:99999',
+    'localhost:0',
+    'localhost:',
+    'localhost.',
+    'user@localhost',
+    '[::1]x',
+  ])('refuses the Host %j', async (host) => {
+    const res = await raw(`GET /profile HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`);
+    expect([res.status, JSON.parse(res.body)]).toEqual([421, { error: texts.badHost }]);
+  });
+
+  it("builds the photos' addresses from this listener's own port, not from the Host text", async () => {
+    const { port } = new URL(server.fallbackUrl);
+    const res = await raw('GET /consultation/specialties HTTP/1.1\r\nHost: LOCALHOST:1\r\nConnection: close\r\n\r\n');
+    const photos = (JSON.parse(res.body) as { preview_avatars: string[] }[]).flatMap((s) => s.preview_avatars);
+    expect(photos.length).toBeGreaterThan(0);
+    const other = await fetch(`${server.fallbackUrl}/consultation/specialties`);
+    const fallbackPhotos = ((await other.json()) as { preview_avatars: string[] }[]).flatMap((s) => s.preview_avatars);
+    for (const url of photos) expect(url).toMatch(new RegExp(`^http://localhost:${new URL(server.primaryUrl).port}/consultation/photos/`));
+    for (const url of fallbackPhotos) expect(url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/consultation/photos/`));
+  });
 });
 
 describe("the framework's own refusals", () => {

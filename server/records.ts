@@ -21,6 +21,18 @@ export function requireMap(body: unknown): JsonMap {
   return map;
 }
 
+/**
+ * C0 control characters other than tab and line feed, and the bidi embeddings and overrides
+ * (U+202A–U+202E): invisible in a text others read, they can hide or reorder what it says.
+ */
+const HIDDEN_CONTROLS = /[\u0000-\u0008\u000B-\u001F\u202A-\u202E]/;
+
+/** `text` unchanged, or 400 when it holds a hidden control (texts that others read: posts, chat, tickets, notes). */
+export function refuseHiddenControls<T extends string | null | undefined>(text: T): T {
+  if (typeof text === 'string' && HIDDEN_CONTROLS.test(text)) throw new ApiError(400, texts.hiddenControls);
+  return text;
+}
+
 /** A check of one non-null value; returns false when the value is not acceptable. */
 export type FieldCheck = (value: unknown) => boolean;
 
@@ -206,6 +218,16 @@ export function askedDayOf(ctx: ServerContext, query: unknown): string {
 
 export function stampOf(ctx: ServerContext): string {
   return formatLocalDateTime(ctx.now());
+}
+
+/** A local stamp cut to its minute ("…T10:07:00.000"): times that must not tell posts apart by the second. */
+export function minuteOf(stamp: string): string {
+  return /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(stamp) ? `${stamp.slice(0, 16)}:00.000` : stamp;
+}
+
+/** The local stamp of `ms` milliseconds before now (the start of a rolling window). */
+export function stampBefore(ctx: ServerContext, ms: number): string {
+  return formatLocalDateTime(new Date(ctx.now().getTime() - ms));
 }
 
 /** Parses a stored JSON map. */

@@ -23,11 +23,11 @@ export interface TestServer {
 }
 
 export async function testServer(
-  options: { limits?: Partial<Limits>; start?: Date; devRoutes?: boolean } = {},
+  options: { limits?: Partial<Limits>; start?: Date; devRoutes?: boolean; dbPath?: string } = {},
 ): Promise<TestServer> {
   let nowMs = (options.start ?? new Date(2024, 2, 5, 10, 0, 0)).getTime();
   const ctx = createServerContext({
-    dbPath: ':memory:', quiet: true, now: () => new Date(nowMs), limits: options.limits, devRoutes: options.devRoutes,
+    dbPath: options.dbPath ?? ':memory:', quiet: true, now: () => new Date(nowMs), limits: options.limits, devRoutes: options.devRoutes,
   });
   ctx.inviteLinkBase = 'http://127.0.0.1:8787';
   const app = await buildServerApp(ctx, { listener: 'primary' });

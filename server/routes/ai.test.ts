@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Limits } from '../context';
 import { testServer, type TestServer } from '../test_support';
 import { MAX_COMPLETION_TOKENS, promptWithContext, SERVER_SYSTEM_PROMPT, TURNS_PER_HOUR } from './ai';
 
@@ -65,6 +66,44 @@ describe('assistant relay', () => {
     expect(refused.status).toBe(429);
     server.advance(3_600_001);
     expect((await server.call('POST', '/ai/chat', ask('سلام'), token)).status).toBe(200);
+  });
+
+  it('takes the slot before the model answers, so a parallel burst meets the limit; a failed turn gives it back', async () => {
+    await server.close();
+    server = await testServer({ limits: { aiTurnsPerHour: 5 } });
+    const { token } = await server.signUp('09121111111');
+    await server.call('POST', '/__dev/ai', { fault: '500' });
+    expect((await server.call('POST', '/ai/chat', ask('سلام'), token)).status).toBe(500);
+    await server.call('POST', '/__dev/ai', { fault: 'none' });
+    const burst = await Promise.all(Array.from({ length: 12 }, () => server.call('POST', '/ai/chat', ask('سلام'), token)));
+    expect(burst.map((r) => r.status).sort()).toEqual([...Array(5).fill(200), ...Array(7).fill(429)]);
+    expect(burst.find((r) => r.status === 429)!.json.error).toMatch(/ساعت/);
+  });
+
+  it('limits the turns of one client over all its accounts, and only that client', async () => {
+    await server.close();
+    server = await testServer({ limits: { aiClientTurnsPerHour: 3 } satisfies Partial<Limits> });
+    const tokens = [(await server.signUp('09121111111')).token, (await server.signUp('09122222222')).token];
+    const from = (ip: string, token: string) =>
+      server.app.inject({
+        method: 'POST', url: '/ai/chat', remoteAddress: ip, payload: ask('سلام'),
+        headers: { authorization: `Bearer ${token}` },
+      });
+    for (const token of [tokens[0], tokens[1], tokens[0]]) expect((await from('10.0.0.1', token)).statusCode).toBe(200);
+    expect((await from('10.0.0.1', tokens[1])).statusCode).toBe(429);
+    expect((await from('10.0.0.2', tokens[1])).statusCode).toBe(200);
+  });
+
+  it('caps the usage reports of one user in an hour', async () => {
+    await server.close();
+    server = await testServer({ limits: { aiUsageReportsPerHour: 3 } });
+    const { token } = await server.signUp('09121111111');
+    const report = { model: 'tavrin-assistant', prompt_tokens: 10, completion_tokens: 5, cost_usd: 0.00001 };
+    for (let i = 0; i < 3; i++) expect((await server.call('POST', '/ai/usage/log', report, token)).status).toBe(200);
+    const refused = await server.call('POST', '/ai/usage/log', report, token);
+    expect([refused.status, refused.json.error]).toEqual([429, 'گزارش‌های مصرف این ساعت زیاد بوده؛ کمی بعد دوباره بفرست']);
+    server.advance(3_600_001);
+    expect((await server.call('POST', '/ai/usage/log', report, token)).status).toBe(200);
   });
 
   it('keeps usage reports that read, and refuses the rest', async () => {

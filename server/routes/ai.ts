@@ -2,8 +2,10 @@
 // the development back end answers with a deterministic stand-in that quotes the built-in
 // articles. Either way the server owns the system prompt and the limits.
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
+import { addEvent, recentEvents } from '../accounts';
+import { DEFAULT_LIMITS, type ServerContext } from '../context';
 import { ApiError } from '../errors';
+import { formatLocalDateTime } from '../../src/core/utils/local_date';
 import { requireMap, stampOf } from '../records';
 import { seedArticles } from '../seed/articles';
 import {
@@ -26,13 +28,14 @@ export const MAX_COMPLETION_TOKENS = 300;
 /** Turns of the conversation passed on to the model (the newest). */
 export const MAX_TURNS = 20;
 export const MAX_TURN_CHARS = 4000;
-/** Turns one user may send in an hour. */
-export const TURNS_PER_HOUR = 60;
+/** Turns one user may send in an hour (the server's limits hold the number; this is its default). */
+export const TURNS_PER_HOUR = DEFAULT_LIMITS.aiTurnsPerHour;
 
 const texts = {
   badMessages: 'پیام‌های گفتگو نامعتبر است',
   noUserTurn: 'پیامی برای پاسخ دادن نیست',
   tooManyTurns: 'تعداد پیام‌ها در این ساعت زیاد بوده؛ کمی بعد دوباره بپرس',
+  tooManyReports: 'گزارش‌های مصرف این ساعت زیاد بوده؛ کمی بعد دوباره بفرست',
   badUsage: 'گزارش مصرف نامعتبر است',
   badContext: 'اطلاعات همراه پیام نامعتبر است',
   injected: 'خطای داخلی سرور (آزمایشی)',
@@ -147,6 +150,17 @@ function ensureTables(ctx: ServerContext) {
   `);
 }
 
+/**
+ * The model's answer to the conversation. The stand-in answers on a later turn of the event loop,
+ * as a model reached over the network would, and fails when the development switch says "500".
+ */
+async function modelReply(ctx: ServerContext, turns: Turn[], context: AssistantContext): Promise<string> {
+  await new Promise((resolve) => setImmediate(resolve));
+  if (aiFaults.get(ctx) === '500') throw new ApiError(500, texts.injected);
+  // The client's "max_tokens" is a wish: the server's own ceiling holds.
+  return [...standInReply(turns.at(-1)!.content, context)].slice(0, MAX_COMPLETION_TOKENS * 3).join('');
+}
+
 export function aiRoutes(ctx: ServerContext) {
   ensureTables(ctx);
   return async (app: FastifyInstance) => {
@@ -156,21 +170,33 @@ export function aiRoutes(ctx: ServerContext) {
       const context = readAssistantContext(body.context);
       if (!context) throw new ApiError(400, texts.badContext);
       const nowMs = ctx.now().getTime();
+      const promptTokens = tokensOf(promptWithContext(context)) + turns.reduce((sum, t) => sum + tokensOf(t.content), 0);
+      // The turn takes its slot (the user's and the client's) before the model is asked, so a
+      // burst sent while answers are awaited meets the limit like a sequence; a failed turn gives
+      // its slot back.
       const { n } = ctx.db
         .prepare('SELECT COUNT(*) AS n FROM ai_turns WHERE user_id = ? AND created_ms > ?')
         .get(req.userId!, nowMs - 3_600_000) as { n: number };
-      if (n >= TURNS_PER_HOUR) throw new ApiError(429, texts.tooManyTurns);
-
-      const fault = aiFaults.get(ctx) ?? 'none';
-      if (fault === '500') throw new ApiError(500, texts.injected);
-      // The client's "max_tokens" is a wish: the server's own ceiling holds.
-      const question = turns.at(-1)!.content;
-      const reply = [...standInReply(question, context)].slice(0, MAX_COMPLETION_TOKENS * 3).join('');
-      const promptTokens = tokensOf(promptWithContext(context)) + turns.reduce((sum, t) => sum + tokensOf(t.content), 0);
+      const clientKey = `ai:${req.ip}`;
+      if (n >= ctx.limits.aiTurnsPerHour || recentEvents(ctx, ctx.clientEvents, clientKey, 3_600_000).length >= ctx.limits.aiClientTurnsPerHour) {
+        throw new ApiError(429, texts.tooManyTurns);
+      }
+      const slot = ctx.db
+        .prepare('INSERT INTO ai_turns (user_id, prompt_tokens, completion_tokens, created_ms) VALUES (?, ?, 0, ?)')
+        .run(req.userId!, promptTokens, nowMs).lastInsertRowid;
+      addEvent(ctx, ctx.clientEvents, clientKey, nowMs);
+      let reply: string;
+      try {
+        reply = await modelReply(ctx, turns, context);
+      } catch (e) {
+        ctx.db.prepare('DELETE FROM ai_turns WHERE id = ?').run(slot);
+        const list = ctx.clientEvents.get(clientKey) ?? [];
+        if (list.includes(nowMs)) list.splice(list.indexOf(nowMs), 1);
+        throw e;
+      }
       const completionTokens = Math.min(MAX_COMPLETION_TOKENS, tokensOf(reply));
-      ctx.db
-        .prepare('INSERT INTO ai_turns (user_id, prompt_tokens, completion_tokens, created_ms) VALUES (?, ?, ?, ?)')
-        .run(req.userId!, promptTokens, completionTokens, nowMs);
+      ctx.db.prepare('UPDATE ai_turns SET completion_tokens = ? WHERE id = ?').run(completionTokens, slot);
+      const fault = aiFaults.get(ctx) ?? 'none';
       if (fault === 'malformed') return { choices: [] };
       const usage =
         fault === 'fractional_usage'
@@ -187,6 +213,10 @@ export function aiRoutes(ctx: ServerContext) {
       if (typeof model !== 'string' || model.length > 64 || !count(prompt) || !count(completion) || typeof cost !== 'number' || !(cost >= 0 && cost < 1000)) {
         throw new ApiError(400, texts.badUsage);
       }
+      const { n } = ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM ai_usage_reports WHERE user_id = ? AND created_at > ?')
+        .get(req.userId!, formatLocalDateTime(new Date(ctx.now().getTime() - 3_600_000))) as { n: number };
+      if (n >= ctx.limits.aiUsageReportsPerHour) throw new ApiError(429, texts.tooManyReports);
       ctx.db
         .prepare('INSERT INTO ai_usage_reports (user_id, model, prompt_tokens, completion_tokens, cost_usd, created_at) VALUES (?, ?, ?, ?, ?, ?)')
         .run(req.userId!, model, prompt, completion, cost, stampOf(ctx));

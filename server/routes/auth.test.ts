@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { texts } from '../errors';
+import { hashPassword, verifyPassword } from '../security';
 import { testServer, type TestServer } from '../test_support';
 
 let s: TestServer;
@@ -96,11 +97,41 @@ describe('sign-up with an SMS code', () => {
   it.each([
     ['a short password', { phone: PHONE, password: '12345', otp_code: '1' }, texts.shortPassword],
     ['a number not starting with 09', { phone: '19121234567', password: 'secret1', otp_code: '1' }, texts.invalidPhone],
-    ['an unknown referral code', { phone: PHONE, password: 'secret1', otp_code: '1', referral_code: '999999' }, texts.invalidReferral],
   ])('refuses %s with 400 before looking at the code', async (_name, body, error) => {
     const res = await s.call('POST', '/auth/signup', body);
     expect(res.status).toBe(400);
     expect(res.json).toEqual({ error });
+  });
+
+  it('looks at the invitation code only behind a right SMS code, and counts a wrong one as a wrong entry', async () => {
+    const host = await s.signUp('09120000001');
+    const { code: real } = (await s.call('GET', '/referral/me', undefined, host.token)).json;
+    await s.call('POST', '/auth/otp/send', { phone: PHONE });
+    const otp = s.lastCode(PHONE);
+    const wrongOtp = otp === '00000' ? '11111' : '00000';
+    // Without her right code an existing and a made-up invitation code get the same answer.
+    const guesses = await Promise.all(
+      [real, '999999'].map((referral_code) => s.call('POST', '/auth/signup', { phone: PHONE, password: 'secret1', otp_code: wrongOtp, referral_code })),
+    );
+    expect(guesses.map((r) => [r.status, r.json])).toEqual([
+      [400, { error: texts.wrongCode }],
+      [400, { error: texts.wrongCode }],
+    ]);
+    // With it, a wrong invitation code is refused and the SMS code survives for the corrected form...
+    const wrong = await s.call('POST', '/auth/signup', { phone: PHONE, password: 'secret1', otp_code: otp, referral_code: '999999' });
+    expect([wrong.status, wrong.json]).toEqual([400, { error: texts.invalidReferral }]);
+    const fixed = await s.call('POST', '/auth/signup', { phone: PHONE, password: 'secret1', otp_code: otp, referral_code: real });
+    expect(fixed.status).toBe(200);
+    // ...but only for as many tries as wrong SMS codes get.
+    const next = '09120000002';
+    await s.call('POST', '/auth/otp/send', { phone: next });
+    const code = s.lastCode(next);
+    for (let i = 0; i < 5; i++) {
+      const res = await s.call('POST', '/auth/signup', { phone: next, password: 'secret1', otp_code: code, referral_code: `99999${i}` });
+      expect(res.json).toEqual({ error: texts.invalidReferral });
+    }
+    const dead = await s.call('POST', '/auth/signup', { phone: next, password: 'secret1', otp_code: code, referral_code: real });
+    expect([dead.status, dead.json]).toEqual([429, { error: texts.tooManyWrongCodes }]);
   });
 });
 
@@ -157,5 +188,59 @@ describe('password change', () => {
     expect((await s.call('GET', '/profile', undefined, token)).status).toBe(200);
     expect((await s.call('GET', '/profile', undefined, other)).status).toBe(401);
     expect((await s.call('POST', '/auth/login', { phone: PHONE, password: 'newpass1' })).status).toBe(200);
+  });
+});
+
+describe('the digits of a password', () => {
+  const PERSIAN = '\u06f1\u06f2\u06f3\u06f4\u06f5\u06f6\u06f7\u06f8';
+  const ARABIC_INDIC = '\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668';
+  const LATIN = '12345678';
+  const signsIn = async (password: string) => (await s.call('POST', '/auth/login', { phone: PHONE, password })).status;
+  const storedHash = () => (s.ctx.db.prepare('SELECT password_hash FROM users').get() as { password_hash: string }).password_hash;
+
+  it.each([
+    ['sign-up', async (password: string) => void (await s.signUp(PHONE, password))],
+    [
+      'reset',
+      async (password: string) => {
+        await s.signUp(PHONE);
+        await s.call('POST', '/auth/password-reset/send', { phone: PHONE });
+        const res = await s.call('POST', '/auth/password-reset/confirm', { phone: PHONE, code: s.lastCode(PHONE), newPassword: password });
+        expect(res.status).toBe(200);
+      },
+    ],
+    [
+      'change',
+      async (password: string) => {
+        const { token } = await s.signUp(PHONE);
+        expect((await s.call('PATCH', '/auth/password', { currentPassword: 'secret1', newPassword: password }, token)).status).toBe(200);
+      },
+    ],
+  ])('a password set at %s with Persian digits signs in with Persian, Arabic-Indic or Latin digits', async (_when, set) => {
+    await set(PERSIAN);
+    expect(await verifyPassword(LATIN, storedHash())).toBe(true);
+    for (const typed of [LATIN, PERSIAN, ARABIC_INDIC]) expect(await signsIn(typed)).toBe(200);
+    expect(await signsIn('12345679')).toBe(401);
+  });
+
+  it('an account whose stored password was hashed with Persian digits signs in with either form, and is hashed anew with Latin ones', async () => {
+    const { token } = await s.signUp(PHONE);
+    s.ctx.db.prepare('UPDATE users SET password_hash = ?').run(await hashPassword(PERSIAN));
+    expect(await signsIn(PERSIAN)).toBe(200);
+    expect(await verifyPassword(LATIN, storedHash())).toBe(true);
+    expect(await signsIn(LATIN)).toBe(200);
+
+    s.ctx.db.prepare('UPDATE users SET password_hash = ?').run(await hashPassword('pass' + PERSIAN));
+    const change = await s.call('PATCH', '/auth/password', { currentPassword: 'pass' + LATIN, newPassword: 'next' + ARABIC_INDIC }, token);
+    expect(change.status).toBe(200);
+    expect(await signsIn('next' + LATIN)).toBe(200);
+  });
+
+  it.each([
+    ['six spaces', '      ', texts.weakPassword],
+    ['her own number in Persian digits', '\u06f0\u06f9\u06f1\u06f2\u06f1\u06f2\u06f3\u06f4\u06f5\u06f6\u06f7', texts.phoneAsPassword],
+  ])('refuses %s as a new password', async (_name, password, error) => {
+    const res = await s.call('POST', '/auth/signup', { phone: PHONE, password, otp_code: '1' });
+    expect(res.json).toEqual({ error });
   });
 });

@@ -15,6 +15,7 @@ import {
   revokeToken,
   revokeTokens,
   type CodeFailure,
+  type UserRow,
 } from '../accounts';
 import type { ServerContext } from '../context';
 import { ApiError, texts } from '../errors';
@@ -22,8 +23,7 @@ import { normalizePhone } from '../phone';
 import { requireMap } from '../records';
 import { grantReferralReward } from './referral';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../security';
-
-const MAX_PASSWORD = 256;
+import { newPasswordFault, passwordForm, type NewPasswordFault } from '../../src/core/utils/password_rules';
 
 function requirePhone(value: unknown): string {
   const phone = normalizePhone(value);
@@ -31,17 +31,58 @@ function requirePhone(value: unknown): string {
   return phone;
 }
 
-/** Blanks and invisible characters: a password needs six characters besides these. */
-const INVISIBLE = /[\s\p{Cf}]/gu;
-const CONTROL = /\p{Cc}/u;
+const NEW_PASSWORD_ERRORS: Record<NewPasswordFault, string> = {
+  short: texts.shortPassword,
+  long: texts.longPassword,
+  weak: texts.weakPassword,
+  phone: texts.phoneAsPassword,
+};
 
-/** A new password: six characters at least, six of them visible, no control characters, not her own number. */
+/** A new password by the shared rules, in the form it is hashed (Latin digits). */
 function requireNewPassword(value: unknown, phone: string): string {
-  if (typeof value !== 'string' || [...value].length < 6) throw new ApiError(400, texts.shortPassword);
-  if (value.length > MAX_PASSWORD) throw new ApiError(400, texts.longPassword);
-  if (CONTROL.test(value) || [...value.replace(INVISIBLE, '')].length < 6) throw new ApiError(400, texts.weakPassword);
-  if (normalizePhone(value) === phone) throw new ApiError(400, texts.phoneAsPassword);
-  return value;
+  if (typeof value !== 'string') throw new ApiError(400, texts.shortPassword);
+  const fault = newPasswordFault(value, phone);
+  if (fault) throw new ApiError(400, NEW_PASSWORD_ERRORS[fault]);
+  return passwordForm(value);
+}
+
+const LATIN_DIGIT = /[0-9]/g;
+const digitsFrom = (zero: number) => (text: string) => text.replace(LATIN_DIGIT, (d) => String.fromCharCode(zero + Number(d)));
+const persianDigits = digitsFrom(0x06f0);
+const arabicIndicDigits = digitsFrom(0x0660);
+
+/**
+ * The forms in which a typed password may have been hashed. Passwords are hashed with Latin digits;
+ * earlier versions hashed them as typed, so a password set on a Persian or Arabic-Indic keyboard
+ * is stored with those digits.
+ */
+function storedPasswordForms(typed: string): string[] {
+  const latin = passwordForm(typed);
+  const forms = /[0-9]/.test(latin) ? [latin, persianDigits(latin), arabicIndicDigits(latin)] : [latin];
+  if (!forms.includes(typed)) forms.push(typed);
+  return forms;
+}
+
+/**
+ * Whether `typed` is her password. A match in an earlier form replaces the stored hash by one of
+ * the Latin form, so the next sign-in needs a single hash.
+ */
+async function checkPassword(ctx: ServerContext, user: { id: string; password_hash: string }, typed: string): Promise<boolean> {
+  const forms = storedPasswordForms(typed);
+  for (const [i, form] of forms.entries()) {
+    if (!(await verifyPassword(form, user.password_hash))) continue;
+    if (i > 0) {
+      const hash = await hashPassword(forms[0]);
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(hash, user.id, user.password_hash);
+    }
+    return true;
+  }
+  return false;
+}
+
+/** As many hashes as `checkPassword` would compute, for a number without an account. */
+async function burnPasswordChecks(typed: string): Promise<void> {
+  for (const form of storedPasswordForms(typed)) await burnPasswordCheck(form);
 }
 
 const SIGNUP_CODE_ERRORS: Record<CodeFailure, [number, string]> = {
@@ -50,6 +91,7 @@ const SIGNUP_CODE_ERRORS: Record<CodeFailure, [number, string]> = {
   wrong: [400, texts.wrongCode],
   expired: [400, texts.expiredCode],
   exhausted: [429, texts.tooManyWrongCodes],
+  rejected: [400, texts.invalidReferral],
 };
 
 /** The reset answers the same whether or not the number has an account. */
@@ -59,6 +101,7 @@ const RESET_CODE_ERRORS: Record<CodeFailure, [number, string]> = {
   wrong: [400, texts.resetCodeInvalid],
   expired: [400, texts.resetCodeInvalid],
   exhausted: [429, texts.tooManyWrongCodes],
+  rejected: [400, texts.resetCodeInvalid],
 };
 
 function failCode(table: Record<CodeFailure, [number, string]>, failure: CodeFailure): never {
@@ -83,10 +126,15 @@ export function authRoutes(ctx: ServerContext) {
       const password = requireNewPassword(body.password, phone);
       if (findUserByPhone(ctx, phone)) throw new ApiError(409, texts.alreadyRegistered);
       const referralCode = normalizeReferralCode(body.referral_code);
-      const referrer = referralCode ? findUserByReferralCode(ctx, referralCode) : undefined;
-      if (referralCode && !referrer) throw new ApiError(400, texts.invalidReferral);
-      // The code is checked (and used up) before the costly hash, so wrong codes cost no hashing.
-      const failure = checkCode(ctx, phone, 'signup', body.otp_code, req.ip);
+      // The SMS code is checked (and used up) before the costly hash, so wrong codes cost no
+      // hashing. The invitation code is looked up only behind a right SMS code, and a wrong one
+      // counts as a wrong entry of it: nobody can try invitation codes without her own number's
+      // codes, and each of those only a few times.
+      let referrer: UserRow | undefined;
+      const failure = checkCode(ctx, phone, 'signup', body.otp_code, req.ip, () => {
+        referrer = referralCode ? findUserByReferralCode(ctx, referralCode) : undefined;
+        return !referralCode || referrer !== undefined;
+      });
       if (failure) failCode(SIGNUP_CODE_ERRORS, failure);
       const passwordHash = await hashPassword(password);
       const { db } = ctx;
@@ -107,7 +155,7 @@ export function authRoutes(ctx: ServerContext) {
       if (!phone) throw new ApiError(401, texts.wrongCredentials);
       const attempt = reserveLoginAttempt(ctx, phone, req.ip);
       const user = findUserByPhone(ctx, phone);
-      const ok = user ? await verifyPassword(password, user.password_hash) : (await burnPasswordCheck(password), false);
+      const ok = user ? await checkPassword(ctx, user, password) : (await burnPasswordChecks(password), false);
       if (!user || !ok) throw new ApiError(401, texts.wrongCredentials);
       attempt.succeeded();
       clearLoginFailures(ctx, phone);
@@ -152,7 +200,7 @@ export function passwordChangeRoutes(ctx: ServerContext) {
       const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
       const next = requireNewPassword(body.newPassword, user.phone);
       const attempt = reserveLoginAttempt(ctx, user.phone, req.ip);
-      if (!(await verifyPassword(current, user.password_hash))) throw new ApiError(400, texts.wrongCurrentPassword);
+      if (!(await checkPassword(ctx, user, current))) throw new ApiError(400, texts.wrongCurrentPassword);
       attempt.succeeded();
       const hash = await hashPassword(next);
       ctx.db.transaction(() => {

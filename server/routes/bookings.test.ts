@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../test_support';
 import { MAX_RECEIPT_BYTES, PAYMENT_INFO } from './bookings';
+import { MAX_RECEIPT_BYTES as CLIENT_MAX_RECEIPT_BYTES } from '../../src/features/consultation/data/receipt_image';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -122,11 +123,14 @@ describe('bookings', () => {
     expect((await upload(other.token, paid, PNG)).status).toBe(404);
     expect((await upload(her.token, 'nope', PNG)).status).toBe(404);
     expect((await upload(her.token, free, PNG)).status).toBe(409);
-    expect((await upload(her.token, paid, Uint8Array.from([0x3c, 0x73, 0x76, 0x67]))).status).toBe(415);
+    // not an image and too large are told apart, each with its own status and text
+    const notImage = await upload(her.token, paid, Uint8Array.from([0x3c, 0x73, 0x76, 0x67]));
+    expect(notImage).toEqual({ status: 415, json: { error: 'رسید باید یک تصویر (JPEG، PNG یا WebP) باشد' } });
     expect((await upload(her.token, paid, PNG, 'other')).status).toBe(400);
     const big = new Uint8Array(MAX_RECEIPT_BYTES + 10);
     big.set(PNG);
-    expect((await upload(her.token, paid, big)).status).toBe(413);
+    expect(await upload(her.token, paid, big)).toEqual({ status: 413, json: { error: 'حجم رسید بیش از ۵ مگابایت است' } });
+    expect(MAX_RECEIPT_BYTES).toBe(CLIENT_MAX_RECEIPT_BYTES);
 
     expect(await upload(her.token, paid, PNG)).toEqual({ status: 200, json: { ok: true, payment_status: 'receipt_uploaded' } });
     const stored = s.ctx.db.prepare('SELECT name FROM booking_receipts WHERE booking_id = ?').all(paid) as { name: string }[];

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerContext } from '../context';
 import { ApiError, texts } from '../errors';
 import { parseLocalDateTime, formatLocalDateTime } from '../../src/core/utils/local_date';
-import { requireMap, stampOf, type JsonMap } from '../records';
+import { refuseHiddenControls, requireMap, stampOf, type JsonMap } from '../records';
 import { findConsultant, plansOf } from './consultation';
 
 /** Receipts larger than this are refused. */
@@ -27,6 +27,7 @@ const bookingTexts = {
   noReceiptNeeded: 'این نوبت نیازی به رسید واریز ندارد',
   receiptMissing: 'تصویر رسید (screenshot) فرستاده نشده',
   receiptNotImage: 'رسید باید یک تصویر (JPEG، PNG یا WebP) باشد',
+  receiptTooLarge: 'حجم رسید بیش از ۵ مگابایت است',
   invalidRating: 'امتیاز باید عددی صحیح از ۱ تا ۵ باشد',
   invalidComment: 'نظر نامعتبر است یا بیش از ۱۰۰۰ نویسه است',
   notCompleted: 'فقط به مشاوره\u200cی پایان\u200cیافته می\u200cشود امتیاز داد',
@@ -94,7 +95,7 @@ function scheduledAtOf(ctx: ServerContext, value: unknown, required: boolean): s
 function notesOf(value: unknown): string | null {
   if (value == null) return null;
   if (typeof value !== 'string' || value.length > 1000) throw new ApiError(400, bookingTexts.invalidNotes);
-  return value;
+  return refuseHiddenControls(value);
 }
 
 /** What the bytes of an upload are, from their first bytes; null when they are no accepted image. */
@@ -194,7 +195,11 @@ export function bookingRoutes(ctx: ServerContext) {
       let bytes: Buffer | null = null;
       for await (const part of req.parts()) {
         if (part.type === 'file') {
-          const buffer = await part.toBuffer();
+          const buffer = await part.toBuffer().catch((e: unknown) => {
+            // The multipart reader stops at the size limit: the answer names the limit.
+            if ((e as { statusCode?: unknown }).statusCode === 413) throw new ApiError(413, bookingTexts.receiptTooLarge);
+            throw e;
+          });
           if (part.fieldname === 'screenshot' && bytes === null) bytes = buffer;
         }
       }
@@ -221,6 +226,7 @@ export function bookingRoutes(ctx: ServerContext) {
       }
       const comment = body.comment;
       if (comment != null && (typeof comment !== 'string' || comment.length > 1000)) throw new ApiError(400, bookingTexts.invalidComment);
+      refuseHiddenControls(comment);
       if (booking.status !== 'completed' || booking.doctor_id === null) throw new ApiError(409, bookingTexts.notCompleted);
       ctx.db
         .prepare(

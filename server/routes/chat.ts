@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError, texts } from '../errors';
-import { requireMap, type JsonMap } from '../records';
+import { refuseHiddenControls, requireMap, type JsonMap } from '../records';
 import { ownBooking } from './bookings';
 
 /** Voice clips larger than this are refused. */
@@ -126,7 +126,7 @@ export function chatRoutes(ctx: ServerContext) {
       if (booking.chat_open !== 1) throw new ApiError(409, chatTexts.chatClosed);
       if (req.isMultipart()) return addMessage(ctx, booking.id, { sender: 'user', audio: await readVoice(req) });
       const body = requireMap(req.body);
-      const text = typeof body.text === 'string' ? body.text.trim() : '';
+      const text = typeof body.text === 'string' ? refuseHiddenControls(body.text).trim() : '';
       if (text === '') throw new ApiError(400, chatTexts.emptyText);
       if (text.length > MAX_TEXT_LENGTH) throw new ApiError(400, chatTexts.textTooLong);
       return addMessage(ctx, booking.id, { sender: 'user', text });

@@ -45,6 +45,37 @@ describe('community wall', () => {
     expect(res.json.error).toMatch(/[\u0600-\u06FF]/);
   });
 
+  it('gives posts random ids and times to the minute, in the post answer and on the wall', async () => {
+    await server.close();
+    server = await testServer({ start: new Date(2024, 2, 5, 10, 7, 42, 123) });
+    const { token } = await server.signUp('09121111111');
+    const sent = [];
+    for (let i = 0; i < 3; i++) {
+      sent.push((await server.call('POST', '/community', { body: `پست ${i}`, category: 'general' }, token)).json.post);
+      server.advance(1_234);
+    }
+    const wall = (await server.call('GET', '/community', undefined, token)).json;
+    for (const post of [...sent, ...wall]) {
+      expect(post.id).toMatch(/^[A-Za-z0-9_-]{16}$/);
+      expect(post.created_at).toBe('2024-03-05T10:07:00.000');
+    }
+    expect(wall.map((p: { id: string }) => p.id)).toEqual(sent.map((p) => p.id).reverse());
+    expect(new Set(wall.map((p: { id: string }) => p.id)).size).toBe(3);
+  });
+
+  it('caps the posts of one account in 24 hours, leaving the wall to the others', async () => {
+    await server.close();
+    server = await testServer({ limits: { maxPostsPerDay: 3 } });
+    const sara = await server.signUp('09121111111');
+    const mina = await server.signUp('09122222222');
+    for (let i = 0; i < 3; i++) expect((await server.call('POST', '/community', { body: `پست ${i}` }, sara.token)).status).toBe(200);
+    const refused = await server.call('POST', '/community', { body: 'یکی دیگر' }, sara.token);
+    expect([refused.status, refused.json.error]).toEqual([429, 'امروز پست زیادی فرستادی؛ فردا دوباره بنویس']);
+    expect((await server.call('POST', '/community', { body: 'پست مینا' }, mina.token)).status).toBe(200);
+    server.advance(24 * 3_600_000 + 60_000);
+    expect((await server.call('POST', '/community', { body: 'فردا' }, sara.token)).status).toBe(200);
+  });
+
   it('needs a signed-in user', async () => {
     expect((await server.call('GET', '/community')).status).toBe(401);
   });
@@ -70,6 +101,18 @@ describe('support tickets', () => {
   ])('refuses %j', async (ticket) => {
     const { token } = await server.signUp('09121111111');
     expect((await server.call('POST', '/support/tickets', ticket, token)).status).toBe(400);
+  });
+
+  it('caps the tickets of one account in 24 hours', async () => {
+    await server.close();
+    server = await testServer({ limits: { maxTicketsPerDay: 2 } });
+    const { token } = await server.signUp('09121111111');
+    for (let i = 0; i < 2; i++) expect((await server.call('POST', '/support/tickets', { category: 'bug', message: `مشکل ${i}` }, token)).status).toBe(200);
+    const refused = await server.call('POST', '/support/tickets', { category: 'bug', message: 'باز هم' }, token);
+    expect(refused.status).toBe(429);
+    expect(refused.json.error).toMatch(/^امروز گزارش زیادی فرستادی/);
+    server.advance(24 * 3_600_000 + 60_000);
+    expect((await server.call('POST', '/support/tickets', { category: 'bug', message: 'فردا' }, token)).status).toBe(200);
   });
 
   it("removes her posts and tickets with her account", async () => {

@@ -1,9 +1,11 @@
 // The anonymous community wall and support tickets. No answer of the wall ever says who wrote a
 // post; a ticket is seen only by the user who wrote it.
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../context';
+import { ensureColumn } from '../db';
 import { ApiError } from '../errors';
-import { requireMap, stampOf } from '../records';
+import { minuteOf, refuseHiddenControls, requireMap, stampBefore, stampOf } from '../records';
 import { CRISIS_RESOURCE, CRISIS_TRIGGER_WORDS } from '../seed/crisis_resource';
 
 export const POST_MAX_CHARS = 2000;
@@ -21,7 +23,14 @@ const texts = {
   badTicketCategory: 'موضوع گزارش نامعتبر است',
   badReply: 'پاسخ یا وضعیت تیکت نامعتبر است',
   ticketNotFound: 'این تیکت پیدا نشد',
+  tooManyPosts: 'امروز پست زیادی فرستادی؛ فردا دوباره بنویس',
+  tooManyTickets: 'امروز گزارش زیادی فرستادی؛ فردا دوباره بفرست یا منتظر پاسخ گزارش‌های قبلی بمان',
 };
+
+const DAY_MS = 86_400_000;
+
+/** A post's id on the wall: random, so ids say nothing of the order or the writer. */
+const newPostId = () => randomBytes(12).toString('base64url');
 
 function ensureTables(ctx: ServerContext) {
   ctx.db.exec(`
@@ -45,11 +54,18 @@ function ensureTables(ctx: ServerContext) {
     );
     CREATE INDEX IF NOT EXISTS support_tickets_user ON support_tickets(user_id);
   `);
+  // The wall answers a random id per post (posts stored before it get theirs here).
+  ensureColumn(ctx.db, 'community_posts', 'public_id', 'TEXT');
+  const missing = ctx.db.prepare('SELECT id FROM community_posts WHERE public_id IS NULL').all() as { id: number }[];
+  const fill = ctx.db.prepare('UPDATE community_posts SET public_id = ? WHERE id = ?');
+  for (const { id } of missing) fill.run(newPostId(), id);
+  ctx.db.exec('CREATE UNIQUE INDEX IF NOT EXISTS community_posts_public_id ON community_posts(public_id)');
 }
 
 /** A text of at most `max` code points with something besides blanks in it. */
 function textOf(value: unknown, max: number, empty: string, long: string): string {
   if (typeof value !== 'string' || value.trim() === '') throw new ApiError(400, empty);
+  refuseHiddenControls(value);
   const text = value.trim();
   if ([...text].length > max) throw new ApiError(400, long);
   return text;
@@ -68,7 +84,7 @@ export function crisisResourceFor(text: string): { title: string; body: string }
 }
 
 interface PostRow {
-  id: number;
+  public_id: string;
   body: string;
   category: string;
   created_at: string;
@@ -84,8 +100,22 @@ interface TicketRow {
   updated_at: string;
 }
 
-/** A post as every answer shows it: never with its writer. */
-const postOf = (r: PostRow) => ({ id: r.id, body: r.body, category: r.category, created_at: r.created_at });
+/** A post as every answer shows it: never with its writer, its random id, its time to the minute. */
+export const postOf = (r: PostRow) => ({ id: r.public_id, body: r.body, category: r.category, created_at: minuteOf(r.created_at) });
+
+/** Her own posts, oldest first, as the wall shows them. */
+export function ownPostsOf(ctx: ServerContext, userId: string) {
+  const rows = ctx.db
+    .prepare('SELECT public_id, body, category, created_at FROM community_posts WHERE user_id = ? ORDER BY id')
+    .all(userId) as PostRow[];
+  return rows.map(postOf);
+}
+
+/** Rows of `table` the user added within the last 24 hours. */
+function addedToday(ctx: ServerContext, table: 'community_posts' | 'support_tickets', userId: string): number {
+  const row = ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ? AND created_at > ?`).get(userId, stampBefore(ctx, DAY_MS));
+  return (row as { n: number }).n;
+}
 
 const ticketOf = (r: TicketRow) => ({
   id: r.id,
@@ -102,7 +132,7 @@ export function communityRoutes(ctx: ServerContext) {
   return async (app: FastifyInstance) => {
     app.get('/community', async () => {
       const rows = ctx.db
-        .prepare('SELECT id, body, category, created_at FROM community_posts ORDER BY id DESC LIMIT 200')
+        .prepare('SELECT public_id, body, category, created_at FROM community_posts ORDER BY id DESC LIMIT 200')
         .all() as PostRow[];
       return rows.map(postOf);
     });
@@ -112,10 +142,13 @@ export function communityRoutes(ctx: ServerContext) {
       const text = textOf(body.body, POST_MAX_CHARS, texts.emptyPost, texts.longPost);
       const category = body.category ?? 'general';
       if (!POST_CATEGORIES.includes(category as (typeof POST_CATEGORIES)[number])) throw new ApiError(400, texts.badPostCategory);
-      const info = ctx.db
-        .prepare('INSERT INTO community_posts (user_id, body, category, created_at) VALUES (?, ?, ?, ?)')
-        .run(req.userId!, text, category, stampOf(ctx));
-      const row = ctx.db.prepare('SELECT id, body, category, created_at FROM community_posts WHERE id = ?').get(info.lastInsertRowid) as PostRow;
+      if (addedToday(ctx, 'community_posts', req.userId!) >= ctx.limits.maxPostsPerDay) throw new ApiError(429, texts.tooManyPosts);
+      // Stored to the minute too: nothing kept orders posts more finely than the wall shows.
+      const publicId = newPostId();
+      ctx.db
+        .prepare('INSERT INTO community_posts (user_id, body, category, created_at, public_id) VALUES (?, ?, ?, ?, ?)')
+        .run(req.userId!, text, category, minuteOf(stampOf(ctx)), publicId);
+      const row = ctx.db.prepare('SELECT public_id, body, category, created_at FROM community_posts WHERE public_id = ?').get(publicId) as PostRow;
       return { post: postOf(row), crisisResource: crisisResourceFor(text) };
     });
 
@@ -131,6 +164,7 @@ export function communityRoutes(ctx: ServerContext) {
       const category = body.category;
       if (!TICKET_CATEGORIES.includes(category as (typeof TICKET_CATEGORIES)[number])) throw new ApiError(400, texts.badTicketCategory);
       const message = textOf(body.message, TICKET_MAX_CHARS, texts.emptyTicket, texts.longTicket);
+      if (addedToday(ctx, 'support_tickets', req.userId!) >= ctx.limits.maxTicketsPerDay) throw new ApiError(429, texts.tooManyTickets);
       const now = stampOf(ctx);
       const info = ctx.db
         .prepare('INSERT INTO support_tickets (user_id, category, message, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')

@@ -38,10 +38,10 @@ export interface PlanRow {
   max_response_hours: number | null;
 }
 
-/** The address of a seeded photo on the server that was asked. */
+/** The address of a seeded photo on the listener that was asked. */
 function photoUrl(req: FastifyRequest, photo: string | null): string | null {
   if (!photo) return null;
-  return `${req.protocol}://${req.host}/consultation/photos/${encodeURIComponent(photo)}`;
+  return `${req.serverOrigin}/consultation/photos/${encodeURIComponent(photo)}`;
 }
 
 /** Text for matching: no non-joiners, Arabic ye and kaf as Persian, lower case. */

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { findUserById } from '../accounts';
 import type { ServerContext } from '../context';
+import { forgetDeleted } from '../db';
 import { ApiError, texts } from '../errors';
 import {
   checkRecord,
@@ -14,6 +15,7 @@ import {
   type JsonMap,
 } from '../records';
 import { bookingRowsOf } from './bookings';
+import { ownPostsOf } from './community';
 import { breastfeedingRows } from './breastfeeding';
 import { dailyLogRows } from './logs';
 import { pregnancyLogRows } from './pregnancy';
@@ -42,23 +44,6 @@ export function profileView(ctx: ServerContext, userId: string): JsonMap {
     ...(row ? parseMap(row.data) : {}),
     free_consultation_used: row?.free_consultation_used === 1,
   };
-}
-
-/**
- * The caller's rows of a table another API area keeps (her community posts), in the order of
- * `timeColumn` when the table has it; an empty list while that area has no table. Every column
- * but the owner's id is handed on; a JSON "data" column is spread into the record.
- */
-function ownRowsIfPresent(ctx: ServerContext, table: 'community_posts', userId: string, timeColumn: string): JsonMap[] {
-  const columns = ctx.db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
-  const names = new Set(columns.map((c) => c.name));
-  if (!names.has('user_id')) return [];
-  const order = names.has(timeColumn) ? `${timeColumn}, rowid` : 'rowid';
-  const rows = ctx.db.prepare(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY ${order}`).all(userId) as JsonMap[];
-  return rows.map(({ user_id: _owner, data, ...rest }) => ({
-    ...(typeof data === 'string' ? parseMap(data) : {}),
-    ...rest,
-  }));
 }
 
 export function profileRoutes(ctx: ServerContext) {
@@ -90,6 +75,7 @@ export function profileRoutes(ctx: ServerContext) {
         ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
         ctx.db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(user.phone);
       })();
+      forgetDeleted(ctx.db);
       ctx.loginFailures.delete(user.phone);
       ctx.log(`[auth] account deleted ${user.phone}`);
       return { ok: true };
@@ -111,7 +97,7 @@ export function profileRoutes(ctx: ServerContext) {
         pregnancy_logs: pregnancyLogRows(ctx, user.id, 100_000).reverse(),
         breastfeeding_logs: breastfeedingRows(ctx, user.id, 100_000).reverse(),
         bookings: bookingRowsOf(ctx, user.id),
-        community_posts: ownRowsIfPresent(ctx, 'community_posts', user.id, 'created_at'),
+        community_posts: ownPostsOf(ctx, user.id),
       };
     });
   };

@@ -273,6 +273,48 @@ describe('credentials', () => {
     servers.both(() => 'drop');
     await client.logout();
     expect([client.accessToken, client.userId]).toEqual([null, null]);
+    await expect.poll(async () => getSecureTokenStore().read('tavrin_pending_revocations')).toBe('["token-u2"]');
+  });
+
+  it('keeps the revocation of a sign-out that reached no server and sends it with the next answered request', async () => {
+    servers.both(() => ({ json: { display_name: 'A' } }));
+    await client.getProfile();
+    servers.both(() => 'drop');
+    await client.logout();
+    // Kept as a secret, never in the preferences store.
+    await expect.poll(async () => getSecureTokenStore().read('tavrin_pending_revocations')).toBe('["token-u1"]');
+    expect(JSON.stringify(await getPreferences().keys())).not.toContain('revocation');
+
+    // Another account signs in on the phone; her reads answered from the cache reach no server.
+    const attempts = () => servers.primary.to('/auth/logout').length + servers.fallback.to('/auth/logout').length;
+    await expect.poll(attempts).toBe(2); // the sign-out's own try, on both servers
+    const tried = attempts();
+    signIn(client, 'u2');
+    await client.getDailyLogs(true, 5).catch(() => undefined);
+    const later = new ApiClient({ primaryBaseUrl: servers.primary.url, fallbackBaseUrl: servers.fallback.url, timeoutMs: 300 });
+    signIn(later, 'u1');
+    servers.both(() => 'drop');
+    await later.getProfile(); // from the cache
+    expect(attempts()).toBe(tried);
+
+    // The first request a server answers takes the revocation along.
+    servers.both((r) => (r.pathname === '/auth/logout' ? { json: { ok: true } } : { json: [] }));
+    await client.getDailyLogs(true, 5);
+    await expect.poll(attempts).toBe(tried + 1);
+    expect(servers.primary.requests.at(-1)!.headers.authorization).toBe('Bearer token-u1');
+    await expect.poll(async () => getSecureTokenStore().read('tavrin_pending_revocations')).toBeNull();
+    await client.getDailyLogs(true, 5);
+    expect(attempts()).toBe(tried + 1);
+  });
+
+  it('keeps a revocation the server failed on (5xx) and drops one it answered 401 (already gone)', async () => {
+    servers.both((r) => (r.pathname === '/auth/logout' ? { status: 503, json: {} } : { json: {} }));
+    await client.logout();
+    await expect.poll(async () => getSecureTokenStore().read('tavrin_pending_revocations')).toBe('["token-u1"]');
+    servers.both((r) => (r.pathname === '/auth/logout' ? { status: 401, json: {} } : { json: {} }));
+    signIn(client, 'u2');
+    await client.getProfile();
+    await expect.poll(async () => getSecureTokenStore().read('tavrin_pending_revocations')).toBeNull();
   });
 
   it("forgets a deleted account's cached answers and queued writes, and only hers", async () => {
@@ -299,6 +341,77 @@ describe('credentials', () => {
     const fresh = new ApiClient({ primaryBaseUrl: servers.primary.url, fallbackBaseUrl: servers.fallback.url });
     await expect(fresh.login('09120000000', 'secret1')).rejects.toBeInstanceOf(TypeError);
     expect([fresh.accessToken, await getSecureTokenStore().read(TOKEN_KEY)]).toEqual([null, null]);
+  });
+});
+
+describe("her deletion and the response cache", () => {
+  // Every read of her data the client has, each kept in the cache by its answer.
+  const READS: Record<string, (c: ApiClient) => Promise<unknown>> = {
+    getProfile: (c) => c.getProfile(),
+    getTodayLog: (c) => c.getTodayLog('2025-03-20'),
+    getDailyLogs: (c) => c.getDailyLogs(true, 30),
+    getBbtHistory: (c) => c.getBbtHistory(),
+    getPregnancyLogs: (c) => c.getPregnancyLogs(),
+    getBreastfeedingLogs: (c) => c.getBreastfeedingLogs(),
+    getBreastfeedingTodaySummary: (c) => c.getBreastfeedingTodaySummary('2025-03-20'),
+    getArticles: (c) => c.getArticles(),
+    getMediaItems: (c) => c.getMediaItems(),
+    getArticleDetail: (c) => c.getArticleDetail('a1'),
+    searchConsultants: (c) => c.searchConsultants('ماما'),
+    getSpecialties: (c) => c.getSpecialties(),
+    getConsultantsBySpecialty: (c) => c.getConsultantsBySpecialty(3),
+    getConsultantProfile: (c) => c.getConsultantProfile(7),
+    getBookings: (c) => c.getBookings(),
+    getBookingPaymentInfo: (c) => c.getBookingPaymentInfo(),
+    getConsultationMessages: (c) => c.getConsultationMessages(12),
+    getCommunityPosts: (c) => c.getCommunityPosts(),
+    getSupportTickets: (c) => c.getSupportTickets(),
+    getReferralInfo: (c) => c.getReferralInfo(),
+    getUnseenReferralRewards: (c) => c.getUnseenReferralRewards(),
+    exportMyData: (c) => c.exportMyData(),
+  };
+
+  it('lists every read of the client', () => {
+    const reads = Object.getOwnPropertyNames(ApiClient.prototype).filter((n) => /^(get|search|export)/.test(n));
+    expect(reads.sort()).toEqual(Object.keys(READS).sort());
+  });
+
+  it.each(Object.keys(READS))('%s: her cached answer goes with her deletion, the next account keeps its own', async (name) => {
+    const answer = (marker: string) => (r: { pathname: string }) => {
+      const map = { owner: marker, body: `${marker} ${r.pathname}` };
+      return { json: /logs$|history|posts|tickets|articles$|media$|search|specialties$|consultants$|bookings$|bbt/.test(r.pathname) ? [map] : map };
+    };
+    servers.both(answer('دیگری'));
+    signIn(client, 'u2');
+    await READS[name](client).catch(() => undefined);
+    servers.both(answer('خودش'));
+    signIn(client, 'u1');
+    await READS[name](client).catch(() => undefined);
+    const before = (await getPreferences().keys()).filter((k) => k.startsWith(CACHE_KEY_PREFIX)).length;
+
+    servers.both(() => ({ json: {} }));
+    await client.deleteAccount();
+    const cached = await Promise.all(
+      (await getPreferences().keys()).filter((k) => k.startsWith(CACHE_KEY_PREFIX)).map((k) => getPreferences().getString(k)),
+    );
+    expect(cached.join()).not.toContain('خودش');
+    expect(cached.length).toBeLessThanOrEqual(before);
+  });
+
+  it('keeps the cached answers of another account that asked the same paths after her', async () => {
+    servers.both((r) => ({ json: r.pathname === '/bookings' ? [{ owner: 'A' }] : { owner: 'A' } }));
+    await client.getBookings();
+    await client.getConsultationMessages(12);
+    signIn(client, 'u2');
+    servers.both((r) => ({ json: r.pathname === '/bookings' ? [{ owner: 'B' }] : { owner: 'B' } }));
+    await client.getBookings();
+    signIn(client, 'u1');
+    servers.both(() => ({ json: {} }));
+    await client.deleteAccount();
+    signIn(client, 'u2');
+    servers.both(() => 'drop');
+    await expect(client.getBookings()).resolves.toEqual([{ owner: 'B' }]);
+    expect((await failure(client.getConsultationMessages(12))).statusCode).toBeNull();
   });
 });
 

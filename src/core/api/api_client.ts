@@ -4,10 +4,10 @@
 import { FALLBACK_BASE_URL, PRIMARY_BASE_URL } from '../config';
 import { getPreferences } from '../platform/preferences';
 import { getSecureTokenStore } from '../platform/secure_token_store';
-import { forgetUserScopedData } from '../platform/user_device_data';
+import { DEVICE_KEYS, forgetUserScopedData } from '../platform/user_device_data';
 import { formatLocalDateTime, todayLocalDate } from '../utils/local_date';
 import { ApiException } from './api_exception';
-import { decodeAs, isJsonObject, serverErrorText, type AnswerKind, type JsonMap } from './api_json';
+import { decodeAs, isJsonObject, parseStringList, serverErrorText, type AnswerKind, type JsonMap } from './api_json';
 import {
   countPendingWrites,
   forgetQueuedWrites,
@@ -47,8 +47,8 @@ export interface ApiClientOptions {
   uploadTimeoutMs?: number;
 }
 
-export const TOKEN_KEY = 'tavrin_jwt_token';
-export const USER_ID_KEY = 'tavrin_user_id';
+export const TOKEN_KEY = DEVICE_KEYS.token.key;
+export const USER_ID_KEY = DEVICE_KEYS.signedInUser.key;
 
 /** Model label reported with the assistant's usage. */
 export const AI_USAGE_MODEL_LABEL = 'tavrin-assistant';
@@ -86,6 +86,35 @@ function inRecordOrder(record: string, work: () => Promise<void>): Promise<void>
     if (recordChains.get(record) === tail) recordChains.delete(record);
   });
   return next;
+}
+
+// Tokens of sign-outs that reached no server, kept in the secure store until one answers.
+const REVOCATIONS_KEY = DEVICE_KEYS.pendingRevocations.key;
+/** At most this many are kept (the oldest ones run out on the server by themselves). */
+const MAX_KEPT_REVOCATIONS = 20;
+/** Whether any are kept: unknown (null) until the store is read in this process. */
+let revocationsWaiting: boolean | null = null;
+
+async function keptRevocations(): Promise<string[]> {
+  const list = parseStringList(await getSecureTokenStore().read(REVOCATIONS_KEY));
+  revocationsWaiting = list.length > 0;
+  return list;
+}
+
+async function keepRevocation(token: string): Promise<void> {
+  try {
+    const list = [...(await keptRevocations()).filter((t) => t !== token), token].slice(-MAX_KEPT_REVOCATIONS);
+    await getSecureTokenStore().write(REVOCATIONS_KEY, JSON.stringify(list));
+    revocationsWaiting = true;
+  } catch {
+    // the token runs out on the server by itself
+  }
+}
+
+async function dropRevocation(token: string): Promise<void> {
+  const list = (await keptRevocations()).filter((t) => t !== token);
+  if (list.length === 0) await getSecureTokenStore().remove(REVOCATIONS_KEY);
+  else await getSecureTokenStore().write(REVOCATIONS_KEY, JSON.stringify(list));
 }
 
 function idSegment(id: string | number): string {
@@ -126,6 +155,7 @@ export class ApiClient implements ServerPair {
   readonly fallbackBaseUrl: string;
   private readonly timeoutMs: number;
   private readonly uploadTimeoutMs: number;
+  private revocationRun: Promise<void> | null = null;
 
   /**
    * A new client with empty fields. The interface uses `ApiClient.instance`; a background entry
@@ -162,23 +192,48 @@ export class ApiClient implements ServerPair {
   }
 
   /**
-   * Signs out on this device at once. The server is asked in the background to revoke the token;
-   * that is best effort: offline she is signed out on the phone all the same.
+   * Signs out on this device at once. The token is kept (in the secure store) as a revocation to
+   * send, and a server is asked in the background to revoke it; offline she is signed out on the
+   * phone all the same, and the revocation goes with the next request a server answers.
    */
   logout(): Promise<void> {
     const token = this.accessToken;
-    if (token != null) void this.revokeOnServer(token);
-    return this.clearCredentials();
+    if (token == null) return this.clearCredentials();
+    const kept = keepRevocation(token);
+    void kept.then(async () => {
+      if (await this.revokeOnServer(token)) await dropRevocation(token);
+    }).catch(() => undefined);
+    return Promise.all([kept, this.clearCredentials()]).then(() => undefined);
   }
 
-  private async revokeOnServer(token: string): Promise<void> {
+  /** Asks a server to revoke `token`; false when none answered (or it failed), so it is asked again. */
+  private async revokeOnServer(token: string): Promise<boolean> {
     // Straight through the loop: its answer (a 401 for a token already gone) concerns no one.
     const headers = { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${token}` };
     try {
-      await sendRequest({ servers: this, timeoutMs: this.timeoutMs, owner: null }, headers, 'POST', '/auth/logout', '{}');
+      const answer = await sendRequest({ servers: this, timeoutMs: this.timeoutMs, owner: null }, headers, 'POST', '/auth/logout', '{}');
+      return answer.statusCode < 500;
     } catch {
-      // the token runs out on the server by itself
+      return false;
     }
+  }
+
+  /** Sends the revocations kept from sign-outs that reached no server; one run at a time. */
+  private sendKeptRevocations(): Promise<void> {
+    this.revocationRun ??= (async () => {
+      try {
+        for (const token of await keptRevocations()) {
+          if (!(await this.revokeOnServer(token))) return;
+          await dropRevocation(token);
+        }
+        await keptRevocations();
+      } catch {
+        // tried again after the next answer
+      } finally {
+        this.revocationRun = null;
+      }
+    })();
+    return this.revocationRun;
   }
 
   private get headers(): Record<string, string> {
@@ -192,6 +247,8 @@ export class ApiClient implements ServerPair {
     // The answer belongs to the account whose token is sent now, even if another signs in meanwhile.
     const token = this.accessToken;
     const answer = await sendRequest({ servers: this, timeoutMs: this.timeoutMs, owner: this.userId }, headers, method, path, body);
+    // A server answers again: the revocations that found none go now.
+    if (!answer.fromCache && revocationsWaiting !== false) void this.sendKeptRevocations();
     if (answer.statusCode === 401 && token != null && hasHeader(headers, 'Authorization') && this.accessToken === token) {
       try {
         this.onUnauthorized?.();
@@ -660,7 +717,7 @@ export class ApiClient implements ServerPair {
 
   submitSupportTicket(category: string, message: string): Promise<void> {
     return this.callNone({
-      method: 'POST', path: '/support/tickets', body: { category, message }, errorText: 'خطا در ارسال گزارش',
+      method: 'POST', path: '/support/tickets', body: { category, message }, serverText: true, errorText: 'خطا در ارسال گزارش',
     });
   }
 

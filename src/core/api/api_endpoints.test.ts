@@ -89,7 +89,7 @@ const rows: Record<string, Row> = {
   getCommunityPosts: { call: (c) => c.getCommunityPosts(), method: 'GET', url: '/community', answer: [], result: [], errorText: 'خطا در دریافت پست‌ها' },
   postCommunityPost: { call: (c) => c.postCommunityPost('متن'), method: 'POST', url: '/community', body: j({ body: 'متن', category: 'general' }), answer: { id: 'p', crisisResource: { phone: '123' } }, result: { phone: '123' }, errorText: 'خطا در ارسال پست' },
   getSupportTickets: { call: (c) => c.getSupportTickets(), method: 'GET', url: '/support/tickets', answer: [], result: [], errorText: 'خطا در دریافت تیکت‌ها' },
-  submitSupportTicket: { call: (c) => c.submitSupportTicket('bug', 'کار نمی‌کند'), method: 'POST', url: '/support/tickets', body: j({ category: 'bug', message: 'کار نمی‌کند' }), errorText: 'خطا در ارسال گزارش' },
+  submitSupportTicket: { call: (c) => c.submitSupportTicket('bug', 'کار نمی‌کند'), method: 'POST', url: '/support/tickets', body: j({ category: 'bug', message: 'کار نمی‌کند' }), errorText: 'خطا در ارسال گزارش', serverText: true },
   getReferralInfo: { call: (c) => c.getReferralInfo(), method: 'GET', url: '/referral/me', answer: { code: 'X' }, result: { code: 'X' }, errorText: 'خطا در دریافت اطلاعات دعوت', serverText: true },
   getUnseenReferralRewards: { call: (c) => c.getUnseenReferralRewards(), method: 'GET', url: '/referral/unseen-rewards', answer: [{ id: 'r' }], result: [{ id: 'r' }], errorText: 'never', refused: [] },
 };

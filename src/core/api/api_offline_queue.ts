@@ -8,8 +8,9 @@ import { Shamsi } from '../utils/shamsi';
 import { isJsonObject, parseStringList, serverErrorText } from './api_json';
 import type { ApiAnswer } from './api_request_loop';
 import { newIdempotencyKey } from './api_transport';
+import { DEVICE_KEYS } from '../platform/user_device_data';
 
-export const PENDING_WRITES_KEY = 'tavrin_pending_writes';
+export const PENDING_WRITES_KEY = DEVICE_KEYS.pendingWrites.key;
 
 /** Inbox entries of queued writes the server refused at replay. */
 export const REFUSED_WRITE_ENTRY_TYPE = 'refused_write';

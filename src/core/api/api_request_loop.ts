@@ -23,6 +23,8 @@ export interface ApiAnswer {
    * an intermediary's page): the request may have reached that server and been applied there.
    */
   earlierAttemptUnanswered: boolean;
+  /** No server answered: the body is this account's cached copy. */
+  fromCache?: boolean;
 }
 
 /** The two servers and which of them answered last. */
@@ -135,6 +137,7 @@ export async function sendRequest(
         body: new TextEncoder().encode(cached),
         text: cached,
         earlierAttemptUnanswered: false,
+        fromCache: true,
       };
     }
   }

@@ -3,8 +3,9 @@
 import { getPreferences } from '../platform/preferences';
 import { todayLocalDate } from '../utils/local_date';
 import { isJsonObject } from './api_json';
+import { DEVICE_KEYS } from '../platform/user_device_data';
 
-export const CACHE_KEY_PREFIX = 'tavrin_cache_';
+export const CACHE_KEY_PREFIX = DEVICE_KEYS.responseCache.key;
 
 /** Paths whose answer depends on the day it was asked; their cached body is only good that day. */
 const DATE_RELATIVE_PATHS = new Set(['/logs/today', '/breastfeeding/logs/today-summary']);

@@ -3,8 +3,9 @@
 import { getPreferences } from '../platform/preferences';
 import { formatLocalDateTime, parseLocalDateTime } from '../utils/local_date';
 import { formatInReminderZone } from './reminder_zone';
+import { DEVICE_KEYS } from '../platform/user_device_data';
 
-export const NOTIFICATION_LOG_KEY = 'tavrin_notification_log_v1';
+export const NOTIFICATION_LOG_KEY = DEVICE_KEYS.notificationInbox.key;
 
 export interface NotificationLogEntryInit {
   id: string;

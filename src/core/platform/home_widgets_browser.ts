@@ -2,8 +2,9 @@
 // development page draws both widgets from them; a redraw request is an event on the window.
 import { getPreferences } from './preferences';
 import type { HomeWidgets, WidgetTapCallback } from './home_widgets';
+import { DEVICE_KEYS } from './user_device_data';
 
-export const WEB_WIDGET_DATA_PREFIX = 'tavrin_web_widget_';
+export const WEB_WIDGET_DATA_PREFIX = DEVICE_KEYS.webWidgetData.key;
 export const WIDGET_UPDATE_EVENT = 'tavrin:home-widget-update';
 
 export class BrowserHomeWidgets implements HomeWidgets {

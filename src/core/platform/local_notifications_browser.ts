@@ -10,8 +10,9 @@ import type {
   NotificationResponseHandlers,
   ScheduledNotificationRequest,
 } from './local_notifications';
+import { DEVICE_KEYS } from './user_device_data';
 
-export const WEB_NOTIFICATION_SCHEDULES_KEY = 'tavrin_web_notification_schedules_v1';
+export const WEB_NOTIFICATION_SCHEDULES_KEY = DEVICE_KEYS.webNotificationSchedules.key;
 
 /** The timer wakes at least this often, so a sleeping tab catches up soon after it wakes. */
 const MAX_TIMER_MS = 60_000;

@@ -19,6 +19,8 @@ export interface MediaFileStore {
   delete(path: string): Promise<void>;
   /** Gives the file `from` the name `to`, replacing a file there. */
   rename(from: string, to: string): Promise<void>;
+  /** Deletes the folder with everything in it; a missing folder is no error. */
+  deleteFolder(path: string): Promise<void>;
   /** Creates the folder and its missing parents. */
   mkdirs(path: string): Promise<void>;
   /** An address a media element can play the file from. */

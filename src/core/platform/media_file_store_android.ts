@@ -43,6 +43,15 @@ export class AndroidMediaFileStore implements MediaFileStore {
     await Filesystem.rename({ from, to, directory, toDirectory: directory });
   }
 
+  async deleteFolder(path: string): Promise<void> {
+    try {
+      await Filesystem.stat({ path, directory });
+    } catch {
+      return;
+    }
+    await Filesystem.rmdir({ path, directory, recursive: true });
+  }
+
   async mkdirs(path: string): Promise<void> {
     try {
       await Filesystem.stat({ path, directory });

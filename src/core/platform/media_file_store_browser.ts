@@ -73,6 +73,16 @@ export class BrowserMediaFileStore implements MediaFileStore {
     await this.delete(from);
   }
 
+  async deleteFolder(path: string): Promise<void> {
+    const at = await dirOf(path, false);
+    if (!at) return;
+    try {
+      await at.dir.removeEntry(at.name, { recursive: true });
+    } catch (e) {
+      if ((e as DOMException).name !== 'NotFoundError') throw e;
+    }
+  }
+
   async mkdirs(path: string): Promise<void> {
     let dir = await navigator.storage.getDirectory();
     for (const s of parts(path)) dir = await dir.getDirectoryHandle(s, { create: true });

@@ -1,4 +1,5 @@
-// An in-memory media file store for tests. `failWrites` makes every write fail.
+// An in-memory media file store for tests. `failWrites` makes every write fail, `failRenameFrom`
+// a rename of one path.
 import type { MediaFileStore, MediaFileWriter } from './media_file_store';
 
 export class FakeMediaFileStore implements MediaFileStore {
@@ -7,6 +8,8 @@ export class FakeMediaFileStore implements MediaFileStore {
   /** How many writers are open now, per path. */
   readonly openWriters = new Map<string, number>();
   failWrites = false;
+  /** A rename of this path fails. */
+  failRenameFrom: string | null = null;
 
   async length(path: string): Promise<number | null> {
     return this.files.get(path)?.length ?? null;
@@ -38,10 +41,17 @@ export class FakeMediaFileStore implements MediaFileStore {
   }
 
   async rename(from: string, to: string): Promise<void> {
+    if (this.failRenameFrom === from) throw new Error('rename failed');
     const bytes = this.files.get(from);
     if (!bytes) throw new Error('no file to rename');
     this.files.delete(from);
     this.files.set(to, bytes);
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    const inside = (p: string) => p === path || p.startsWith(path + '/');
+    for (const p of [...this.files.keys()]) if (inside(p)) this.files.delete(p);
+    for (const d of [...this.dirs]) if (inside(d)) this.dirs.delete(d);
   }
 
   async mkdirs(path: string): Promise<void> {

@@ -10,6 +10,8 @@ export interface ShareSheet {
    * Resolves once it has been handed over, also when the user closes the sheet without choosing.
    */
   shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void>;
+  /** Removes every file written for sharing that is still on the phone (at sign-out and deletion). */
+  forgetSharedFiles(): Promise<void>;
 }
 
 let instance: ShareSheet | null = null;

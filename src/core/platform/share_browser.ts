@@ -33,4 +33,7 @@ export class BrowserShareSheet implements ShareSheet {
       setTimeout(() => URL.revokeObjectURL(url), 30_000);
     }
   }
+
+  /** The browser keeps no file of its own: a shared or downloaded file is the user's. */
+  async forgetSharedFiles(): Promise<void> {}
 }

@@ -10,4 +10,10 @@ export class FakeShareSheet implements ShareSheet {
     if (this.failWith) throw this.failWith;
     this.shared.push({ bytes, fileName, mimeType });
   }
+
+  /** How often the shared files were swept. */
+  sweeps = 0;
+  async forgetSharedFiles(): Promise<void> {
+    this.sweeps += 1;
+  }
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import { createQueryClient } from '../di/query_client';
+import { setShareSheet } from '../platform/share';
+import { FakeShareSheet } from '../platform/share_fake';
 import { AppStartupNotifier, AppStartupStatus, checkedOrAfter, FORCED_LOGOUT_REASON, type StartupClient } from './app_startup';
 
 /** A client whose profile answers are released by the test. */
@@ -154,8 +156,13 @@ describe('AppStartupNotifier', () => {
     await same;
     expect(qc.getQueryData(['profile'])).toEqual({ display_name: 'Alice' });
 
+    const sheet = new FakeShareSheet();
+    setShareSheet(sheet);
     await n.signOut();
     expect(qc.getQueryData(['profile'])).toBeUndefined();
+    // The files she handed to the share sheet go too.
+    await vi.waitFor(() => expect(sheet.sweeps).toBe(1));
+    setShareSheet(null);
 
     // Data cached under a token that later changes is dropped on the new sign-in.
     client.accessToken = 'alice';

@@ -6,6 +6,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import { queryClient as sharedQueryClient } from '../di/query_client';
+import { forgetSignedInFiles } from '../platform/user_device_data';
 import { showSignedOutWidgets } from '../widgets_native/home_widgets';
 
 export enum AppStartupStatus {
@@ -167,6 +168,7 @@ export class AppStartupNotifier {
       .then(({ NotificationService }) => NotificationService.instance.forgetSignedOutUser())
       .catch(() => undefined);
     void showSignedOutWidgets().catch(() => undefined);
+    void forgetSignedInFiles();
   }
 
   /** After a sign-in, sign-up or password reset, and after onboarding phases A and B are saved. */

@@ -42,3 +42,17 @@ describe('reminders at sign-in', () => {
     expect(undated.calls).toEqual(['daily 21:30', 'engagement regular']);
   });
 });
+
+describe("the next account's reminders", () => {
+  it("are scheduled from her own choices (the defaults), never from the account before's", async () => {
+    const { getPreferences } = await import('../platform/preferences');
+    const { DEVICE_KEYS } = await import('../platform/user_device_data');
+    const { NotificationPrefsService } = await import('../notifications/notification_prefs_service');
+    await getPreferences().setString(DEVICE_KEYS.signedInUser.key, 'a');
+    await NotificationPrefsService.setDailyReminder(true, { hour: 7, minute: 13 });
+    await getPreferences().setString(DEVICE_KEYS.signedInUser.key, 'b');
+    const { d, calls } = deps({});
+    await rescheduleRemindersAtSignIn({ ...d, prefs: NotificationPrefsService });
+    expect(calls).toEqual(['daily 21:0', 'engagement regular']);
+  });
+});

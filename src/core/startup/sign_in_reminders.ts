@@ -29,6 +29,8 @@ function appDeps(): SignInReminderDeps {
 /** Never rejects. */
 export async function rescheduleRemindersAtSignIn(deps: SignInReminderDeps = appDeps()): Promise<void> {
   if (deps.client.accessToken == null) return;
+  // Choices an earlier version kept for the whole phone belong to whoever made them, not to her.
+  await NotificationPrefsService.forgetFixedKeyChoices().catch(() => undefined);
   await rescheduleReminders(deps);
   try {
     if (!(await deps.notifications.hasPermission())) return;

@@ -31,11 +31,14 @@ describe('Persian text comparison', () => {
 
 // Common Persian words run together that orthography writes with a non-joiner: the verb prefixes
 // "می"/"نمی" before a verb, a silent "ه" before "ها"/"های", plurals of nouns that end in a joining
-// letter, and compounds written apart.
+// letter, and compounds written apart; and a plural suffix set apart by a space.
 const JOINED = new RegExp(
   [
     '(?<![\\u0600-\\u06FF\\u200c])ن?می(کن|ش[هنیو]|تون|خوا|دون|گیر|بین|ر[هیو]|ده|د[هی])[\\u0600-\\u06FF]*',
     '[\\u0600-\\u06FF]*ه' + 'ها[ی]?',
+    // a plural suffix written apart with a space ("… شده ها")
+    '[\\u0600-\\u06FF]+ ' + 'ها(?:ی)?(?![\\u0600-\\u06FF\\u200c])',
+    'کم' + 'کاری',
     'پیش' + 'بینی',
     'تخمک' + 'گذاری',
     'ثبت' + 'نام',

@@ -15,7 +15,24 @@ export function withoutZwnj(text: string): string {
  * kaf as their Persian letters, blanks trimmed.
  */
 export function persianComparisonForm(text: string): string {
-  return withoutZwnj(text).replace(/ي/g, 'ی').replace(/ى/g, 'ی').replace(/ك/g, 'ک').trim();
+  return persianLetters(withoutZwnj(text)).trim();
+}
+
+/** The Arabic letters yeh, alef maksura and kaf as the Persian letters a Persian keyboard types. */
+function persianLetters(text: string): string {
+  return text.replace(/[يى]/g, 'ی').replace(/ك/g, 'ک');
+}
+
+/**
+ * Whether `text` contains `query` for a search: Latin letters in either case, Arabic yeh and kaf as
+ * their Persian letters, and a non-joiner of the text matched by none or by a space in the query
+ * ("تخمک گذاری" finds "تخمک‌گذاری", and so does the two words run together). Spaces of the query
+ * count as typed.
+ */
+export function searchMatches(text: string, query: string): boolean {
+  const q = withoutZwnj(persianLetters(query)).toLowerCase();
+  const t = persianLetters(text).toLowerCase();
+  return withoutZwnj(t).includes(q) || t.replace(ZWNJ, ' ').includes(q);
 }
 
 /** Whether two texts are the same once both are in their comparison form. */

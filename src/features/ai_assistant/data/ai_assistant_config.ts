@@ -2,10 +2,10 @@
 // the phone never sees or sends it, and deleting her account removes it.
 import { ApiClient } from '../../../core/api/api_client';
 import { getPreferences } from '../../../core/platform/preferences';
-import { userScopedKey } from '../../../core/platform/user_device_data';
+import { DEVICE_KEYS, userScopedKey } from '../../../core/platform/user_device_data';
 import { ChatMessage } from './chat_message';
 
-export const CHAT_HISTORY_KEY = 'chat_history_v1';
+export const CHAT_HISTORY_KEY = DEVICE_KEYS.chatHistory.key;
 /** The newest messages kept; older ones are dropped when the history is saved. */
 export const MAX_STORED_MESSAGES = 200;
 /** The stored text's ceiling in characters; the oldest messages go first. */

@@ -78,6 +78,17 @@ describe('AuthRepository', () => {
     expect(client.confirmPasswordReset).toHaveBeenCalledWith('09121234567', '12345', 'secret2');
   });
 
+  it('sends a password with Persian or Arabic-Indic digits with Latin digits, other characters as typed', async () => {
+    const client = fakeClient();
+    const repo = new AuthRepository(client);
+    await repo.signIn('09121234567', 'رمز ۱۲۳۴۵۶۷۸');
+    await repo.signUp('09121234567', '١٢٣٤٥٦ab', '12345', null);
+    await repo.confirmPasswordReset('09121234567', '12345', '۹۸۷۶۵۴۳۲۱۰');
+    expect(client.login).toHaveBeenCalledWith('09121234567', 'رمز 12345678');
+    expect(client.signUp).toHaveBeenCalledWith('09121234567', '123456ab', '12345', null);
+    expect(client.confirmPasswordReset).toHaveBeenCalledWith('09121234567', '12345', '9876543210');
+  });
+
   it('sends no referral code when it is blank', async () => {
     const client = fakeClient();
     await new AuthRepository(client).signUp('09121234567', 'secret1', '12345', '   ');

@@ -1,5 +1,6 @@
 // The five sign-in calls of the back-end client, turned into results a form can show. No
 // operation throws: every failure becomes an AuthFailure with a Persian text.
+import { passwordForm } from '../../../core/utils/password_rules';
 import type { ApiClient } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
 import { normalizePhoneText } from '../../../core/utils/phone_number';
@@ -75,7 +76,7 @@ export class AuthRepository {
   constructor(private readonly client: AuthClient) {}
 
   signIn(phone: string, password: string): Promise<AuthResult> {
-    return finishing(() => this.client.login(normalizePhone(phone), password), {
+    return finishing(() => this.client.login(normalizePhone(phone), passwordForm(password)), {
       status: 401,
       message: WRONG_CREDENTIALS_MESSAGE,
     });
@@ -87,7 +88,7 @@ export class AuthRepository {
 
   signUp(phone: string, password: string, code: string, referralCode?: string | null): Promise<AuthResult> {
     const referral = referralCode?.trim() ? referralCode.trim() : null;
-    return finishing(() => this.client.signUp(normalizePhone(phone), password, code, referral), {
+    return finishing(() => this.client.signUp(normalizePhone(phone), passwordForm(password), code, referral), {
       status: 409,
       message: ALREADY_REGISTERED_MESSAGE,
     });
@@ -98,6 +99,6 @@ export class AuthRepository {
   }
 
   confirmPasswordReset(phone: string, code: string, newPassword: string): Promise<AuthResult> {
-    return finishing(() => this.client.confirmPasswordReset(normalizePhone(phone), code, newPassword), null);
+    return finishing(() => this.client.confirmPasswordReset(normalizePhone(phone), code, passwordForm(newPassword)), null);
   }
 }

@@ -30,8 +30,16 @@ describe('booking display', () => {
     [{ status: 'active', payment_status: 'paid' }, BOOKING_STATUS_TEXT.active],
     [{ status: 'completed' }, BOOKING_STATUS_TEXT.completed],
     [{ status: 'on_hold' }, 'on_hold'],
+    // personal appointments on 10 March 2025 at noon: a day before today is past, today's is ahead
+    [{ status: 'upcoming', scheduled_at: '2025-03-09T00:00:00.000' }, BOOKING_STATUS_TEXT.past],
+    [{ status: 'upcoming', scheduled_at: '2024-12-31T23:59:00' }, BOOKING_STATUS_TEXT.past],
+    [{ status: 'upcoming', scheduled_at: '2025-03-10T00:00:00.000' }, BOOKING_STATUS_TEXT.upcoming],
+    [{ status: 'upcoming', scheduled_at: '2026-03-25T00:00:00.000' }, BOOKING_STATUS_TEXT.upcoming],
+    [{ status: 'upcoming', scheduled_at: 'فردا' }, BOOKING_STATUS_TEXT.upcoming],
+    // a consultation's day is the day it was booked: its state says where it stands
+    [{ status: 'pending', payment_status: 'paid', doctor_id: 'c1', scheduled_at: '2025-03-01T10:00:00' }, BOOKING_STATUS_TEXT.upcoming],
   ])('the state of %j reads %s', (b, text) => {
-    expect(bookingStatusText(b)).toBe(text);
+    expect(bookingStatusText(b, new Date(2025, 2, 10, 12, 0))).toBe(text);
   });
 
   it('dates a booking by its local day and offers the rows its state allows', () => {

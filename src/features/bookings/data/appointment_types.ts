@@ -1,6 +1,6 @@
 // The kinds of appointment, the Persian words for a booking's state, and the card's date line.
 import type { JsonMap } from '../../../core/api/api_client';
-import { parseLocalDateTime } from '../../../core/utils/local_date';
+import { daysBetween, parseLocalDateTime } from '../../../core/utils/local_date';
 import { Shamsi } from '../../../core/utils/shamsi';
 
 export interface AppointmentType {
@@ -27,8 +27,12 @@ export function appointmentTypeOf(key: unknown): AppointmentType {
   return appointmentTypes.find((t) => t.key === key) ?? appointmentTypes[0];
 }
 
+/** The longest note a personal appointment keeps (the server refuses a longer one). */
+export const APPOINTMENT_NOTE_MAX = 1000;
+
 export const BOOKING_STATUS_TEXT = {
   upcoming: 'پیش‌رو',
+  past: 'گذشته',
   unpaid: 'در انتظار پرداخت',
   receiptUploaded: 'در انتظار تأیید رسید',
   free: 'در انتظار هماهنگی',
@@ -37,8 +41,8 @@ export const BOOKING_STATUS_TEXT = {
   cancelled: 'لغو شده',
 } as const;
 
-/** The booking's state in Persian; an unknown state is shown as it came. */
-export function bookingStatusText(b: JsonMap): string {
+/** The booking's state in Persian at `now`; an unknown state is shown as it came. */
+export function bookingStatusText(b: JsonMap, now: Date = new Date()): string {
   const status = typeof b.status === 'string' ? b.status : 'upcoming';
   if (status === 'completed') return BOOKING_STATUS_TEXT.completed;
   if (status === 'cancelled') return BOOKING_STATUS_TEXT.cancelled;
@@ -49,8 +53,15 @@ export function bookingStatusText(b: JsonMap): string {
     if (b.payment_status === 'free') return BOOKING_STATUS_TEXT.free;
     if (b.payment_status === 'paid') return BOOKING_STATUS_TEXT.upcoming;
   }
-  if (status === 'upcoming') return BOOKING_STATUS_TEXT.upcoming;
+  if (status === 'upcoming') return isPastAppointment(b, now) ? BOOKING_STATUS_TEXT.past : BOOKING_STATUS_TEXT.upcoming;
   return status;
+}
+
+/** A personal appointment whose day lies before the local day of `now` (today's is still ahead). */
+function isPastAppointment(b: JsonMap, now: Date): boolean {
+  if (hasDoctor(b)) return false;
+  const at = typeof b.scheduled_at === 'string' ? parseLocalDateTime(b.scheduled_at) : null;
+  return at !== null && daysBetween(now, at) < 0;
 }
 
 /** The booking's day in the Shamsi calendar, or null when it has none. */

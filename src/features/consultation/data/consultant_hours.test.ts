@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { instantOfWallClock } from '../../../core/notifications/reminder_zone';
 import {
   PERSIAN_WEEKDAYS,
   isPhonePlanOpenNow,
@@ -8,15 +9,28 @@ import {
   todayFa,
 } from './consultant_hours';
 
+// The schedules are Tehran hours: every moment below is a Tehran wall-clock time, and the rules
+// must hold whatever zone the phone is set to.
 // 2024-03-07 is a Thursday (پنج‌شنبه); 2024-03-09 a Saturday.
-const thu = (h: number, m: number) => new Date(2024, 2, 7, h, m, 30);
+const tehran = (day: number, h: number, m: number) => new Date(instantOfWallClock(2024, 3, day, h, m).getTime() + 30_000);
+const thu = (h: number, m: number) => tehran(7, h, m);
+const wed = (h: number, m: number) => tehran(6, h, m);
 const THURSDAY = PERSIAN_WEEKDAYS[5];
 
-describe('consultant hours', () => {
-  it('maps local weekdays to the Persian names, Saturday first', () => {
-    expect([todayFa(new Date(2024, 2, 9, 12)), todayFa(thu(12, 0)), todayFa(new Date(2024, 2, 8, 12))]).toEqual([
+describe.each(['Asia/Tehran', 'Europe/Berlin', 'America/Toronto'])('consultant hours on a phone set to %s', (zone) => {
+  const before = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    process.env.TZ = before;
+  });
+
+  it('maps Tehran weekdays to the Persian names, Saturday first', () => {
+    expect([todayFa(tehran(9, 12, 0)), todayFa(thu(12, 0)), todayFa(tehran(8, 12, 0)), todayFa(tehran(8, 23, 59))]).toEqual([
       'شنبه',
       'پنج\u200cشنبه',
+      'جمعه',
       'جمعه',
     ]);
   });
@@ -26,6 +40,7 @@ describe('consultant hours', () => {
     ['09:00', true],
     ['17:00', true],
     ['17:01', false],
+    ['17:30', false],
   ])('a 09:00–17:00 slot today at %s is open: %s', (time, open) => {
     const [h, m] = time.split(':').map(Number);
     const schedule = [{ day_fa: THURSDAY, start_time: '09:00', end_time: '17:00' }];
@@ -43,9 +58,33 @@ describe('consultant hours', () => {
     expect(isPhonePlanOpenNow({ available_start: '22:00', available_end: '02:00' }, now)).toBe(open);
   });
 
-  it('a text slot across midnight belongs to its evening and to the small hours of the next day', () => {
+  it.each([
+    [wed(21, 59), false],
+    [wed(22, 0), true],
+    [wed(23, 59), true],
+    [thu(1, 0), true],
+    [thu(2, 1), false],
+    [thu(23, 0), false],
+  ])('a Wednesday text slot across midnight (22:00–02:00) at %s is open: %s', (now, open) => {
     const schedule = [{ day_fa: 'چهارشنبه', start_time: '22:00', end_time: '02:00' }];
-    expect([isTextVoiceOpenNow(schedule, thu(1, 0)), isTextVoiceOpenNow(schedule, thu(23, 0))]).toEqual([true, false]);
+    expect(isTextVoiceOpenNow(schedule, now)).toBe(open);
+  });
+
+  it.each([
+    ['08:30', false],
+    ['10:00', true],
+    ['14:00', false],
+    ['16:00', true],
+    ['19:59', true],
+    ['20:01', false],
+  ])('two Thursday slots (09:00–12:00, 16:00–20:00) at %s are open: %s', (time, open) => {
+    const [h, m] = time.split(':').map(Number);
+    const schedule = [
+      { day_fa: THURSDAY, start_time: '09:00', end_time: '12:00' },
+      { day_fa: 'شنبه', start_time: '13:00', end_time: '15:00' },
+      { day_fa: THURSDAY, start_time: '16:00', end_time: '20:00' },
+    ];
+    expect(isTextVoiceOpenNow(schedule, thu(h, m))).toBe(open);
   });
 
   it.each([
@@ -57,7 +96,7 @@ describe('consultant hours', () => {
   });
 
   it('Sunday written with Arabic ye and kaf matches Sunday', () => {
-    const sunday = new Date(2024, 2, 10, 10, 0);
+    const sunday = tehran(10, 10, 0);
     expect(isTextVoiceOpenNow([{ day_fa: '\u064a\u0643\u0634\u0646\u0628\u0647', start_time: '09:00', end_time: '17:00' }], sunday)).toBe(true);
   });
 

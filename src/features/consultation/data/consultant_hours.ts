@@ -1,5 +1,11 @@
 // Whether a consultant's plans can be used at a given moment, and the sentences that say when.
 // Every function takes the moment as an argument so the rules can be checked at any time of day.
+// The consultants' schedules are Tehran hours: "now" is read on Tehran's wall clock, whatever
+// zone the phone is set to.
+import { REMINDER_TIME_ZONE, wallClockInZone } from '../../../core/notifications/reminder_zone';
+
+/** The zone the consultants' hours are written in. */
+export const CONSULTANT_TIME_ZONE = REMINDER_TIME_ZONE;
 
 /** Persian weekday names, Saturday first. */
 export const PERSIAN_WEEKDAYS = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه\u200cشنبه', 'چهارشنبه', 'پنج\u200cشنبه', 'جمعه'] as const;
@@ -21,10 +27,16 @@ export function normalizeDayName(name: string): string {
   return name.replace(/[\u200c\u200f\u200e\s]/g, '').replace(/ي/g, 'ی').replace(/ى/g, 'ی').replace(/ك/g, 'ک');
 }
 
-/** Today's Persian weekday name of the local date of `now`. */
+/** Tehran's weekday (Sunday 0 … Saturday 6) and minutes since midnight at `now`. */
+function consultantClock(now: Date): { weekday: number; minute: number } {
+  const w = wallClockInZone(now, CONSULTANT_TIME_ZONE);
+  return { weekday: new Date(Date.UTC(w.year, w.month - 1, w.day)).getUTCDay(), minute: w.hour * 60 + w.minute };
+}
+
+/** Today's Persian weekday name of Tehran's date at `now`. */
 export function todayFa(now: Date): string {
-  // getDay: Sunday 0 … Saturday 6; the table starts on Saturday.
-  return PERSIAN_WEEKDAYS[(now.getDay() + 1) % 7];
+  // Sunday 0 … Saturday 6; the table starts on Saturday.
+  return PERSIAN_WEEKDAYS[(consultantClock(now).weekday + 1) % 7];
 }
 
 /** Minutes since midnight of "HH:MM" (further parts ignored); null when it is not a time. */
@@ -38,7 +50,7 @@ export function minutesOfTime(text: unknown): number | null {
   return h * 60 + min;
 }
 
-const minutesOfDay = (now: Date) => now.getHours() * 60 + now.getMinutes();
+const minutesOfDay = (now: Date) => consultantClock(now).minute;
 
 /**
  * Whether `minute` lies in [start, end], both ends included. A window whose end comes before its
@@ -52,7 +64,7 @@ export function inWindow(minute: number, start: number, end: number): boolean {
 const sameDay = (a: unknown, b: string) => typeof a === 'string' && normalizeDayName(a) === normalizeDayName(b);
 
 function previousDayFa(now: Date): string {
-  return PERSIAN_WEEKDAYS[(now.getDay() + 7) % 7];
+  return PERSIAN_WEEKDAYS[consultantClock(now).weekday];
 }
 
 /** Text and voice plans: open when the schedule is empty, or now lies in one of today's slots. */

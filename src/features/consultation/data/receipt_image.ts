@@ -1,6 +1,25 @@
 // A receipt photo is drawn onto a canvas and saved again as JPEG before it is sent, so nothing but
 // the pixels leaves the phone (no location or camera data), and a large photo is scaled down.
 
+/** The largest receipt the server takes (5 MB). */
+export const MAX_RECEIPT_BYTES = 5 * 1024 * 1024;
+
+/** The picked file could not be read as an image. */
+export class NotAnImageError extends Error {
+  constructor(cause: unknown) {
+    super('the picked file is not an image', { cause });
+    this.name = 'NotAnImageError';
+  }
+}
+
+/** The re-encoded receipt is larger than the server takes. */
+export class ReceiptTooLargeError extends Error {
+  constructor(readonly size: number) {
+    super(`the receipt has ${size} bytes, more than ${MAX_RECEIPT_BYTES}`);
+    this.name = 'ReceiptTooLargeError';
+  }
+}
+
 /** The longest side of a re-encoded receipt. */
 export const MAX_RECEIPT_SIDE = 2000;
 export const RECEIPT_QUALITY = 0.85;
@@ -9,7 +28,12 @@ export type ReceiptEncoder = (bytes: Uint8Array, mimeType: string) => Promise<Ui
 
 async function canvasReencode(bytes: Uint8Array, mimeType: string): Promise<Uint8Array> {
   const blob = new Blob([bytes as BlobPart], mimeType ? { type: mimeType } : undefined);
-  const bitmap = await createImageBitmap(blob);
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(blob);
+  } catch (e) {
+    throw new NotAnImageError(e);
+  }
   try {
     const scale = Math.min(1, MAX_RECEIPT_SIDE / Math.max(bitmap.width, bitmap.height));
     const width = Math.max(1, Math.round(bitmap.width * scale));

@@ -1,7 +1,8 @@
 // The articles she saved, oldest first, kept on the phone for her account.
 import { readUserList, updateUserList } from './user_device_list';
+import { DEVICE_KEYS } from '../../../core/platform/user_device_data';
 
-export const BOOKMARKS_KEY = 'content_bookmarks_v1';
+export const BOOKMARKS_KEY = DEVICE_KEYS.bookmarks.key;
 
 export class BookmarksService {
   /** The bookmarked ids in the order they were bookmarked. */

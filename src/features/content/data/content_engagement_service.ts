@@ -3,8 +3,9 @@
 import type { JsonMap } from '../../../core/api/api_client';
 import { formatLocalDateTime } from '../../../core/utils/local_date';
 import { readUserList, updateUserList } from './user_device_list';
+import { DEVICE_KEYS } from '../../../core/platform/user_device_data';
 
-export const VIEWS_KEY = 'content_engagement_views_v1';
+export const VIEWS_KEY = DEVICE_KEYS.contentViews.key;
 export const MAX_VIEWS = 60;
 /** How many of the newest views the recent tags come from. */
 export const RECENT_TAG_VIEWS = 15;

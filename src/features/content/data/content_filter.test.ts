@@ -14,11 +14,16 @@ describe('content tab filter', () => {
     [SAVED_CATEGORY, '', ['teen_02', 'pcos_01'], ['pcos_01', 'teen_02']],
     ['fitness', 'پریود', [], ['fitness_02']],
     [ALL_CATEGORY, 'نمی‌دهد', [], ['fitness_01']],
+    // a non-joiner typed as nothing or as a space, Arabic yeh and kaf (built from parts to stay so)
+    [ALL_CATEGORY, 'نمی' + 'دهد', [], ['fitness_01']],
+    [ALL_CATEGORY, 'تخمک گذاری', [], ['pcos_04', 'fertility_01', 'fertility_02']],
+    [ALL_CATEGORY, '\u064aائسگ\u064a', [], ['menopause_01', 'menopause_02']],
+    ['menopause', 'یائسگی', [], ['menopause_01', 'menopause_02']],
   ])('%s + %j', (category, query, saved, expected) => {
     expect(ids(category, query, saved)).toEqual(expected);
   });
 
-  it('a query of one space is a real query (every built-in article has a space)', () => {
-    expect(ids(ALL_CATEGORY, ' ')).toHaveLength(23);
+  it.each([' ', '   ', '\t'])('a query of blanks only (%j) finds no article', (query) => {
+    expect(ids(ALL_CATEGORY, query)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The five built-in courses, each an ordered path through articles of the catalogue, and the
 // lessons she has completed, kept on the phone for her account.
 import { readUserList, updateUserList } from '../../content/data/user_device_list';
+import { DEVICE_KEYS } from '../../../core/platform/user_device_data';
 
 export interface Course {
   readonly id: string;
@@ -75,7 +76,7 @@ export function courseProgress(lessonIds: readonly string[], completed: Readonly
 
 export class CourseProgressService {
   static key(courseId: string): string {
-    return 'course_progress_v1_' + courseId;
+    return DEVICE_KEYS.courseProgress.key + courseId;
   }
 
   /** The completed lesson ids of the course (each once). */

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setMediaFileStore } from '../../../core/platform/media_file_store';
 import { FakeMediaFileStore } from '../../../core/platform/media_file_store_fake';
+import { forgetUserScopedData } from '../../../core/platform/user_device_data';
 import { MediaType, type MediaItem } from '../../content/data/media_items';
 import { extensionFor, MEDIA_IDLE_TIMEOUT_MS, MediaCacheService, safeFileName } from './media_cache_service';
 
@@ -27,18 +29,26 @@ function controllableResponse(length: number | null) {
   };
 }
 
-function setup(fetchImpl: (url: string) => Promise<Response>) {
+function setup(fetchImpl: (url: string) => Promise<Response>, account: { id: string | null } = { id: 'u1' }) {
   const store = new FakeMediaFileStore();
   const fetch = vi.fn((url: string) => fetchImpl(url));
   const resolve = vi.fn(async (url: string) => (url.startsWith('http') ? url : 'http://127.0.0.1:9' + url));
-  const cache = new MediaCacheService({ store: async () => store, fetch: fetch as unknown as typeof globalThis.fetch, resolve });
-  return { store, fetch, cache };
+  const cache = new MediaCacheService({
+    store: async () => store,
+    fetch: fetch as unknown as typeof globalThis.fetch,
+    resolve,
+    userId: () => account.id,
+  });
+  return { store, fetch, cache, account };
 }
 
-const TARGET = 'media_cache/clip.wav';
+const TARGET = 'media_downloads/u1/clip.wav';
 const PART = TARGET + '.part';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setMediaFileStore(null);
+});
 
 describe('extension and file name of an item', () => {
   it.each([
@@ -52,14 +62,22 @@ describe('extension and file name of an item', () => {
   });
 
   it.each([
-    ['a/b', 'a_b'],
-    ['..\\..\\x', '.._.._x'],
-    ['a\0b', 'a_b'],
-    ['..', '__'],
-    ['plain_id', 'plain_id'],
+    ['a/b', 'a_2fb'],
+    ['a_b', 'a_5fb'],
+    ['..\\..\\x', '_2e_2e_5c_2e_2e_5cx'],
+    ['a\0b', 'a_00b'],
+    ['..', '_2e_2e'],
+    ['', '_'],
+    ['clip-7', 'clip-7'],
+    ['صوت', '_d8_b5_d9_88_d8_aa'],
   ])('id %j stays one name in the folder: %j', (id, name) => {
     expect(safeFileName(id)).toBe(name);
-    expect(name).not.toMatch(/[/\\\0]/);
+    expect(name).not.toMatch(/[/\\\0.]/);
+  });
+
+  it('gives different ids different names', () => {
+    const ids = ['a/b', 'a_b', 'a\\b', 'a b', 'a_2fb', 'a.b', 'A/B', '_', '', 'a\0b'];
+    expect(new Set(ids.map(safeFileName)).size).toBe(ids.length);
   });
 });
 
@@ -164,7 +182,7 @@ describe('MediaCacheService', () => {
     expect(fetch).not.toHaveBeenCalled();
     await cache.download(item({ url: 'https://cdn.example/x.mp3' }));
     expect(fetch).toHaveBeenCalledWith('https://cdn.example/x.mp3', expect.anything());
-    expect(store.text('media_cache/clip.mp3')).toBe('ok');
+    expect(store.text('media_downloads/u1/clip.mp3')).toBe('ok');
   });
 
   it('a file of 0 bytes is not cached; delete removes the complete file only', async () => {
@@ -175,6 +193,55 @@ describe('MediaCacheService', () => {
     store.files.set(PART, new Uint8Array([2]));
     await cache.deleteCached(item());
     expect([...store.files.keys()]).toEqual([PART]);
+  });
+
+  it('keeps the earlier complete file when the final rename fails, and replaces it when it works', async () => {
+    const { store, cache } = setup(async () => new Response('new', { status: 200 }));
+    store.files.set(TARGET, new TextEncoder().encode('old'));
+    store.failRenameFrom = PART;
+    await expect(cache.download(item())).rejects.toThrow('rename failed');
+    expect([...store.files.keys()]).toEqual([TARGET]);
+    expect(store.text(TARGET)).toBe('old');
+    store.failRenameFrom = null;
+    expect(await cache.download(item())).toBe(TARGET);
+    expect([...store.files.keys()]).toEqual([TARGET]);
+    expect(store.text(TARGET)).toBe('new');
+  });
+
+  it('plays an item from its own file only, never from one whose id maps alike', async () => {
+    const { store, cache } = setup(async (url) => new Response(url.endsWith('a.mp3') ? 'A' : 'B', { status: 200 }));
+    await cache.download(item({ id: 'a/b', url: '/media/a.mp3' }));
+    expect(await cache.getCachedFile(item({ id: 'a_b', url: '/media/b.mp3' }))).toBeNull();
+    const file = await cache.download(item({ id: 'a_b', url: '/media/b.mp3' }));
+    expect(store.text(file)).toBe('B');
+    expect(store.text((await cache.getCachedFile(item({ id: 'a/b', url: '/media/a.mp3' })))!)).toBe('A');
+  });
+});
+
+describe('downloads per account', () => {
+  it("keeps hers for her across a sign-out, shows none to the next account and goes with her deletion", async () => {
+    const { store, cache, account } = setup(async () => new Response('hers', { status: 200 }));
+    await cache.download(item());
+    account.id = null;
+    expect(await cache.getCachedFile(item())).toBeNull();
+    await expect(cache.download(item())).rejects.toThrow('دانلود با خطا مواجه شد');
+    account.id = 'u2';
+    expect(await cache.getCachedFile(item())).toBeNull();
+    expect(await cache.download(item())).toBe('media_downloads/u2/clip.wav');
+    account.id = 'u1';
+    expect(await cache.getCachedFile(item())).toBe(TARGET);
+
+    setMediaFileStore(store);
+    await forgetUserScopedData('u1');
+    expect(await cache.getCachedFile(item())).toBeNull();
+    expect([...store.files.keys()]).toEqual(['media_downloads/u2/clip.wav']);
+  });
+
+  it("removes the earlier versions' shared folder, whose files name no account", async () => {
+    const { store, cache } = setup(async () => new Response('x', { status: 200 }));
+    store.files.set('media_cache/clip.wav', new TextEncoder().encode('someone'));
+    expect(await cache.getCachedFile(item())).toBeNull();
+    expect([...store.files.keys()]).toEqual([]);
   });
 });
 
@@ -194,7 +261,7 @@ describe('a media address that redirects', () => {
       return answer(init);
     });
     const resolve = async (u: string) => (u.startsWith('https://') ? u : 'http://127.0.0.1:9' + u);
-    const cache = new MediaCacheService({ store: async () => store, fetch: fetch as unknown as typeof globalThis.fetch, resolve });
+    const cache = new MediaCacheService({ store: async () => store, fetch: fetch as unknown as typeof globalThis.fetch, resolve, userId: () => 'u1' });
     return { store, fetch, cache };
   }
   const A = 'https://media.example/clip.wav';

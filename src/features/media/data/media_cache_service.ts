@@ -1,13 +1,16 @@
-// Downloaded media, one file per item in "media_cache" of the documents area. A download is
-// written to "<file>.part" and takes the final name only when complete, so a cut or stalled
-// download never replaces a complete older file. A second download of an item while one runs
-// joins the running one: one writer per file.
+// Downloaded media, one file per item in the signed-in account's own folder of the documents
+// area: another account on the phone downloads its own and never sees hers (a ready file would
+// tell what she listened to); her deletion removes the folder, a sign-out keeps it for her. A
+// download is written to "<file>.part" and takes the final name only when complete, so a cut or
+// stalled download never replaces a complete older file, nor does a failed final rename. A second
+// download of an item while one runs joins the running one: one writer per file.
+import { ApiClient } from '../../../core/api/api_client';
 import { getMediaFileStore, type MediaFileStore } from '../../../core/platform/media_file_store';
+import { DEVICE_FOLDERS, deviceFileName, userMediaFolder } from '../../../core/platform/user_device_data';
 import { MediaType, type MediaItem } from '../../content/data/media_items';
 import { fetchMediaFollowingHttps, UNSAFE_ADDRESS_TEXT } from './media_fetch';
 import { isAbsoluteMediaUrl, MediaUrlResolver } from './media_url_resolver';
 
-export const MEDIA_CACHE_DIR = 'media_cache';
 /** A download that receives nothing for this long fails. */
 export const MEDIA_IDLE_TIMEOUT_MS = 30_000;
 
@@ -28,18 +31,16 @@ export function extensionFor(item: Pick<MediaItem, 'url' | 'type'>): string {
   return item.type === MediaType.video ? '.mp4' : '.m4a';
 }
 
-/** The item's id as one file name inside the cache folder. */
-export function safeFileName(id: string): string {
-  const name = id.replace(/[/\\\0]/g, '_');
-  // "." and ".." would name a folder, not a file in this one.
-  return name === '' || /^\.+$/.test(name) ? name.replace(/\./g, '_') || '_' : name;
-}
+/** The item's id as one file name inside the folder, a different name for every id. */
+export const safeFileName = deviceFileName;
 
 export interface MediaCacheOptions {
   store?: () => Promise<MediaFileStore>;
   fetch?: typeof fetch;
   resolve?: (url: string) => Promise<string>;
   idleTimeoutMs?: number;
+  /** The signed-in account (null signed out). */
+  userId?: () => string | null;
 }
 
 interface RunningDownload {
@@ -64,38 +65,55 @@ export class MediaCacheService {
   private readonly resolveUrl: (url: string) => Promise<string>;
   private readonly idleTimeoutMs: number;
   private readonly running = new Map<string, RunningDownload>();
+  private readonly userIdOf: () => string | null;
+  private sharedFolderGone = false;
 
   constructor(options: MediaCacheOptions = {}) {
     this.storeOf = options.store ?? getMediaFileStore;
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.resolveUrl = options.resolve ?? ((url) => MediaUrlResolver.resolve(url));
     this.idleTimeoutMs = options.idleTimeoutMs ?? MEDIA_IDLE_TIMEOUT_MS;
+    this.userIdOf = options.userId ?? (() => ApiClient.instance.userId);
   }
 
-  private async cacheDir(store: MediaFileStore): Promise<string> {
-    await store.mkdirs(MEDIA_CACHE_DIR);
-    return MEDIA_CACHE_DIR;
+  /**
+   * The signed-in account's folder, created when missing. Earlier versions kept every account's
+   * downloads in one folder, which names no account: it is removed on first use.
+   */
+  private async cacheDir(store: MediaFileStore, userId: string): Promise<string> {
+    if (!this.sharedFolderGone) {
+      await store.deleteFolder(DEVICE_FOLDERS.legacyMediaCache.path);
+      this.sharedFolderGone = true;
+    }
+    const folder = userMediaFolder(userId);
+    await store.mkdirs(folder);
+    return folder;
   }
 
-  /** The item's file in the cache folder. */
-  targetFile(item: MediaItem): string {
-    return `${MEDIA_CACHE_DIR}/${safeFileName(item.id)}${extensionFor(item)}`;
+  /** The item's file in the signed-in account's folder; null signed out. */
+  targetFile(item: MediaItem): string | null {
+    const userId = this.userIdOf();
+    return userId ? `${userMediaFolder(userId)}/${safeFileName(item.id)}${extensionFor(item)}` : null;
   }
 
   /** The item's complete file, or null when it has none (a file of 0 bytes counts as none). */
   async getCachedFile(item: MediaItem): Promise<string | null> {
+    const userId = this.userIdOf();
+    if (!userId) return null;
     const store = await this.storeOf();
-    await this.cacheDir(store);
-    const target = this.targetFile(item);
+    await this.cacheDir(store, userId);
+    const target = this.targetFile(item)!;
     const length = await store.length(target);
     return length !== null && length > 0 ? target : null;
   }
 
   /** Deletes the item's complete file; a running download's partial file is left alone. */
   async deleteCached(item: MediaItem): Promise<void> {
+    const userId = this.userIdOf();
+    if (!userId) return;
     const store = await this.storeOf();
-    await this.cacheDir(store);
-    await store.delete(this.targetFile(item));
+    await this.cacheDir(store, userId);
+    await store.delete(this.targetFile(item)!);
   }
 
   /** An address a media element can play `file` from; give it back with `releasePlayable`. */
@@ -113,6 +131,7 @@ export class MediaCacheService {
    */
   async download(item: MediaItem, onProgress?: MediaProgress): Promise<string> {
     const target = this.targetFile(item);
+    if (!target) throw new Error('دانلود با خطا مواجه شد (وارد حساب نیستی)');
     let run = this.running.get(target);
     if (run) {
       if (onProgress) {
@@ -141,7 +160,9 @@ export class MediaCacheService {
 
   private async fetchInto(item: MediaItem, target: string, report: MediaProgress): Promise<string> {
     const store = await this.storeOf();
-    await this.cacheDir(store);
+    const userId = this.userIdOf();
+    if (!userId || this.targetFile(item) !== target) throw new Error('دانلود با خطا مواجه شد (وارد حساب نیستی)');
+    await this.cacheDir(store, userId);
     // Absolute addresses only over https; relative ones go to the app's own server.
     if (isAbsoluteMediaUrl(item.url) && !item.url.startsWith('https://')) {
       throw new Error(UNSAFE_ADDRESS_TEXT);
@@ -193,8 +214,7 @@ export class MediaCacheService {
       const w = writer;
       writer = null;
       await w.close();
-      await store.delete(target);
-      await store.rename(part, target);
+      await putInPlace(store, part, target);
       return target;
     } catch (e) {
       if (writer) await writer.close().catch(() => undefined);
@@ -205,4 +225,21 @@ export class MediaCacheService {
       clearTimeout(idle);
     }
   }
+}
+
+/**
+ * Gives `part` the name `target`. A complete file already there steps aside first and comes back
+ * when the rename fails, so it is removed only once the new one is in place.
+ */
+async function putInPlace(store: MediaFileStore, part: string, target: string): Promise<void> {
+  const earlier = `${target}.old`;
+  const hadEarlier = ((await store.length(target)) ?? 0) > 0;
+  if (hadEarlier) await store.rename(target, earlier);
+  try {
+    await store.rename(part, target);
+  } catch (e) {
+    if (hadEarlier) await store.rename(earlier, target).catch(() => undefined);
+    throw e;
+  }
+  if (hadEarlier) await store.delete(earlier).catch(() => undefined);
 }

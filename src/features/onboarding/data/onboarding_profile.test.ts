@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildPhaseAProfile, buildPhaseBProfile, buildPhaseCProfile } from './onboarding_profile';
+import { buildPhaseAProfile, buildPhaseBProfile, buildPhaseCProfile, conditionChipOf, conditionChips } from './onboarding_profile';
 
 const now = new Date(2024, 2, 20, 9, 5, 7, 42);
 
@@ -74,6 +74,17 @@ describe('phase C profile', () => {
     [['دیابت'], 'دیابت', ['دیابت', 'دیابت']],
   ])('conditions %o with free text %j', (chosen, other, expected) => {
     expect(buildPhaseCProfile({ ...untouched, chosenConditions: chosen, otherCondition: other }, now).chronic_conditions).toEqual(expected);
+  });
+
+  it.each([
+    ['کم' + 'کاری تیروئید', 'کم\u200cکاری تیروئید'],
+    ['کم\u200cکاری تیروئید', 'کم\u200cکاری تیروئید'],
+    ['ديابت', 'دیابت'],
+    ['میگرن', null],
+    [42, null],
+  ])('reads the stored condition %j as the chip %j', (stored, chip) => {
+    expect(conditionChipOf(stored)).toBe(chip);
+    if (chip) expect(conditionChips).toContain(chip);
   });
 
   it('sends the Gregorian year of the birth day', () => {

@@ -1,5 +1,6 @@
 // The profile records the three onboarding phases send with one PATCH of "/profile" each.
 import { formatLocalDate, formatLocalDateTime } from '../../../core/utils/local_date';
+import { samePersianText } from '../../../core/utils/persian_text';
 
 import {
   DEFAULT_CYCLE_LENGTH,
@@ -92,11 +93,21 @@ export const conditionChips: readonly string[] = [
   'فشار خون',
   'مشکلات قلبی',
   'تنبلی تخمدان (PCOS)',
-  'کمکاری تیروئید',
+  'کم‌کاری تیروئید',
   'فیبروم رحم',
   'اندومتریوز',
   'بیماری عفونی',
 ];
+
+/**
+ * The chip of a stored condition value, read in the comparison form: earlier versions stored
+ * some labels without their non-joiners (the thyroid chip's "کم" and "کاری" run together). Null
+ * for a value that is no chip (her own text).
+ */
+export function conditionChipOf(stored: unknown): string | null {
+  if (typeof stored !== 'string') return null;
+  return conditionChips.find((chip) => samePersianText(chip, stored)) ?? null;
+}
 
 /** Messages of the building-plan screen, indexed by the rounded double of its progress. */
 export const buildingMessages: readonly string[] = [

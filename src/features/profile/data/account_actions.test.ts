@@ -3,11 +3,12 @@ import { ApiClient } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
 import { createQueryClient } from '../../../core/di/query_client';
 import { NotificationLogService } from '../../../core/notifications/notification_log_service';
-import { DAILY_LOG_HOUR_KEY, NotificationPrefsService } from '../../../core/notifications/notification_prefs_service';
+import { NotificationPrefsService } from '../../../core/notifications/notification_prefs_service';
 import { DAILY_LOG_NOTIFICATION_ID, NotificationService } from '../../../core/notifications/notification_service';
 import { FakeLocalNotifications } from '../../../core/platform/local_notifications_fake';
 import { setLocalNotifications } from '../../../core/platform/local_notifications';
 import { getPreferences } from '../../../core/platform/preferences';
+import { DEVICE_KEYS, forgetUserScopedData } from '../../../core/platform/user_device_data';
 import { AppStartupNotifier, AppStartupStatus, setAppStartupNotifierForTests } from '../../../core/startup/app_startup';
 import { deleteAccountAndSignOut } from './account_actions';
 
@@ -22,6 +23,7 @@ beforeEach(async () => {
   const client = ApiClient.instance;
   client.accessToken = 'token-1';
   client.userId = 'u1';
+  await getPreferences().setString(DEVICE_KEYS.signedInUser.key, 'u1');
   vi.spyOn(client, 'getProfile').mockResolvedValue({ onboarding_phase: 'fully_complete' });
   queryClient = createQueryClient();
   queryClient.setQueryData(['profile'], { display_name: 'سارا' });
@@ -45,6 +47,8 @@ describe('deleting the account', () => {
     vi.spyOn(ApiClient.instance, 'deleteAccount').mockImplementation(async () => {
       ApiClient.instance.accessToken = null;
       ApiClient.instance.userId = null;
+      await getPreferences().remove(DEVICE_KEYS.signedInUser.key);
+      await forgetUserScopedData('u1');
     });
     await deleteAccountAndSignOut();
     expect(notifier.state.status).toBe(AppStartupStatus.unauthenticated);
@@ -53,7 +57,8 @@ describe('deleting the account', () => {
       expect(notifications.scheduled.has(DAILY_LOG_NOTIFICATION_ID)).toBe(false);
       expect(await NotificationLogService.getActive()).toEqual([]);
     });
-    expect(await getPreferences().getInt(DAILY_LOG_HOUR_KEY)).toBeNull();
+    // Only the widgets' signed-out texts stay.
+    expect((await getPreferences().keys()).filter((k) => !k.startsWith(DEVICE_KEYS.webWidgetData.key))).toEqual([]);
   });
 
   it('keeps her signed in with everything in place when the server does not delete it', async () => {

@@ -2,7 +2,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
 import type { ContentArticle } from '../../content/data/content_article';
-import { searchForm } from '../../content/data/content_filter';
+import { articleMatches } from '../../content/data/content_filter';
+import { searchMatches } from '../../../core/utils/persian_text';
 import type { Course } from '../../courses/data/courses';
 
 /** How long search waits after the last keystroke before asking for consultants. */
@@ -21,14 +22,12 @@ export function consultantSearchQuery(text: string) {
 
 export function matchCourses(list: readonly Course[], query: string): Course[] {
   if (isBlankQuery(query)) return [];
-  const q = searchForm(query);
-  return list.filter((c) => searchForm(c.title).includes(q) || searchForm(c.description).includes(q));
+  return list.filter((c) => searchMatches(c.title, query) || searchMatches(c.description, query));
 }
 
 export function matchArticles(list: readonly ContentArticle[], query: string): ContentArticle[] {
   if (isBlankQuery(query)) return [];
-  const q = searchForm(query);
-  return list.filter((a) => searchForm(a.title).includes(q) || searchForm(a.subtitle).includes(q) || a.tags.some((t) => searchForm(t).includes(q)));
+  return list.filter((a) => articleMatches(a, query));
 }
 
 /** The subtitle of a consultant's row: her specialty and title, of those that are texts. */

@@ -15,6 +15,12 @@ export const ticketCategories: readonly TicketCategory[] = [
   { key: 'other', emoji: '💬', label: 'موضوع دیگر' },
 ];
 
+/** The longest report the server takes, in characters (code points) of the trimmed text. */
+export const TICKET_MAX_CHARS = 4000;
+
+/** The length of a report as the server counts it. */
+export const ticketLength = (text: string) => [...text.trim()].length;
+
 /** The category row of a ticket; "other" for a key that matches none. */
 export function categoryOf(key: unknown): TicketCategory {
   return ticketCategories.find((c) => c.key === key) ?? ticketCategories[ticketCategories.length - 1];

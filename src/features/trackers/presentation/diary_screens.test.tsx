@@ -31,7 +31,7 @@ describe('the diaries', () => {
     ['menopause', () => <MenopauseTrackerScreen />, 'meno_2025_3_3', '{"hf":2}', '3 مارس 2025'],
   ])('%s: shows her own entry of today with the badge', async (_, page, key, stored, line) => {
     await getPreferences().setString(userScopedKey(key, 'u1'), stored);
-    await getPreferences().setString(key, '{"acne":4,"hf":9}'); // not hers: an unscoped key
+    await getPreferences().setString(userScopedKey(key, 'u2'), '{"acne":4,"hf":9}'); // not hers: another account's
     renderWithApp(page());
     expect(await screen.findByText(SAVED_BADGE_TEXT)).toBeInTheDocument();
     expect(screen.getByTestId('diary-date')).toHaveTextContent(line);

@@ -3,11 +3,11 @@
 // mark. The server's temperature history is merged into this list by day; entries that only the
 // phone holds stay.
 import { getPreferences } from '../../../core/platform/preferences';
-import { userScopedKey } from '../../../core/platform/user_device_data';
+import { DEVICE_KEYS, userScopedKey } from '../../../core/platform/user_device_data';
 import { formatLocalDate, parseLocalDate } from '../../../core/utils/local_date';
 import { parseDecimal } from '../../../core/utils/number_parse';
 
-export const BBT_ENTRIES_KEY = 'bbt_entries';
+export const BBT_ENTRIES_KEY = DEVICE_KEYS.bbtEntries.key;
 export const TEMP_MIN = 35;
 export const TEMP_MAX = 38.5;
 /** Entries kept after a temperature is added on the phone. */

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CycleEngine } from '../../../core/cycle/cycle_engine';
+import { addLocalDays, formatLocalDate, parseLocalDate } from '../../../core/utils/local_date';
 import { cycleLengthOf, fertileStatusOf, fertileWindowOf, shortDate, showsCountdown } from './fertile_window';
 import { APPROACHING_SUFFIX, OUTSIDE_SUFFIX } from '../presentation/ttc_texts';
 import { statusText } from '../presentation/widgets/fertile_window_tab';
@@ -59,5 +61,64 @@ describe('fertile window', () => {
     const w = fertileWindowOf({ last_period_start: '2025-01-01', average_cycle_length: raw }, at(6, 1, 12))!;
     expect(Number.isFinite(w.daysToWindow) && w.daysToWindow >= 0).toBe(true);
     expect(Number.isNaN(w.nextPeriod.getTime())).toBe(false);
+  });
+});
+
+describe('fertile window across a daylight-saving change', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+  const days = (w: { windowStart: Date; ovulation: Date; nextPeriod: Date }) =>
+    [w.windowStart, w.ovulation, w.nextPeriod].map(formatLocalDate);
+
+  it.each([
+    // zone, last period, now, window start / ovulation / next period
+    ['Europe/Berlin', '2025-10-01', '2025-11-11', ['2025-11-08', '2025-11-12', '2025-11-26']],
+    ['Europe/Berlin', '2025-03-01', '2025-04-10', ['2025-04-08', '2025-04-12', '2025-04-26']],
+    ['Asia/Tehran', '2022-09-01', '2022-10-10', ['2022-10-09', '2022-10-13', '2022-10-27']],
+    ['Asia/Tehran', '2022-03-01', '2022-04-10', ['2022-04-08', '2022-04-12', '2022-04-26']],
+  ])('in %s, last period %s, on %s: the dates are calendar days', (tz, last, today, expected) => {
+    process.env.TZ = tz;
+    const now = new Date(`${today}T12:00:00`);
+    const w = fertileWindowOf({ last_period_start: last, average_cycle_length: 28 }, now)!;
+    expect(days(w)).toEqual(expected);
+    expect(w.ovulationToday).toBe(false);
+  });
+
+  it.each([
+    ['Europe/Berlin', '2025-08-20'],
+    ['Asia/Tehran', '2022-01-05'],
+  ])('in %s from %s, agrees with the cycle engine on every day of a year', (tz, last) => {
+    process.env.TZ = tz;
+    const start = parseLocalDate(last)!;
+    const disagreements: string[] = [];
+    for (let i = 0; i < 366; i++) {
+      for (const hour of [0, 12, 23]) {
+        const now = addLocalDays(start, i);
+        now.setHours(hour, 30);
+        const w = fertileWindowOf({ last_period_start: last, average_cycle_length: 28 }, now)!;
+        const [cycle, next] = CycleEngine.predictUpcoming(28, 5, start, now);
+        const engine = CycleEngine.compute(28, 5, start, now);
+        const fromEngine = [cycle.fertileStart, cycle.ovulationDay, next.start].map(formatLocalDate);
+        const ovulationToday = formatLocalDate(cycle.ovulationDay) === formatLocalDate(now);
+        if (
+          days(w).join() !== fromEngine.join() ||
+          formatLocalDate(w.cycleStart) !== formatLocalDate(cycle.start) ||
+          formatLocalDate(engine.nextPeriodDate!) !== formatLocalDate(w.nextPeriod) ||
+          w.ovulationToday !== ovulationToday
+        ) {
+          disagreements.push(`${formatLocalDate(now)} ${hour}:30`);
+        }
+      }
+    }
+    expect(disagreements).toEqual([]);
+  });
+
+  it('counts the days to the window on the wall clock across the change', () => {
+    process.env.TZ = 'Europe/Berlin';
+    // The clocks go back on 26 October 2025; the window starts on 8 November.
+    const at = (text: string) => fertileWindowOf({ last_period_start: '2025-10-01' }, new Date(text))!.daysToWindow;
+    expect([at('2025-10-25T12:00:00'), at('2025-11-06T00:00:00'), at('2025-11-07T23:59:00')]).toEqual([13, 2, 0]);
   });
 });

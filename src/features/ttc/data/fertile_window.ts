@@ -1,6 +1,8 @@
 // The fertile window of the current cycle, worked out from the profile's last period start and
-// average cycle length at a given moment. A day is added or taken away as 24 hours.
-import { parseLocalDateTime } from '../../../core/utils/local_date';
+// average cycle length at a given moment. Days are calendar days, as in the cycle engine and the
+// calendar: a day added across a daylight-saving change keeps its wall-clock time, so the three
+// always name the same dates.
+import { addLocalDays, daysBetween, parseLocalDateTime } from '../../../core/utils/local_date';
 
 export const DAY_MS = 86_400_000;
 export const DEFAULT_CYCLE_LENGTH = 28;
@@ -29,6 +31,10 @@ export function cycleLengthOf(raw: unknown): number {
 
 const trunc = (x: number) => Math.trunc(x) + 0; // + 0 turns -0 into 0
 
+/** The local wall-clock time of `d` as a count of milliseconds, free of the zone's offset changes. */
+const wallClock = (d: Date) =>
+  Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+
 /**
  * The window for `profile` at `now`; null when "last_period_start" is missing or not an ISO date
  * or date-time (a date alone is local midnight).
@@ -38,20 +44,19 @@ export function fertileWindowOf(profile: Record<string, unknown>, now: Date): Fe
   const start = typeof raw === 'string' && raw.trim() !== '' ? parseLocalDateTime(raw.trim()) : null;
   if (!start) return null;
   const L = cycleLengthOf(profile.average_cycle_length);
-  const at = (base: Date, days: number) => new Date(base.getTime() + days * DAY_MS);
-  const d = trunc((now.getTime() - start.getTime()) / DAY_MS);
-  const cycleStart = at(start, L * trunc(d / L));
-  const ovulation = at(cycleStart, L - 14);
-  const windowStart = at(ovulation, -4);
-  const windowEnd = at(ovulation, 1);
-  const nextPeriod = at(cycleStart, L);
-  const afterWindow = at(windowEnd, 1);
-  const t = now.getTime();
-  const inWindow = t > windowStart.getTime() && t < afterWindow.getTime();
-  const ovulationToday =
-    now.getFullYear() === ovulation.getFullYear() && now.getMonth() === ovulation.getMonth() && now.getDate() === ovulation.getDate();
-  const target = t >= afterWindow.getTime() ? at(windowStart, L) : windowStart;
-  const daysToWindow = Math.max(0, trunc((target.getTime() - t) / DAY_MS));
+  const d = daysBetween(start, now);
+  const cycleStart = addLocalDays(start, L * trunc(d / L));
+  const ovulation = addLocalDays(cycleStart, L - 14);
+  const windowStart = addLocalDays(ovulation, -4);
+  const windowEnd = addLocalDays(ovulation, 1);
+  const nextPeriod = addLocalDays(cycleStart, L);
+  const afterWindow = addLocalDays(windowEnd, 1);
+  // Moments are compared on the wall clock, so an hour gained or lost in between moves no count.
+  const t = wallClock(now);
+  const inWindow = t > wallClock(windowStart) && t < wallClock(afterWindow);
+  const ovulationToday = daysBetween(now, ovulation) === 0;
+  const target = t >= wallClock(afterWindow) ? addLocalDays(windowStart, L) : windowStart;
+  const daysToWindow = Math.max(0, trunc((wallClock(target) - t) / DAY_MS));
   return { cycleStart, ovulation, windowStart, windowEnd, nextPeriod, inWindow, ovulationToday, daysToWindow, cycleLength: L };
 }
 

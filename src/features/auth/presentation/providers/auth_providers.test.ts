@@ -7,6 +7,11 @@ import {
   LoginNotifier,
   RegisterNotifier,
   passwordValidator,
+  newPasswordValidator,
+  PASSWORD_BLANK_MESSAGE,
+  PASSWORD_IS_PHONE_MESSAGE,
+  PASSWORD_LENGTH_MESSAGE,
+  PASSWORD_TOO_LONG_MESSAGE,
   phoneValidator,
 } from './auth_providers';
 
@@ -46,6 +51,23 @@ describe('passwordValidator', () => {
     ['رمز۱۲۳', null],
   ])('%j → %j', (value, message) => {
     expect(passwordValidator(value)).toBe(message);
+  });
+});
+
+describe('newPasswordValidator', () => {
+  it.each([
+    ['12345', null, PASSWORD_LENGTH_MESSAGE],
+    ['      ', null, PASSWORD_BLANK_MESSAGE],
+    ['ab\u200ccd\u200c  ', null, PASSWORD_BLANK_MESSAGE],
+    ['abc\u0007def', null, PASSWORD_BLANK_MESSAGE],
+    ['x'.repeat(257), null, PASSWORD_TOO_LONG_MESSAGE],
+    ['۰۹۱۲۱۲۳۴۵۶۷', '09121234567', PASSWORD_IS_PHONE_MESSAGE],
+    ['09121234567', '۰۹۱۲ ۱۲۳ ۴۵۶۷', PASSWORD_IS_PHONE_MESSAGE],
+    ['09121234567', null, null],
+    ['۱۲۳۴۵۶', null, null],
+    ['a b c d e f', null, null],
+  ])('%j (her number %j) → %j', (value, phone, message) => {
+    expect(newPasswordValidator(value, phone)).toBe(message);
   });
 });
 

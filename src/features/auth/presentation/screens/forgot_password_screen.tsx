@@ -9,7 +9,7 @@ import { normalizePhone } from '../../data/auth_repository';
 import {
   AuthFormStatus,
   forgotPasswordNotifierProvider,
-  passwordValidator,
+  newPasswordValidator,
   phoneValidator,
   repeatValidator,
   useAuthForm,
@@ -50,7 +50,7 @@ export function ForgotPasswordScreen() {
   const confirm = async (e: FormEvent) => {
     e.preventDefault();
     notifier.clearError();
-    const valid = form.validate({ password: passwordValidator(password), repeat: repeatValidator(password, repeat) });
+    const valid = form.validate({ password: newPasswordValidator(password, phone), repeat: repeatValidator(password, repeat) });
     if (!valid) return;
     const changed = await notifier.confirm(phone.trim(), normalizeDigits(code).trim(), password);
     // The redirect usually takes this screen away in the same moment; the message outlives it.

@@ -34,6 +34,9 @@ describe('RegisterScreen', () => {
     [{ phone: '0912 123 456' }, '۱۱ رقم'],
     [{ repeat: 'secret2' }, 'رمزها مطابقت ندارند'],
     [{ password: 'abcde', repeat: 'abcde' }, 'حداقل ۶ کاراکتر'],
+    // the server's rules, before any SMS code is asked for
+    [{ password: '      ' }, 'دست\u200cکم ۶ نویسه غیر از فاصله'],
+    [{ password: '۰۹۱۲۱۲۳۴۵۶۷' }, 'نباید همان شماره موبایل باشد'],
   ])('%j shows "%s" and sends nothing', async (fields, message) => {
     renderWithApp(<RegisterScreen />, { initialRoute: '/register' });
     await fillForm(fields);

@@ -17,7 +17,7 @@ import { normalizeDigits } from '../../../../core/utils/number_parse';
 import { normalizePhone } from '../../data/auth_repository';
 import {
   AuthFormStatus,
-  passwordValidator,
+  newPasswordValidator,
   phoneValidator,
   registerNotifierProvider,
   repeatValidator,
@@ -63,7 +63,7 @@ export function RegisterScreen() {
     notifier.clearError();
     const valid = form.validate({
       phone: phoneValidator(phone),
-      password: passwordValidator(password),
+      password: newPasswordValidator(password, phone),
       repeat: repeatValidator(password, repeat),
     });
     if (!valid) return;

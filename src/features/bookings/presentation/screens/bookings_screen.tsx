@@ -31,6 +31,7 @@ import { cssShadow, tavrinGlow, TavrinGradientCard } from '../../../../core/ui/t
 import { Shamsi, showShamsiDatePicker } from '../../../../core/utils/shamsi_picker';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import {
+  APPOINTMENT_NOTE_MAX,
   appointmentTypeOf,
   appointmentTypes,
   bookingDateText,
@@ -53,6 +54,7 @@ export const RATE_BUTTON = 'ثبت امتیاز';
 export const ADD_TITLE = 'نوبت جدید';
 export const ADD_BUTTON = 'ثبت نوبت';
 export const PICK_DATE_LABEL = 'انتخاب تاریخ';
+export const DATE_MISSING_TEXT = 'تاریخ نوبت را انتخاب کن';
 const STAR = '#F4A623';
 
 function useMounted() {
@@ -146,16 +148,25 @@ function AddSheet({ close }: { close: () => void }) {
   const [selectedType, setSelectedType] = useState(appointmentTypes[0].key);
   const [selectedDate, setSelectedDate] = useState<Date | null>(null);
   const [note, setNote] = useState('');
+  const [dateMissing, setDateMissing] = useState(false);
   const add = useAddAppointment();
   const mounted = useMounted();
   // Set at the first tap, before the disabled button is drawn, so a double tap sends once.
   const sending = useRef(false);
   const pickDate = async () => {
-    const picked = await showShamsiDatePicker(selectedDate);
-    if (picked && mounted.current) setSelectedDate(picked);
+    // Opens on today (or the chosen day) and reaches into the next Shamsi year.
+    const picked = await showShamsiDatePicker(selectedDate ?? new Date(), { maxYear: Shamsi.nowJalali()[0] + 1 });
+    if (picked && mounted.current) {
+      setSelectedDate(picked);
+      setDateMissing(false);
+    }
   };
   const send = async () => {
-    if (!selectedDate || sending.current) return;
+    if (!selectedDate) {
+      setDateMissing(true);
+      return;
+    }
+    if (sending.current) return;
     sending.current = true;
     try {
       await add.mutateAsync({ type: selectedType, day: selectedDate, notes: note === '' ? null : note });
@@ -194,14 +205,29 @@ function AddSheet({ close }: { close: () => void }) {
         onClick={() => void pickDate()}
         sx={{
           width: '100%', display: 'flex', alignItems: 'center', gap: 1, p: 1.5, mb: 2, borderRadius: 2,
-          border: `1px solid ${pal.border}`, bgcolor: '#fff', cursor: 'pointer', font: 'inherit',
+          border: `1px solid ${dateMissing ? pal.errorRed : pal.border}`, bgcolor: '#fff', cursor: 'pointer', font: 'inherit',
           color: selectedDate ? pal.ink : pal.grey,
         }}
+        aria-describedby={dateMissing ? 'appointment-date-missing' : undefined}
       >
         <CalendarMonthRounded sx={{ color: pal.primary }} />
         <span>{selectedDate ? Shamsi.format(selectedDate) : PICK_DATE_LABEL}</span>
       </Box>
-      <TextField label="یادداشت (اختیاری)" fullWidth value={note} onChange={(e) => setNote(e.target.value)} />
+      {dateMissing && (
+        <Typography id="appointment-date-missing" role="alert" sx={{ color: pal.errorRed, fontSize: 12.5, mt: -1.5, mb: 2 }}>
+          {DATE_MISSING_TEXT}
+        </Typography>
+      )}
+      <TextField
+        label="یادداشت (اختیاری)"
+        fullWidth
+        multiline
+        maxRows={4}
+        value={note}
+        onChange={(e) => setNote(e.target.value.slice(0, APPOINTMENT_NOTE_MAX))}
+        helperText={`${note.length}/${APPOINTMENT_NOTE_MAX}`}
+        slotProps={{ htmlInput: { maxLength: APPOINTMENT_NOTE_MAX } }}
+      />
       <Button
         fullWidth
         variant="contained"

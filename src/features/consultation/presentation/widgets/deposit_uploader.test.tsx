@@ -6,13 +6,15 @@ import { ApiClient } from '../../../../core/api/api_client';
 import { ApiException } from '../../../../core/api/api_exception';
 import { setImagePicker } from '../../../../core/platform/image_picker';
 import { FakeImagePicker } from '../../../../core/platform/image_picker_fake';
-import { setReceiptEncoder } from '../../data/receipt_image';
+import { MAX_RECEIPT_BYTES, NotAnImageError, setReceiptEncoder } from '../../data/receipt_image';
 import {
   CAMERA_LABEL,
   DepositScreenshotUploader,
   GALLERY_LABEL,
   NO_BOOKING_ID_TEXT,
   PICKER_FAILED_TEXT,
+  RECEIPT_NOT_IMAGE_TEXT,
+  RECEIPT_TOO_LARGE_TEXT,
   UPLOADED_TEXT,
   UPLOAD_FAILED_TEXT,
   UPLOAD_LABEL,
@@ -63,11 +65,29 @@ describe('deposit receipt uploader', () => {
   });
 
   it('a refused upload offers the button again; a name ending in \"/\" is sent as deposit.jpg', async () => {
-    vi.spyOn(ApiClient.instance, 'uploadDepositScreenshot').mockRejectedValue(new ApiException('خطا در آپلود', 415));
+    vi.spyOn(ApiClient.instance, 'uploadDepositScreenshot').mockRejectedValue(new ApiException('خطا در آپلود', 500));
     await pick([{ name: 'x/', bytes: ORIGINAL, mimeType: '' }]);
     expect(await screen.findByText(UPLOAD_FAILED_TEXT)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: UPLOAD_LABEL })).toBeEnabled();
     expect(ApiClient.instance.uploadDepositScreenshot).toHaveBeenCalledWith('b1', 'deposit.jpg', CLEAN);
+  });
+
+  it.each([
+    ['a file that is no image', new NotAnImageError(new Error('decode')), null, RECEIPT_NOT_IMAGE_TEXT, false],
+    ['a receipt over 5 MB', new Uint8Array(MAX_RECEIPT_BYTES + 1), null, RECEIPT_TOO_LARGE_TEXT, false],
+    ['a receipt of exactly 5 MB the server refuses as too large', new Uint8Array(MAX_RECEIPT_BYTES), new ApiException('x', 413), RECEIPT_TOO_LARGE_TEXT, true],
+    ['an upload the server refuses as no image', CLEAN, new ApiException('x', 415), RECEIPT_NOT_IMAGE_TEXT, true],
+  ] as const)('%s is told as such', async (_what, encoded, refusal, message, sent) => {
+    setReceiptEncoder(async () => {
+      if (encoded instanceof Error) throw encoded;
+      return encoded;
+    });
+    const upload = vi.spyOn(ApiClient.instance, 'uploadDepositScreenshot');
+    if (refusal) upload.mockRejectedValue(refusal);
+    await pick([{ name: 'receipt.pdf', bytes: ORIGINAL, mimeType: 'application/pdf' }]);
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(upload).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(screen.getByRole('button', { name: UPLOAD_LABEL })).toBeEnabled();
   });
 
   it('without a booking id says so and opens no picker', async () => {

@@ -19,7 +19,8 @@ import { getImagePicker, type ImageSource, type PickedImage } from '../../../../
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { useUploadReceipt } from '../../data/consultation_queries';
-import { receiptFileName, reencodeReceipt } from '../../data/receipt_image';
+import { ApiException } from '../../../../core/api/api_exception';
+import { MAX_RECEIPT_BYTES, NotAnImageError, ReceiptTooLargeError, receiptFileName, reencodeReceipt } from '../../data/receipt_image';
 import { forgetReceiptBooking, rememberReceiptBooking } from '../../data/restored_receipt';
 
 export const UPLOAD_LABEL = 'آپلود اسکرین‌شات واریز';
@@ -30,6 +31,15 @@ export const CAMERA_LABEL = 'گرفتن عکس جدید';
 export const NO_BOOKING_ID_TEXT = 'شناسه‌ی نوبت پیدا نشد. لطفاً دوباره تلاش کن.';
 export const PICKER_FAILED_TEXT = 'دسترسی به گالری/دوربین ممکن نشد.';
 export const UPLOAD_FAILED_TEXT = 'آپلود رسید ناموفق بود. دوباره تلاش کن.';
+export const RECEIPT_NOT_IMAGE_TEXT = 'این فایل تصویر نیست. یک عکس از رسید (JPEG، PNG یا WebP) انتخاب کن.';
+export const RECEIPT_TOO_LARGE_TEXT = 'حجم رسید بیش از ۵ مگابایت است. عکس کوچک‌تری انتخاب کن.';
+
+/** The message of a failed receipt: not an image and too large are told apart from other failures. */
+export function receiptFailureText(error: unknown): string {
+  if (error instanceof NotAnImageError || (error instanceof ApiException && error.statusCode === 415)) return RECEIPT_NOT_IMAGE_TEXT;
+  if (error instanceof ReceiptTooLargeError || (error instanceof ApiException && error.statusCode === 413)) return RECEIPT_TOO_LARGE_TEXT;
+  return UPLOAD_FAILED_TEXT;
+}
 
 function openSourceSheet(): Promise<ImageSource | undefined> {
   return showDialog<ImageSource>((close) => (
@@ -95,15 +105,17 @@ export function DepositScreenshotUploader({ bookingId, onUploaded }: { bookingId
     setError(null);
     try {
       const bytes = await reencodeReceipt(picked.bytes, picked.mimeType);
+      // The server would refuse it: say so without sending it.
+      if (bytes.length > MAX_RECEIPT_BYTES) throw new ReceiptTooLargeError(bytes.length);
       await upload.mutateAsync({ bookingId, fileName: receiptFileName(picked.name), bytes });
       if (!mounted.current) return;
       setUploading(false);
       setUploaded(true);
       onUploaded();
-    } catch {
+    } catch (e) {
       if (!mounted.current) return;
       setUploading(false);
-      setError(UPLOAD_FAILED_TEXT);
+      setError(receiptFailureText(e));
     }
   };
 

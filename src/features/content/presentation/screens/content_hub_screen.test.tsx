@@ -29,12 +29,16 @@ describe('ContentHubScreen', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'جستجو در مقالات' }), { target: { value: 'pcos' } });
     expect(cardIds()).toEqual(['pcos_01', 'pcos_02', 'pcos_03', 'pcos_04']);
     expect(screen.queryByTestId('for-you')).toBeNull();
+    fireEvent.change(screen.getByRole('textbox', { name: 'جستجو در مقالات' }), { target: { value: '   ' } });
+    expect(cardIds()).toEqual([]);
+    expect(screen.getByText('مقاله‌ای پیدا نشد')).toBeInTheDocument();
   });
 
   it('bookmarks from a card, and an un-bookmarked card leaves "saved" at once', async () => {
     const user = userEvent.setup();
     renderWithApp(<ContentHubScreen />);
     await user.click(screen.getByTestId('category-saved'));
+    expect(screen.getByTestId('category-saved')).toHaveTextContent('ذخیره‌شده‌ها');
     expect(screen.getByText('مقاله‌ای پیدا نشد')).toBeInTheDocument();
     await user.click(screen.getByTestId('category-saved'));
     const card = () => screen.getAllByTestId('article-card').find((c) => c.getAttribute('data-article-id') === 'teen_02')!;

@@ -58,7 +58,7 @@ export const contentHubCategories: readonly ContentCategory[] = [
   { id: 'contraception', emoji: '🛡️', label: 'پیشگیری از بارداری', description: 'روش‌های ضدبارداری' },
   { id: 'diseases', emoji: '🩺', label: 'بیماری‌های زنان', description: 'اندومتریوز و شرایط شایع دیگر' },
   { id: 'fitness', emoji: '🏃‍♀️', label: 'ورزش و تناسب اندام', description: 'تمرین هماهنگ با فاز چرخه‌ات' },
-  { id: SAVED_CATEGORY, emoji: '🔖', label: 'ذخیره شده ها', description: 'مقالات نشان‌شده من' },
+  { id: SAVED_CATEGORY, emoji: '🔖', label: 'ذخیره‌شده‌ها', description: 'مقالات نشان‌شده من' },
 ];
 
 function CategoryTile({ category, selected, onSelect }: { category: ContentCategory; selected: boolean; onSelect: () => void }) {

@@ -9,6 +9,7 @@ import { ApiException } from '../../../../core/api/api_exception';
 import { getPreferences } from '../../../../core/platform/preferences';
 import { NOTE_MAX_LENGTH, noteCounterText, NOTES_TOO_LONG_TEXT } from '../../data/daily_log_record';
 import { RECENT_CUSTOM_TAGS_KEY, RecentCustomTags } from '../../data/recent_custom_tags';
+import { userScopedKey } from '../../../../core/platform/user_device_data';
 import { DailyLogScreen } from './daily_log_screen';
 
 const device = vi.hoisted(() => ({
@@ -219,7 +220,7 @@ describe('custom tags', () => {
     await RecentCustomTags.store('u2', ['خصوصی']);
     await openForm();
     expect(screen.queryByText('خصوصی')).toBeNull();
-    expect(await getPreferences().getStringList(RECENT_CUSTOM_TAGS_KEY)).toEqual(['خصوصی']);
+    expect(await getPreferences().getStringList(userScopedKey(RECENT_CUSTOM_TAGS_KEY, 'u2'))).toEqual(['خصوصی']);
   });
 
   it('stores only the first 20 and keeps a 21st for this visit', async () => {

@@ -20,7 +20,7 @@ const item = (over: Partial<MediaItem> = {}): MediaItem => ({
 
 function useCache(fetchImpl: () => Promise<Response>) {
   const store = new FakeMediaFileStore();
-  const cache = new MediaCacheService({ store: async () => store, fetch: fetchImpl as typeof fetch, resolve: async (u) => 'http://127.0.0.1:9' + u });
+  const cache = new MediaCacheService({ store: async () => store, fetch: fetchImpl as typeof fetch, resolve: async (u) => 'http://127.0.0.1:9' + u, userId: () => 'u1' });
   const getCachedFile = vi.spyOn(cache, 'getCachedFile');
   MediaCacheService.setInstance(cache);
   return { store, getCachedFile };

@@ -9,13 +9,16 @@ import { NotificationPrefsService } from '../../../../core/notifications/notific
 import { NotificationService } from '../../../../core/notifications/notification_service';
 import { logQuickActionResult } from '../../../../core/notifications/notification_quick_actions';
 import { Shamsi } from '../../../../core/utils/shamsi';
+import { getPreferences } from '../../../../core/platform/preferences';
+import { DEVICE_KEYS } from '../../../../core/platform/user_device_data';
 import { NotificationCenterScreen } from './notification_center_screen';
 
 let platform: FakeLocalNotifications;
 const NOW = new Date(2024, 5, 1, 10, 0);
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+  await getPreferences().setString(DEVICE_KEYS.signedInUser.key, 'u1');
   platform = new FakeLocalNotifications();
   setLocalNotifications(platform);
   NotificationService.resetForTests();

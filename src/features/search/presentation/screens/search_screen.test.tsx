@@ -85,10 +85,18 @@ describe('SearchScreen', () => {
 });
 
 describe('local matching', () => {
+  // Joined and Arabic spellings are built from parts, so that they stay as typed on another keyboard.
   it.each([
     ['PCOS', ['course_pcos'], 4],
     ['pcos ', [], 2],
-    ['هورمون‌ها', ['course_mental_health'], 2],
+    ['هورمون' + '\u200cها', ['course_mental_health'], 2],
+    ['هورمون' + 'ها', ['course_mental_health'], 2],
+    ['هورمون' + ' ها', ['course_mental_health'], 2],
+    ['تخمک' + 'گذاری', [], 3],
+    ['تخمک گذاری', [], 3],
+    ['یائسگی', ['course_menopause'], 2],
+    ['\u064aائسگ\u064a', ['course_menopause'], 2],
+    ['\u0643م', ['course_cycle_nutrition'], 3],
   ])('%j', async (query, courseIds, articleCount) => {
     const { matchArticles, matchCourses } = await import('../../data/search_queries');
     const { courses } = await import('../../../courses/data/courses');

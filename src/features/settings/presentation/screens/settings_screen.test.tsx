@@ -14,8 +14,9 @@ import { DAILY_LOG_NOTIFICATION_ID, NotificationService } from '../../../../core
 import { FakeLocalNotifications } from '../../../../core/platform/local_notifications_fake';
 import { setLocalNotifications } from '../../../../core/platform/local_notifications';
 import { getPreferences } from '../../../../core/platform/preferences';
+import { DEVICE_KEYS, userScopedKey } from '../../../../core/platform/user_device_data';
 import { wallClockInZone } from '../../../../core/notifications/reminder_zone';
-import { PASSWORD_LENGTH_MESSAGE, REQUIRED_MESSAGE } from '../../../auth/presentation/providers/auth_providers';
+import { PASSWORD_BLANK_MESSAGE, PASSWORD_LENGTH_MESSAGE, REQUIRED_MESSAGE } from '../../../auth/presentation/providers/auth_providers';
 import {
   CURRENT_PASSWORD_LABEL,
   NEW_PASSWORD_LABEL,
@@ -39,6 +40,8 @@ import {
 } from './settings_screen';
 
 let notifications: FakeLocalNotifications;
+/** Her own key of a reminder choice. */
+const mine = (key: string) => userScopedKey(key, 'u1');
 let pending: number;
 
 beforeEach(() => {
@@ -47,6 +50,7 @@ beforeEach(() => {
   NotificationService.resetForTests();
   pending = 0;
   ApiClient.instance.accessToken = 'token-1';
+  void getPreferences().setString(DEVICE_KEYS.signedInUser.key, 'u1');
   vi.spyOn(ApiClient.instance, 'pendingWriteCount').mockImplementation(async () => pending);
   vi.spyOn(ApiClient.instance, 'getProfile').mockResolvedValue({ life_stage: 'regular' });
 });
@@ -107,7 +111,7 @@ describe('the daily-log reminder', () => {
 
   it('goes back to what is stored when scheduling fails, with the failure shown', async () => {
     const prefs = getPreferences();
-    await prefs.setBool(DAILY_LOG_ENABLED_KEY, false);
+    await prefs.setBool(mine(DAILY_LOG_ENABLED_KEY), false);
     notifications.failNextSchedule = new Error('زمان‌بندی ممکن نشد');
     const user = await openSettings();
     const daily = screen.getByRole('switch', { name: DAILY_SWITCH_TEXT });
@@ -115,14 +119,14 @@ describe('the daily-log reminder', () => {
     expect(await screen.findByText('خطا: زمان‌بندی ممکن نشد')).toBeInTheDocument();
     await waitFor(() => expect(daily).not.toBeChecked());
     expect(screen.queryByRole('button', { name: new RegExp(DAILY_TIME_ROW_TEXT) })).toBeNull();
-    expect(await prefs.getBool(DAILY_LOG_ENABLED_KEY)).toBe(false);
+    expect(await prefs.getBool(mine(DAILY_LOG_ENABLED_KEY))).toBe(false);
     expect(notifications.scheduled.has(DAILY_LOG_NOTIFICATION_ID)).toBe(false);
   });
 
   it('keeps the stored time when moving it fails, and the schedule stays at that time', async () => {
     const prefs = getPreferences();
-    await prefs.setInt(DAILY_LOG_HOUR_KEY, 21);
-    await prefs.setInt(DAILY_LOG_MINUTE_KEY, 30);
+    await prefs.setInt(mine(DAILY_LOG_HOUR_KEY), 21);
+    await prefs.setInt(mine(DAILY_LOG_MINUTE_KEY), 30);
     const user = await openSettings();
     notifications.failNextSchedule = new Error('رد شد');
     await user.click(screen.getByRole('button', { name: new RegExp(DAILY_TIME_ROW_TEXT) }));
@@ -199,7 +203,7 @@ describe('the test notification', () => {
 
 describe('a change still waiting at a sign-out', () => {
   it('leaves no reminder behind', async () => {
-    await getPreferences().setBool(DAILY_LOG_ENABLED_KEY, false);
+    await getPreferences().setBool(mine(DAILY_LOG_ENABLED_KEY), false);
     let answer: ((granted: boolean) => void) | null = null;
     notifications.requestPermission = () => new Promise<boolean>((resolve) => (answer = resolve));
     const user = await openSettings();
@@ -209,7 +213,7 @@ describe('a change still waiting at a sign-out', () => {
     answer!(true);
     await waitFor(() => expect(screen.getByRole('switch', { name: DAILY_SWITCH_TEXT })).not.toBeChecked());
     expect(notifications.scheduled.has(DAILY_LOG_NOTIFICATION_ID)).toBe(false);
-    expect(await getPreferences().getBool(DAILY_LOG_ENABLED_KEY)).toBe(false);
+    expect(await getPreferences().getBool(mine(DAILY_LOG_ENABLED_KEY))).toBe(false);
   });
 });
 
@@ -218,6 +222,7 @@ describe('the password dialog', () => {
     { form: { current: '', next: 'abcdef', repeat: 'abcdef' }, errors: { current: REQUIRED_MESSAGE } },
     { form: { current: 'old-one', next: 'abcde', repeat: 'abcde' }, errors: { next: PASSWORD_LENGTH_MESSAGE } },
     { form: { current: 'old-one', next: 'abcdef', repeat: 'abcdeg' }, errors: { repeat: REPEAT_DIFFERS_MESSAGE } },
+    { form: { current: 'old-one', next: '      ', repeat: '      ' }, errors: { next: PASSWORD_BLANK_MESSAGE } },
     { form: { current: 'old-one', next: 'abcdef', repeat: 'abcdef' }, errors: {} },
   ])('checks $form', ({ form, errors }) => {
     expect(validatePasswordForm(form)).toEqual(errors);
@@ -228,7 +233,7 @@ describe('the password dialog', () => {
     const user = await openSettings();
     await user.click(screen.getByRole('button', { name: 'تغییر رمز عبور' }));
     const dialog = screen.getByRole('dialog');
-    await user.type(within(dialog).getByLabelText(CURRENT_PASSWORD_LABEL), 'old-pass');
+    await user.type(within(dialog).getByLabelText(CURRENT_PASSWORD_LABEL), 'old-۱۲۳');
     await user.type(within(dialog).getByLabelText(NEW_PASSWORD_LABEL), 'short');
     await user.type(within(dialog).getByLabelText(REPEAT_PASSWORD_LABEL), 'other');
     await user.click(within(dialog).getByRole('button', { name: PASSWORD_SAVE_TEXT }));
@@ -241,7 +246,7 @@ describe('the password dialog', () => {
     await user.type(within(dialog).getByLabelText(REPEAT_PASSWORD_LABEL), 'short-enough');
     await user.click(within(dialog).getByRole('button', { name: PASSWORD_SAVE_TEXT }));
     expect(await screen.findByText(PASSWORD_CHANGED_TEXT)).toBeInTheDocument();
-    expect(change).toHaveBeenCalledWith('old-pass', 'short-enough');
+    expect(change).toHaveBeenCalledWith('old-123', 'short-enough');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

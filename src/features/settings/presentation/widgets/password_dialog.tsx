@@ -13,7 +13,7 @@ import { changePasswordMutation } from '../../data/settings_mutations';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
-import { passwordValidator, REQUIRED_MESSAGE } from '../../../auth/presentation/providers/auth_providers';
+import { newPasswordValidator, REQUIRED_MESSAGE } from '../../../auth/presentation/providers/auth_providers';
 
 export const CHANGE_PASSWORD_TITLE = 'تغییر رمز عبور';
 export const CURRENT_PASSWORD_LABEL = 'رمز عبور فعلی';
@@ -34,7 +34,7 @@ export type PasswordErrors = Partial<Record<keyof PasswordForm, string>>;
 export function validatePasswordForm(form: PasswordForm): PasswordErrors {
   const errors: PasswordErrors = {};
   if (form.current === '') errors.current = REQUIRED_MESSAGE;
-  const next = passwordValidator(form.next);
+  const next = newPasswordValidator(form.next);
   if (next) errors.next = next;
   if (form.repeat !== form.next) errors.repeat = REPEAT_DIFFERS_MESSAGE;
   return errors;

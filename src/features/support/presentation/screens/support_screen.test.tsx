@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../../../../test/render';
 import { ApiClient } from '../../../../core/api/api_client';
 import { ApiException } from '../../../../core/api/api_exception';
 import { FakeLinks, setLinks } from '../../../../core/platform/links';
 import { categoryOf, ticketStatus } from '../../data/support_data';
-import { LINK_FAILED_TEXT, MESSAGE_HINT, NO_TICKETS_TEXT, SupportScreen, TICKET_SENT_TEXT } from './support_screen';
+import { TICKET_MAX_CHARS as SERVER_TICKET_MAX_CHARS } from '../../../../../server/routes/community';
+import { TICKET_MAX_CHARS } from '../../data/support_data';
+import { LINK_FAILED_TEXT, MESSAGE_HINT, NO_TICKETS_TEXT, SupportScreen, TICKET_SENT_TEXT, TICKET_TOO_LONG_TEXT } from './support_screen';
 
 beforeEach(() => {
   ApiClient.instance.accessToken = 'token';
@@ -72,6 +74,25 @@ describe('support screen', () => {
     expect(screen.getByRole('textbox', { name: MESSAGE_HINT })).toHaveValue('سلام');
     await user.click(screen.getByRole('tab', { name: 'تیکت‌های من' }));
     expect(screen.getByText(NO_TICKETS_TEXT)).toBeInTheDocument();
+  });
+
+  it('counts the report against the server\'s limit and refuses a longer one before sending', async () => {
+    expect(TICKET_MAX_CHARS).toBe(SERVER_TICKET_MAX_CHARS);
+    vi.spyOn(ApiClient.instance, 'getSupportTickets').mockResolvedValue([]);
+    const submit = vi.spyOn(ApiClient.instance, 'submitSupportTicket').mockResolvedValue();
+    const user = userEvent.setup();
+    renderWithApp(<SupportScreen />);
+    const field = screen.getByRole('textbox', { name: MESSAGE_HINT });
+    expect(screen.getByText(`0/${TICKET_MAX_CHARS}`)).toBeInTheDocument();
+    // blanks around the text are not counted; an emoji counts once
+    fireEvent.change(field, { target: { value: '  ' + '😀'.repeat(TICKET_MAX_CHARS) + '  ' } });
+    expect(screen.getByText(`${TICKET_MAX_CHARS}/${TICKET_MAX_CHARS}`)).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: 'ا'.repeat(TICKET_MAX_CHARS + 1) } });
+    expect(screen.getByText(`${TICKET_MAX_CHARS + 1}/${TICKET_MAX_CHARS} — ${TICKET_TOO_LONG_TEXT}`)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'ارسال' }));
+    expect(submit).not.toHaveBeenCalled();
+    expect(await screen.findByRole('alert')).toHaveTextContent(TICKET_TOO_LONG_TEXT);
+    expect(field).toHaveValue('ا'.repeat(TICKET_MAX_CHARS + 1));
   });
 
   it('says so when the mail address cannot be opened', async () => {

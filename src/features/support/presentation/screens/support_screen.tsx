@@ -26,15 +26,19 @@ import {
   faqEntries,
   SUPPORT_EMAIL,
   SUPPORT_WEBSITE,
+  TICKET_MAX_CHARS,
   ticketCategories,
+  ticketLength,
   ticketStatus,
 } from '../../data/support_data';
+import { toPersianDigits } from '../../../../core/utils/number_parse';
 import { submitTicketMutation, supportTicketsProvider, type SupportTicket } from '../../data/support_queries';
 
 export const TICKET_SENT_TEXT = 'گزارشت ارسال شد ✅';
 export const LINK_FAILED_TEXT = 'باز کردن لینک ممکن نشد';
 export const MESSAGE_HINT = 'مشکلت رو با جزئیات توضیح بده...';
 export const NO_TICKETS_TEXT = 'هنوز تیکتی ارسال نکردی';
+export const TICKET_TOO_LONG_TEXT = `متن گزارش حداکثر ${toPersianDigits(TICKET_MAX_CHARS)} نویسه است؛ کوتاه‌ترش کن`;
 
 async function launch(address: string) {
   let opened = false;
@@ -134,9 +138,15 @@ export function SupportScreen() {
     };
   }, []);
 
+  const length = ticketLength(message);
+  const tooLong = length > TICKET_MAX_CHARS;
   const send = async () => {
     const text = message.trim();
     if (text === '' || sending.current) return;
+    if (tooLong) {
+      showSnackbar(TICKET_TOO_LONG_TEXT, { severity: 'error' });
+      return;
+    }
     sending.current = true;
     try {
       await submit.mutateAsync({ category, message: text });
@@ -229,7 +239,12 @@ export function SupportScreen() {
               multiline
               minRows={3}
               maxRows={5}
-              slotProps={{ htmlInput: { 'aria-label': MESSAGE_HINT, dir: 'auto' } }}
+              error={tooLong}
+              helperText={`${length}/${TICKET_MAX_CHARS}${tooLong ? ' — ' + TICKET_TOO_LONG_TEXT : ''}`}
+              slotProps={{
+                htmlInput: { 'aria-label': MESSAGE_HINT, dir: 'auto' },
+                formHelperText: { sx: { textAlign: 'start', mx: 0.5 } },
+              }}
               sx={{ bgcolor: '#FFFFFF', '& .MuiOutlinedInput-root': { borderRadius: '14px' } }}
             />
             <Button
