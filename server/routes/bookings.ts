@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerContext } from '../context';
 import { ApiError, texts } from '../errors';
 import { parseLocalDateTime, formatLocalDateTime } from '../../src/core/utils/local_date';
+import { fieldTexts, plausibleDateOf } from '../../src/core/records/record_fields';
 import { refuseHiddenControls, requireMap, stampOf, type JsonMap } from '../records';
 import { findConsultant, plansOf } from './consultation';
 
@@ -89,6 +90,7 @@ function scheduledAtOf(ctx: ServerContext, value: unknown, required: boolean): s
   if (value == null && !required) return formatLocalDateTime(ctx.now());
   const parsed = typeof value === 'string' && value.length <= 40 ? parseLocalDateTime(value) : null;
   if (!parsed) throw new ApiError(400, bookingTexts.invalidDate);
+  if (!plausibleDateOf(value)) throw new ApiError(400, fieldTexts.dateOutOfYears('scheduled_at'));
   return formatLocalDateTime(parsed);
 }
 
