@@ -105,6 +105,40 @@ describe('app shell', () => {
     await homePage.waitFor({ state: 'detached' });
   });
 
+  it('offline, a tab whose code is not loaded shows the Persian failure above the tab bar; online again, the retry opens it', async () => {
+    const account = await newAccount();
+    await api('PATCH', '/profile', { onboarding_phase: 'fully_complete' }, account.token);
+    const { context, page } = await openSignedIn(account, '/');
+    contexts.push(context);
+    await page.waitForURL((u) => u.pathname === '/home');
+    await page.reload();
+    const tabs = page.getByRole('tab');
+    await expect.poll(() => tabs.allTextContents()).toEqual(TAB_LABELS);
+    const historyScripts: string[] = [];
+    page.on('request', (r) => {
+      if (/history_screen/.test(r.url())) historyScripts.push(r.url());
+    });
+
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: 'تاریخچه', exact: true }).click();
+    const failure = page.locator('[data-branch="/history"] [data-testid="screen-failure"]');
+    await failure.waitFor({ timeout: 30_000 });
+    expect(await failure.textContent()).toContain('این صفحه باز نشد');
+    expect(await failure.textContent()).toContain('به اینترنت وصل نیستی');
+    expect(await page.getByText('Unexpected Application Error').count()).toBe(0);
+    await expect.poll(() => tabs.allTextContents()).toEqual(TAB_LABELS);
+    expect(await page.getByRole('tab', { name: 'تاریخچه', exact: true }).getAttribute('aria-selected')).toBe('true');
+
+    await context.setOffline(false);
+    await failure.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await failure.waitFor({ state: 'detached', timeout: 30_000 });
+    await page.locator('[data-branch="/history"]').getByText('تاریخچه').first().waitFor({ timeout: 30_000 });
+    expect(historyScripts.length).toBeGreaterThanOrEqual(2);
+    // The other tabs still open.
+    await page.getByRole('tab', { name: 'خانه', exact: true }).click();
+    await page.waitForURL((u) => u.pathname === '/home');
+  });
+
   it('keeps every screen, its header and the tab bar out of the system bars', async () => {
     const account = await newAccount();
     await api('PATCH', '/profile', { onboarding_phase: 'fully_complete' }, account.token);
