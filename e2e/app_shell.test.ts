@@ -2,6 +2,8 @@
 // keeping its own pages.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { api, closeBrowser, launch, newAccount, openSignedIn, primaryUrl } from './browser';
 
 const contexts: BrowserContext[] = [];
@@ -135,5 +137,34 @@ describe('app shell', () => {
     // The other tabs still open.
     await page.getByRole('tab', { name: 'خانه', exact: true }).click();
     await page.waitForURL((u) => u.pathname === '/home');
+  });
+
+  it('keeps every screen, its header and the tab bar out of the system bars', async () => {
+    const account = await newAccount();
+    await api('PATCH', '/profile', { onboarding_phase: 'fully_complete' }, account.token);
+    const { context, page } = await openSignedIn(account, '/');
+    contexts.push(context);
+    await page.waitForURL((u) => u.pathname === '/home');
+    await page.getByRole('tab', { name: 'خانه', exact: true }).waitFor();
+    // The insets a phone drawing edge to edge reports (Chromium's env() cannot be set from here).
+    await page.evaluate(() => {
+      document.documentElement.style.setProperty('--tv-inset-top', '32px');
+      document.documentElement.style.setProperty('--tv-inset-bottom', '48px');
+    });
+    const viewport = page.viewportSize()!;
+    /** What is drawn at the middle of row `y`: the app's root itself where only the insets are. */
+    const rootAt = (y: number) => page.evaluate((at) => document.elementFromPoint(at.x, at.y)?.id === 'root', { x: viewport.width / 2, y });
+    const clear = async () => [await rootAt(2), await rootAt(30), await rootAt(viewport.height - 46), await rootAt(viewport.height - 2)];
+    await expect.poll(clear).toEqual([true, true, true, true]);
+    const tabs = (await page.getByRole('tablist').boundingBox())!;
+    expect(tabs.y + tabs.height).toBeLessThanOrEqual(viewport.height - 48);
+    await page.screenshot({ path: join(tmpdir(), 'tavrin-insets-home.png') });
+    // A page pushed over the shell, its back button included.
+    await page.getByRole('button', { name: /اعلان/ }).click();
+    await page.locator('[data-branch="/home"] [data-page-depth="1"]').waitFor();
+    await expect.poll(clear).toEqual([true, true, true, true]);
+    const back = (await page.locator('[data-page-depth="1"] button').first().boundingBox())!;
+    expect(back.y).toBeGreaterThanOrEqual(32);
+    await page.screenshot({ path: join(tmpdir(), 'tavrin-insets-page.png') });
   });
 });
