@@ -24,6 +24,11 @@ const globalStyles = (
   <GlobalStyles
     styles={{
       'html, body, #root': { height: '100%', margin: 0 },
+      // The system bars' insets where the WebView reports them (edge to edge without Capacitor's
+      // margins): every screen, its header and the tab bar stay clear of the status and
+      // navigation bars. Sheets that open from the bottom add --tv-inset-bottom themselves.
+      ':root': { '--tv-inset-top': 'env(safe-area-inset-top, 0px)', '--tv-inset-bottom': 'env(safe-area-inset-bottom, 0px)' },
+      '#root': { boxSizing: 'border-box', paddingTop: 'var(--tv-inset-top)', paddingBottom: 'var(--tv-inset-bottom)' },
       body: { overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
     }}
   />

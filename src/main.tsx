@@ -72,6 +72,11 @@ export async function main(): Promise<void> {
       }
       const atTabRoot = () => SHELL_BRANCHES.some((b) => b.path === window.location.pathname);
       void installSystemBackButton(atTabRoot).catch(() => undefined);
+      // A receipt photo taken while Android ended the app arrives with this start.
+      void afterFirstScreen()
+        .then(() => import('./features/consultation/data/restored_receipt'))
+        .then((m) => m.installRestoredReceiptUpload(queryClient))
+        .catch(() => undefined);
       void checked.then(() => createRoot(document.getElementById('root')!).render(<TavrinApp />));
     },
   });

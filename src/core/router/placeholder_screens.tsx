@@ -10,6 +10,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { tavrinPalette as pal } from '../ui/app_theme';
 import { PlaceholderScreen } from '../ui/placeholder_page';
+import { ScreenErrorBoundary } from '../ui/screen_error_boundary';
 
 export { PlaceholderScreen } from '../ui/placeholder_page';
 
@@ -24,14 +25,36 @@ function ScreenLoading() {
 
 /**
  * A screen whose code is fetched the first time it is drawn (its own chunk in the build), with a
- * spinner meanwhile. Props pass through to the loaded screen.
+ * spinner meanwhile. Props pass through to the loaded screen. When the code cannot be fetched
+ * (offline) or the screen fails while drawing, the screen's place shows the Persian failure with a
+ * retry; a retry after a failed fetch fetches the code again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  let fetchFailed = false;
+  const fresh = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (e) {
+        fetchFailed = true;
+        throw e;
+      }
+    });
+  // A lazy component keeps a failed fetch for good: a retry replaces it with a new one.
+  let Lazy = fresh();
+  const refetch = () => {
+    if (!fetchFailed) return;
+    fetchFailed = false;
+    Lazy = fresh();
+  };
+  // Reads the current lazy component each time it mounts (the retry mounts it anew).
+  const Loaded = (props: P) => <Lazy {...props} />;
   const Screen = (props: P) => (
-    <Suspense fallback={<ScreenLoading />}>
-      <Lazy {...props} />
-    </Suspense>
+    <ScreenErrorBoundary onRetry={refetch}>
+      <Suspense fallback={<ScreenLoading />}>
+        <Loaded {...props} />
+      </Suspense>
+    </ScreenErrorBoundary>
   );
   return Screen;
 }

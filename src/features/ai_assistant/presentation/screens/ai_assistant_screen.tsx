@@ -225,7 +225,7 @@ export function AiAssistantScreen() {
           gap: 1,
           px: 1.5,
           py: 1.25,
-          pb: 'calc(10px + env(safe-area-inset-bottom))',
+          pb: '10px',
           bgcolor: '#FFFFFF',
           borderTop: `1px solid ${pal.border}`,
         }}
