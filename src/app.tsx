@@ -13,7 +13,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { RouterProvider } from 'react-router';
 import { queryClient } from './core/di/query_client';
 import { routerProvider } from './core/router/app_router';
-import { markFirstScreenDrawn } from './core/startup/first_screen';
+import { markFirstScreenDrawnSoon } from './core/startup/first_screen';
 import { buildTheme } from './core/ui/app_theme';
 
 export const APP_TITLE = 'تاورین';
@@ -38,7 +38,9 @@ export function TavrinApp() {
   const router = routerProvider.read();
   useEffect(() => {
     document.title = APP_TITLE;
-    markFirstScreenDrawn();
+    // The first screen itself says when it is drawn (the dashboard, or a screen whose code has
+    // loaded); this only bounds the wait of the deferred work when neither comes (a long splash).
+    markFirstScreenDrawnSoon();
   }, []);
   return (
     <ThemeProvider theme={theme}>

@@ -27,7 +27,7 @@ import { showSnackbar } from '../../../../core/ui/snackbar';
 import { cssShadow, tavrinGlow, TavrinHeaderWash } from '../../../../core/ui/tavrin_ui_kit';
 import { deleteAccountAndSignOut } from '../../../profile/data/account_actions';
 import { LINK_OPEN_FAILED_TEXT, openWebAddress, PRIVACY_PATH, TERMS_PATH } from '../../../profile/data/legal_pages';
-import { EXPORT_ROW_TEXT, startDataExport } from '../../../profile/presentation/export_data';
+import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../../../profile/presentation/export_data';
 import { showConfirmDialog } from '../../../profile/presentation/widgets/confirm_dialog';
 import {
   moveDailyReminder,
@@ -158,6 +158,7 @@ export function SettingsScreen() {
   const mounted = useRef(true);
 
   useEffect(() => {
+    preloadDataExport();
     mounted.current = true;
     return () => {
       mounted.current = false;
