@@ -22,6 +22,9 @@ export const profileProvider = queryOptions({
   queryFn: (): Promise<Profile> => readForCurrentUser(EMPTY_PROFILE, async (api) => decodeProfile(await api.getProfile())),
 });
 
+/** The profile as held: fetched only when missing or refreshed (not again for each cycle computed from it). */
+const heldProfile = { ...profileProvider, staleTime: Infinity };
+
 /**
  * Her place in the cycle, computed from the profile query's value (so the profile is fetched
  * once for both; invalidating it alone recomputes from the profile held). Never in an error
@@ -31,7 +34,7 @@ export const cycleInfoProvider = queryOptions({
   queryKey: profileKeys.cycleInfo(),
   queryFn: async ({ client }): Promise<CycleInfo> => {
     try {
-      return await readForCurrentUser(SIGNED_OUT_CYCLE_INFO, async () => cycleInfoFromProfile(await client.fetchQuery(profileProvider)));
+      return await readForCurrentUser(SIGNED_OUT_CYCLE_INFO, async () => cycleInfoFromProfile(await client.fetchQuery(heldProfile)));
     } catch {
       return FAILED_CYCLE_INFO;
     }
