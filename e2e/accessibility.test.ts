@@ -55,7 +55,16 @@ describe('accessibility', () => {
       await page.getByTestId('cycle-ring-number').waitFor({ timeout: 20_000 });
       expect(await namingViolations(page)).toEqual([]);
 
-      await page.getByText('تقویم چرخه').first().click();
+      await page.getByText('تست غربالگری PCOS').first().click();
+      await page.getByRole('progressbar').first().waitFor({ timeout: 15_000 });
+      expect(await namingViolations(page)).toEqual([]);
+      await page.goBack();
+      await page.getByText('دعوت از یک دوست').filter({ visible: true }).first().click();
+      await page.getByTestId('invite-code').waitFor({ timeout: 15_000 });
+      expect(await namingViolations(page)).toEqual([]);
+      await page.goBack();
+
+      await page.getByText('تقویم چرخه').filter({ visible: true }).first().click();
       await page.getByTestId('month-grid').waitFor({ timeout: 15_000 });
       // Today is the third day of her period: heard as such, not as a bare number.
       const today = page.getByTestId('month-grid').locator('[aria-current="date"]');
@@ -68,6 +77,10 @@ describe('accessibility', () => {
       await dateButton.waitFor({ timeout: 15_000 });
       // Her date is part of the button's name (as the accessibility tree gives it).
       expect(await dateButton.ariaSnapshot()).toMatch(/آخرین پریود \d+ \S+ \d{4}/);
+      expect(await namingViolations(page)).toEqual([]);
+
+      await tab(page, 'محتوا').click();
+      await page.getByTestId('article-card').first().waitFor({ timeout: 15_000 });
       expect(await namingViolations(page)).toEqual([]);
     } finally {
       await context.close();
@@ -83,6 +96,7 @@ describe('accessibility', () => {
       await none.waitFor({ timeout: 20_000 });
       // The form opens with the focus on its title, not on the page's body.
       await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''), { timeout: 10_000 }).toBe('ثبت امروز');
+      expect(await namingViolations(page)).toEqual([]);
       await page.getByRole('radio', { name: 'ندارم' }).evaluate((el) => (el as HTMLElement).blur());
       const unfocused = await none.screenshot();
       await page.keyboard.press('Tab');
