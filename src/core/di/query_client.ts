@@ -47,6 +47,8 @@ export const FRESHNESS_TABLE: readonly (readonly [QueryKey, Freshness])[] = [
   [['content'], ON_OPEN],
   [['inbox'], EACH_USE],
   [['settingsValues'], EACH_USE],
+  // A setting of the phone she may change in its system page while the app waits.
+  [['exactAlarms'], EACH_USE],
   // The cycle is computed from the profile held, again only when the profile's reads refresh it.
   [['cycleInfo'], FOR_THE_RUN],
 ];
