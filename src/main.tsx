@@ -14,6 +14,7 @@ import { primeProfile } from './features/profile/data/profile_queries';
 import { TavrinApp } from './app';
 import { afterFirstScreen } from './core/startup/first_screen';
 import { loadFirstScreenFonts } from './core/ui/first_screen_fonts';
+import { applySystemTextScale } from './core/platform/text_scale';
 import { preloadLogCards } from './core/router/first_screens';
 
 /** How long the first screen waits for the stored token's check before it shows the splash. */
@@ -21,6 +22,7 @@ const SPLASH_GRACE_MS = 400;
 
 export async function main(): Promise<void> {
   void loadFirstScreenFonts();
+  void applySystemTextScale();
   const client = ApiClient.instance;
   // The notification service's code comes once the first screen is drawn: its initialisation
   // starts in its place in the start-up and waits for it.

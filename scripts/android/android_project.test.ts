@@ -70,6 +70,9 @@ describe('the Android project', () => {
     const pluginName = (file: string) => read(java, file).match(/@CapacitorPlugin\(name = "([^"]+)"\)/)?.[1];
     expect(activity).toContain('registerPlugin(WidgetBridgePlugin.class)');
     expect(activity).toContain('registerPlugin(HealthRecordsPlugin.class)');
+    expect(activity).toContain('registerPlugin(TextScalePlugin.class)');
+    expect(pluginName('TextScalePlugin.java')).toBe('TextScale');
+    expect(read(root, 'src', 'core', 'platform', 'text_scale.ts')).toContain("registerPlugin<TextScalePlugin>('TextScale')");
     expect(pluginName('WidgetBridgePlugin.java')).toBe('WidgetBridge');
     expect(pluginName('HealthRecordsPlugin.kt')).toBe('HealthRecords');
     expect(read(root, 'src', 'core', 'platform', 'home_widgets_android.ts')).toContain("registerPlugin<WidgetBridgePlugin>('WidgetBridge')");

@@ -13,9 +13,11 @@ public class MainActivity extends BridgeActivity {
         // notification button from hours or days ago. The plugins read the intent while the bridge
         // starts, so it is replaced by a plain launch before that; a tap is delivered once.
         if (isReplayedLaunch(getIntent(), savedInstanceState)) setIntent(plainLaunch());
-        // The app's own plugins: the home-screen widgets' bridge and the Health Connect reader.
+        // The app's own plugins: the home-screen widgets' bridge, the Health Connect reader and the
+        // phone's font scale for the page's text.
         registerPlugin(WidgetBridgePlugin.class);
         registerPlugin(HealthRecordsPlugin.class);
+        registerPlugin(TextScalePlugin.class);
         super.onCreate(savedInstanceState);
         // Widgets placed before an update or a restart get their midnight redraw back.
         WidgetMidnight.schedule(this);
