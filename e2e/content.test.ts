@@ -67,7 +67,7 @@ describe('content', () => {
 
       await page.getByTestId('category-saved').click();
       await expect.poll(() => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-article-id')))).toEqual(['pcos_02']);
-      await page.locator('[data-article-id="pcos_02"]').getByRole('button', { name: 'حذف از ذخیره‌شده‌ها' }).click();
+      await page.locator('[data-article-id="pcos_02"]').getByRole('button', { name: /^حذف «/ }).click();
       await page.getByText('مقاله‌ای پیدا نشد').waitFor();
     } finally {
       await context.close();

@@ -1,4 +1,5 @@
 // The error answer of every API route: a status and {"error": "<Persian text>"}.
+import { fieldTexts } from '../src/core/records/record_fields';
 
 export class ApiError extends Error {
   constructor(
@@ -9,35 +10,8 @@ export class ApiError extends Error {
   }
 }
 
-/** The fields of the records as the app names them to her. */
-export const FIELD_LABELS: Readonly<Record<string, string>> = {
-  notes: 'یادداشت',
-  mood: 'حال',
-  energy_level: 'انرژی',
-  weight_kg: 'وزن',
-  sleep_hours: 'ساعت خواب',
-  symptoms: 'علائم',
-  custom_tags: 'برچسب‌ها',
-  bleeding_level: 'میزان خونریزی',
-  basal_body_temp: 'دمای پایه بدن',
-  bbt_taken_at: 'زمان اندازه‌گیری دما',
-  ovulation_test_result: 'نتیجه تست تخمک‌گذاری',
-  log_date: 'تاریخ',
-  fed_at: 'زمان شیردهی',
-  side: 'سمت',
-  duration_minutes: 'مدت',
-  diaper_type: 'نوع پوشک',
-  display_name: 'نام',
-  last_period_start: 'شروع آخرین پریود',
-  pregnancy_start_date: 'شروع بارداری',
-  pregnancy_due_date: 'تاریخ زایمان',
-  week: 'هفته',
-};
-
-const labelOf = (key: string) => FIELD_LABELS[key] ?? key;
-
-const persianNumber = (n: number) =>
-  n.toLocaleString('en-US').replace(/,/g, '٬').replace(/[0-9]/g, (d) => String.fromCodePoint(0x06f0 + Number(d)));
+/** The fields of the records as the app names them to her (the app's own table). */
+export { FIELD_LABELS } from '../src/core/records/record_fields';
 
 export const texts = {
   unauthorized: 'نشست ورود معتبر نیست؛ لطفاً دوباره وارد شو',
@@ -65,11 +39,10 @@ export const texts = {
   tooManyCodes: 'درخواست کد برای این شماره زیاد بوده؛ کمی بعد دوباره امتحان کن',
   tooManyLogins: 'تلاش\u200cهای ناموفق زیاد بود؛ چند دقیقه دیگر دوباره امتحان کن',
   wrongCurrentPassword: 'رمز عبور فعلی اشتباه است',
-  invalidField: (key: string) => `مقدار «${labelOf(key)}» نامعتبر است`,
-  textTooLong: (key: string, max: number) => `«${labelOf(key)}» حداکثر ${persianNumber(max)} نویسه می‌تواند باشد`,
+  ...fieldTexts,
   invalidDate: 'تاریخ باید به شکل سال-ماه-روز باشد',
   tooManyKeys: 'تعداد کلیدهای این رکورد بیش از حد مجاز است',
-  invalidLogDate: 'تاریخ «log_date» باید به شکل سال-ماه-روز باشد',
+  invalidLogDate: fieldTexts.malformedDate('log_date'),
   invalidLimit: 'مقدار limit نامعتبر است',
   invalidOrder: 'مقدار order باید asc یا desc باشد',
   idempotencyInFlight: 'این درخواست هنوز در حال انجام است',
@@ -82,14 +55,12 @@ export const texts = {
   dailyCodeCap: 'سقف ارسال کد امروز برای این شماره پر شده؛ فردا دوباره امتحان کن',
   codesLocked: 'کدهای نادرست این شماره زیاد بوده؛ فردا دوباره امتحان کن',
   codesBusy: 'ارسال کد الان ممکن نیست؛ کمی بعد دوباره امتحان کن',
-  unknownField: (key: string) => `کلید «${key}» در این رکورد پذیرفته نمی\u200cشود`,
   tooDeep: 'ساختار بدنه درخواست بیش از حد تودرتو است',
   badHost: 'نشانی میزبان درخواست پذیرفته نیست',
   badOrigin: 'درخواست از این مبدأ پذیرفته نمی\u200cشود',
   requestTimeout: 'درخواست کامل نرسید؛ دوباره امتحان کن',
   headersTooLarge: 'سرآیندهای درخواست بیش از حد بزرگ است',
   urlTooLong: 'نشانی درخواست بیش از حد طولانی است',
-  invalidProfileDate: (key: string) => `تاریخ «${labelOf(key)}» باید به شکل سال-ماه-روز و سالی معتبر باشد`,
   injectedUnavailable: 'سرور موقتاً در دسترس نیست (آزمایشی)',
   hiddenControls: 'متن نویسه‌های کنترلی یا نشانه‌های پنهان تغییر جهت دارد؛ آن‌ها را پاک کن و دوباره بفرست',
 } as const;

@@ -249,23 +249,28 @@ describe('records', () => {
   it.each([
     ['a date-time', '2024-03-01T10:00:00', 200, '2024-03-01'],
     ['a date-time with a zone', '2024-03-01T23:30:00Z', 200, '2024-03-01'],
-    ['a date followed by anything', '2024-03-01Tgarbage', 400, null],
-    ['a Shamsi year', '1403-01-05', 400, null],
-    ['a far year', '2999-01-05', 400, null],
+    ['a date followed by anything', '2024-03-01Tgarbage', 400, texts.malformedDate],
+    ['a Shamsi year', '1403-01-05', 400, texts.dateOutOfYears],
+    ['a far year', '2999-01-05', 400, texts.dateOutOfYears],
   ])('stores a profile date sent as %s normalised or refuses it', async (_name, value, status, stored) => {
     const { token } = await (await server()).signUp(PHONE);
     for (const key of ['last_period_start', 'pregnancy_due_date']) {
       const res = await s.call('PATCH', '/profile', { [key]: value }, token);
       expect(res.status).toBe(status);
-      if (stored) expect(res.json[key]).toBe(stored);
-      else expect(res.json).toEqual({ error: texts.invalidProfileDate(key) });
+      if (typeof stored === 'string') expect(res.json[key]).toBe(stored);
+      else expect(res.json).toEqual({ error: stored(key) });
     }
   });
 
-  it.each([['2024-03-05'], ['2024-03-05T25:00'], ['2024-03-05 garbage'], ['1403-03-05T09:00']])('refuses the feeding time %s', async (fed_at) => {
+  it.each([
+    ['2024-03-05', texts.invalidField('fed_at')],
+    ['2024-03-05T25:00', texts.invalidField('fed_at')],
+    ['2024-03-05 garbage', texts.invalidField('fed_at')],
+    ['1403-03-05T09:00', texts.dateOutOfYears('fed_at')],
+  ])('refuses the feeding time %s', async (fed_at, error) => {
     const { token } = await (await server()).signUp(PHONE);
     const res = await s.call('POST', '/breastfeeding/logs', { fed_at, side: 'left', duration_minutes: 5, diaper_type: null }, token);
-    expect(res.json).toEqual({ error: texts.invalidField('fed_at') });
+    expect(res.json).toEqual({ error });
   });
 });
 

@@ -1,5 +1,6 @@
 // Checks and helpers for the string-keyed records the app sends.
-import { formatLocalDate, formatLocalDateTime, parseLocalDate, parseLocalDateTime } from '../src/core/utils/local_date';
+import { recordRefusal, SERVER_KEYS, type FieldTable } from '../src/core/records/record_fields';
+import { formatLocalDate, formatLocalDateTime, parseLocalDate } from '../src/core/utils/local_date';
 import type { ServerContext } from './context';
 import { ApiError, texts } from './errors';
 
@@ -33,150 +34,25 @@ export function refuseHiddenControls<T extends string | null | undefined>(text: 
   return text;
 }
 
-/** A check of one non-null value; returns false when the value is not acceptable. */
-export type FieldCheck = (value: unknown) => boolean;
-
-/** A text check; it names its limit so a refusal can say how long the text may be. */
-export const isText = (max = 5000): FieldCheck & { maxLength: number } =>
-  Object.assign((v: unknown) => typeof v === 'string' && v.length <= max, { maxLength: max });
-export const oneOf =
-  (...values: string[]): FieldCheck =>
-  (v) =>
-    typeof v === 'string' && values.includes(v);
-export const numberIn =
-  (min: number, max: number): FieldCheck =>
-  (v) =>
-    typeof v === 'number' && Number.isFinite(v) && v >= min && v <= max;
-export const intIn =
-  (min: number, max: number): FieldCheck =>
-  (v) =>
-    numberIn(min, max)(v) && Number.isInteger(v);
-export const isBool: FieldCheck = (v) => typeof v === 'boolean';
-export const textList =
-  (maxItems = 100, maxLength = 200): FieldCheck =>
-  (v) =>
-    Array.isArray(v) && v.length <= maxItems && v.every((x) => typeof x === 'string' && x.length <= maxLength);
-export const isDateText: FieldCheck = (v) => typeof v === 'string' && dateOf(v) !== null;
-
-/** Applies the checks to the keys present with a non-null value; other keys pass unchecked. */
-export function checkFields(map: JsonMap, checks: Record<string, FieldCheck>): void {
-  for (const [key, check] of Object.entries(checks)) {
-    const v = map[key];
-    if (v === undefined || v === null || check(v)) continue;
-    const maxLength = (check as { maxLength?: number }).maxLength;
-    if (typeof v === 'string' && maxLength !== undefined && v.length > maxLength) {
-      throw new ApiError(400, texts.textTooLong(key, maxLength));
-    }
-    throw new ApiError(400, texts.invalidField(key));
-  }
-}
-
-/** Years a date of the profile may have (a Shamsi year sent by mistake falls outside). */
-export const PLAUSIBLE_YEARS = { min: 1950, max: 2100 } as const;
-
-/** "YYYY-MM-DD" of a calendar date, or of a local date-time, within the plausible years; null otherwise. */
-export function plausibleDateOf(value: unknown): string | null {
-  if (typeof value !== 'string' || value.length > 40) return null;
-  const text = value.trim();
-  // A date-time counts by its own date part (its zone, if any, does not move the day).
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text) && !parseLocalDateTime(text)) return null;
-  const date = parseLocalDate(text.slice(0, 10));
-  if (!date) return null;
-  const year = date.getFullYear();
-  return year >= PLAUSIBLE_YEARS.min && year <= PLAUSIBLE_YEARS.max ? formatLocalDate(date) : null;
-}
-
-/** The server-local "YYYY-MM-DDTHH:MM:SS.mmm" of a date-time text that has a valid time; null otherwise. */
-export function plausibleDateTimeOf(value: unknown): string | null {
-  if (typeof value !== 'string' || value.length > 40) return null;
-  const text = value.trim();
-  if (!/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(text)) return null;
-  const date = parseLocalDateTime(text);
-  if (!date) return null;
-  const year = date.getFullYear();
-  return year >= PLAUSIBLE_YEARS.min && year <= PLAUSIBLE_YEARS.max ? formatLocalDateTime(date) : null;
-}
-const anyText: FieldCheck = (v) => typeof v === 'string' && v.length <= 40;
-
 // ---- the records the app writes: every key it sends, and only those ----
-// A key not listed is refused with 400; a listed key may always be null. Screens that write a new
-// key add it here.
+// The tables live with the app's records, so the phone checks a write with the same rules before
+// it sends or queues it. A key not listed is refused with 400; a listed key may always be null.
 
-export const PROFILE_FIELDS: Record<string, FieldCheck> = {
-  life_stage: oneOf('teen', 'regular', 'ttc', 'pregnant', 'breastfeeding', 'pcos', 'menopause'),
-  onboarding_phase: oneOf('phase_a_complete', 'phase_b_complete', 'fully_complete'),
-  average_cycle_length: intIn(1, 120),
-  average_period_length: intIn(1, 30),
-  // Dates: normalised to "YYYY-MM-DD" (and refused when not plausible) by the route.
-  last_period_start: anyText,
-  pregnancy_start_date: anyText,
-  pregnancy_due_date: anyText,
-  display_name: isText(100),
-  privacy_accepted_at: isText(40),
-  onboarding_completed_at: isText(40),
-  cycle_regular: isBool,
-  sexually_active: isBool,
-  contraception_method: oneOf('none', 'patch', 'implant', 'pill', 'iud', 'ring', 'condom', 'sterilization'),
-  average_sleep_hours: numberIn(0, 24),
-  birth_year: intIn(1900, 2100),
-  height_cm: numberIn(30, 260),
-  weight_kg: numberIn(10, 400),
-  // Chip labels, then her own words in free text (no length limit on the form).
-  chronic_conditions: textList(50, 5000),
-};
-
-/** Profile keys stored as "YYYY-MM-DD" whatever date form was sent. */
-export const PROFILE_DATE_KEYS = ['last_period_start', 'pregnancy_start_date', 'pregnancy_due_date'] as const;
-
-export const DAILY_LOG_FIELDS: Record<string, FieldCheck> = {
-  log_date: anyText, // checked and normalised by the route
-  bleeding_level: oneOf('none', 'light', 'medium', 'heavy'),
-  mood: intIn(1, 10),
-  energy_level: intIn(1, 10),
-  weight_kg: numberIn(10, 400),
-  sleep_hours: numberIn(0, 24),
-  symptoms: textList(),
-  custom_tags: textList(),
-  notes: isText(10_000),
-  basal_body_temp: numberIn(30, 45),
-  bbt_taken_at: isText(40),
-  ovulation_test_result: oneOf('negative', 'positive', 'peak'),
-};
-
-export const PREGNANCY_LOG_FIELDS: Record<string, FieldCheck> = {
-  log_date: anyText, // the offline queue adds the day it was saved; checked by the route
-  symptoms: textList(),
-  weight_kg: numberIn(10, 400),
-  kick_count: intIn(0, 9999),
-  mood: intIn(1, 10),
-  notes: isText(10_000),
-};
-
-export const BREASTFEEDING_FIELDS: Record<string, FieldCheck> = {
-  fed_at: anyText, // checked by the route: a local date and time
-  side: oneOf('left', 'right', 'both', 'bottle'),
-  duration_minutes: intIn(0, 600),
-  diaper_type: oneOf('wet', 'dirty', 'both', 'none'),
-};
-
-/** Keys the server keeps for itself: never stored from a client, silently left out. */
-export const SERVER_KEYS = new Set([
-  'id', 'user_id', 'phone', 'created_at', 'updated_at', 'free_consultation_used', 'role', 'roles', 'is_admin',
-  'referral_code', 'referred_by', 'reward_days', 'reward_days_total', 'rewards', 'is_premium', 'premium_until',
-]);
+export { PLAUSIBLE_YEARS, plausibleDateOf, plausibleDateTimeOf, SERVER_KEYS } from '../src/core/records/record_fields';
+export { dailyLogFields as DAILY_LOG_FIELDS } from '../src/core/records/daily_log';
+export { pregnancyLogFields as PREGNANCY_LOG_FIELDS } from '../src/core/records/pregnancy_log';
+export { breastfeedingEntryFields as BREASTFEEDING_FIELDS } from '../src/core/records/breastfeeding_entry';
+export { profileFields as PROFILE_FIELDS, PROFILE_DATE_KEYS } from '../src/core/records/profile';
 
 /**
  * The record without the server's keys, after refusing (400) any key not in `fields` and any
- * listed value its check does not accept.
+ * listed value its rule does not keep.
  */
-export function checkRecord(map: JsonMap, fields: Record<string, FieldCheck>): JsonMap {
+export function checkRecord(map: JsonMap, fields: FieldTable): JsonMap {
+  const refusal = recordRefusal(map, fields);
+  if (refusal) throw new ApiError(400, refusal.message);
   const out: JsonMap = {};
-  for (const [key, value] of Object.entries(map)) {
-    if (SERVER_KEYS.has(key)) continue;
-    if (!Object.hasOwn(fields, key)) throw new ApiError(400, texts.unknownField(key));
-    out[key] = value;
-  }
-  checkFields(out, fields);
+  for (const [key, value] of Object.entries(map)) if (!SERVER_KEYS.has(key)) out[key] = value;
   return out;
 }
 

@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { deflateSync } from 'node:zlib';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Limits } from '../context';
 import { testServer, type TestServer } from '../test_support';
 import { MAX_RECEIPT_BYTES, PAYMENT_INFO } from './bookings';
 import { MAX_RECEIPT_BYTES as CLIENT_MAX_RECEIPT_BYTES } from '../../src/features/consultation/data/receipt_image';
@@ -11,7 +14,30 @@ afterEach(async () => {
   await s.close();
 });
 
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52]);
+/** A small receipt as the phone sends it, and a PNG of 40 × 30 pixels. */
+let JPEG: Buffer;
+let PNG: Buffer;
+beforeAll(async () => {
+  const image = () => sharp({ create: { width: 40, height: 30, channels: 3, background: '#C96FA0' } });
+  JPEG = await image().jpeg().toBuffer();
+  PNG = await image().png().toBuffer();
+});
+
+/** A PNG whose header claims `width` × `height` pixels, with one tiny compressed row after it. */
+function pngClaiming(width: number, height: number): Uint8Array {
+  const chunk = (type: string, data: Buffer) => {
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    out.write(type, 4, 'ascii');
+    data.copy(out, 8);
+    return out; // the CRC is left zero: the pixel cap must refuse it before any check of the data
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.alloc(64))), chunk('IEND', Buffer.alloc(0))]);
+}
 
 function multipartBody(field: string, bytes: Uint8Array, filename = 'receipt.png') {
   const boundary = '----test-boundary';
@@ -128,7 +154,7 @@ describe('bookings', () => {
     expect(notImage).toEqual({ status: 415, json: { error: 'رسید باید یک تصویر (JPEG، PNG یا WebP) باشد' } });
     expect((await upload(her.token, paid, PNG, 'other')).status).toBe(400);
     const big = new Uint8Array(MAX_RECEIPT_BYTES + 10);
-    big.set(PNG);
+    big.set(PNG.subarray(0, 16));
     expect(await upload(her.token, paid, big)).toEqual({ status: 413, json: { error: 'حجم رسید بیش از ۵ مگابایت است' } });
     expect(MAX_RECEIPT_BYTES).toBe(CLIENT_MAX_RECEIPT_BYTES);
 
@@ -137,6 +163,45 @@ describe('bookings', () => {
     expect(stored).toHaveLength(1);
     expect(stored[0].name).toMatch(/^[0-9a-f-]{36}\.png$/);
     expect((await s.call('GET', '/bookings', undefined, her.token)).json[0]).toMatchObject({ receipt_uploaded: true, payment_status: 'receipt_uploaded' });
+  });
+
+  it('decodes a receipt and keeps only its pixels, encoded anew; one receipt per booking', async () => {
+    const { token } = await s.signUp('09120000009');
+    await s.call('POST', '/bookings', consultation('text_voice'), token); // the free one
+    const id = (await s.call('POST', '/bookings', consultation('text_voice'), token)).json.id as string;
+    const html = Buffer.from('<html><script>alert(1)</script></html>');
+    const notImage = { status: 415, json: { error: 'رسید باید یک تصویر (JPEG، PNG یا WebP) باشد' } };
+    expect(await upload(token, id, Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), html]))).toEqual(notImage);
+    expect(await upload(token, id, Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), html]))).toEqual(notImage);
+    // A PNG signature in front of a JPEG is no PNG.
+    expect(await upload(token, id, Buffer.concat([PNG.subarray(0, 8), JPEG]))).toEqual(notImage);
+    expect(await upload(token, id, pngClaiming(60_000, 60_000))).toEqual({ status: 413, json: { error: 'ابعاد تصویر رسید بیش از حد بزرگ است' } });
+    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM booking_receipts').get()).toEqual({ n: 0 });
+
+    // A real image with a page glued after it: the pixels are kept, the page is not.
+    expect((await upload(token, id, Buffer.concat([JPEG, html]))).status).toBe(200);
+    const first = s.ctx.db.prepare('SELECT name, bytes FROM booking_receipts WHERE booking_id = ?').get(id) as { name: string; bytes: Buffer };
+    expect(first.bytes.includes(html)).toBe(false);
+    expect(await sharp(first.bytes).metadata()).toMatchObject({ format: 'jpeg', width: 40, height: 30 });
+    expect((await upload(token, id, PNG)).status).toBe(200);
+    const kept = s.ctx.db.prepare('SELECT name, media_type FROM booking_receipts WHERE booking_id = ?').all(id) as { name: string; media_type: string }[];
+    expect(kept).toEqual([{ name: expect.stringMatching(/\.png$/), media_type: 'image/png' }]);
+    expect(kept[0].name).not.toBe(first.name);
+  });
+
+  it('caps the consultations waiting for her payment', async () => {
+    await s.close();
+    s = await testServer({ limits: { maxOpenUnpaidBookings: 2 } satisfies Partial<Limits> });
+    const { token } = await s.signUp('09120000010');
+    const book = () => s.call('POST', '/bookings', consultation('text_voice'), token);
+    expect((await book()).json.free_promo_applied).toBe(true); // the free one waits for no payment
+    const ids = [(await book()).json.id as string, (await book()).json.id as string];
+    const refused = await book();
+    expect([refused.status, refused.json.error]).toEqual([429, 'چند نوبت پرداخت‌نشده داری؛ اول رسید یکی از آن‌ها را بفرست یا منتظر تأییدش بمان']);
+    // Personal appointments are not payments.
+    expect((await s.call('POST', '/bookings', { appointment_type: 'lab', scheduled_at: '2024-04-01T09:00:00' }, token)).status).toBe(200);
+    await s.call('POST', `/__dev/bookings/${ids[0]}/approve`, {});
+    expect((await book()).status).toBe(200);
   });
 
   it('takes a review only from the owner of a completed consultation, rating 1 to 5', async () => {

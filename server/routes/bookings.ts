@@ -3,14 +3,20 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
+import sharp from 'sharp';
 import type { ServerContext } from '../context';
 import { ApiError, texts } from '../errors';
 import { parseLocalDateTime, formatLocalDateTime } from '../../src/core/utils/local_date';
+import { fieldTexts, plausibleDateOf } from '../../src/core/records/record_fields';
 import { refuseHiddenControls, requireMap, stampOf, type JsonMap } from '../records';
 import { findConsultant, plansOf } from './consultation';
 
 /** Receipts larger than this are refused. */
 export const MAX_RECEIPT_BYTES = 5 * 1024 * 1024;
+/** Pixels a receipt may have (the app sends at most 2000 × 2000): larger ones are not even decoded. */
+export const MAX_RECEIPT_PIXELS = 25_000_000;
+/** The longest side of a stored receipt, as the app itself scales them. */
+export const STORED_RECEIPT_SIDE = 2000;
 
 export const PERSONAL_TYPES = ['personal_reminder', 'gynecologist', 'midwife', 'nutritionist', 'psychologist', 'lab'];
 export const CONSULTATION_TYPE = 'consultation';
@@ -28,6 +34,8 @@ const bookingTexts = {
   receiptMissing: 'تصویر رسید (screenshot) فرستاده نشده',
   receiptNotImage: 'رسید باید یک تصویر (JPEG، PNG یا WebP) باشد',
   receiptTooLarge: 'حجم رسید بیش از ۵ مگابایت است',
+  receiptTooManyPixels: 'ابعاد تصویر رسید بیش از حد بزرگ است',
+  tooManyUnpaid: 'چند نوبت پرداخت‌نشده داری؛ اول رسید یکی از آن‌ها را بفرست یا منتظر تأییدش بمان',
   invalidRating: 'امتیاز باید عددی صحیح از ۱ تا ۵ باشد',
   invalidComment: 'نظر نامعتبر است یا بیش از ۱۰۰۰ نویسه است',
   notCompleted: 'فقط به مشاوره\u200cی پایان\u200cیافته می\u200cشود امتیاز داد',
@@ -89,6 +97,7 @@ function scheduledAtOf(ctx: ServerContext, value: unknown, required: boolean): s
   if (value == null && !required) return formatLocalDateTime(ctx.now());
   const parsed = typeof value === 'string' && value.length <= 40 ? parseLocalDateTime(value) : null;
   if (!parsed) throw new ApiError(400, bookingTexts.invalidDate);
+  if (!plausibleDateOf(value)) throw new ApiError(400, fieldTexts.dateOutOfYears('scheduled_at'));
   return formatLocalDateTime(parsed);
 }
 
@@ -107,6 +116,27 @@ export function imageTypeOf(bytes: Uint8Array): { type: string; ext: string } | 
     return { type: 'image/webp', ext: 'webp' };
   }
   return null;
+}
+
+/**
+ * The receipt decoded and encoded anew in its own format: only its pixels are kept (no trailing
+ * bytes, no metadata such as a location), turned upright and scaled to the stored size. An image
+ * of too many pixels answers 413 before it is decoded; bytes that do not decode as the image their
+ * signature names answer 415.
+ */
+export async function reencodeReceipt(bytes: Uint8Array, image: { type: string; ext: string }): Promise<Buffer> {
+  const format = image.ext === 'jpg' ? 'jpeg' : image.ext;
+  try {
+    const input = sharp(bytes, { limitInputPixels: MAX_RECEIPT_PIXELS, failOn: 'error' });
+    if ((await input.metadata()).format !== format) throw new ApiError(415, bookingTexts.receiptNotImage);
+    const upright = input.rotate().resize({ width: STORED_RECEIPT_SIDE, height: STORED_RECEIPT_SIDE, fit: 'inside', withoutEnlargement: true });
+    const encoded = format === 'jpeg' ? upright.jpeg({ quality: 85 }) : format === 'png' ? upright.png() : upright.webp({ quality: 85 });
+    return await encoded.toBuffer();
+  } catch (e) {
+    if (e instanceof ApiError) throw e;
+    if (e instanceof Error && /pixel limit/i.test(e.message)) throw new ApiError(413, bookingTexts.receiptTooManyPixels);
+    throw new ApiError(415, bookingTexts.receiptNotImage);
+  }
 }
 
 /** Her bookings, newest first, as the list answers them. */
@@ -141,6 +171,13 @@ export function bookingRoutes(ctx: ServerContext) {
         const plan = plansOf(ctx, consultant.id).find((p) => p.plan_type === body.plan_type);
         if (!plan) throw new ApiError(400, bookingTexts.planNotFound);
         const scheduledAt = scheduledAtOf(ctx, body.scheduled_at, false);
+        const { n: unpaid } = ctx.db
+          .prepare(
+            `SELECT COUNT(*) AS n FROM bookings WHERE user_id = ? AND doctor_id IS NOT NULL
+               AND payment_status IN ('unpaid', 'receipt_uploaded') AND status NOT IN ('completed', 'cancelled')`,
+          )
+          .get(userId) as { n: number };
+        if (unpaid >= ctx.limits.maxOpenUnpaidBookings) throw new ApiError(429, bookingTexts.tooManyUnpaid);
         // The price comes from the plan; whatever "price_toman" the app sent is not read.
         let free = false;
         ctx.db.transaction(() => {
@@ -206,12 +243,18 @@ export function bookingRoutes(ctx: ServerContext) {
       if (bytes === null || bytes.length === 0) throw new ApiError(400, bookingTexts.receiptMissing);
       const image = imageTypeOf(bytes);
       if (!image) throw new ApiError(415, bookingTexts.receiptNotImage);
-      // Stored under a name of the server's making; the client's file name is not kept.
+      const pixels = await reencodeReceipt(bytes, image);
+      // Stored under a name of the server's making; the client's file name is not kept. A booking
+      // keeps one receipt: a new one replaces the one before.
       const name = `${randomUUID()}.${image.ext}`;
       ctx.db.transaction(() => {
+        // Read again after the decoding: the booking may have been approved or removed meanwhile.
+        const current = ownBooking(ctx, req);
+        if (current.payment_status === 'free' || current.payment_status === 'paid') throw new ApiError(409, bookingTexts.noReceiptNeeded);
+        ctx.db.prepare('DELETE FROM booking_receipts WHERE booking_id = ?').run(booking.id);
         ctx.db
           .prepare('INSERT INTO booking_receipts (name, booking_id, media_type, bytes, uploaded_at) VALUES (?, ?, ?, ?, ?)')
-          .run(name, booking.id, image.type, bytes, stampOf(ctx));
+          .run(name, booking.id, image.type, pixels, stampOf(ctx));
         ctx.db.prepare("UPDATE bookings SET payment_status = 'receipt_uploaded' WHERE id = ?").run(booking.id);
       })();
       return { ok: true, payment_status: 'receipt_uploaded' };

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../test_support';
-import { audioTypeOf, chatTexts, toneWav } from './chat';
+import type { Limits } from '../context';
+import { chatTexts, toneWav } from './chat';
+import { mp4, webm } from './clip_fixtures';
+import { readClip } from './voice_clip';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -10,9 +13,9 @@ afterEach(async () => {
   await s.close();
 });
 
-// The first bytes of a WebM (EBML) and an MP4 (ftyp) recording.
-const WEBM = Uint8Array.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0xf7, 0x81]);
-const MP4 = Uint8Array.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]);
+// Recordings of three seconds, as a browser's recorder makes them.
+const WEBM = webm(3000, { unknownSizes: true });
+const MP4 = mp4(3, { fragmented: true });
 
 async function voice(token: string, bookingId: string, bytes: Uint8Array, fields: Record<string, string> = { duration_sec: '3' }) {
   const boundary = '----chat-test';
@@ -79,6 +82,36 @@ describe('consultation chat', () => {
     expect((await voice(her.token, her.id, WEBM, { duration_sec: '-1' })).status).toBe(400);
   });
 
+  it('judges a clip by its structure and its length, not by its first bytes', async () => {
+    const her = await openBooking('09120000108');
+    await s.call('POST', `/__dev/bookings/${her.id}/approve`, {});
+    const fake = Uint8Array.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, ...new TextEncoder().encode('<html>hello</html>')]);
+    expect(await voice(her.token, her.id, fake)).toEqual({ status: 415, json: { error: chatTexts.audioNotSupported } });
+    expect(await voice(her.token, her.id, webm(2000, { trackType: 1 }), { duration_sec: '2' })).toEqual({ status: 415, json: { error: chatTexts.audioNotSupported } });
+    // Ten minutes of sound labelled as three seconds.
+    expect(await voice(her.token, her.id, mp4(600))).toEqual({ status: 400, json: { error: chatTexts.durationMismatch } });
+    // Without a stated length the file's own is kept.
+    const unstated = await voice(her.token, her.id, webm(4400), {});
+    expect([unstated.status, unstated.json.audio_duration_sec]).toEqual([200, 4]);
+  });
+
+  it.each([
+    ['messages', { maxMessagesPerBooking: 3 }, 429, chatTexts.tooManyMessages],
+    ['bytes of voice clips', { maxVoiceBytesPerBooking: WEBM.length * 2 + 10 }, 413, chatTexts.voiceQuotaFull],
+  ] as const)('caps the %s she sends in one consultation', async (_what, limits: Partial<Limits>, status, error) => {
+    await s.close();
+    s = await testServer({ limits });
+    const her = await openBooking('09120000109');
+    await s.call('POST', `/__dev/bookings/${her.id}/approve`, {});
+    expect((await s.call('POST', `/bookings/${her.id}/messages`, { text: 'سلام' }, her.token)).status).toBe(200);
+    for (let i = 0; i < 2; i++) expect((await voice(her.token, her.id, WEBM)).status).toBe(200);
+    // The consultant's messages do not count against her.
+    await s.call('POST', `/__dev/bookings/${her.id}/messages`, { text: 'سلام' });
+    expect(await voice(her.token, her.id, WEBM)).toEqual({ status, json: { error } });
+    if (status === 429) expect((await s.call('POST', `/bookings/${her.id}/messages`, { text: 'باز هم' }, her.token)).json).toEqual({ error });
+    else expect((await s.call('POST', `/bookings/${her.id}/messages`, { text: 'باز هم' }, her.token)).status).toBe(200);
+  });
+
   it("answers every route of another user's booking with 404", async () => {
     const her = await openBooking('09120000104');
     const other = await openBooking('09120000105');
@@ -113,7 +146,7 @@ describe('consultation chat', () => {
     expect((await s.call('GET', `/bookings/${her.id}/messages`, undefined, her.token)).json.chat_open).toBe(true);
     const clip = await s.call('POST', `/__dev/bookings/${her.id}/messages`, { voice: true, duration_sec: 2 });
     expect(clip.json).toMatchObject({ sender_type: 'consultant', message_type: 'voice', audio_type: 'audio/wav', audio_duration_sec: 2 });
-    expect(audioTypeOf(toneWav(1))).toBe('audio/wav');
+    expect(readClip(toneWav(1))).toEqual({ type: 'audio/wav', durationSec: 1 });
     await s.call('POST', `/__dev/bookings/${her.id}/chat`, { open: false });
     expect((await s.call('GET', `/bookings/${her.id}/messages`, undefined, her.token)).json.chat_open).toBe(false);
   });

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import { ApiError, texts } from '../errors';
 import { refuseHiddenControls, requireMap, type JsonMap } from '../records';
 import { ownBooking } from './bookings';
+import { readClip, statedLengthFits } from './voice_clip';
 
 /** Voice clips larger than this are refused. */
 export const MAX_VOICE_BYTES = 10 * 1024 * 1024;
@@ -21,6 +22,9 @@ export const chatTexts = {
   audioNotSupported: 'قالب فایل صوتی پشتیبانی نمی\u200cشود',
   invalidDuration: 'مدت پیام صوتی نامعتبر است',
   cannotEnd: 'این مشاوره هنوز باز نشده و نمی\u200cشود پایانش داد',
+  durationMismatch: 'مدت اعلام‌شده با طول خود فایل صوتی جور نیست',
+  tooManyMessages: 'تعداد پیام‌های این گفتگو به سقف رسیده است',
+  voiceQuotaFull: 'حجم پیام‌های صوتی این گفتگو به سقف رسیده است؛ پیامت را بنویس',
 } as const;
 
 interface MessageRow {
@@ -32,18 +36,6 @@ interface MessageRow {
   audio_type: string | null;
   audio_duration_sec: number | null;
   created_at: string;
-}
-
-/** What audio the bytes hold, from their first bytes; null for anything else. */
-export function audioTypeOf(bytes: Uint8Array): string | null {
-  const at = (offset: number, ...sig: number[]) => sig.every((b, i) => bytes[offset + i] === b);
-  if (at(0, 0x1a, 0x45, 0xdf, 0xa3)) return 'audio/webm';
-  if (at(4, 0x66, 0x74, 0x79, 0x70)) return 'audio/mp4';
-  if (at(0, 0x4f, 0x67, 0x67, 0x53)) return 'audio/ogg';
-  if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x41, 0x56, 0x45)) return 'audio/wav';
-  if (bytes[0] === 0xff && bytes.length > 1 && (bytes[1] & 0xf6) === 0xf0) return 'audio/aac';
-  if (at(0, 0x49, 0x44, 0x33)) return 'audio/mpeg';
-  return null;
 }
 
 function messageView(m: MessageRow): JsonMap {
@@ -85,8 +77,8 @@ export function addMessage(
   return messageView(row);
 }
 
-function durationOf(value: string | undefined): number {
-  if (value === undefined) return 0;
+function durationOf(value: string | undefined): number | null {
+  if (value === undefined) return null;
   if (!/^\d{1,6}$/.test(value.trim())) throw new ApiError(400, chatTexts.invalidDuration);
   return Number(value.trim());
 }
@@ -103,10 +95,23 @@ async function readVoice(req: FastifyRequest): Promise<{ type: string; bytes: Ui
     }
   }
   if (bytes === null || bytes.length === 0) throw new ApiError(400, chatTexts.audioMissing);
-  // Stored with the type its bytes show; the declared name and type are not trusted.
-  const type = audioTypeOf(bytes);
-  if (!type) throw new ApiError(415, chatTexts.audioNotSupported);
-  return { type, bytes, durationSec: durationOf(duration) };
+  // Read by its container's structure and stored with the type found; the declared name and type
+  // are not trusted, and the length the app states must be the file's own.
+  const clip = readClip(bytes);
+  if (!clip) throw new ApiError(415, chatTexts.audioNotSupported);
+  const stated = durationOf(duration);
+  if (stated !== null && !statedLengthFits(stated, clip.durationSec)) throw new ApiError(400, chatTexts.durationMismatch);
+  return { type: clip.type, bytes, durationSec: stated ?? Math.round(clip.durationSec) };
+}
+
+/** What she has sent in the booking's chat so far: her messages and the bytes of her clips. */
+function sentSoFar(ctx: ServerContext, bookingId: string): { messages: number; voiceBytes: number } {
+  return ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS messages, COALESCE(SUM(LENGTH(audio_bytes)), 0) AS voiceBytes
+       FROM consultation_messages WHERE booking_id = ? AND sender_type = 'user'`,
+    )
+    .get(bookingId) as { messages: number; voiceBytes: number };
 }
 
 export function chatRoutes(ctx: ServerContext) {
@@ -124,7 +129,16 @@ export function chatRoutes(ctx: ServerContext) {
     app.post('/bookings/:id/messages', async (req) => {
       const booking = ownBooking(ctx, req);
       if (booking.chat_open !== 1) throw new ApiError(409, chatTexts.chatClosed);
-      if (req.isMultipart()) return addMessage(ctx, booking.id, { sender: 'user', audio: await readVoice(req) });
+      const sent = sentSoFar(ctx, booking.id);
+      if (sent.messages >= ctx.limits.maxMessagesPerBooking) throw new ApiError(429, chatTexts.tooManyMessages);
+      if (req.isMultipart()) {
+        const audio = await readVoice(req);
+        // Counted again after the upload: a parallel one may have been stored meanwhile.
+        const now = sentSoFar(ctx, booking.id);
+        if (now.messages >= ctx.limits.maxMessagesPerBooking) throw new ApiError(429, chatTexts.tooManyMessages);
+        if (now.voiceBytes + audio.bytes.length > ctx.limits.maxVoiceBytesPerBooking) throw new ApiError(413, chatTexts.voiceQuotaFull);
+        return addMessage(ctx, booking.id, { sender: 'user', audio });
+      }
       const body = requireMap(req.body);
       const text = typeof body.text === 'string' ? refuseHiddenControls(body.text).trim() : '';
       if (text === '') throw new ApiError(400, chatTexts.emptyText);

@@ -26,12 +26,8 @@ const PROFILE_DEFAULTS: JsonMap = { average_cycle_length: 28, average_period_len
 /** The patch as stored: only the profile's own keys, its dates as "YYYY-MM-DD". */
 function profilePatchOf(body: unknown): JsonMap {
   const patch = checkRecord(requireMap(body), PROFILE_FIELDS);
-  for (const key of PROFILE_DATE_KEYS) {
-    if (patch[key] === undefined || patch[key] === null) continue;
-    const date = plausibleDateOf(patch[key]);
-    if (!date) throw new ApiError(400, texts.invalidProfileDate(key));
-    patch[key] = date;
-  }
+  // The table's check has refused a date that is not one, or not within the plausible years.
+  for (const key of PROFILE_DATE_KEYS) if (patch[key] != null) patch[key] = plausibleDateOf(patch[key]);
   return patch;
 }
 

@@ -59,7 +59,7 @@ describe('profile', () => {
   it.each([
     [{ life_stage: 'astronaut' }, texts.invalidField('life_stage')],
     [{ average_cycle_length: 'long' }, texts.invalidField('average_cycle_length')],
-    [{ last_period_start: '2024-02-30' }, texts.invalidProfileDate('last_period_start')],
+    [{ last_period_start: '2024-02-30' }, texts.malformedDate('last_period_start')],
   ])('refuses %j', async (body, error) => {
     const { token } = await s.signUp('09121110001');
     const res = await s.call('PATCH', '/profile', body, token);
@@ -151,7 +151,7 @@ describe('daily logs', () => {
 
   it.each([
     [{ log_date: '05/03/2024' }, texts.invalidLogDate],
-    [{ log_date: '2024-03-05', mood: 11 }, texts.invalidField('mood')],
+    [{ log_date: '2024-03-05', mood: 11 }, texts.outOfRange('mood', 1, 10, true)],
     [{ log_date: '2024-03-05', bleeding_level: 'lots' }, texts.invalidField('bleeding_level')],
     [[1, 2], texts.bodyNotObject],
   ])('refuses %j', async (body, error) => {
@@ -319,8 +319,8 @@ describe("today-relative reads answer the phone's day", () => {
 describe('limit messages name the field in Persian', () => {
   it.each([
     ['notes', 'x'.repeat(NOTE_MAX_LENGTH + 1), texts.textTooLong('notes', NOTE_MAX_LENGTH), 'یادداشت'],
-    ['mood', 11, texts.invalidField('mood'), 'حال'],
-    ['sleep_hours', 25, texts.invalidField('sleep_hours'), 'ساعت خواب'],
+    ['mood', 11, texts.outOfRange('mood', 1, 10, true), 'حال'],
+    ['sleep_hours', 25, texts.outOfRange('sleep_hours', 0, 24, false), 'ساعت خواب'],
   ])('%s', async (key, value, message, label) => {
     const { token } = await s.signUp(`0912333${String(key.length).padStart(4, '0')}`);
     const res = await s.call('POST', '/logs', { log_date: '2024-03-05', [key]: value }, token);

@@ -5,6 +5,7 @@ import { FALLBACK_BASE_URL, PRIMARY_BASE_URL } from '../config';
 import { getPreferences } from '../platform/preferences';
 import { getSecureTokenStore } from '../platform/secure_token_store';
 import { DEVICE_KEYS, forgetUserScopedData } from '../platform/user_device_data';
+import { queuedWriteRefusal } from '../records/queued_records';
 import { formatLocalDateTime, todayLocalDate } from '../utils/local_date';
 import { ApiException } from './api_exception';
 import { decodeAs, isJsonObject, parseStringList, serverErrorText, type AnswerKind, type JsonMap } from './api_json';
@@ -309,6 +310,9 @@ export class ApiClient implements ServerPair {
     serverText: boolean,
     filedOnArrival = false,
   ): Promise<void> {
+    // What the server would refuse is refused here, before it is sent or queued.
+    const refusal = queuedWriteRefusal(path, record);
+    if (refusal) return Promise.reject(new ApiException(refusal.message, 400));
     const body = JSON.stringify(record);
     // The write is hers whose token goes with it, even if another account signs in meanwhile.
     const owner = this.userId;
@@ -508,7 +512,7 @@ export class ApiClient implements ServerPair {
   }
 
   upsertPregnancyLog(log: JsonMap): Promise<void> {
-    return this.queueableWrite('/pregnancy/logs', log, 'خطا در ذخیره لاگ بارداری', false, true);
+    return this.queueableWrite('/pregnancy/logs', log, 'خطا در ذخیره لاگ بارداری', true, true);
   }
 
   getBreastfeedingLogs(): Promise<JsonMap[]> {

@@ -25,6 +25,7 @@ beforeEach(() => {
 const SIGNED_IN = { access_token: 'new-token', user: { id: 'u9' } };
 const SIGNED_IN_RESULT = { ...SIGNED_IN, token: 'new-token', userId: 'u9' };
 const bytes = new Uint8Array([1, 2, 3]);
+const FEEDING = { fed_at: '2025-03-20T08:00:00.000', side: 'left' };
 
 interface Row {
   call: (c: ApiClient) => Promise<unknown>;
@@ -62,10 +63,10 @@ const rows: Record<string, Row> = {
   getDailyLogsAsc: { call: (c) => c.getDailyLogs(false, 120), method: 'GET', url: '/logs?limit=120&order=asc', answer: [], result: [], errorText: 'خطا در دریافت لاگ‌ها' },
   getBbtHistory: { call: (c) => c.getBbtHistory(), method: 'GET', url: '/logs/bbt?limit=90', answer: [], result: [], errorText: 'خطا در دریافت تاریخچه دما' },
   getPregnancyLogs: { call: (c) => c.getPregnancyLogs(), method: 'GET', url: '/pregnancy/logs?limit=400', answer: [], result: [], errorText: 'خطا در دریافت لاگ‌های بارداری' },
-  upsertPregnancyLog: { call: (c) => c.upsertPregnancyLog({ log_date: '2025-03-20' }), method: 'POST', url: '/pregnancy/logs', body: j({ log_date: '2025-03-20' }), errorText: 'خطا در ذخیره لاگ بارداری' },
+  upsertPregnancyLog: { call: (c) => c.upsertPregnancyLog({ log_date: '2025-03-20' }), method: 'POST', url: '/pregnancy/logs', body: j({ log_date: '2025-03-20' }), errorText: 'خطا در ذخیره لاگ بارداری', serverText: true },
   getBreastfeedingLogs: { call: (c) => c.getBreastfeedingLogs(), method: 'GET', url: '/breastfeeding/logs?limit=30', answer: [], result: [], errorText: 'خطا در دریافت لاگ‌های شیردهی' },
   getBreastfeedingTodaySummary: { call: (c) => c.getBreastfeedingTodaySummary('2025-03-20'), method: 'GET', url: '/breastfeeding/logs/today-summary?date=2025-03-20', answer: { count: 2 }, result: { count: 2 }, errorText: 'خطا در دریافت خلاصه امروز' },
-  addBreastfeedingLog: { call: (c) => c.addBreastfeedingLog({ side: 'left' }), method: 'POST', url: '/breastfeeding/logs', body: j({ side: 'left' }), errorText: 'خطا در ثبت جلسه تغذیه' },
+  addBreastfeedingLog: { call: (c) => c.addBreastfeedingLog(FEEDING), method: 'POST', url: '/breastfeeding/logs', body: j(FEEDING), errorText: 'خطا در ثبت جلسه تغذیه' },
   deleteBreastfeedingLog: { call: (c) => c.deleteBreastfeedingLog('a/b?c'), method: 'DELETE', url: '/breastfeeding/logs/a%2Fb%3Fc', errorText: 'خطا در حذف ثبت' },
   getArticles: { call: (c) => c.getArticles(), method: 'GET', url: '/content/articles', answer: [{ id: 'a1' }], result: [{ id: 'a1' }], errorText: 'خطا در دریافت مقالات' },
   getMediaItems: { call: (c) => c.getMediaItems(), method: 'GET', url: '/content/media', answer: [], result: [], errorText: 'خطا در دریافت رسانه‌ها' },

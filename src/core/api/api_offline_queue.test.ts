@@ -3,7 +3,10 @@ import { startApiServers, type RecordedRequest } from '../../test/api_http_fixtu
 import { getPreferences } from '../platform/preferences';
 import { NotificationLogService } from '../notifications/notification_log_service';
 import { ApiClient, PENDING_WRITES_KEY, REFUSED_WRITE_ENTRY_TYPE, REFUSED_WRITE_TITLE, UPLOAD_ERROR_MESSAGE } from './api_client';
+import { fieldTexts } from '../records/record_fields';
 import { ApiException } from './api_exception';
+
+const FEEDING = { fed_at: '2025-03-20T08:00:00.000', side: 'left' };
 
 let servers: Awaited<ReturnType<typeof startApiServers>>;
 let client: ApiClient;
@@ -54,13 +57,29 @@ describe('offline write queue', () => {
   it.each([
     ['upsertDailyLog', (c: ApiClient) => c.upsertDailyLog({ log_date: '2025-03-20' }), { error: 'تاریخ نامعتبر' }, 'تاریخ نامعتبر'],
     ['upsertDailyLog', (c: ApiClient) => c.upsertDailyLog({ log_date: '2025-03-20' }), undefined, 'خطا در ذخیره لاگ'],
-    ['upsertPregnancyLog', (c: ApiClient) => c.upsertPregnancyLog({ week: 3 }), { error: 'x' }, 'خطا در ذخیره لاگ بارداری'],
-    ['addBreastfeedingLog', (c: ApiClient) => c.addBreastfeedingLog({ side: 'left' }), { error: 'x' }, 'خطا در ثبت جلسه تغذیه'],
+    ['upsertPregnancyLog', (c: ApiClient) => c.upsertPregnancyLog({ kick_count: 3 }), { error: 'x' }, 'x'],
+    ['upsertPregnancyLog', (c: ApiClient) => c.upsertPregnancyLog({ kick_count: 3 }), undefined, 'خطا در ذخیره لاگ بارداری'],
+    ['addBreastfeedingLog', (c: ApiClient) => c.addBreastfeedingLog(FEEDING), { error: 'x' }, 'خطا در ثبت جلسه تغذیه'],
   ] as const)('%s refused with 422 throws and queues nothing', async (_name, call, json, message) => {
     servers.both(() => ({ status: 422, json }));
     const e = (await call(client).catch((err: unknown) => err)) as ApiException;
     expect(e).toBeInstanceOf(ApiException);
     expect([e.message, e.statusCode]).toEqual([message, 422]);
+    expect(await getPreferences().getString(PENDING_WRITES_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['a daily log dated 9999-12-31', (c: ApiClient) => c.upsertDailyLog({ log_date: '9999-12-31', mood: 5 }), fieldTexts.dateOutOfYears('log_date')],
+    ['a daily log with a mood of 11', (c: ApiClient) => c.upsertDailyLog({ log_date: '2025-03-20', mood: 11 }), fieldTexts.outOfRange('mood', 1, 10, true)],
+    ['a pregnancy log of 401 kg', (c: ApiClient) => c.upsertPregnancyLog({ weight_kg: 401 }), fieldTexts.outOfRange('weight_kg', 10, 400, false)],
+    ['a pregnancy log dated 1949-12-31', (c: ApiClient) => c.upsertPregnancyLog({ log_date: '1949-12-31' }), fieldTexts.dateOutOfYears('log_date')],
+    ['a feeding without a time', (c: ApiClient) => c.addBreastfeedingLog({ side: 'left' }), fieldTexts.invalidField('fed_at')],
+    ['a feeding with a key the server does not keep', (c: ApiClient) => c.addBreastfeedingLog({ ...FEEDING, week: 3 }), fieldTexts.unknownField('week')],
+  ] as const)('refuses %s with the server\'s reason, offline too, and neither sends nor queues it', async (_name, call, message) => {
+    servers.both(() => 'drop');
+    const e = (await call(client).catch((err: unknown) => err)) as ApiException;
+    expect([e instanceof ApiException, e.message, e.statusCode]).toEqual([true, message, 400]);
+    expect(servers.primary.requests.length + servers.fallback.requests.length).toBe(0);
     expect(await getPreferences().getString(PENDING_WRITES_KEY)).toBeNull();
   });
 
@@ -233,10 +252,10 @@ describe('queue entries of earlier versions and refused replays', () => {
     // A refusal by the fallback alone (the primary never answered) is still hers to see.
     servers.primary.handler = () => ({ status: 500, json: {} });
     client.activeBaseUrl = null;
-    await expect(client.addBreastfeedingLog({ side: 'x' })).rejects.toMatchObject({ statusCode: 500 });
+    await expect(client.addBreastfeedingLog(FEEDING)).rejects.toMatchObject({ statusCode: 500 });
     servers.primary.handler = () => 'drop';
     servers.fallback.handler = () => ({ status: 422, json: { error: 'سمت نامعتبر' } });
-    await expect(client.addBreastfeedingLog({ side: 'x' })).rejects.toMatchObject({ statusCode: 422 });
+    await expect(client.addBreastfeedingLog(FEEDING)).rejects.toMatchObject({ statusCode: 422 });
     expect(await queue()).toHaveLength(1);
   });
 });

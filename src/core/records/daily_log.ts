@@ -1,6 +1,31 @@
 // One day's log as the app reads it: decoded once where it enters (the log queries, the
 // widgets), one record per local calendar day ("log_date").
 
+import { choice, date, decimal, hasTypeOf, text, textList, wholeNumber, type FieldTable } from './record_fields';
+
+/** Values of "bleeding_level", least first. */
+export const BLEEDING_LEVELS = ['none', 'light', 'medium', 'heavy'] as const;
+export type BleedingLevel = (typeof BLEEDING_LEVELS)[number];
+
+/** Values of "ovulation_test_result" (an LH test). */
+export const OVULATION_TEST_RESULTS = ['negative', 'positive', 'peak'] as const;
+
+/** Every field of a day's log with its type and limits: the form's, the queue's and the server's. */
+export const dailyLogFields: FieldTable = Object.freeze({
+  log_date: date,
+  bleeding_level: choice(BLEEDING_LEVELS),
+  mood: wholeNumber(1, 10),
+  energy_level: wholeNumber(1, 10),
+  weight_kg: decimal(10, 400),
+  sleep_hours: decimal(0, 24),
+  symptoms: textList(100, 200),
+  custom_tags: textList(100, 200),
+  notes: text(10_000),
+  basal_body_temp: decimal(30, 45),
+  bbt_taken_at: text(40),
+  ovulation_test_result: choice(OVULATION_TEST_RESULTS),
+});
+
 // A field of the wrong type reads as missing (null), so one odd value never hides the day.
 // (Decoded by hand: the start-up code carries no schema library.)
 
@@ -18,18 +43,11 @@ export interface DailyLog {
   readonly [field: string]: unknown;
 }
 
-const TEXT_FIELDS = ['log_date', 'bleeding_level', 'notes'];
-const NUMBER_FIELDS = ['mood', 'energy_level', 'weight_kg', 'sleep_hours'];
-const LIST_FIELDS = ['symptoms', 'custom_tags'];
-
 function decodeFields(raw: Record<string, unknown>): DailyLog {
   const out: Record<string, unknown> = { ...raw };
-  const fix = (keys: string[], ok: (v: unknown) => boolean) => {
-    for (const k of keys) if (k in raw && raw[k] !== undefined && raw[k] !== null && !ok(raw[k])) out[k] = null;
-  };
-  fix(TEXT_FIELDS, (v) => typeof v === 'string');
-  fix(NUMBER_FIELDS, (v) => typeof v === 'number');
-  fix(LIST_FIELDS, (v) => Array.isArray(v));
+  for (const [k, rule] of Object.entries(dailyLogFields)) {
+    if (raw[k] !== undefined && raw[k] !== null && !hasTypeOf(rule, raw[k])) out[k] = null;
+  }
   return out as DailyLog;
 }
 

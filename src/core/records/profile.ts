@@ -1,5 +1,6 @@
 // The user's profile as the app reads it: decoded once where it enters (the profile query, the
 // start-up check, the widgets), with the defaults and the constants every reader shares.
+import { bool, choice, date, decimal, text, textList, wholeNumber, type FieldTable } from './record_fields';
 
 /** The usual cycle and period lengths of a profile that gives none. */
 export const DEFAULT_CYCLE_LENGTH = 28;
@@ -10,18 +11,47 @@ export const ONBOARDING_PHASE_A_COMPLETE = 'phase_a_complete';
 export const ONBOARDING_PHASE_B_COMPLETE = 'phase_b_complete';
 export const ONBOARDING_FULLY_COMPLETE = 'fully_complete';
 
-/** Keys of "life_stage". */
-export const LifeStage = Object.freeze({
-  teen: 'teen',
-  regular: 'regular',
-  ttc: 'ttc',
-  pregnant: 'pregnant',
-  breastfeeding: 'breastfeeding',
-  pcos: 'pcos',
-  menopause: 'menopause',
-});
+/** Keys of "life_stage", in the order the onboarding offers them. */
+export const LIFE_STAGE_KEYS = ['teen', 'regular', 'ttc', 'pregnant', 'breastfeeding', 'pcos', 'menopause'] as const;
+export type LifeStageKey = (typeof LIFE_STAGE_KEYS)[number];
+
+/** The keys of "life_stage" by name (`LifeStage.pregnant`). */
+export const LifeStage: { readonly [K in LifeStageKey]: K } = Object.freeze(
+  Object.fromEntries(LIFE_STAGE_KEYS.map((k) => [k, k])) as { [K in LifeStageKey]: K },
+);
 /** The stage of a profile that gives none. */
 export const DEFAULT_LIFE_STAGE = LifeStage.regular;
+
+/** Values of "contraception_method". */
+export const CONTRACEPTION_METHODS = ['none', 'patch', 'implant', 'pill', 'iud', 'ring', 'condom', 'sterilization'] as const;
+export type ContraceptionMethod = (typeof CONTRACEPTION_METHODS)[number];
+
+/** Every field of the profile she may write, with its type and limits: the forms', the server's. */
+export const profileFields: FieldTable = Object.freeze({
+  life_stage: choice(LIFE_STAGE_KEYS),
+  onboarding_phase: choice([ONBOARDING_PHASE_A_COMPLETE, ONBOARDING_PHASE_B_COMPLETE, ONBOARDING_FULLY_COMPLETE]),
+  average_cycle_length: wholeNumber(1, 120),
+  average_period_length: wholeNumber(1, 30),
+  // Stored as "YYYY-MM-DD" whatever date form was sent.
+  last_period_start: date,
+  pregnancy_start_date: date,
+  pregnancy_due_date: date,
+  display_name: text(100),
+  privacy_accepted_at: text(40),
+  onboarding_completed_at: text(40),
+  cycle_regular: bool,
+  sexually_active: bool,
+  contraception_method: choice(CONTRACEPTION_METHODS),
+  average_sleep_hours: decimal(0, 24),
+  birth_year: wholeNumber(1900, 2100),
+  height_cm: decimal(30, 260),
+  weight_kg: decimal(10, 400),
+  // Chip labels, then her own words in free text (no length limit on the form).
+  chronic_conditions: textList(50, 5000),
+});
+
+/** Profile keys stored as "YYYY-MM-DD" whatever date form was sent. */
+export const PROFILE_DATE_KEYS = Object.keys(profileFields).filter((k) => profileFields[k].kind === 'date');
 
 // A text shown to her that is of the wrong type reads as missing; the cycle's fields are strict, so
 // a length or date of the wrong kind is reported (the cycle shows its failure state) rather than

@@ -1,6 +1,6 @@
 // The app's locations, the six-tab shell and the one redirect that keeps every user where her
 // sign-in and onboarding state allows.
-import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ONBOARDING_PHASE_A_COMPLETE } from '../records/profile';
 import Typography from '@mui/material/Typography';
@@ -18,7 +18,7 @@ import { devRoutes } from '../platform/dev/dev_routes';
 import { appStartupProvider, AppStartupStatus, type AppStartupState, type AppStartupStore } from '../startup/app_startup';
 import { DialogHost, closeAllDialogs } from './dialog_host';
 import { SnackbarHost } from '../ui/snackbar_host';
-import { PageStackController, PageStackRoot } from './page_stack';
+import { focusHeading, PageStackController, PageStackRoot } from './page_stack';
 import { withoutBackTrap } from './back_navigation';
 import { MainShell, type NavigationShell } from '../../features/shell/presentation/main_shell';
 import { SplashScreen } from '../../features/splash/splash_screen';
@@ -136,7 +136,23 @@ function TopLevelPage({ children }: { children: ReactNode }) {
       if (typeof idx === 'number' && idx > 0) void navigate(-1);
       else void navigate('/', { replace: true });
     });
-  return <PageStackRoot controller={controller}>{children}</PageStackRoot>;
+  // The focus goes to the location's heading when it opens, and back to what opened it (in the
+  // shell, inert while the location covered it) when it closes.
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    focusHeading(box.current);
+    return () => {
+      requestAnimationFrame(() => {
+        if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+      });
+    };
+  }, [opener]);
+  return (
+    <div ref={box} style={{ display: 'contents' }}>
+      <PageStackRoot controller={controller}>{children}</PageStackRoot>
+    </div>
+  );
 }
 
 function NotFoundPage() {

@@ -60,6 +60,16 @@ describe('page stack', () => {
     expect(screen.queryByRole('heading', { name: 'first' })).toBeNull();
   });
 
+  it('moves the focus to a pushed page\'s heading and back to what opened it when it is popped', async () => {
+    const user = userEvent.setup();
+    renderWithApp(<Root />);
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'first' }));
+    await user.click(screen.getByRole('button', { name: 'done' }));
+    await screen.findByText('result first-result');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'open' }));
+  });
+
   it('back pops the top page with undefined, a dialog first', async () => {
     const user = userEvent.setup();
     renderWithApp(<Root />);

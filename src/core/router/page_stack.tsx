@@ -4,6 +4,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -27,6 +28,8 @@ interface PageEntry {
   key: number;
   page: ReactNode;
   resolve: (result: unknown) => void;
+  /** What had the focus when the page was pushed: it gets it back when the page is popped. */
+  opener: Element | null;
 }
 
 /**
@@ -50,7 +53,8 @@ export class PageStackController {
 
   push<T>(page: ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.entries = [...this.entries, { key: this.nextKey++, page, resolve: resolve as (r: unknown) => void }];
+      const opener = typeof document === 'undefined' ? null : document.activeElement;
+      this.entries = [...this.entries, { key: this.nextKey++, page, resolve: resolve as (r: unknown) => void, opener }];
       this.changed();
     });
   }
@@ -63,8 +67,17 @@ export class PageStackController {
     }
     this.entries = this.entries.slice(0, -1);
     this.changed();
+    this.pendingFocusReturn = top.opener;
     top.resolve(result);
   }
+
+  /** The element to focus once the page under a popped one is shown again (read once). */
+  takeFocusReturn(): Element | null {
+    const el = this.pendingFocusReturn;
+    this.pendingFocusReturn = null;
+    return el;
+  }
+  private pendingFocusReturn: Element | null = null;
 
   popToRoot(): void {
     if (this.entries.length === 0) return;
@@ -198,13 +211,35 @@ export function PageStackRoot({
     syncBackTrap();
   }, [active]);
 
+  // Focus follows the page on screen: a page pushed on top gets it on its heading (so a screen
+  // reader starts at the new page's title, never at the page's body), and a popped page hands it
+  // back to what opened it, or to the heading of the page shown again.
+  const layersRef = useRef<HTMLDivElement | null>(null);
+  const topKey = pages.at(-1)?.key ?? 0;
+  const seenTop = useRef(topKey);
+  useLayoutEffect(() => {
+    if (seenTop.current === topKey) return;
+    const pushed = topKey > seenTop.current;
+    seenTop.current = topKey;
+    if (!active) return;
+    const layer = layersRef.current?.lastElementChild as HTMLElement | null;
+    // A page that focuses a field of its own (a search box) keeps it.
+    if (pushed && layer?.contains(document.activeElement)) return;
+    const back = pushed ? null : ctrl.takeFocusReturn();
+    if (back instanceof HTMLElement && back.isConnected && layer?.contains(back)) {
+      back.focus();
+      return;
+    }
+    focusHeading(layer);
+  }, [topKey, active, ctrl]);
+
   // A stack that goes away closes its pages: their callers get undefined.
   useEffect(() => () => ctrl.popToRoot(), [ctrl]);
 
   const hiddenSx = { visibility: 'hidden', pointerEvents: 'none' } as const;
   return (
     <PageStackContext.Provider value={stack}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%' }}>
+      <Box ref={layersRef} sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%' }}>
         <Box sx={[layerSx, depth > 0 ? hiddenSx : {}]} aria-hidden={depth > 0 || undefined} inert={depth > 0}>
           <PageDepthContext.Provider value={0}>
             <StackActiveContext.Provider value={active && depth === 0}>{children}</StackActiveContext.Provider>
@@ -229,4 +264,42 @@ export function PageStackRoot({
       </Box>
     </PageStackContext.Provider>
   );
+}
+
+const HEADING = 'h1, [role="heading"]';
+
+/**
+ * Puts the focus on the first heading in `layer`, without scrolling. A page whose code is still
+ * loading has no heading yet: the focus then waits (on the layer where it can take it) and moves
+ * to the heading when it is drawn, unless she has put it somewhere herself meanwhile.
+ */
+export function focusHeading(layer: HTMLElement | null) {
+  if (!layer) return;
+  const focusOn = (el: HTMLElement) => {
+    if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+    el.focus({ preventScroll: true });
+  };
+  const heading = layer.querySelector<HTMLElement>(HEADING);
+  if (heading) {
+    focusOn(heading);
+    return;
+  }
+  if (getComputedStyle(layer).display !== 'contents') focusOn(layer);
+  if (typeof MutationObserver === 'undefined') return;
+  const unclaimed = () => {
+    const active = document.activeElement;
+    return !active || active === document.body || active === layer;
+  };
+  const watch = new MutationObserver(() => {
+    if (!layer.isConnected || !unclaimed()) {
+      watch.disconnect();
+      return;
+    }
+    const drawn = layer.querySelector<HTMLElement>(HEADING);
+    if (drawn) {
+      watch.disconnect();
+      focusOn(drawn);
+    }
+  });
+  watch.observe(layer, { childList: true, subtree: true });
 }

@@ -1,6 +1,7 @@
 // The app-wide theme: one Material look for every screen. No app-wide text direction: screens
 // that run right to left set it around themselves.
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { rem } from './rem';
 
 export const tavrinPalette = {
   primary: '#C96FA0',
@@ -31,6 +32,13 @@ export function buildTheme(): Theme {
     },
     shape: { borderRadius: 14 },
     components: {
+      // Every pressable control shows where the keyboard's focus is (buttons, chips, cards, icon
+      // buttons, switches all sit on ButtonBase, which removes the browser's own outline).
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: `2px solid ${p.primary}`, outlineOffset: 2 } },
+        },
+      },
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: p.page } },
       },
@@ -48,7 +56,7 @@ export function buildTheme(): Theme {
         defaultProps: { variant: 'outlined' },
       },
       MuiInputLabel: {
-        styleOverrides: { root: { fontSize: 14, color: p.grey } },
+        styleOverrides: { root: { fontSize: rem(14), color: p.grey } },
       },
       MuiOutlinedInput: {
         styleOverrides: {
@@ -63,7 +71,7 @@ export function buildTheme(): Theme {
           },
           input: {
             padding: '16px 18px',
-            '&::placeholder': { fontSize: 14, color: p.lightGrey, opacity: 1 },
+            '&::placeholder': { fontSize: rem(14), color: p.lightGrey, opacity: 1 },
           },
         },
       },
@@ -81,7 +89,7 @@ export function buildTheme(): Theme {
               width: '100%',
               minHeight: 52,
               borderRadius: 14,
-              fontSize: 16,
+              fontSize: rem(16),
               fontWeight: 600,
               boxShadow: 'none',
             },
@@ -94,7 +102,7 @@ export function buildTheme(): Theme {
               width: '100%',
               minHeight: 52,
               borderRadius: 14,
-              fontSize: 15,
+              fontSize: rem(15),
               fontWeight: 600,
               '&:hover': { border: `1.5px solid ${p.primary}` },
             },

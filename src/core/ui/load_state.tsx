@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { tavrinPalette as pal } from './app_theme';
 import { ERROR_PREFIX, errorMessage } from './show_error';
+import { rem } from './rem';
 
 export const RETRY_TEXT = 'تلاش دوباره';
 export const LOADING_LABEL = 'در حال بارگذاری';
@@ -21,7 +22,7 @@ export function LoadStateBlock({ error, onRetry, color = pal.primary }: { error?
   }
   return (
     <Box role="alert" sx={{ textAlign: 'center', pt: 8, px: 3 }}>
-      <Typography dir="auto" sx={{ fontSize: 14, color: pal.ink }}>
+      <Typography dir="auto" sx={{ fontSize: rem(14), color: pal.ink }}>
         {ERROR_PREFIX + errorMessage(error)}
       </Typography>
       {onRetry && (

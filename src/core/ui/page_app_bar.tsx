@@ -10,6 +10,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import { usePageStack } from '../router/page_stack';
 import { tavrinPalette as pal } from './app_theme';
 import { TavrinHeaderWash } from './tavrin_ui_kit';
+import { rem } from './rem';
+import { latinTerms } from './latin_terms';
 
 export const BACK_LABEL = 'بازگشت';
 export const CLOSE_LABEL = 'بستن';
@@ -49,16 +51,15 @@ export function PageAppBar({ title, washColor = pal.primary, leading = 'back', o
           sx={{
             flex: 1,
             minWidth: 0,
-            fontSize: 18,
+            fontSize: rem(18),
             fontWeight: 800,
             color: pal.ink,
             textAlign: centerTitle ? 'center' : 'start',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            // A long title (or a large text size) wraps onto a second line rather than being cut.
+            overflowWrap: 'anywhere',
           }}
         >
-          {title}
+          {typeof title === 'string' ? latinTerms(title) : title}
         </Typography>
         {actions != null ? <Box sx={{ display: 'flex', alignItems: 'center' }}>{actions}</Box> : centerTitle && leading !== 'none' ? <Box sx={{ width: 40 }} /> : null}
       </Box>

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useIsPushedPage } from '../router/page_stack';
 import { tavrinPalette as pal } from './app_theme';
 import { PageAppBar } from './page_app_bar';
+import { rem } from './rem';
 
 /**
  * The page shown for a screen that is not built yet. Pushed as a page it has a top bar whose
@@ -27,11 +28,11 @@ export function PlaceholderScreen({ title }: { title: string }) {
         }}
       >
         {!pushed && (
-          <Typography component="h1" dir="auto" sx={{ fontSize: 22, fontWeight: 800, color: pal.ink }}>
+          <Typography component="h1" dir="auto" sx={{ fontSize: rem(22), fontWeight: 800, color: pal.ink }}>
             {title}
           </Typography>
         )}
-        <Typography dir="auto" sx={{ fontSize: 14, color: pal.grey }}>
+        <Typography dir="auto" sx={{ fontSize: rem(14), color: pal.grey }}>
           این بخش به‌زودی آماده می‌شود
         </Typography>
       </Box>

@@ -10,6 +10,7 @@ import { showDialog } from '../router/dialog_host';
 import { tavrinPalette } from '../ui/app_theme';
 import { daysBetween } from './local_date';
 import { Shamsi, type JalaliDate } from './shamsi';
+import { rem } from '../ui/rem';
 
 export { Shamsi } from './shamsi';
 
@@ -118,7 +119,7 @@ export function ShamsiPickerDialog(props: ShamsiPickerDialogProps) {
           id="shamsi-picker-title"
           dir="auto"
           component="h2"
-          sx={{ fontSize: 17, fontWeight: 700, color: tavrinPalette.ink, textAlign: 'center', mb: 0.5 }}
+          sx={{ fontSize: rem(17), fontWeight: 700, color: tavrinPalette.ink, textAlign: 'center', mb: 0.5 }}
         >
           انتخاب تاریخ (شمسی)
         </Typography>
@@ -167,7 +168,7 @@ function DateDropdownRow({ label, value, items, display, onChange }: DateDropdow
   const id = useId();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box component="label" htmlFor={id} dir="auto" sx={{ width: 50, flexShrink: 0, fontSize: 14, color: tavrinPalette.grey }}>
+      <Box component="label" htmlFor={id} dir="auto" sx={{ width: 50, flexShrink: 0, fontSize: rem(14), color: tavrinPalette.grey }}>
         {label}
       </Box>
       <NativeSelect

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { tavrinPalette as pal } from '../../core/ui/app_theme';
+import { rem } from '../../core/ui/rem';
 import { ringThickness } from '../../core/ui/ring_thickness';
 
 export const SPLASH_LOGO_SRC = `${import.meta.env.BASE_URL}assets/icon/tavrin-logo-primary.png`;
@@ -45,10 +46,10 @@ export function SplashScreen() {
       >
         <Box component="img" src={SPLASH_LOGO_SRC} alt="" sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
       </Box>
-      <Typography component="h1" dir="auto" sx={{ mt: '28px', fontSize: 26, fontWeight: 800, color: pal.ink, lineHeight: 1.3 }}>
+      <Typography component="h1" dir="auto" sx={{ mt: '28px', fontSize: rem(26), fontWeight: 800, color: pal.ink, lineHeight: 1.3 }}>
         تاورین
       </Typography>
-      <Typography dir="auto" sx={{ mt: '8px', fontSize: 14, color: pal.grey }}>
+      <Typography dir="auto" sx={{ mt: '8px', fontSize: rem(14), color: pal.grey }}>
         در حال بارگذاری...
       </Typography>
       <Box sx={{ mt: '32px', width: 28, height: 28, display: 'flex' }}>

@@ -10,6 +10,7 @@ import { AutoDirText } from '../../ui/rtl_scope';
 import { tavrinPalette as pal } from '../../ui/app_theme';
 import { formatInReminderZone } from '../../notifications/reminder_zone';
 import { NotificationService } from '../../notifications/notification_service';
+import { rem } from '../../ui/rem';
 
 function NotificationRow({
   notification,
@@ -22,17 +23,17 @@ function NotificationRow({
 }) {
   return (
     <Box component="li" sx={{ listStyle: 'none', p: 2, bgcolor: '#FFFFFF', borderRadius: '14px', border: `1px solid ${pal.border}` }}>
-      <Typography sx={{ fontSize: 12, color: pal.grey }}>
+      <Typography sx={{ fontSize: rem(12), color: pal.grey }}>
         id {notification.id} · {notification.channelName || notification.channelId}
         {notification.payload ? ` · payload ${notification.payload}` : ''}
       </Typography>
       <Typography sx={{ fontWeight: 700 }}>
         <AutoDirText>{notification.title}</AutoDirText>
       </Typography>
-      <Typography sx={{ fontSize: 14 }}>
+      <Typography sx={{ fontSize: rem(14) }}>
         <AutoDirText>{notification.body}</AutoDirText>
       </Typography>
-      {when && <Typography sx={{ fontSize: 12, color: pal.primary, mt: 0.5 }}>{when}</Typography>}
+      {when && <Typography sx={{ fontSize: rem(12), color: pal.primary, mt: 0.5 }}>{when}</Typography>}
       {onRespond && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
           <Button size="small" variant="outlined" sx={{ width: 'auto' }} onClick={() => onRespond(null)}>
@@ -92,10 +93,10 @@ export function DevNotificationsPage() {
 
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800 }}>
+      <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800 }}>
         Local notifications
       </Typography>
-      <Typography sx={{ fontSize: 14 }}>
+      <Typography sx={{ fontSize: rem(14) }}>
         Permission: {permission === null ? 'no answer' : permission ? 'granted' : 'not granted'}
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
@@ -114,7 +115,7 @@ export function DevNotificationsPage() {
           Show test notification
         </Button>
       </Box>
-      {lastResponse && <Typography sx={{ fontSize: 13, color: pal.grey }}>Sent: {lastResponse}</Typography>}
+      {lastResponse && <Typography sx={{ fontSize: rem(13), color: pal.grey }}>Sent: {lastResponse}</Typography>}
       <Typography component="h2" sx={{ fontWeight: 700 }}>
         Scheduled ({pending.length})
       </Typography>

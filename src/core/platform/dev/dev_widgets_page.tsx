@@ -21,6 +21,7 @@ import {
   WIDGET_TAP_HOST,
   WIDGET_TAP_LEVEL_KEY,
 } from '../../widgets_native/home_widgets';
+import { rem } from '../../ui/rem';
 
 /** The scheme the Android side gives the quick-log widget's tap address. */
 const TAP_SCHEME = 'tavrin';
@@ -93,13 +94,13 @@ export function DevWidgetsPage() {
 
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 3, alignItems: 'flex-start' }}>
-      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800 }}>
+      <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800 }}>
         Home-screen widgets
       </Typography>
       <RtlScope>
         <Box component="section" aria-label="ویجت ثبت سریع" sx={widgetCard}>
-          <Typography sx={{ fontWeight: 800, color: pal.primary, fontSize: 15 }}>🌸 ثبت سریع</Typography>
-          <Typography data-testid="quick-log-status" sx={{ mt: 1, color: pal.ink, fontSize: 14, minHeight: 21 }}>
+          <Typography sx={{ fontWeight: 800, color: pal.primary, fontSize: rem(15) }}>🌸 ثبت سریع</Typography>
+          <Typography data-testid="quick-log-status" sx={{ mt: 1, color: pal.ink, fontSize: rem(14), minHeight: 21 }}>
             {values?.status ?? ''}
           </Typography>
           <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
@@ -113,14 +114,14 @@ export function DevWidgetsPage() {
       </RtlScope>
       <RtlScope>
         <Box component="section" aria-label="ویجت فاز چرخه" sx={{ ...widgetCard, display: 'flex', alignItems: 'center', gap: 2 }}>
-          <Typography aria-hidden sx={{ fontSize: 40 }}>
+          <Typography aria-hidden sx={{ fontSize: rem(40) }}>
             {values?.emoji ?? ''}
           </Typography>
           <Box>
-            <Typography data-testid="cycle-phase-name" sx={{ fontWeight: 800, color: pal.ink, fontSize: 16 }}>
+            <Typography data-testid="cycle-phase-name" sx={{ fontWeight: 800, color: pal.ink, fontSize: rem(16) }}>
               {values?.name ?? ''}
             </Typography>
-            <Typography data-testid="cycle-days-text" sx={{ color: pal.grey, fontSize: 13 }}>
+            <Typography data-testid="cycle-days-text" sx={{ color: pal.grey, fontSize: rem(13) }}>
               {values?.days ?? ''}
             </Typography>
           </Box>

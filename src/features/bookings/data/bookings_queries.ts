@@ -2,7 +2,10 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
+import { ApiException } from '../../../core/api/api_exception';
 import { readForCurrentUser } from '../../../core/di/user_scoped_read';
+import { fieldTexts, plausibleDateOf } from '../../../core/records/record_fields';
+import { formatLocalDate } from '../../../core/utils/local_date';
 
 /**
  * One booking as the server sends it. The screen keeps the whole object (the chat receives it);
@@ -51,8 +54,11 @@ export function useSubmitReview() {
 export function useAddAppointment() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ type, day, notes }: { type: string; day: Date; notes: string | null }) =>
-      ApiClient.instance.createBooking(type, day, { notes }),
+    mutationFn: async ({ type, day, notes }: { type: string; day: Date; notes: string | null }) => {
+      // The server's own refusal, said before anything is sent.
+      if (!plausibleDateOf(formatLocalDate(day))) throw new ApiException(fieldTexts.dateOutOfYears('scheduled_at'), 400);
+      return ApiClient.instance.createBooking(type, day, { notes });
+    },
     onSuccess: () => client.invalidateQueries(bookingsQuery),
   });
 }

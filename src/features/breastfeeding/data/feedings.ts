@@ -1,21 +1,22 @@
 // The breastfeeding log's tables and records: the sides and diaper states, the feeding as sent,
 // and what a feeding card and today's summary show of the server's records.
+import type { DiaperType, FeedingSide } from '../../../core/records/breastfeeding_entry';
 import { formatLocalDateTime, parseLocalDateTime } from '../../../core/utils/local_date';
 
-export interface ChoiceRow {
-  key: string;
+export interface ChoiceRow<K extends string = string> {
+  key: K;
   emoji: string;
   label: string;
 }
 
-export const feedingSides: readonly ChoiceRow[] = [
+export const feedingSides: readonly ChoiceRow<FeedingSide>[] = [
   { key: 'left', emoji: '⬅️', label: 'چپ' },
   { key: 'right', emoji: '➡️', label: 'راست' },
   { key: 'both', emoji: '↔️', label: 'هر دو' },
   { key: 'bottle', emoji: '🍼', label: 'شیشه' },
 ];
 
-export const diaperTypes: readonly ChoiceRow[] = [
+export const diaperTypes: readonly ChoiceRow<DiaperType>[] = [
   { key: 'wet', emoji: '💧', label: 'خیس' },
   { key: 'dirty', emoji: '💩', label: 'کثیف' },
   { key: 'both', emoji: '🌊', label: 'هر دو' },

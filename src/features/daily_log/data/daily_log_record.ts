@@ -1,9 +1,11 @@
 // The daily-log record: one map per local calendar day, written by the daily-log form and read
 // by every other reader of logs.
+import { dailyLogFields, type BleedingLevel } from '../../../core/records/daily_log';
+import { maxItemsOf, maxLengthOf, numberBounds } from '../../../core/records/record_fields';
 import { formatLocalDate } from '../../../core/utils/local_date';
 import { parseUserNumber, toPersianDigits } from '../../../core/utils/number_parse';
 
-export type BleedingLevel = 'none' | 'light' | 'medium' | 'heavy';
+export type { BleedingLevel } from '../../../core/records/daily_log';
 
 export const bleedingOptions: readonly { key: BleedingLevel; label: string }[] = [
   { key: 'none', label: 'ندارم' },
@@ -70,15 +72,15 @@ export const emptyDailyLogForm: DailyLogForm = {
   notes: '',
 };
 
-export const WEIGHT_INVALID_TEXT = 'وزن را به کیلوگرم، عددی بین ۱۰ تا ۴۰۰ وارد کن (مثلاً ۵۸٫۵)';
-export const SLEEP_INVALID_TEXT = 'ساعت خواب را به عدد بین ۰ تا ۲۴ وارد کن';
+// The record's limits (the server's too): a weight of 10 to 400 kg, sleep of 0 to 24 hours.
+const WEIGHT = numberBounds(dailyLogFields, 'weight_kg');
+const SLEEP = numberBounds(dailyLogFields, 'sleep_hours');
 
-// Plausible ranges (the server's too): a weight of 10 to 400 kg, sleep of 0 to 24 hours.
-const WEIGHT = { min: 10, max: 400 };
-const SLEEP = { min: 0, max: 24 };
+export const WEIGHT_INVALID_TEXT = `وزن را به کیلوگرم، عددی بین ${toPersianDigits(WEIGHT.min)} تا ${toPersianDigits(WEIGHT.max)} وارد کن (مثلاً ۵۸٫۵)`;
+export const SLEEP_INVALID_TEXT = `ساعت خواب را به عدد بین ${toPersianDigits(SLEEP.min)} تا ${toPersianDigits(SLEEP.max)} وارد کن`;
 
 /** A typed measurement: null when empty, a number when valid, undefined when it does not parse or is out of range. */
-function parseMeasurement(text: string, range: typeof WEIGHT): number | null | undefined {
+export function parseMeasurement(text: string, range: { min: number; max: number }): number | null | undefined {
   if (text === '') return null;
   const n = parseUserNumber(text);
   if (n == null || n > range.max || n < range.min) return undefined;
@@ -87,17 +89,19 @@ function parseMeasurement(text: string, range: typeof WEIGHT): number | null | u
 
 // The server's limits of the texts of a day's record (its lengths count UTF-16 code units, as
 // JavaScript's `length` does).
-export const NOTE_MAX_LENGTH = 10_000;
-export const TAG_MAX_LENGTH = 200;
-export const TAGS_MAX_COUNT = 100;
+export const NOTE_MAX_LENGTH = maxLengthOf(dailyLogFields, 'notes');
+export const TAG_MAX_LENGTH = maxLengthOf(dailyLogFields, 'custom_tags');
+export const TAGS_MAX_COUNT = maxItemsOf(dailyLogFields, 'custom_tags');
 
-export const NOTES_TOO_LONG_TEXT = `یادداشت حداکثر ${toPersianDigits('10٬000')} نویسه می‌تواند باشد؛ کوتاه‌ترش کن`;
+const persianCount = (n: number) => toPersianDigits(n.toLocaleString('en-US').replace(/,/g, '٬'));
+
+export const NOTES_TOO_LONG_TEXT = `یادداشت حداکثر ${persianCount(NOTE_MAX_LENGTH)} نویسه می‌تواند باشد؛ کوتاه‌ترش کن`;
 export const TAG_TOO_LONG_TEXT = `هر علامت حداکثر ${toPersianDigits(TAG_MAX_LENGTH)} نویسه می‌تواند باشد`;
 export const TOO_MANY_TAGS_TEXT = `حداکثر ${toPersianDigits(TAGS_MAX_COUNT)} علامت می‌شه اضافه کرد`;
 
 /** "۱۲۳ / ۱۰٬۰۰۰": the note's length against its limit. */
 export function noteCounterText(notes: string): string {
-  return `${toPersianDigits(notes.length.toLocaleString('en-US').replace(/,/g, '٬'))} / ${toPersianDigits('10٬000')}`;
+  return `${persianCount(notes.length)} / ${persianCount(NOTE_MAX_LENGTH)}`;
 }
 
 export interface DailyLogFormErrors {
@@ -150,7 +154,7 @@ export function buildDailyLogRecord(form: DailyLogForm, logDate: string): Record
 
 const BLEEDING_KEYS = new Set<string>(bleedingOptions.map((o) => o.key));
 
-function intIn(v: unknown, min: number, max: number): number | null {
+function intIn(v: unknown, { min, max }: { min: number; max: number }): number | null {
   return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max ? v : null;
 }
 
@@ -170,8 +174,8 @@ export function formFromRecord(record: unknown, logDate: string): DailyLogForm {
   if (!record || typeof record !== 'object' || Array.isArray(record)) return emptyDailyLogForm;
   const r = record as Record<string, unknown>;
   if (typeof r.log_date !== 'string' || r.log_date.slice(0, 10) !== logDate) return emptyDailyLogForm;
-  const mood = intIn(r.mood, 1, 10);
-  const energy = intIn(r.energy_level, 1, 10);
+  const mood = intIn(r.mood, numberBounds(dailyLogFields, 'mood'));
+  const energy = intIn(r.energy_level, numberBounds(dailyLogFields, 'energy_level'));
   const bleeding = typeof r.bleeding_level === 'string' && BLEEDING_KEYS.has(r.bleeding_level) ? r.bleeding_level : 'none';
   return {
     bleedingLevel: bleeding as BleedingLevel,

@@ -17,6 +17,7 @@ import { logDayOf } from '../../../core/records/daily_log';
 import { newestLogsProvider } from '../data/daily_log_queries';
 import { cycleLengthOf, type Profile } from '../../../core/records/profile';
 import { profileProvider } from '../../profile/data/profile_queries';
+import { rem } from '../../../core/ui/rem';
 
 export const PERIOD_START_TITLE = 'شروع پریود؟ 🌙';
 export const PERIOD_START_YES = 'بله، ثبت کن';
@@ -28,7 +29,7 @@ function PeriodStartDialog({ close }: { close: (answer?: boolean) => void }) {
     <Dialog open onClose={() => close(false)} slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
       <DialogTitle dir="auto">{PERIOD_START_TITLE}</DialogTitle>
       <DialogContent>
-        <Typography dir="auto" sx={{ fontSize: 14, lineHeight: 1.8 }}>
+        <Typography dir="auto" sx={{ fontSize: rem(14), lineHeight: 1.8 }}>
           به نظر می‌رسه امروز روز اول پریودته. تاریخ آخرین پریودت را به‌روز کنم؟
         </Typography>
       </DialogContent>

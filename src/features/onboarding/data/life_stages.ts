@@ -1,7 +1,8 @@
 // The life-stage vocabulary of the app: the profile's "life_stage" is one of these keys.
+import type { LifeStageKey } from '../../../core/records/profile';
 
 export interface LifeStage {
-  key: string;
+  key: LifeStageKey;
   emoji: string;
   title: string;
   subtitle: string;

@@ -3,6 +3,7 @@ import { formatLocalDate, formatLocalDateTime } from '../../../core/utils/local_
 import { samePersianText } from '../../../core/utils/persian_text';
 
 import {
+  type ContraceptionMethod,
   DEFAULT_CYCLE_LENGTH,
   DEFAULT_PERIOD_LENGTH,
   ONBOARDING_FULLY_COMPLETE,
@@ -76,7 +77,7 @@ export function buildPhaseCProfile(c: PhaseCAnswers, now: Date = new Date()): Re
 }
 
 /** Contraception choices of phase B (key, label), in display order. */
-export const contraceptionChoices: readonly { key: string; label: string }[] = [
+export const contraceptionChoices: readonly { key: ContraceptionMethod; label: string }[] = [
   { key: 'none', label: 'روش خاصی ندارم' },
   { key: 'patch', label: 'چسب ضد بارداری' },
   { key: 'implant', label: 'ایمپلنت ضد بارداری' },

@@ -28,6 +28,7 @@ import { RtlScope } from '../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../core/ui/snackbar';
 import { cssShadow, TavrinHeaderWash, TavrinIconBadge, tavrinGlow } from '../../../core/ui/tavrin_ui_kit';
 import { usePageStack } from '../../../core/router/page_stack';
+import { rem } from '../../../core/ui/rem';
 
 export const TRACKER_PURPLE = '#9B59B6';
 
@@ -68,7 +69,7 @@ export function TrackerPage({
               </IconButton>
               <Typography
                 component="h1"
-                sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: pal.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+                sx={{ flex: 1, fontSize: rem(17), fontWeight: 700, color: pal.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
               >
                 {title}
               </Typography>
@@ -114,7 +115,7 @@ export function TrackerTabBar({
       sx={{
         minHeight: 44,
         '& .MuiTabs-indicator': { backgroundColor: accent, height: 3, borderRadius: 2 },
-        '& .MuiTab-root': { minHeight: 44, fontSize: 14, fontWeight: 600, color: pal.lightGrey, fontFamily: 'inherit' },
+        '& .MuiTab-root': { minHeight: 44, fontSize: rem(14), fontWeight: 600, color: pal.lightGrey, fontFamily: 'inherit' },
         '& .MuiTab-root.Mui-selected': { color: accent },
       }}
     >
@@ -212,7 +213,7 @@ export function SwipeTabPanels({
 /** A section heading of a tracker page: the text alone, in ink, 14, weight 800. */
 export function TrackerSectionTitle({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontSize: 14, fontWeight: 800, color: pal.ink, mt: 0.5 }}>
+    <Typography component="h2" sx={{ fontSize: rem(14), fontWeight: 800, color: pal.ink, mt: 0.5 }}>
       {children}
     </Typography>
   );
@@ -239,11 +240,11 @@ export function SavedBadge({ color }: { color: string }) {
         borderRadius: 99,
         bgcolor: alpha(color, 0.12),
         color,
-        fontSize: 12,
+        fontSize: rem(12),
         fontWeight: 700,
       }}
     >
-      <CheckRounded sx={{ fontSize: 14 }} />
+      <CheckRounded sx={{ fontSize: rem(14) }} />
       {SAVED_BADGE_TEXT}
     </Box>
   );
@@ -321,17 +322,17 @@ export function SeverityRow({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="span" aria-hidden sx={{ fontSize: compact ? 18 : 20 }}>
+        <Box component="span" aria-hidden sx={{ fontSize: compact ? rem(18) : rem(20) }}>
           {emoji}
         </Box>
-        <Typography sx={{ flex: 1, fontSize: compact ? 13 : 14, fontWeight: 700, color: pal.ink }}>{label}</Typography>
+        <Typography sx={{ flex: 1, fontSize: compact ? rem(13) : rem(14), fontWeight: 700, color: pal.ink }}>{label}</Typography>
         <Box
           data-testid="severity-chip"
           sx={{
             px: 1.25,
             py: 0.25,
             borderRadius: 99,
-            fontSize: 12,
+            fontSize: rem(12),
             fontWeight: 700,
             color: active ? accent : pal.lightGrey,
             bgcolor: active ? alpha(accent, 0.12) : pal.page,
@@ -400,7 +401,7 @@ export function TrackerChip({
         py: 1,
         borderRadius: '12px',
         fontFamily: 'inherit',
-        fontSize: 13,
+        fontSize: rem(13),
         fontWeight: 700,
         border: selected ? `1.5px solid ${accent}` : `1px solid ${pal.border}`,
         bgcolor: selected ? alpha(accent, tint) : restColor,
@@ -457,19 +458,19 @@ export function ToggleCard({
         transition: 'background-color 180ms, border-color 180ms',
       }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 22 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: rem(22) }}>
         {emoji}
       </Box>
       <Box sx={{ flex: layout === 'row' ? 1 : undefined }}>
-        <Typography sx={{ fontSize: 13, fontWeight: on ? 700 : 500, color: on ? accent : layout === 'row' ? pal.ink : pal.grey }}>
+        <Typography sx={{ fontSize: rem(13), fontWeight: on ? 700 : 500, color: on ? accent : layout === 'row' ? pal.ink : pal.grey }}>
           {label}
         </Typography>
-        {subtitle && <Typography sx={{ fontSize: 11, color: pal.lightGrey }}>{subtitle}</Typography>}
+        {subtitle && <Typography sx={{ fontSize: rem(11), color: pal.lightGrey }}>{subtitle}</Typography>}
       </Box>
       {on ? (
-        <CheckCircleRounded sx={{ color: accent, fontSize: 22 }} />
+        <CheckCircleRounded sx={{ color: accent, fontSize: rem(22) }} />
       ) : (
-        <RadioButtonUncheckedRounded sx={{ color: pal.lightGrey, fontSize: 22 }} />
+        <RadioButtonUncheckedRounded sx={{ color: pal.lightGrey, fontSize: rem(22) }} />
       )}
     </ButtonBase>
   );
@@ -506,7 +507,7 @@ export function Counter({
       </IconButton>
       <Typography
         data-testid="counter-value"
-        sx={{ minWidth: 32, textAlign: 'center', fontSize: 22, fontWeight: 900, color: value > 0 ? accent : pal.lightGrey }}
+        sx={{ minWidth: 32, textAlign: 'center', fontSize: rem(22), fontWeight: 900, color: value > 0 ? accent : pal.lightGrey }}
       >
         {value}
       </Typography>
@@ -518,7 +519,7 @@ export function Counter({
         sx={{ borderRadius: '11px' }}
       >
         <TavrinIconBadge color={accent} size={32}>
-          <AddRounded sx={{ fontSize: 20 }} />
+          <AddRounded sx={{ fontSize: rem(20) }} />
         </TavrinIconBadge>
       </ButtonBase>
     </Box>
@@ -561,12 +562,12 @@ export function CounterCard({
         transition: 'border-color 180ms',
       }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 24 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: rem(24) }}>
         {emoji}
       </Box>
-      <Typography sx={{ fontSize: 13, color: pal.grey }}>{label}</Typography>
+      <Typography sx={{ fontSize: rem(13), color: pal.grey }}>{label}</Typography>
       <Counter value={value} onChange={onChange} accent={accent} min={min} max={max} label={label} />
-      <Typography sx={{ fontSize: 11, color: pal.lightGrey }}>{caption}</Typography>
+      <Typography sx={{ fontSize: rem(11), color: pal.lightGrey }}>{caption}</Typography>
     </Box>
   );
 }
@@ -599,10 +600,10 @@ export function StarRow({
   return (
     <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: `1px solid ${pal.border}`, px: 2, py: 1.25 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="span" aria-hidden sx={{ fontSize: 20 }}>
+        <Box component="span" aria-hidden sx={{ fontSize: rem(20) }}>
           {emoji}
         </Box>
-        <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 700, color: pal.ink }}>{title}</Typography>
+        <Typography sx={{ flex: 1, fontSize: rem(14), fontWeight: 700, color: pal.ink }}>{title}</Typography>
         <Box role="radiogroup" aria-label={title} sx={{ display: 'flex' }}>
           {Array.from({ length: STAR_COUNT }, (_, i) => {
             const k = i + 1;
@@ -619,9 +620,9 @@ export function StarRow({
                 sx={{ borderRadius: '50%', p: 0.25 }}
               >
                 {filled ? (
-                  <StarRounded sx={{ color: accent, fontSize: 26 }} />
+                  <StarRounded sx={{ color: accent, fontSize: rem(26) }} />
                 ) : (
-                  <StarBorderRounded sx={{ color: pal.border, fontSize: 26 }} />
+                  <StarBorderRounded sx={{ color: pal.border, fontSize: rem(26) }} />
                 )}
               </ButtonBase>
             );
@@ -629,8 +630,8 @@ export function StarRow({
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.25 }}>
-        <Typography sx={{ fontSize: 11, color: pal.lightGrey }}>{worstLabel}</Typography>
-        <Typography sx={{ fontSize: 11, color: pal.lightGrey }}>{bestLabel}</Typography>
+        <Typography sx={{ fontSize: rem(11), color: pal.lightGrey }}>{worstLabel}</Typography>
+        <Typography sx={{ fontSize: rem(11), color: pal.lightGrey }}>{bestLabel}</Typography>
       </Box>
     </Box>
   );
@@ -667,15 +668,15 @@ export function TipCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Box component="span" aria-hidden sx={{ fontSize: 18 }}>
+        <Box component="span" aria-hidden sx={{ fontSize: rem(18) }}>
           💡
         </Box>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: accent }}>
+        <Typography sx={{ fontSize: rem(14), fontWeight: 700, color: accent }}>
           {heading}
           {title}
         </Typography>
       </Box>
-      <Typography sx={{ mt: 1, fontSize: 13, lineHeight: 1.5, color: pal.ink }}>{body}</Typography>
+      <Typography sx={{ mt: 1, fontSize: rem(13), lineHeight: 1.5, color: pal.ink }}>{body}</Typography>
     </Box>
   );
 }
@@ -736,7 +737,7 @@ export function errorMessage(e: unknown): string {
 export function TrackerLoadError({ error, onRetry, color }: { error: unknown; onRetry: () => void; color: string }) {
   return (
     <Box role="alert" sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: `1px solid ${pal.border}`, p: 2, textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 14, color: pal.ink, mb: 1.5 }}>{errorMessage(error)}</Typography>
+      <Typography sx={{ fontSize: rem(14), color: pal.ink, mb: 1.5 }}>{errorMessage(error)}</Typography>
       <Button variant="outlined" onClick={onRetry} sx={{ borderColor: color, color, borderRadius: '12px', fontFamily: 'inherit' }}>
         {RETRY_LABEL}
       </Button>
@@ -758,12 +759,12 @@ export function DiaryDateCard({ emoji, caption, line, color, toColor = color }: 
         boxShadow: cssShadow(tavrinGlow(color, 0.12, 18, { offset: { x: 0, y: 6 } })),
       }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 30 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: rem(30) }}>
         {emoji}
       </Box>
       <Box>
-        <Typography sx={{ fontSize: 12, color: pal.lightGrey }}>{caption}</Typography>
-        <Typography data-testid="diary-date" sx={{ fontSize: 16, fontWeight: 800, color: pal.ink }}>
+        <Typography sx={{ fontSize: rem(12), color: pal.lightGrey }}>{caption}</Typography>
+        <Typography data-testid="diary-date" sx={{ fontSize: rem(16), fontWeight: 800, color: pal.ink }}>
           {line}
         </Typography>
       </Box>
@@ -780,7 +781,7 @@ export function TrackerSaveButton({ label, busy, disabled = false, onClick, colo
       disabled={busy || disabled}
       onClick={onClick}
       aria-label={label}
-      sx={{ py: 1.4, borderRadius: '14px', fontFamily: 'inherit', fontSize: 15, fontWeight: 700, bgcolor: color, '&:hover': { bgcolor: color }, '&.Mui-disabled': { bgcolor: alpha(color, 0.45), color: '#FFFFFF' } }}
+      sx={{ py: 1.4, borderRadius: '14px', fontFamily: 'inherit', fontSize: rem(15), fontWeight: 700, bgcolor: color, '&:hover': { bgcolor: color }, '&.Mui-disabled': { bgcolor: alpha(color, 0.45), color: '#FFFFFF' } }}
     >
       {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : label}
     </Button>

@@ -24,6 +24,7 @@ import { profileProvider } from '../../../profile/data/profile_queries';
 import { DaluWidget } from '../../../dalu/dalu_widget';
 import { assistantController } from '../../data/assistant_store';
 import type { ChatMessage } from '../../data/chat_message';
+import { rem } from '../../../../core/ui/rem';
 import { ringThickness } from '../../../../core/ui/ring_thickness';
 
 export const ASSISTANT_TITLE = 'دستیار تاورین 🌸';
@@ -57,7 +58,7 @@ function MessageBubble({ message }: { message: ChatMessage }) {
         boxShadow: SHADOW,
       }}
     >
-      <Typography dir="auto" sx={{ fontSize: 14, lineHeight: 1.55, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', color: 'inherit' }}>
+      <Typography dir="auto" sx={{ fontSize: rem(14), lineHeight: 1.55, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', color: 'inherit' }}>
         {message.content}
       </Typography>
     </Box>
@@ -78,7 +79,7 @@ function EmptyChatState({ onSuggestion }: { onSuggestion: (text: string) => void
       <Box sx={{ height: 16 }} />
       <DaluWidget mood="calm" size={120} />
       <Box sx={{ height: 4 }} />
-      <Typography dir="auto" sx={{ fontSize: 18, fontWeight: 800, color: pal.ink }}>
+      <Typography dir="auto" sx={{ fontSize: rem(18), fontWeight: 800, color: pal.ink }}>
         {assistantGreeting(profile.data?.display_name)}
       </Typography>
       <Typography dir="rtl" sx={{ mt: 1, textAlign: 'center', color: pal.grey, lineHeight: 1.6, whiteSpace: 'pre-line' }}>
@@ -102,8 +103,8 @@ function EmptyChatState({ onSuggestion }: { onSuggestion: (text: string) => void
             boxShadow: '0 2px 8px rgba(0,0,0,0.03)',
           }}
         >
-          <ChevronLeftRounded sx={{ fontSize: 13, color: pal.primary }} />
-          <Typography dir="auto" sx={{ flex: 1, textAlign: 'start', color: pal.ink, fontSize: 14, fontWeight: 500 }}>
+          <ChevronLeftRounded sx={{ fontSize: rem(13), color: pal.primary }} />
+          <Typography dir="auto" sx={{ flex: 1, textAlign: 'start', color: pal.ink, fontSize: rem(14), fontWeight: 500 }}>
             {text}
           </Typography>
         </ButtonBase>
@@ -183,14 +184,14 @@ export function AiAssistantScreen() {
   return (
     <Box sx={{ height: '100%', minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: pal.page }}>
       <Box component="header" sx={{ position: 'relative', height: 56, flexShrink: 0, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography component="h1" sx={{ fontSize: 17, fontWeight: 800, color: pal.ink }}>
+        <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 800, color: pal.ink }}>
           {ASSISTANT_TITLE}
         </Typography>
         {conversation.length > 0 && (
           <Box sx={{ position: 'absolute', right: 8, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
             <Tooltip title={CLEAR_TOOLTIP}>
               <IconButton aria-label={CLEAR_TOOLTIP} onClick={() => void clear()}>
-                <DeleteSweepRounded sx={{ fontSize: 22, color: '#ABABBF' }} />
+                <DeleteSweepRounded sx={{ fontSize: rem(22), color: '#ABABBF' }} />
               </IconButton>
             </Tooltip>
           </Box>
@@ -238,7 +239,7 @@ export function AiAssistantScreen() {
             placeholder={INPUT_HINT}
             inputRef={inputRef}
             inputProps={{ 'aria-label': INPUT_HINT, dir: 'auto', enterKeyHint: 'send' }}
-            sx={{ px: 2.25, py: 1.5, fontSize: 14, '& input::placeholder': { color: '#ABABBF', opacity: 1, fontSize: 13 } }}
+            sx={{ px: 2.25, py: 1.5, fontSize: rem(14), '& input::placeholder': { color: '#ABABBF', opacity: 1, fontSize: rem(13) } }}
           />
         </Box>
         <ButtonBase
@@ -252,7 +253,7 @@ export function AiAssistantScreen() {
             boxShadow: '0 4px 10px rgba(201,111,160,0.3)',
           }}
         >
-          <SendRounded sx={{ fontSize: 20, color: '#FFFFFF' }} />
+          <SendRounded sx={{ fontSize: rem(20), color: '#FFFFFF' }} />
         </ButtonBase>
       </Box>
     </Box>

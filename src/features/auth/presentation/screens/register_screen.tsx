@@ -37,6 +37,7 @@ import {
   SubmitButton,
   useFormFields,
 } from '../widgets/auth_form_widgets';
+import { rem } from '../../../../core/ui/rem';
 
 export const PRIVACY_NOT_ACCEPTED_MESSAGE = 'لطفاً حریم خصوصی را تأیید کن';
 export const CODE_TOO_SHORT_MESSAGE = 'کد پیامک‌شده را کامل وارد کن';
@@ -155,17 +156,17 @@ function ConsentRow({ accepted, onToggle }: { accepted: boolean; onToggle: () =>
         }}
       >
         <CheckRounded
-          sx={{ fontSize: 18, color: '#FFFFFF', opacity: accepted ? 1 : 0, transform: accepted ? 'scale(1)' : 'scale(0.4)', transition: 'opacity 200ms, transform 200ms' }}
+          sx={{ fontSize: rem(18), color: '#FFFFFF', opacity: accepted ? 1 : 0, transform: accepted ? 'scale(1)' : 'scale(0.4)', transition: 'opacity 200ms, transform 200ms' }}
         />
       </ButtonBase>
-      <Typography dir="auto" sx={{ flex: 1, fontSize: 13, color: c.grey, lineHeight: 1.9 }}>
+      <Typography dir="auto" sx={{ flex: 1, fontSize: rem(13), color: c.grey, lineHeight: 1.9 }}>
         اطلاعات سلامتی‌ات محرمانه می‌مونه و فقط برای شخصی‌سازی تجربه‌ات استفاده می‌شه.{' '}
         <Link
           component="button"
           type="button"
           underline="always"
           onClick={() => void showDialog((close) => <PrivacySheet onClose={() => close()} />)}
-          sx={{ color: c.primary, fontSize: 13, fontWeight: 700, verticalAlign: 'baseline', fontFamily: 'inherit' }}
+          sx={{ color: c.primary, fontSize: rem(13), fontWeight: 700, verticalAlign: 'baseline', fontFamily: 'inherit' }}
         >
           مشاهده حریم خصوصی
         </Link>
@@ -260,10 +261,10 @@ export function PrivacySheet({ onClose }: { onClose: () => void }) {
         <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: c.border }} />
       </Box>
       <Box sx={{ px: 3, pb: 1.5, flexShrink: 0 }}>
-        <Typography component="h2" dir="auto" sx={{ fontSize: 20, fontWeight: 800, color: c.ink }}>
+        <Typography component="h2" dir="auto" sx={{ fontSize: rem(20), fontWeight: 800, color: c.ink }}>
           حریم خصوصی تاورین
         </Typography>
-        <Typography dir="auto" sx={{ fontSize: 14, color: c.grey, mt: 0.5 }}>
+        <Typography dir="auto" sx={{ fontSize: rem(14), color: c.grey, mt: 0.5 }}>
           به زبان ساده، بدون پیچیدگی حقوقی
         </Typography>
       </Box>
@@ -291,16 +292,16 @@ function PrivacyPoint({ emoji, question, answer }: { emoji: string; question: st
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: 20,
+          fontSize: rem(20),
         }}
       >
         {emoji}
       </Box>
       <Box sx={{ flex: 1 }}>
-        <Typography component="h3" dir="auto" sx={{ fontSize: 15, fontWeight: 700, color: c.ink, mb: 0.5 }}>
+        <Typography component="h3" dir="auto" sx={{ fontSize: rem(15), fontWeight: 700, color: c.ink, mb: 0.5 }}>
           {question}
         </Typography>
-        <Typography dir="auto" sx={{ fontSize: 13.5, color: c.grey, lineHeight: 1.9 }}>
+        <Typography dir="auto" sx={{ fontSize: rem(13.5), color: c.grey, lineHeight: 1.9 }}>
           {answer}
         </Typography>
       </Box>
@@ -316,7 +317,7 @@ function PrivacyLinkRow() {
         type="button"
         underline="always"
         onClick={() => openExternal(ApiClient.instance.primaryBaseUrl + PRIVACY_PAGE_PATH)}
-        sx={{ color: c.primary, fontSize: 14, fontWeight: 700, fontFamily: 'inherit' }}
+        sx={{ color: c.primary, fontSize: rem(14), fontWeight: 700, fontFamily: 'inherit' }}
       >
         <span dir="auto">مشاهده نسخه کامل در وب</span>
       </Link>

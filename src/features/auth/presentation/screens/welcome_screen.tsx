@@ -12,6 +12,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import { tavrinPalette as c } from '../../../../core/ui/app_theme';
 import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
+import { rem } from '../../../../core/ui/rem';
 
 const LOGO_SRC = `${import.meta.env.BASE_URL}assets/icon/tavrin-logo-primary.svg`;
 
@@ -66,12 +67,12 @@ function FeatureCard() {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              '& svg': { fontSize: 20 },
+              '& svg': { fontSize: rem(20) },
             }}
           >
             {f.icon}
           </Box>
-          <Typography dir="auto" sx={{ flex: 1, fontSize: 14.5, fontWeight: 500, color: c.ink }}>
+          <Typography dir="auto" sx={{ flex: 1, fontSize: rem(14.5), fontWeight: 500, color: c.ink }}>
             {f.text}
           </Typography>
         </Box>
@@ -119,11 +120,11 @@ export function WelcomeScreen() {
           <Typography
             component="h1"
             dir="auto"
-            sx={{ mt: 2.5, fontSize: 40, fontWeight: 900, letterSpacing: '-1px', color: c.ink, textAlign: 'center' }}
+            sx={{ mt: 2.5, fontSize: rem(40), fontWeight: 900, letterSpacing: '-1px', color: c.ink, textAlign: 'center' }}
           >
             تاورین
           </Typography>
-          <Typography dir="auto" sx={{ mt: 0.5, fontSize: 15, color: c.grey, textAlign: 'center' }}>
+          <Typography dir="auto" sx={{ mt: 0.5, fontSize: rem(15), color: c.grey, textAlign: 'center' }}>
             همراه هوشمند و مهربونت در هر روز از ماه
           </Typography>
         </Box>

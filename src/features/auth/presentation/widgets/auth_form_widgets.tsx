@@ -18,6 +18,7 @@ import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { tavrinPalette as c } from '../../../../core/ui/app_theme';
+import { rem } from '../../../../core/ui/rem';
 
 export const PHONE_LABEL = 'شماره موبایل';
 export const PHONE_HINT = '09123456789';
@@ -31,7 +32,7 @@ export function AuthPage({ title, onBack, children }: { title: string; onBack: (
           <IconButton edge="start" aria-label="بازگشت" onClick={onBack} sx={{ color: c.ink }}>
             <ArrowBackRounded />
           </IconButton>
-          <Typography component="h1" dir="auto" sx={{ fontSize: 18, fontWeight: 700, color: c.ink }}>
+          <Typography component="h1" dir="auto" sx={{ fontSize: rem(18), fontWeight: 700, color: c.ink }}>
             {title}
           </Typography>
         </Toolbar>
@@ -44,10 +45,10 @@ export function AuthPage({ title, onBack, children }: { title: string; onBack: (
 export function AuthHeading({ title, subtitle }: { title: string; subtitle: ReactNode }) {
   return (
     <Box sx={{ mb: 3.5 }}>
-      <Typography component="h2" dir="auto" sx={{ fontSize: 26, fontWeight: 800, color: c.ink, mb: 1 }}>
+      <Typography component="h2" dir="auto" sx={{ fontSize: rem(26), fontWeight: 800, color: c.ink, mb: 1 }}>
         {title}
       </Typography>
-      <Typography dir="auto" sx={{ fontSize: 15, color: c.grey, lineHeight: 1.8 }}>
+      <Typography dir="auto" sx={{ fontSize: rem(15), color: c.grey, lineHeight: 1.8 }}>
         {subtitle}
       </Typography>
     </Box>
@@ -224,7 +225,7 @@ export function CodeField({ value, onChange, disabled }: { value: string; onChan
           dir: 'ltr',
           inputMode: 'numeric',
           maxLength: 6,
-          style: { textAlign: 'center', fontSize: 28, fontWeight: 700, letterSpacing: 12 },
+          style: { textAlign: 'center', fontSize: rem(28), fontWeight: 700, letterSpacing: 12 },
         },
       }}
       sx={fieldSx}
@@ -249,8 +250,8 @@ export function ErrorBanner({ message }: { message: string | undefined }) {
         color: c.errorRed,
       }}
     >
-      <ErrorOutlineRounded sx={{ fontSize: 20, flexShrink: 0 }} />
-      <Typography dir="auto" sx={{ fontSize: 14, flex: 1 }}>
+      <ErrorOutlineRounded sx={{ fontSize: rem(20), flexShrink: 0 }} />
+      <Typography dir="auto" sx={{ fontSize: rem(14), flex: 1 }}>
         {message}
       </Typography>
     </Box>
@@ -290,7 +291,7 @@ export function AuthLink({
       variant="text"
       onClick={onClick}
       disabled={disabled}
-      sx={[{ color: c.primary, fontSize: 14, fontWeight: 600 }, inline ? {} : { display: 'flex', mx: 'auto', mt: 1.5 }]}
+      sx={[{ color: c.primary, fontSize: rem(14), fontWeight: 600 }, inline ? {} : { display: 'flex', mx: 'auto', mt: 1.5 }]}
     >
       <span dir="auto">{children}</span>
     </Button>

@@ -41,6 +41,7 @@ import {
   needsReceipt,
 } from '../../data/appointment_types';
 import { bookingsQuery, useAddAppointment, useSubmitReview, type Booking } from '../../data/bookings_queries';
+import { rem } from '../../../../core/ui/rem';
 
 export const BOOKINGS_TITLE = 'نوبت‌های من';
 export const BOOKINGS_UNAVAILABLE_TEXT = 'این قابلیت هنوز روی سرور فعال نشده';
@@ -104,7 +105,7 @@ function RateSheet({ booking, close }: { booking: Booking; close: () => void }) 
   };
   return (
     <SheetFrame close={close}>
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, mb: 1.5 }}>{RATE_LABEL}</Typography>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: rem(16), mb: 1.5 }}>{RATE_LABEL}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
         {[1, 2, 3, 4, 5].map((i) => (
           <Box
@@ -116,7 +117,7 @@ function RateSheet({ booking, close }: { booking: Booking; close: () => void }) 
             onClick={() => setRating(i)}
             sx={{ border: 0, background: 'none', p: 0.25, cursor: 'pointer' }}
           >
-            {i <= rating ? <StarRounded sx={{ fontSize: 40, color: STAR }} /> : <StarBorderRounded sx={{ fontSize: 40, color: STAR }} />}
+            {i <= rating ? <StarRounded sx={{ fontSize: rem(40), color: STAR }} /> : <StarBorderRounded sx={{ fontSize: rem(40), color: STAR }} />}
           </Box>
         ))}
       </Box>
@@ -179,7 +180,7 @@ function AddSheet({ close }: { close: () => void }) {
   };
   return (
     <SheetFrame close={close}>
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, mb: 1.5 }}>{ADD_TITLE}</Typography>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: rem(16), mb: 1.5 }}>{ADD_TITLE}</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
         {appointmentTypes.map((t) => {
           const on = t.key === selectedType;
@@ -214,7 +215,7 @@ function AddSheet({ close }: { close: () => void }) {
         <span>{selectedDate ? Shamsi.format(selectedDate) : PICK_DATE_LABEL}</span>
       </Box>
       {dateMissing && (
-        <Typography id="appointment-date-missing" role="alert" sx={{ color: pal.errorRed, fontSize: 12.5, mt: -1.5, mb: 2 }}>
+        <Typography id="appointment-date-missing" role="alert" sx={{ color: pal.errorRed, fontSize: rem(12.5), mt: -1.5, mb: 2 }}>
           {DATE_MISSING_TEXT}
         </Typography>
       )}
@@ -254,7 +255,7 @@ function CardRow({ icon, label, onTap, trailing }: { icon: ReactNode; label: str
       >
         {icon}
         {trailing}
-        <Typography sx={{ flex: 1, textAlign: 'start', fontSize: 13.5, fontWeight: 700 }}>{label}</Typography>
+        <Typography sx={{ flex: 1, textAlign: 'start', fontSize: rem(13.5), fontWeight: 700 }}>{label}</Typography>
         <ChevronLeftRounded sx={{ color: pal.lightGrey }} />
       </Box>
     </>
@@ -281,14 +282,14 @@ function BookingCard({ booking, onChat, onRate, onReceipt }: {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-        <Typography sx={{ fontSize: 30, lineHeight: 1.2 }}>{type.emoji}</Typography>
+        <Typography sx={{ fontSize: rem(30), lineHeight: 1.2 }}>{type.emoji}</Typography>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 15 }}>{type.label}</Typography>
-          {typeof booking.doctor_name === 'string' && <Typography sx={{ fontSize: 12, color: pal.grey }}>{booking.doctor_name}</Typography>}
-          {date && <Typography data-testid="booking-date" sx={{ fontSize: 12.5, color: pal.ink, mt: 0.5 }}>{`🗓️ ${date}`}</Typography>}
-          {notes && <Typography sx={{ fontSize: 12.5, color: pal.grey, mt: 0.25, whiteSpace: 'pre-wrap' }}>{notes}</Typography>}
+          <Typography sx={{ fontWeight: 800, fontSize: rem(15) }}>{type.label}</Typography>
+          {typeof booking.doctor_name === 'string' && <Typography sx={{ fontSize: rem(12), color: pal.grey }}>{booking.doctor_name}</Typography>}
+          {date && <Typography data-testid="booking-date" sx={{ fontSize: rem(12.5), color: pal.ink, mt: 0.5 }}>{`🗓️ ${date}`}</Typography>}
+          {notes && <Typography sx={{ fontSize: rem(12.5), color: pal.grey, mt: 0.25, whiteSpace: 'pre-wrap' }}>{notes}</Typography>}
         </Box>
-        <Typography data-testid="booking-status" sx={{ fontSize: 12, color: pal.primary, fontWeight: 700, whiteSpace: 'nowrap' }}>
+        <Typography data-testid="booking-status" sx={{ fontSize: rem(12), color: pal.primary, fontWeight: 700, whiteSpace: 'nowrap' }}>
           {bookingStatusText(booking)}
         </Typography>
       </Box>
@@ -310,7 +311,7 @@ function BookingCard({ booking, onChat, onRate, onReceipt }: {
             icon={
               <Box aria-label={`${rating} از ۵`} sx={{ display: 'flex' }}>
                 {[1, 2, 3, 4, 5].map((i) =>
-                  i <= rating ? <StarRounded key={i} sx={{ fontSize: 16, color: STAR }} /> : <StarBorderRounded key={i} sx={{ fontSize: 16, color: STAR }} />,
+                  i <= rating ? <StarRounded key={i} sx={{ fontSize: rem(16), color: STAR }} /> : <StarBorderRounded key={i} sx={{ fontSize: rem(16), color: STAR }} />,
                 )}
               </Box>
             }
@@ -362,7 +363,7 @@ export function BookingsScreen() {
   } else if (bookings.data.length === 0) {
     body = (
       <Box sx={{ textAlign: 'center', py: 6 }}>
-        <Typography sx={{ fontSize: 52 }}>🗓️</Typography>
+        <Typography sx={{ fontSize: rem(52) }}>🗓️</Typography>
         <Typography sx={{ fontWeight: 800, mt: 1 }}>{EMPTY_BOOKINGS_TEXT}</Typography>
       </Box>
     );
@@ -390,7 +391,7 @@ export function BookingsScreen() {
           <Box sx={{ mb: 2 }}>
             <TavrinGradientCard accentColor="#F4A6B7" borderRadius={16} padding={16} onTap={() => void stack.push(<SpecialtyListScreen />)}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                <Typography sx={{ fontSize: 26 }}>{'👩\u200d⚕️'}</Typography>
+                <Typography sx={{ fontSize: rem(26) }}>{'👩\u200d⚕️'}</Typography>
                 <Typography sx={{ flex: 1, fontWeight: 800 }}>مشاوره با متخصصان ما</Typography>
                 <ChevronLeftRounded sx={{ color: pal.grey }} />
               </Box>

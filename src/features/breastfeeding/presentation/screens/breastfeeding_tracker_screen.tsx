@@ -38,6 +38,7 @@ import {
   summaryNumbers,
   type FeedingChoice,
 } from '../../data/feedings';
+import { rem } from '../../../../core/ui/rem';
 
 export const BF_GREEN = '#7FB88A';
 export const BF_BLUE = '#5B8DEF';
@@ -68,7 +69,7 @@ function useMounted() {
 }
 
 const Heading = ({ children }: { children: string }) => (
-  <Typography component="h2" sx={{ fontSize: 15, fontWeight: 800, color: pal.ink, mt: 0.5 }}>
+  <Typography component="h2" sx={{ fontSize: rem(15), fontWeight: 800, color: pal.ink, mt: 0.5 }}>
     {children}
   </Typography>
 );
@@ -131,16 +132,16 @@ export function BreastfeedingTrackerScreen() {
               boxShadow: cssShadow(tavrinGlow(BF_GREEN, 0.14, 18, { offset: { x: 0, y: 6 } })),
             }}
           >
-            <Box component="span" aria-hidden sx={{ fontSize: 44 }}>
+            <Box component="span" aria-hidden sx={{ fontSize: rem(44) }}>
               🤱
             </Box>
             <Box>
-              <Typography sx={{ fontSize: 13, color: pal.grey }}>امروز</Typography>
-              <Typography data-testid="feeding-sessions" sx={{ fontSize: 17, fontWeight: 800, color: pal.ink }}>
+              <Typography sx={{ fontSize: rem(13), color: pal.grey }}>امروز</Typography>
+              <Typography data-testid="feeding-sessions" sx={{ fontSize: rem(17), fontWeight: 800, color: pal.ink }}>
                 {`${sessions}${SESSIONS_SUFFIX}`}
               </Typography>
               {minutes > 0 && (
-                <Typography data-testid="feeding-minutes" sx={{ fontSize: 14, fontWeight: 700, color: BF_GREEN }}>
+                <Typography data-testid="feeding-minutes" sx={{ fontSize: rem(14), fontWeight: 700, color: BF_GREEN }}>
                   {`${minutes}${TOTAL_SUFFIX}`}
                 </Typography>
               )}
@@ -163,7 +164,7 @@ export function BreastfeedingTrackerScreen() {
           </Box>
           {showsMinutes(choice) && (
             <Box>
-              <Typography data-testid="feeding-duration" sx={{ fontSize: 13, fontWeight: 600, color: pal.grey }}>
+              <Typography data-testid="feeding-duration" sx={{ fontSize: rem(13), fontWeight: 600, color: pal.grey }}>
                 {`${DURATION_PREFIX}${choice.minutes}${MINUTES_SUFFIX}`}
               </Typography>
               <Box sx={{ px: 1 }}>
@@ -178,7 +179,7 @@ export function BreastfeedingTrackerScreen() {
               </Box>
             </Box>
           )}
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: pal.grey }}>{DIAPER_CAPTION}</Typography>
+          <Typography sx={{ fontSize: rem(13), fontWeight: 600, color: pal.grey }}>{DIAPER_CAPTION}</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {diaperTypes.map((d) => (
               <TrackerChip
@@ -196,7 +197,7 @@ export function BreastfeedingTrackerScreen() {
 
           <Heading>{RECENT_HEADING}</Heading>
           {(logs.data ?? []).length === 0 ? (
-            <Typography sx={{ textAlign: 'center', color: pal.lightGrey, fontSize: 13, py: 3 }}>{EMPTY_LIST}</Typography>
+            <Typography sx={{ textAlign: 'center', color: pal.lightGrey, fontSize: rem(13), py: 3 }}>{EMPTY_LIST}</Typography>
           ) : (
             (logs.data ?? []).map((record, i) => {
               const v = feedingCardView(record);
@@ -216,12 +217,12 @@ export function BreastfeedingTrackerScreen() {
                     boxShadow: cssShadow(tavrinGlow(BF_GREEN, 0.08, 12, { offset: { x: 0, y: 4 } })),
                   }}
                 >
-                  <Box component="span" aria-hidden sx={{ fontSize: 24 }}>
+                  <Box component="span" aria-hidden sx={{ fontSize: rem(24) }}>
                     {v.emoji}
                   </Box>
                   <Box sx={{ flex: 1 }}>
-                    <Typography sx={{ fontSize: 14, fontWeight: 700, color: pal.ink }}>{v.label}</Typography>
-                    <Typography data-testid="feeding-line" sx={{ fontSize: 12, color: pal.lightGrey }}>
+                    <Typography sx={{ fontSize: rem(14), fontWeight: 700, color: pal.ink }}>{v.label}</Typography>
+                    <Typography data-testid="feeding-line" sx={{ fontSize: rem(12), color: pal.lightGrey }}>
                       {v.line}
                     </Typography>
                   </Box>

@@ -57,6 +57,13 @@ describe('CycleCalendarScreen month view', () => {
       'none', 'period', 'period', 'none', 'none', 'fertile', 'fertile', 'ovulation', 'fertile', 'none',
     ]);
     expect(cell(15)).toHaveAttribute('aria-current', 'date');
+    // The colours are heard too: each day's name carries its state and whether it is today.
+    expect([4, 6, 15, 19].map((d) => cell(d))).toEqual([
+      screen.getByRole('button', { name: '4' }),
+      screen.getByRole('button', { name: '6، پریود' }),
+      screen.getByRole('button', { name: '15، پنجره باروری، امروز' }),
+      screen.getByRole('button', { name: '19، روز تخمک‌گذاری' }),
+    ]);
     expect(within(cell(19)).getByText('⭐')).toBeInTheDocument();
     expect(screen.getByTestId('month-summary')).toHaveTextContent('5 روز پریود');
     expect(screen.getByTestId('month-summary')).toHaveTextContent('5 روز باروری');

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { alpha } from '@mui/material/styles';
+import { visuallyHidden } from '@mui/utils';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
@@ -36,6 +37,7 @@ import {
   type DayTypeMap,
 } from '../../data/calendar_days';
 import { YearlyForecastList } from '../widgets/yearly_forecast_list';
+import { rem } from '../../../../core/ui/rem';
 
 export const NO_DATE_MONTH_HINT = 'برای دیدن روزهای پریود و باروری، تاریخ آخرین پریودت رو در پروفایل ثبت کن';
 
@@ -55,6 +57,22 @@ const SHEET: Record<DayType | 'none', { title: string; color: string; text: stri
   fertile: { title: '🌱 پنجره باروری', color: '#00BFA5', text: 'احتمال بارداری در این بازه بالاست.' },
   none: { title: '📅 روز عادی چرخه', color: '#C96FA0', text: 'روز خاصی پیش‌بینی نشده — یه روز آرومه.' },
 };
+
+// What a day's colour (and the ovulation star) says, for a screen reader: the day's name carries it.
+export const DAY_STATE_NAMES: Record<DayType, string> = {
+  period: 'پریود',
+  fertile: 'پنجره باروری',
+  ovulation: 'روز تخمک‌گذاری',
+};
+export const TODAY_NAME = 'امروز';
+
+/** The words heard after a day's number: its predicted state and whether it is today. */
+export function dayStateWords(type: DayType | null, isToday: boolean): string {
+  return [type ? DAY_STATE_NAMES[type] : null, isToday ? TODAY_NAME : null]
+    .filter(Boolean)
+    .map((w) => '، ' + w)
+    .join('');
+}
 
 const WEEKDAYS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'];
 
@@ -92,9 +110,9 @@ function showDaySheet(date: Date, type: DayType | null) {
     <Drawer open anchor="bottom" onClose={() => close()} slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}>
       <RtlScope>
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '24px 24px 0 0', p: 3, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
-          <Typography sx={{ fontSize: 12.5, color: pal.grey }}>{shamsiFull(date)}</Typography>
-          <Typography sx={{ mt: 0.75, fontSize: 18, fontWeight: 900, color: s.color }}>{s.title}</Typography>
-          <Typography sx={{ mt: 1, fontSize: 14, color: pal.ink, lineHeight: 1.9 }}>{s.text}</Typography>
+          <Typography sx={{ fontSize: rem(12.5), color: pal.grey }}>{shamsiFull(date)}</Typography>
+          <Typography sx={{ mt: 0.75, fontSize: rem(18), fontWeight: 900, color: s.color }}>{s.title}</Typography>
+          <Typography sx={{ mt: 1, fontSize: rem(14), color: pal.ink, lineHeight: 1.9 }}>{s.text}</Typography>
           <Button
             fullWidth
             variant="outlined"
@@ -127,18 +145,18 @@ function HeroSummary({ info }: { info: CycleInfo | null }) {
         boxShadow: `0 10px 28px ${alpha(color, 0.25)}`,
       }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 38 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: rem(38) }}>
         {info.phaseEmoji}
       </Box>
       <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontSize: 17, fontWeight: 900 }}>{info.phaseName}</Typography>
+        <Typography sx={{ fontSize: rem(17), fontWeight: 900 }}>{info.phaseName}</Typography>
         {n !== null && (
-          <Typography sx={{ fontSize: 13, opacity: 0.95 }}>{n > 0 ? 'روز ' + n + ' تا پریود بعدی' : 'پریود احتمالاً شروع شده'}</Typography>
+          <Typography sx={{ fontSize: rem(13), opacity: 0.95 }}>{n > 0 ? 'روز ' + n + ' تا پریود بعدی' : 'پریود احتمالاً شروع شده'}</Typography>
         )}
       </Box>
       {info.dayOfCycle !== null && (
         <Box sx={{ px: 1.5, py: 0.6, borderRadius: '999px', bgcolor: 'rgba(255,255,255,0.22)' }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 800 }}>{'روز ' + info.dayOfCycle}</Typography>
+          <Typography sx={{ fontSize: rem(13), fontWeight: 800 }}>{'روز ' + info.dayOfCycle}</Typography>
         </Box>
       )}
     </Box>
@@ -159,7 +177,7 @@ function ToggleTab({ label, selected, onTap }: { label: string; selected: boolea
         bgcolor: selected ? pal.primary : 'transparent',
         color: selected ? '#FFFFFF' : pal.grey,
         fontWeight: selected ? 800 : 500,
-        fontSize: 14,
+        fontSize: rem(14),
         fontFamily: 'inherit',
       }}
     >
@@ -172,7 +190,7 @@ function LegendItem({ color, label, outlined = false }: { color: string; label: 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
       <Box sx={{ width: 14, height: 14, borderRadius: '4px', bgcolor: color, border: outlined ? `1.5px solid ${pal.primary}` : 'none' }} />
-      <Typography sx={{ fontSize: 12, color: pal.ink }}>{label}</Typography>
+      <Typography sx={{ fontSize: rem(12), color: pal.ink }}>{label}</Typography>
     </Box>
   );
 }
@@ -181,7 +199,7 @@ function SummaryChip({ color, label }: { color: string; label: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
       <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color }} />
-      <Typography sx={{ fontSize: 12.5, color: pal.ink, fontWeight: 600 }}>{label}</Typography>
+      <Typography sx={{ fontSize: rem(12.5), color: pal.ink, fontWeight: 600 }}>{label}</Typography>
     </Box>
   );
 }
@@ -226,7 +244,7 @@ function DayCell({
       <Typography
         component="span"
         sx={{
-          fontSize: 14,
+          fontSize: rem(14),
           lineHeight: 1.1,
           color: colors ? '#FFFFFF' : isPast ? pal.lightGrey : pal.ink,
           fontWeight: isToday ? 900 : colors ? 700 : 400,
@@ -234,8 +252,13 @@ function DayCell({
       >
         {day}
       </Typography>
+      {(type || isToday) && (
+        <Box component="span" sx={visuallyHidden}>
+          {dayStateWords(type, isToday)}
+        </Box>
+      )}
       {type === 'ovulation' && (
-        <Box component="span" aria-hidden sx={{ fontSize: 9, lineHeight: 1 }}>
+        <Box component="span" aria-hidden sx={{ fontSize: rem(9), lineHeight: 1 }}>
           ⭐
         </Box>
       )}
@@ -273,7 +296,7 @@ function MonthCalendar({
     <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '22px', p: 1.5, border: `1px solid ${pal.border}` }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', columnGap: '2px', mb: 0.75 }}>
         {WEEKDAYS.map((w) => (
-          <Typography key={w} sx={{ textAlign: 'center', fontSize: 12.5, fontWeight: 700, color: pal.grey }}>
+          <Typography key={w} sx={{ textAlign: 'center', fontSize: rem(12.5), fontWeight: 700, color: pal.grey }}>
             {w}
           </Typography>
         ))}
@@ -343,7 +366,7 @@ function CalendarBody({ profile }: { profile: Profile }) {
               onClick={() => setViewMonth(new Date(now.getFullYear(), now.getMonth(), 1))}
               sx={{ borderRadius: '10px', px: 1.5, py: 0.5 }}
             >
-              <Typography component="h2" sx={{ fontSize: 17, fontWeight: 900, color: pal.ink }}>
+              <Typography component="h2" sx={{ fontSize: rem(17), fontWeight: 900, color: pal.ink }}>
                 {monthTitle(viewMonth)}
               </Typography>
             </ButtonBase>
@@ -353,7 +376,7 @@ function CalendarBody({ profile }: { profile: Profile }) {
           </Box>
           <MonthCalendar monthStart={viewMonth} dayTypes={dayTypes} now={now} onDayTap={showDaySheet} />
           {!lastStart && (
-            <Typography data-testid="month-hint" sx={{ textAlign: 'center', fontSize: 13.5, color: pal.grey, px: 2, lineHeight: 1.9 }}>
+            <Typography data-testid="month-hint" sx={{ textAlign: 'center', fontSize: rem(13.5), color: pal.grey, px: 2, lineHeight: 1.9 }}>
               {NO_DATE_MONTH_HINT}
             </Typography>
           )}

@@ -10,6 +10,7 @@ import { addLocalDays } from '../../../../core/utils/local_date';
 import { Shamsi } from '../../../../core/utils/shamsi';
 import type { PredictedCycle } from '../../../../core/cycle/cycle_engine';
 import { forecastCards } from '../../data/calendar_days';
+import { rem } from '../../../../core/ui/rem';
 
 export const NO_FORECAST_TEXT = 'برای پیش‌بینی سالانه، تاریخ آخرین پریودت رو در پروفایل ثبت کن';
 
@@ -40,12 +41,12 @@ const CARD_CSS = {
     boxShadow: `0 8px 22px ${alpha(pal.primary, 0.08)}`,
   },
   '.tv-fc-head': { display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
-  '.tv-fc-badge': { padding: '4px 12px', borderRadius: 999, fontSize: 12.5, fontWeight: 800, color: '#FFFFFF' },
-  '.tv-fc-start': { fontSize: 18, fontWeight: 900, color: pal.ink },
+  '.tv-fc-badge': { padding: '4px 12px', borderRadius: 999, fontSize: rem(12.5), fontWeight: 800, color: '#FFFFFF' },
+  '.tv-fc-start': { fontSize: rem(18), fontWeight: 900, color: pal.ink },
   '.tv-fc-stats': { display: 'flex', gap: 8 },
   '.tv-fc-stat': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, textAlign: 'center' },
-  '.tv-fc-label': { fontSize: 11.5, color: pal.grey },
-  '.tv-fc-value': { fontSize: 12.5, fontWeight: 800, color: pal.ink, lineHeight: 1.5 },
+  '.tv-fc-label': { fontSize: rem(11.5), color: pal.grey },
+  '.tv-fc-value': { fontSize: rem(12.5), fontWeight: 800, color: pal.ink, lineHeight: 1.5 },
   '.tv-fc-icon': { width: 18, height: 18, fill: 'currentColor' },
 } as const;
 
@@ -127,7 +128,7 @@ export function YearlyForecastList({
   const shown = useDeferredValue(cards.length, FIRST_CARDS);
   if (cards.length === 0) {
     return (
-      <Typography data-testid="forecast-message" sx={{ textAlign: 'center', color: pal.grey, fontSize: 14, pt: 6, px: 2, lineHeight: 1.9 }}>
+      <Typography data-testid="forecast-message" sx={{ textAlign: 'center', color: pal.grey, fontSize: rem(14), pt: 6, px: 2, lineHeight: 1.9 }}>
         {NO_FORECAST_TEXT}
       </Typography>
     );

@@ -20,6 +20,7 @@ import { showSnackbar } from '../../../../core/ui/snackbar';
 import { cssShadow, tavrinGlow, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { communityPostsProvider, postToCommunityMutation, type CommunityPost, type CrisisResource } from '../../data/community_queries';
+import { rem } from '../../../../core/ui/rem';
 
 export const COMMUNITY_UNAVAILABLE_TEXT = 'این قابلیت هنوز روی سرور فعال نشده';
 export const CRISIS_DEFAULT_TITLE = 'اینجا برات مهمه 💗';
@@ -65,11 +66,11 @@ function PostCard({ post }: { post: CommunityPost }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
         <TavrinIconBadge color={pal.primary} size={28}>
-          <span style={{ fontSize: 14 }}>🌸</span>
+          <span style={{ fontSize: rem(14) }}>🌸</span>
         </TavrinIconBadge>
-        <Typography sx={{ fontSize: 12.5, color: pal.grey }}>{MEMBER_LABEL}</Typography>
+        <Typography sx={{ fontSize: rem(12.5), color: pal.grey }}>{MEMBER_LABEL}</Typography>
       </Box>
-      <Typography data-testid="post-body" dir="auto" sx={{ color: pal.ink, fontSize: 14.5, lineHeight: 1.9, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <Typography data-testid="post-body" dir="auto" sx={{ color: pal.ink, fontSize: rem(14.5), lineHeight: 1.9, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {post.body}
       </Typography>
     </Box>
@@ -126,7 +127,7 @@ export function CommunityScreen() {
   } else if (posts.data.length === 0) {
     main = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 10 }}>
-        <Typography aria-hidden sx={{ fontSize: 52 }}>
+        <Typography aria-hidden sx={{ fontSize: rem(52) }}>
           🌸
         </Typography>
         <Typography sx={{ color: pal.grey, mt: 1 }}>{EMPTY_WALL_TEXT}</Typography>
@@ -167,7 +168,7 @@ export function CommunityScreen() {
             minRows={1}
             maxRows={3}
             inputProps={{ 'aria-label': COMPOSER_HINT, dir: 'auto' }}
-            sx={{ flex: 1, fontSize: 14.5, py: 0.75 }}
+            sx={{ flex: 1, fontSize: rem(14.5), py: 0.75 }}
           />
           <IconButton aria-label="ارسال" onClick={() => void submit()} disabled={post.isPending} sx={{ color: pal.primary }}>
             {post.isPending ? <CircularProgress size={20} sx={{ color: pal.primary }} /> : <SendRounded sx={{ transform: 'scaleX(-1)' }} />}

@@ -16,6 +16,7 @@ import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { asList, asText, countOf, isNewConsultant, licenceLine, ratingText } from '../../data/consultation_format';
 import { consultantsQuery } from '../../data/consultation_queries';
 import { CenteredSpinner, ConsultantAvatar, ConsultationAppBar, LoadErrorView } from '../widgets/consultation_widgets';
+import { rem } from '../../../../core/ui/rem';
 
 export const EMPTY_CONSULTANTS_TEXT = 'هنوز متخصصی برای این بخش ثبت نشده';
 export const OPEN_PROFILE_LABEL = 'دریافت مشاوره';
@@ -39,28 +40,28 @@ function ConsultantCard({ consultant, onOpen }: { consultant: JsonMap; onOpen: (
         <ConsultantAvatar url={consultant.photo_url} size={56} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, color: pal.ink }}>{asText(consultant.full_name)}</Typography>
-          {consultant.title_fa != null && <Typography sx={{ fontSize: 12.5, color: pal.grey }}>{asText(consultant.title_fa)}</Typography>}
+          {consultant.title_fa != null && <Typography sx={{ fontSize: rem(12.5), color: pal.grey }}>{asText(consultant.title_fa)}</Typography>}
           {fresh ? (
-            <Box component="span" sx={{ display: 'inline-block', mt: 0.5, bgcolor: alpha('#A8DAD3', 0.35), color: '#2F6B62', fontSize: 11.5, fontWeight: 700, px: 1, borderRadius: 1 }}>
+            <Box component="span" sx={{ display: 'inline-block', mt: 0.5, bgcolor: alpha('#A8DAD3', 0.35), color: '#2F6B62', fontSize: rem(11.5), fontWeight: 700, px: 1, borderRadius: 1 }}>
               مشاور جدید
             </Box>
           ) : (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-              <StarRounded sx={{ fontSize: 16, color: '#F4A623' }} />
-              <Typography sx={{ fontSize: 12.5, color: pal.ink }}>
+              <StarRounded sx={{ fontSize: rem(16), color: '#F4A623' }} />
+              <Typography sx={{ fontSize: rem(12.5), color: pal.ink }}>
                 {consultant.rating == null ? '-' : ratingText(consultant.rating)}
               </Typography>
-              <Typography sx={{ fontSize: 12, color: pal.grey }}>{`(${countOf(consultant.review_count)})`}</Typography>
+              <Typography sx={{ fontSize: rem(12), color: pal.grey }}>{`(${countOf(consultant.review_count)})`}</Typography>
             </Box>
           )}
         </Box>
       </Box>
       <Divider sx={{ my: 1.25, borderColor: pal.border }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: 1.25 }}>
-        <Typography data-testid="licence-line" sx={{ fontSize: 12, color: licence.pending ? '#E65100' : pal.grey }}>
+        <Typography data-testid="licence-line" sx={{ fontSize: rem(12), color: licence.pending ? '#E65100' : pal.grey }}>
           {licence.text}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: pal.grey }}>{`${countOf(consultant.total_consultations)}+ مشاوره`}</Typography>
+        <Typography sx={{ fontSize: rem(12), color: pal.grey }}>{`${countOf(consultant.total_consultations)}+ مشاوره`}</Typography>
       </Box>
       <Button
         fullWidth
@@ -89,7 +90,7 @@ export function ConsultantListScreen({ specialty }: { specialty: JsonMap }) {
         <Box sx={{ p: 2 }}>
           {list.length === 0 ? (
             <Box sx={{ textAlign: 'center', py: 8 }}>
-              <Typography sx={{ fontSize: 48 }}>🩺</Typography>
+              <Typography sx={{ fontSize: rem(48) }}>🩺</Typography>
               <Typography sx={{ color: pal.grey, mt: 1 }}>{EMPTY_CONSULTANTS_TEXT}</Typography>
             </Box>
           ) : (

@@ -28,6 +28,7 @@ import { consultantProfileQuery, freshProfileQuery, useBookPlan } from '../../da
 import { showPaymentInstructions } from '../widgets/payment_dialogs';
 import { FreeBanner } from './specialty_list_screen';
 import { CenteredSpinner, ConsultantAvatar, LoadErrorView } from '../widgets/consultation_widgets';
+import { rem } from '../../../../core/ui/rem';
 
 export const PHONE_ACCENT = '#EF5D7A';
 export const TEXT_ACCENT = '#A8DAD3';
@@ -75,17 +76,17 @@ function PlanCard({ plan, selected, open, subtitle, free, onSelect }: {
         <Icon sx={{ color: accent }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 14.5 }}>{asText(plan.label_fa)}</Typography>
-        <Typography sx={{ fontSize: 12, color: pal.grey, mt: 0.25 }}>{subtitle}</Typography>
+        <Typography sx={{ fontWeight: 800, fontSize: rem(14.5) }}>{asText(plan.label_fa)}</Typography>
+        <Typography sx={{ fontSize: rem(12), color: pal.grey, mt: 0.25 }}>{subtitle}</Typography>
       </Box>
       <Box sx={{ textAlign: 'end', whiteSpace: 'nowrap' }}>
         {free ? (
           <>
-            <Typography sx={{ fontSize: 12, color: pal.lightGrey, textDecoration: 'line-through' }}>{String(plan.price_toman ?? '')}</Typography>
-            <Typography sx={{ fontSize: 13, color: '#2E7D32', fontWeight: 800 }}>رایگان</Typography>
+            <Typography sx={{ fontSize: rem(12), color: pal.lightGrey, textDecoration: 'line-through' }}>{String(plan.price_toman ?? '')}</Typography>
+            <Typography sx={{ fontSize: rem(13), color: '#2E7D32', fontWeight: 800 }}>رایگان</Typography>
           </>
         ) : (
-          <Typography sx={{ fontSize: 13, color: accent === TEXT_ACCENT ? '#3A8F84' : accent, fontWeight: 800 }}>
+          <Typography sx={{ fontSize: rem(13), color: accent === TEXT_ACCENT ? '#3A8F84' : accent, fontWeight: 800 }}>
             {`${String(plan.price_toman ?? '')} تومان`}
           </Typography>
         )}
@@ -105,13 +106,13 @@ function Stars({ filled, size = 16 }: { filled: number; size?: number }) {
 }
 
 function SlotRows({ slots, empty }: { slots: JsonMap[]; empty: string }) {
-  if (slots.length === 0) return <Typography sx={{ fontSize: 13, color: pal.grey, my: 0.75 }}>{empty}</Typography>;
+  if (slots.length === 0) return <Typography sx={{ fontSize: rem(13), color: pal.grey, my: 0.75 }}>{empty}</Typography>;
   return (
     <>
       {slots.map((s, i) => (
         <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{asText(s.day_fa)}</Typography>
-          <Typography dir="ltr" sx={{ fontSize: 13, color: pal.grey }}>{`${asText(s.start_time)} – ${asText(s.end_time)}`}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: rem(13) }}>{asText(s.day_fa)}</Typography>
+          <Typography dir="ltr" sx={{ fontSize: rem(13), color: pal.grey }}>{`${asText(s.start_time)} – ${asText(s.end_time)}`}</Typography>
         </Box>
       ))}
     </>
@@ -129,7 +130,7 @@ function ProfileTabs({ consultant }: { consultant: JsonMap }) {
         value={tab}
         onChange={(_e, v: number) => setTab(v)}
         variant="fullWidth"
-        sx={{ '& .MuiTab-root': { color: pal.lightGrey, fontWeight: 700, fontSize: 13 }, '& .Mui-selected': { color: `${pal.primary} !important` }, '& .MuiTabs-indicator': { bgcolor: pal.primary } }}
+        sx={{ '& .MuiTab-root': { color: pal.lightGrey, fontWeight: 700, fontSize: rem(13) }, '& .Mui-selected': { color: `${pal.primary} !important` }, '& .MuiTabs-indicator': { bgcolor: pal.primary } }}
       >
         <Tab label="درباره متخصص" />
         <Tab label="ساعات پاسخگویی" />
@@ -137,31 +138,31 @@ function ProfileTabs({ consultant }: { consultant: JsonMap }) {
       </Tabs>
       <Box role="tabpanel" sx={{ height: 180, overflowY: 'auto', p: 1.5, bgcolor: '#fff', borderRadius: '0 0 12px 12px' }}>
         {tab === 0 && (
-          <Typography sx={{ fontSize: 13.5, lineHeight: 1.9, color: pal.ink }}>{bio || 'بیوگرافی این متخصص هنوز ثبت نشده.'}</Typography>
+          <Typography sx={{ fontSize: rem(13.5), lineHeight: 1.9, color: pal.ink }}>{bio || 'بیوگرافی این متخصص هنوز ثبت نشده.'}</Typography>
         )}
         {tab === 1 && (
           <>
-            <Typography sx={{ fontWeight: 800, fontSize: 13, color: pal.primary }}>مشاوره‌ی متن/صوت</Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: rem(13), color: pal.primary }}>مشاوره‌ی متن/صوت</Typography>
             <SlotRows slots={asList(consultant.text_schedule)} empty="زمان‌بندی ثبت نشده — همیشه در دسترس" />
-            <Typography sx={{ fontWeight: 800, fontSize: 13, color: pal.primary, mt: 1 }}>تماس تلفنی</Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: rem(13), color: pal.primary, mt: 1 }}>تماس تلفنی</Typography>
             <SlotRows slots={asList(consultant.phone_schedule)} empty="زمان‌بندی تلفنی ثبت نشده" />
           </>
         )}
         {tab === 2 &&
           (count === 0 || reviews.length === 0 ? (
             <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Typography sx={{ color: pal.grey, fontSize: 13 }}>هنوز نظری ثبت نشده</Typography>
+              <Typography sx={{ color: pal.grey, fontSize: rem(13) }}>هنوز نظری ثبت نشده</Typography>
             </Box>
           ) : (
             <>
-              <Typography sx={{ fontWeight: 800, fontSize: 13.5, mb: 1 }}>
+              <Typography sx={{ fontWeight: 800, fontSize: rem(13.5), mb: 1 }}>
                 {`⭐ ${consultant.rating == null ? '-' : String(consultant.rating)} از ${count} نظر`}
               </Typography>
               {reviews.map((r, i) => (
                 <Box key={i}>
                   {i > 0 && <Divider sx={{ my: 1, borderColor: pal.border }} />}
                   <Stars filled={Math.trunc(typeof r.rating === 'number' ? r.rating : 0)} />
-                  {asText(r.comment) !== '' && <Typography sx={{ fontSize: 13, mt: 0.5 }}>{asText(r.comment)}</Typography>}
+                  {asText(r.comment) !== '' && <Typography sx={{ fontSize: rem(13), mt: 0.5 }}>{asText(r.comment)}</Typography>}
                 </Box>
               ))}
             </>
@@ -174,8 +175,8 @@ function ProfileTabs({ consultant }: { consultant: JsonMap }) {
 function Figure({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <Box sx={{ flex: 1, p: 1.5, borderRadius: 3, bgcolor: alpha(color, 0.08), border: `1px solid ${alpha(color, 0.18)}`, textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 12, color: pal.grey }}>{label}</Typography>
-      <Typography dir="ltr" sx={{ fontWeight: 800, fontSize: 16, color, mt: 0.5 }}>{value}</Typography>
+      <Typography sx={{ fontSize: rem(12), color: pal.grey }}>{label}</Typography>
+      <Typography dir="ltr" sx={{ fontWeight: 800, fontSize: rem(16), color, mt: 0.5 }}>{value}</Typography>
     </Box>
   );
 }
@@ -272,8 +273,8 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
         <Box component="header" sx={{ height: 200, background: 'linear-gradient(135deg, #E9DDF7, #FBD9E6)' }}>
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}>
             <ConsultantAvatar url={consultant.photo_url} size={80} />
-            <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18, color: pal.ink }}>{asText(consultant.full_name)}</Typography>
-            {consultant.title_fa != null && <Typography sx={{ fontSize: 13, color: pal.grey }}>{asText(consultant.title_fa)}</Typography>}
+            <Typography component="h1" sx={{ fontWeight: 800, fontSize: rem(18), color: pal.ink }}>{asText(consultant.full_name)}</Typography>
+            {consultant.title_fa != null && <Typography sx={{ fontSize: rem(13), color: pal.grey }}>{asText(consultant.title_fa)}</Typography>}
           </Box>
         </Box>
         <Box sx={{ p: 2 }}>
@@ -283,9 +284,9 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
           </Box>
           {rating > 0 && (
             <Box data-testid="rating-row" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, mt: 1.5 }}>
-              <StarRounded sx={{ color: '#F4A623', fontSize: 20 }} />
+              <StarRounded sx={{ color: '#F4A623', fontSize: rem(20) }} />
               <Typography sx={{ fontWeight: 800 }}>{ratingText(rating)}</Typography>
-              <Typography sx={{ color: pal.grey, fontSize: 13 }}>{`(${countOf(consultant.review_count)} نظر)`}</Typography>
+              <Typography sx={{ color: pal.grey, fontSize: rem(13) }}>{`(${countOf(consultant.review_count)} نظر)`}</Typography>
             </Box>
           )}
           {freeEligible && (
@@ -293,7 +294,7 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
               <FreeBanner title="اولین مشاوره‌ت با یه متخصص کاملاً رایگانه!" />
             </Box>
           )}
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 15, mt: 2, mb: 1.25 }}>انتخاب پلن مشاوره</Typography>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: rem(15), mt: 2, mb: 1.25 }}>انتخاب پلن مشاوره</Typography>
           <Box role="radiogroup">
             {plans.map((plan, i) => {
               const open = openOf(plan);
@@ -321,7 +322,7 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
               disableElevation
               disabled={booking}
               onClick={() => void bookSelectedPlan()}
-              sx={{ height: 54, borderRadius: 3, bgcolor: PHONE_ACCENT, fontWeight: 800, fontSize: 15, '&:hover': { bgcolor: '#E04E6C' }, '&.Mui-disabled': { bgcolor: alpha(PHONE_ACCENT, 0.7) } }}
+              sx={{ height: 54, borderRadius: 3, bgcolor: PHONE_ACCENT, fontWeight: 800, fontSize: rem(15), '&:hover': { bgcolor: '#E04E6C' }, '&.Mui-disabled': { bgcolor: alpha(PHONE_ACCENT, 0.7) } }}
             >
               {booking ? (
                 <CircularProgress aria-label="در حال ثبت" size={22} sx={{ color: '#fff' }} />

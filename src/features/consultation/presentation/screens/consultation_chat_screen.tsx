@@ -39,6 +39,7 @@ import {
   useSendChatVoice,
 } from '../../data/consultation_chat';
 import { ChatBubble, PreviewPlayButton } from '../widgets/chat_widgets';
+import { rem } from '../../../../core/ui/rem';
 
 export const CHAT_TITLE_PREFIX = 'گفتگو با ';
 export const CHAT_TITLE_FALLBACK = 'مشاور';
@@ -82,7 +83,7 @@ function EndDialog({ close }: { close: (yes?: boolean) => void }) {
       <RtlScope>
         <DialogTitle sx={{ fontWeight: 800 }}>{END_LABEL}</DialogTitle>
         <DialogContent>
-          <Typography sx={{ fontSize: 14, lineHeight: 1.9 }}>{END_DIALOG_TEXT}</Typography>
+          <Typography sx={{ fontSize: rem(14), lineHeight: 1.9 }}>{END_DIALOG_TEXT}</Typography>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close(false)} sx={{ color: pal.grey }}>{END_CANCEL_LABEL}</Button>
@@ -311,7 +312,7 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
       row = (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: RED }} />
-          <Typography data-testid="recording-time" sx={{ flex: 1, fontSize: 14 }}>
+          <Typography data-testid="recording-time" sx={{ flex: 1, fontSize: rem(14) }}>
             {RECORDING_PREFIX}
             <Box component="span" sx={{ direction: 'ltr', unicodeBidi: 'isolate' }}>{formatClipLength(recordSeconds)}</Box>
           </Typography>
@@ -327,7 +328,7 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
             <DeleteOutlineRounded />
           </IconButton>
           <PreviewPlayButton bytes={recorded.bytes} mimeType={recorded.mimeType} />
-          <Typography data-testid="recorded-time" sx={{ flex: 1, fontSize: 14 }}>
+          <Typography data-testid="recorded-time" sx={{ flex: 1, fontSize: rem(14) }}>
             {RECORDED_PREFIX}
             <Box component="span" sx={{ direction: 'ltr', unicodeBidi: 'isolate' }}>{formatClipLength(recordSeconds)}</Box>
           </Typography>
@@ -361,7 +362,7 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
                 }
               }}
               inputProps={{ 'aria-label': MESSAGE_HINT, enterKeyHint: 'enter' }}
-              sx={{ flex: 1, px: 1.5, py: 1, borderRadius: 3, bgcolor: pal.page, fontSize: 14 }}
+              sx={{ flex: 1, px: 1.5, py: 1, borderRadius: 3, bgcolor: pal.page, fontSize: rem(14) }}
             />
             {sendingText ? (
               <CircularProgress size={22} aria-label="در حال ارسال" sx={{ color: pal.primary, m: 1.25 }} />
@@ -397,7 +398,7 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
         <PageAppBar title={chatTitle(booking)} />
         {!loading && !chatOpen && (
           <Box role="status" sx={{ bgcolor: '#EEEEEE', px: 2, py: 1 }}>
-            <Typography sx={{ fontSize: 12, color: pal.grey, textAlign: 'center' }}>
+            <Typography sx={{ fontSize: rem(12), color: pal.grey, textAlign: 'center' }}>
               {bookingStatus === COMPLETED_STATUS ? CHAT_COMPLETED_NOTICE : CHAT_WAITING_NOTICE}
             </Typography>
           </Box>

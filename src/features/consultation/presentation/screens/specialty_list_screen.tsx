@@ -23,6 +23,7 @@ import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { argbToCss, asList, asText, countOf, groupSpecialties, isFreeEligible, parseRingColor } from '../../data/consultation_format';
 import { freshProfileQuery, specialtiesQuery } from '../../data/consultation_queries';
 import { CenteredSpinner, ConsultantAvatar, ConsultationAppBar, LoadErrorView } from '../widgets/consultation_widgets';
+import { rem } from '../../../../core/ui/rem';
 
 export const SPECIALTY_LIST_TITLE = 'مشاوره با متخصصان ما';
 
@@ -61,25 +62,25 @@ function SpecialtyCard({ specialty, onTap }: { specialty: JsonMap; onTap: () => 
       <TavrinGlowCard glowColor={color} glowOpacity={0.14} blur={20} borderRadius={20} padding={16} onTap={onTap}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <TavrinIconBadge color={color} size={52}>
-            <Icon sx={{ color: '#fff', fontSize: 25 }} />
+            <Icon sx={{ color: '#fff', fontSize: rem(25) }} />
           </TavrinIconBadge>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography sx={{ fontWeight: 800, fontSize: 15.5, color: pal.ink }}>{asText(specialty.name_fa)}</Typography>
+              <Typography sx={{ fontWeight: 800, fontSize: rem(15.5), color: pal.ink }}>{asText(specialty.name_fa)}</Typography>
               {specialty.is_new === true && (
-                <Box component="span" sx={{ bgcolor: '#4CAF50', color: '#fff', fontSize: 11, fontWeight: 700, px: 1, py: 0.1, borderRadius: 8 }}>
+                <Box component="span" sx={{ bgcolor: '#4CAF50', color: '#fff', fontSize: rem(11), fontWeight: 700, px: 1, py: 0.1, borderRadius: 8 }}>
                   جدید
                 </Box>
               )}
             </Box>
             <Typography
-              sx={{ fontSize: 12.5, color: pal.grey, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+              sx={{ fontSize: rem(12.5), color: pal.grey, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
             >
               {asText(specialty.short_description_fa)}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
               <AvatarStrip photos={photos} />
-              <Typography sx={{ fontSize: 12, color: pal.grey }}>{`${countOf(specialty.consultant_count)} متخصص`}</Typography>
+              <Typography sx={{ fontSize: rem(12), color: pal.grey }}>{`${countOf(specialty.consultant_count)} متخصص`}</Typography>
             </Box>
           </Box>
           <ChevronLeftRounded sx={{ color: pal.lightGrey }} />
@@ -95,10 +96,10 @@ export function FreeBanner({ title, text }: { title: string; text?: string }) {
       role="note"
       sx={{ display: 'flex', gap: 1.5, alignItems: 'center', bgcolor: '#E8F5E9', border: '1px solid #A5D6A7', borderRadius: 3, p: 1.75, mb: 2 }}
     >
-      <Typography sx={{ fontSize: 24 }}>🎉</Typography>
+      <Typography sx={{ fontSize: rem(24) }}>🎉</Typography>
       <Box>
-        <Typography sx={{ fontWeight: 800, color: '#2E7D32', fontSize: 14 }}>{title}</Typography>
-        {text && <Typography sx={{ color: '#388E3C', fontSize: 12.5, mt: 0.25 }}>{text}</Typography>}
+        <Typography sx={{ fontWeight: 800, color: '#2E7D32', fontSize: rem(14) }}>{title}</Typography>
+        {text && <Typography sx={{ color: '#388E3C', fontSize: rem(12.5), mt: 0.25 }}>{text}</Typography>}
       </Box>
     </Box>
   );

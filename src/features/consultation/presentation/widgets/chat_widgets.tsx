@@ -14,6 +14,7 @@ import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { formatChatTime, formatClipLength, messageView } from '../../data/consultation_chat';
 import type { JsonMap } from '../../../../core/api/api_client';
+import { rem } from '../../../../core/ui/rem';
 
 export const PLAYBACK_FAILED_TEXT = 'پخش پیام صوتی ممکن نشد';
 export const PLAY_LABEL = 'پخش پیام صوتی';
@@ -97,9 +98,9 @@ export function VoiceBubblePlayer({ audioUrl, audioDurationSec, isMe }: { audioU
   return (
     <Box data-testid="voice-player" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color }}>
       <ClipPlayButton resolveSrc={resolveSrc} color={color} />
-      <GraphicEqRounded sx={{ fontSize: 22, color }} />
+      <GraphicEqRounded sx={{ fontSize: rem(22), color }} />
       {audioDurationSec !== null && (
-        <Typography data-testid="voice-length" sx={{ fontSize: 12, color, direction: 'ltr' }}>
+        <Typography data-testid="voice-length" sx={{ fontSize: rem(12), color, direction: 'ltr' }}>
           {formatClipLength(audioDurationSec)}
         </Typography>
       )}
@@ -137,13 +138,13 @@ export const ChatBubble = memo(function ChatBubble({ message }: { message: JsonM
       {m.voice ? (
         <VoiceBubblePlayer audioUrl={m.voice.url} audioDurationSec={m.voice.durationSec} isMe={m.isMe} />
       ) : (
-        <Typography dir="auto" sx={{ fontSize: 13.5, lineHeight: 1.7, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        <Typography dir="auto" sx={{ fontSize: rem(13.5), lineHeight: 1.7, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {m.text}
         </Typography>
       )}
       <Typography
         data-testid="chat-time"
-        sx={{ mt: '3px', fontSize: 10, color: m.isMe ? pal.grey : 'rgba(255,255,255,0.75)' }}
+        sx={{ mt: '3px', fontSize: rem(10), color: m.isMe ? pal.grey : 'rgba(255,255,255,0.75)' }}
       >
         {time}
       </Typography>

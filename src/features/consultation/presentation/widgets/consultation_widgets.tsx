@@ -14,6 +14,7 @@ import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { TavrinHeaderWash } from '../../../../core/ui/tavrin_ui_kit';
 import { resolveProfileImage } from '../../../../core/utils/profile_image';
+import { rem } from '../../../../core/ui/rem';
 
 export const LOAD_ERROR_TEXT = 'مشکلی در دریافت اطلاعات پیش آمد. اتصال اینترنت را بررسی کن و دوباره تلاش کن.';
 export const RETRY_LABEL = 'تلاش دوباره';
@@ -32,7 +33,7 @@ export function ConsultationAppBar({ title, back }: { title: string; back: boole
             <ArrowForwardRounded />
           </IconButton>
         )}
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, color: pal.ink }}>
+        <Typography component="h1" sx={{ fontSize: rem(18), fontWeight: 800, color: pal.ink }}>
           {title}
         </Typography>
       </Box>
@@ -52,8 +53,8 @@ export function CenteredSpinner() {
 export function LoadErrorView({ onRetry }: { onRetry: () => void }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 4, py: 8, textAlign: 'center' }}>
-      <WifiOffRounded sx={{ fontSize: 48, color: pal.lightGrey }} />
-      <Typography sx={{ color: pal.grey, fontSize: 14, lineHeight: 1.8 }}>{LOAD_ERROR_TEXT}</Typography>
+      <WifiOffRounded sx={{ fontSize: rem(48), color: pal.lightGrey }} />
+      <Typography sx={{ color: pal.grey, fontSize: rem(14), lineHeight: 1.8 }}>{LOAD_ERROR_TEXT}</Typography>
       <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ borderColor: pal.primary, color: pal.primary }}>
         {RETRY_LABEL}
       </Button>

@@ -21,6 +21,7 @@ import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { useUploadReceipt } from '../../data/consultation_queries';
 import { ApiException } from '../../../../core/api/api_exception';
 import { MAX_RECEIPT_BYTES, NotAnImageError, ReceiptTooLargeError, receiptFileName, reencodeReceipt } from '../../data/receipt_image';
+import { rem } from '../../../../core/ui/rem';
 
 export const UPLOAD_LABEL = 'آپلود اسکرین‌شات واریز';
 export const UPLOADING_LABEL = 'در حال آپلود...';
@@ -126,7 +127,7 @@ export function DepositScreenshotUploader({ bookingId, onUploaded }: { bookingId
     return (
       <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'center', bgcolor: '#E8F5E9', borderRadius: 2, p: 1.5, my: 1.5 }}>
         <CheckCircleRounded sx={{ color: '#2E7D32' }} />
-        <Typography sx={{ fontSize: 13, color: '#2E7D32' }}>{UPLOADED_TEXT}</Typography>
+        <Typography sx={{ fontSize: rem(13), color: '#2E7D32' }}>{UPLOADED_TEXT}</Typography>
       </Box>
     );
   }
@@ -143,7 +144,7 @@ export function DepositScreenshotUploader({ bookingId, onUploaded }: { bookingId
         {uploading ? UPLOADING_LABEL : UPLOAD_LABEL}
       </Button>
       {error && (
-        <Typography role="alert" sx={{ color: '#D32F2F', fontSize: 12.5, mt: 0.75 }}>
+        <Typography role="alert" sx={{ color: '#D32F2F', fontSize: rem(12.5), mt: 0.75 }}>
           {error}
         </Typography>
       )}

@@ -19,6 +19,7 @@ import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { groupPrice } from '../../data/consultation_format';
 import { DepositScreenshotUploader } from './deposit_uploader';
+import { rem } from '../../../../core/ui/rem';
 
 export const FREE_DIALOG_TITLE = 'مشاوره رایگانت ثبت شد 🎉';
 export const FREE_DIALOG_TEXT =
@@ -56,24 +57,24 @@ function DepositDialog({ answer, info, close }: { answer: JsonMap; info: JsonMap
       <RtlScope>
         <DialogTitle sx={{ fontWeight: 800 }}>{DEPOSIT_DIALOG_TITLE}</DialogTitle>
         <DialogContent>
-          <Typography sx={{ fontSize: 14, lineHeight: 1.9 }}>{amountSentence(answer.price_toman)}</Typography>
+          <Typography sx={{ fontSize: rem(14), lineHeight: 1.9 }}>{amountSentence(answer.price_toman)}</Typography>
           {card ? (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#F6F1FA', borderRadius: 2, p: 1.5, my: 1.5 }}>
               <Box sx={{ flex: 1 }}>
-                <Typography data-testid="card-number" dir="ltr" sx={{ fontSize: 19, fontWeight: 800, letterSpacing: 1, textAlign: 'start' }}>
+                <Typography data-testid="card-number" dir="ltr" sx={{ fontSize: rem(19), fontWeight: 800, letterSpacing: 1, textAlign: 'start' }}>
                   {card}
                 </Typography>
-                {owner && <Typography sx={{ fontSize: 13, color: pal.grey }}>{`به نام ${owner}`}</Typography>}
+                {owner && <Typography sx={{ fontSize: rem(13), color: pal.grey }}>{`به نام ${owner}`}</Typography>}
               </Box>
               <IconButton aria-label="کپی شماره کارت" onClick={() => void copy()}>
                 <ContentCopyRounded />
               </IconButton>
             </Box>
           ) : (
-            <Typography sx={{ fontSize: 13, color: pal.grey, my: 1.5 }}>{NO_CARD_TEXT}</Typography>
+            <Typography sx={{ fontSize: rem(13), color: pal.grey, my: 1.5 }}>{NO_CARD_TEXT}</Typography>
           )}
           <DepositScreenshotUploader bookingId={typeof answer.id === 'string' ? answer.id : null} onUploaded={() => {}} />
-          <Typography sx={{ fontSize: 12, color: pal.grey, lineHeight: 1.9 }}>{DEPOSIT_NOTE}</Typography>
+          <Typography sx={{ fontSize: rem(12), color: pal.grey, lineHeight: 1.9 }}>{DEPOSIT_NOTE}</Typography>
         </DialogContent>
         <DialogActions>
           <Button onClick={close} sx={{ color: pal.primary, fontWeight: 800 }}>
@@ -107,7 +108,7 @@ export async function showPaymentInstructions(
         <RtlScope>
           <DialogTitle sx={{ fontWeight: 800 }}>{FREE_DIALOG_TITLE}</DialogTitle>
           <DialogContent>
-            <Typography sx={{ fontSize: 14, lineHeight: 1.9 }}>{FREE_DIALOG_TEXT}</Typography>
+            <Typography sx={{ fontSize: rem(14), lineHeight: 1.9 }}>{FREE_DIALOG_TEXT}</Typography>
           </DialogContent>
           <DialogActions>
             <Button onClick={() => close()} sx={{ color: pal.primary, fontWeight: 800 }}>

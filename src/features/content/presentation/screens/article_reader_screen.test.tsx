@@ -24,7 +24,8 @@ describe('ArticleReaderScreen', () => {
   it('renders the server body as text, never as markup', async () => {
     vi.spyOn(ApiClient.instance, 'getArticleDetail').mockResolvedValue({ body: '<img src=x onerror=alert(1)>\n**سر**' });
     const { container } = renderWithApp(<ArticleReaderScreen article={pcos02} />);
-    expect(await screen.findByText('<img src=x onerror=alert(1)>')).toBeInTheDocument();
+    // The markup stays text (its Latin words marked as English for a screen reader).
+    expect(await screen.findByText((_, el) => el?.tagName === 'P' && el.textContent === '<img src=x onerror=alert(1)>')).toBeInTheDocument();
     expect(container.querySelector('img')).toBeNull();
   });
 

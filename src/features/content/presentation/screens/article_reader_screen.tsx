@@ -28,6 +28,7 @@ import { ContentEngagementService } from '../../data/content_engagement_service'
 import { articleDetailQuery, readerBody } from '../../data/content_queries';
 import { ArticleBlocks } from '../widgets/article_blocks';
 import { useMountedRef } from '../widgets/use_mounted_ref';
+import { rem } from '../../../../core/ui/rem';
 
 export const READER_OFFLINE_TEXT = 'اتصال اینترنت را بررسی کن و دوباره امتحان کن.';
 
@@ -53,16 +54,16 @@ function RelatedCard({ article, color, onOpen }: { article: ContentArticle; colo
       }}
     >
       <TavrinIconBadge color={color} size={34}>
-        <Box component="span" sx={{ fontSize: 17 }}>
+        <Box component="span" sx={{ fontSize: rem(17) }}>
           {article.categoryEmoji}
         </Box>
       </TavrinIconBadge>
       <Typography
-        sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: pal.ink, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        sx={{ flex: 1, fontSize: rem(13), fontWeight: 700, color: pal.ink, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
       >
         {article.title}
       </Typography>
-      <ChevronLeftRounded sx={{ color: pal.lightGrey, fontSize: 20 }} />
+      <ChevronLeftRounded sx={{ color: pal.lightGrey, fontSize: rem(20) }} />
     </ButtonBase>
   );
 }
@@ -125,31 +126,31 @@ export function ArticleReaderScreen({ article }: { article: ContentArticle }) {
               sx={{ flexDirection: 'column', px: 1.5, py: 0.5, borderRadius: '12px' }}
             >
               {bookmarked ? <BookmarkRounded /> : <BookmarkBorderRounded />}
-              <Typography sx={{ fontSize: 10, lineHeight: 1.2 }}>{bookmarked ? 'ذخیره‌شد' : 'ذخیره'}</Typography>
+              <Typography sx={{ fontSize: rem(10), lineHeight: 1.2 }}>{bookmarked ? 'ذخیره‌شد' : 'ذخیره'}</Typography>
             </ButtonBase>
           </Box>
           <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', px: 2.5, pb: 2, gap: 0.75 }}>
             <Box
               component="span"
-              sx={{ alignSelf: 'flex-start', bgcolor: 'rgba(255,255,255,0.22)', borderRadius: '999px', px: 1.25, py: 0.25, fontSize: 12 }}
+              sx={{ alignSelf: 'flex-start', bgcolor: 'rgba(255,255,255,0.22)', borderRadius: '999px', px: 1.25, py: 0.25, fontSize: rem(12) }}
             >
               {article.categoryEmoji + '  ' + contentCategoryLabel(article.category)}
             </Box>
-            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.4 }}>
+            <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800, lineHeight: 1.4 }}>
               {article.title}
             </Typography>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, opacity: 0.95 }}>
-              <ScheduleRounded sx={{ fontSize: 15 }} />
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: rem(12), opacity: 0.95 }}>
+              <ScheduleRounded sx={{ fontSize: rem(15) }} />
               <span>{article.readTimeMin + ' دقیقه مطالعه'}</span>
             </Box>
           </Box>
         </Box>
 
         <Box sx={{ px: 2.5, py: 2 }}>
-          {article.subtitle !== '' && <Typography sx={{ color: pal.grey, fontSize: 14, lineHeight: 1.6 }}>{article.subtitle}</Typography>}
+          {article.subtitle !== '' && <Typography sx={{ color: pal.grey, fontSize: rem(14), lineHeight: 1.6 }}>{article.subtitle}</Typography>}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color }}>
-            <VerifiedRounded sx={{ fontSize: 16 }} />
-            <Typography sx={{ fontSize: 11.5, color }}>
+            <VerifiedRounded sx={{ fontSize: rem(16) }} />
+            <Typography sx={{ fontSize: rem(11.5), color }}>
               {'مبتنی بر: ' + article.reviewedSource + ' · به‌روزرسانی ' + article.updatedAtFa}
             </Typography>
           </Box>
@@ -160,14 +161,14 @@ export function ArticleReaderScreen({ article }: { article: ContentArticle }) {
               <CircularProgress aria-label="در حال بارگذاری" size={24} sx={{ color }} />
             </Box>
           ) : failed ? (
-            <Typography sx={{ textAlign: 'center', color: pal.grey, fontSize: 13, py: 4 }}>{READER_OFFLINE_TEXT}</Typography>
+            <Typography sx={{ textAlign: 'center', color: pal.grey, fontSize: rem(13), py: 4 }}>{READER_OFFLINE_TEXT}</Typography>
           ) : (
             <ArticleBlocks body={body} color={color} />
           )}
 
           {related.length > 0 && (
             <Box sx={{ mt: 3 }}>
-              <Typography component="h2" sx={{ fontSize: 15, fontWeight: 800, color: pal.ink, mb: 1 }}>
+              <Typography component="h2" sx={{ fontSize: rem(15), fontWeight: 800, color: pal.ink, mb: 1 }}>
                 مقالات مرتبط
               </Typography>
               {related.map((r) => (
@@ -181,7 +182,7 @@ export function ArticleReaderScreen({ article }: { article: ContentArticle }) {
               <Box
                 key={i}
                 component="span"
-                sx={{ fontSize: 12, color, bgcolor: alpha(color, 0.1), borderRadius: '999px', px: 1.25, py: 0.5 }}
+                sx={{ fontSize: rem(12), color, bgcolor: alpha(color, 0.1), borderRadius: '999px', px: 1.25, py: 0.5 }}
               >
                 {'# ' + t}
               </Box>

@@ -5,6 +5,7 @@ import { ApiClient } from '../../../../core/api/api_client';
 import { createQueryClient } from '../../../../core/di/query_client';
 import { renderWithApp } from '../../../../test/render';
 import { profileProvider } from '../../../profile/data/profile_queries';
+import { builtInArticleRecords } from '../../data/built_in_articles';
 import { REASON_STAGE } from '../../data/recommendation_engine';
 import { ContentHubScreen } from './content_hub_screen';
 
@@ -42,11 +43,13 @@ describe('ContentHubScreen', () => {
     expect(screen.getByText('مقاله‌ای پیدا نشد')).toBeInTheDocument();
     await user.click(screen.getByTestId('category-saved'));
     const card = () => screen.getAllByTestId('article-card').find((c) => c.getAttribute('data-article-id') === 'teen_02')!;
-    await user.click(within(card()).getByRole('button', { name: 'ذخیره مقاله' }));
-    await within(card()).findByRole('button', { name: 'حذف از ذخیره‌شده‌ها' });
+    // Each card's bookmark names its article, so a screen reader can tell the buttons apart.
+    const title = builtInArticleRecords.find((a) => a.id === 'teen_02')!.title as string;
+    await user.click(within(card()).getByRole('button', { name: `ذخیره مقاله «${title}»` }));
+    await within(card()).findByRole('button', { name: `حذف «${title}» از ذخیره‌شده‌ها` });
     await user.click(screen.getByTestId('category-saved'));
     expect(cardIds()).toEqual(['teen_02']);
-    await user.click(within(card()).getByRole('button', { name: 'حذف از ذخیره‌شده‌ها' }));
+    await user.click(within(card()).getByRole('button', { name: /^حذف «/ }));
     expect(await screen.findByText('مقاله‌ای پیدا نشد')).toBeInTheDocument();
   });
 });

@@ -39,6 +39,7 @@ import { ALL_CATEGORY, SAVED_CATEGORY, filterArticles } from '../../data/content
 import { RecommendationEngine, type ContentRecommendation } from '../../data/recommendation_engine';
 import { ArticleReaderScreen } from './article_reader_screen';
 import { useMountedRef } from '../widgets/use_mounted_ref';
+import { rem } from '../../../../core/ui/rem';
 
 export interface ContentCategory {
   readonly id: string;
@@ -68,7 +69,8 @@ function CategoryTile({ category, selected, onSelect }: { category: ContentCateg
       aria-pressed={selected}
       data-testid={`category-${category.id}`}
       sx={{
-        height: 72,
+        minHeight: rem(72),
+        py: 0.75,
         borderRadius: '14px',
         flexDirection: 'column',
         gap: 0.25,
@@ -78,17 +80,17 @@ function CategoryTile({ category, selected, onSelect }: { category: ContentCateg
         transition: 'background-color 180ms, border-color 180ms, color 180ms',
       }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 20, lineHeight: 1.2 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: rem(20), lineHeight: 1.2 }}>
         {category.emoji}
       </Box>
       <Typography
         sx={{
-          fontSize: 10.5,
+          fontSize: rem(10.5),
           lineHeight: 1.3,
           textAlign: 'center',
           color: selected ? '#FFFFFF' : pal.ink,
           display: '-webkit-box',
-          WebkitLineClamp: 2,
+          WebkitLineClamp: 3,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
         }}
@@ -113,10 +115,10 @@ function ForYouSection({ items, onOpen }: { items: readonly ContentRecommendatio
   if (items.length === 0) return null;
   return (
     <Box data-testid="for-you">
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800, color: pal.ink, mb: 1 }}>
+      <Typography component="h2" sx={{ fontSize: rem(16), fontWeight: 800, color: pal.ink, mb: 1 }}>
         برای تو ✨
       </Typography>
-      <Box sx={{ display: 'flex', gap: '10px', overflowX: 'auto', height: 130, pb: 1.5, mx: -2, px: 2 }}>
+      <Box sx={{ display: 'flex', gap: '10px', overflowX: 'auto', pb: 1.5, mx: -2, px: 2 }}>
         {items.map(({ article, reason }) => {
           const color = contentCategoryColor(article.category);
           return (
@@ -125,8 +127,9 @@ function ForYouSection({ items, onOpen }: { items: readonly ContentRecommendatio
               onClick={() => onOpen(article)}
               data-testid="for-you-card"
               sx={{
-                flex: '0 0 220px',
-                height: 116,
+                flex: `0 0 ${rem(220)}`,
+                minHeight: rem(116),
+                gap: 0.5,
                 borderRadius: '16px',
                 p: 1.5,
                 flexDirection: 'column',
@@ -138,16 +141,16 @@ function ForYouSection({ items, onOpen }: { items: readonly ContentRecommendatio
                 boxShadow: cssShadow(tavrinGlow(color, 0.14, 16, { offset: { x: 0, y: 6 } })),
               }}
             >
-              <Typography noWrap sx={{ fontSize: 11, fontWeight: 700, color }}>
+              <Typography noWrap sx={{ fontSize: rem(11), fontWeight: 700, color }}>
                 {article.categoryEmoji + ' ' + reason}
               </Typography>
               <Typography
-                sx={{ fontSize: 13, fontWeight: 800, color: pal.ink, lineHeight: 1.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+                sx={{ fontSize: rem(13), fontWeight: 800, color: pal.ink, lineHeight: 1.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
               >
                 {article.title}
               </Typography>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: pal.grey, fontSize: 11 }}>
-                <ScheduleRounded sx={{ fontSize: 14 }} />
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: pal.grey, fontSize: rem(11) }}>
+                <ScheduleRounded sx={{ fontSize: rem(14) }} />
                 <span>{article.readTimeMin + ' دقیقه'}</span>
               </Box>
             </ButtonBase>
@@ -189,17 +192,17 @@ function ArticleCard({
           <Box component="span" aria-hidden>
             {article.categoryEmoji}
           </Box>
-          <Typography sx={{ fontSize: 11.5, fontWeight: 700, color }}>{contentCategoryLabel(article.category)}</Typography>
+          <Typography sx={{ fontSize: rem(11.5), fontWeight: 700, color }}>{contentCategoryLabel(article.category)}</Typography>
           <Box sx={{ flex: 1 }} />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.4, color: pal.grey, fontSize: 11 }}>
-            <ScheduleRounded sx={{ fontSize: 14 }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.4, color: pal.grey, fontSize: rem(11) }}>
+            <ScheduleRounded sx={{ fontSize: rem(14) }} />
             <span>{article.readTimeMin + ' دقیقه'}</span>
           </Box>
         </Box>
-        <Typography sx={{ fontSize: 15, fontWeight: 800, color: pal.ink, lineHeight: 1.5, mt: 0.5 }}>{article.title}</Typography>
+        <Typography sx={{ fontSize: rem(15), fontWeight: 800, color: pal.ink, lineHeight: 1.5, mt: 0.5 }}>{article.title}</Typography>
         {article.subtitle !== '' && (
           <Typography
-            sx={{ fontSize: 12.5, color: pal.grey, lineHeight: 1.6, mt: 0.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            sx={{ fontSize: rem(12.5), color: pal.grey, lineHeight: 1.6, mt: 0.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
           >
             {article.subtitle}
           </Typography>
@@ -207,7 +210,7 @@ function ArticleCard({
         {article.tags.length > 0 && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
             {article.tags.slice(0, 3).map((t, i) => (
-              <Box key={i} component="span" sx={{ fontSize: 11, color, bgcolor: alpha(color, 0.1), borderRadius: '999px', px: 1, py: 0.25 }}>
+              <Box key={i} component="span" sx={{ fontSize: rem(11), color, bgcolor: alpha(color, 0.1), borderRadius: '999px', px: 1, py: 0.25 }}>
                 {t}
               </Box>
             ))}
@@ -215,7 +218,7 @@ function ArticleCard({
         )}
       </ButtonBase>
       <IconButton
-        aria-label={bookmarked ? 'حذف از ذخیره‌شده‌ها' : 'ذخیره مقاله'}
+        aria-label={bookmarked ? `حذف «${article.title}» از ذخیره‌شده‌ها` : `ذخیره مقاله «${article.title}»`}
         aria-pressed={bookmarked}
         onClick={onBookmark}
         size="small"
@@ -307,7 +310,7 @@ export function ContentHubScreen() {
               )}
               {headerButton('مشاوره با متخصص', <MedicalServicesRounded />, () => void stack.push(<SpecialtyListScreen />))}
               {headerButton('جستجوی هوشمند', <TravelExploreRounded />, () => void stack.push(<SearchScreen />))}
-              <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 19, fontWeight: 800, color: pal.ink }}>
+              <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: rem(19), fontWeight: 800, color: pal.ink }}>
                 محتوا
               </Typography>
               {headerButton('دوره‌های آموزشی', <SchoolRounded />, () => void stack.push(<CoursesListScreen />))}
@@ -333,7 +336,7 @@ export function ContentHubScreen() {
                   onChange={(e) => setQuery(e.target.value)}
                   placeholder="جستجو در مقالات..."
                   inputProps={{ 'aria-label': 'جستجو در مقالات' }}
-                  sx={{ flex: 1, fontSize: 14 }}
+                  sx={{ flex: 1, fontSize: rem(14) }}
                 />
                 {query !== '' && (
                   <IconButton aria-label="پاک کردن" size="small" onClick={() => setQuery('')}>
@@ -349,11 +352,11 @@ export function ContentHubScreen() {
         <Box sx={{ px: 2, pt: 2, pb: 4 }}>
           {filtered.length === 0 ? (
             <Box sx={{ textAlign: 'center', py: 6 }}>
-              <Box aria-hidden sx={{ fontSize: 44 }}>
+              <Box aria-hidden sx={{ fontSize: rem(44) }}>
                 🔍
               </Box>
-              <Typography sx={{ fontSize: 15, fontWeight: 700, color: pal.ink, mt: 1 }}>مقاله‌ای پیدا نشد</Typography>
-              <Typography sx={{ fontSize: 13, color: pal.grey, mt: 0.5 }}>کلمه دیگری جستجو کن</Typography>
+              <Typography sx={{ fontSize: rem(15), fontWeight: 700, color: pal.ink, mt: 1 }}>مقاله‌ای پیدا نشد</Typography>
+              <Typography sx={{ fontSize: rem(13), color: pal.grey, mt: 0.5 }}>کلمه دیگری جستجو کن</Typography>
             </Box>
           ) : (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>

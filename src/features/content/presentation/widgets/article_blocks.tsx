@@ -3,18 +3,20 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { parseArticleMarkup, type ArticleBlock, type InlineRun } from '../../data/article_markup';
+import { rem } from '../../../../core/ui/rem';
+import { latinTerms } from '../../../../core/ui/latin_terms';
 
 function Runs({ runs, my }: { runs: readonly InlineRun[]; my: string }) {
   return (
-    <Typography component="p" sx={{ color: pal.ink, fontSize: 15, lineHeight: 1.7, my, whiteSpace: 'pre-wrap' }}>
+    <Typography component="p" sx={{ color: pal.ink, fontSize: rem(15), lineHeight: 1.7, my, whiteSpace: 'pre-wrap' }}>
       {runs.map((r, i) =>
         r.bold ? (
           <Box key={i} component="strong" sx={{ fontWeight: 800 }}>
-            {r.text}
+            {latinTerms(r.text)}
           </Box>
         ) : (
           <Box key={i} component="span" sx={{ fontWeight: 400 }}>
-            {r.text}
+            {latinTerms(r.text)}
           </Box>
         ),
       )}
@@ -26,8 +28,8 @@ function Block({ block, color }: { block: ArticleBlock; color: string }) {
   switch (block.kind) {
     case 'heading':
       return (
-        <Typography component="h2" sx={{ color, fontSize: 17, fontWeight: 800, lineHeight: 1.3, mt: '20px', mb: '8px' }}>
-          {block.text}
+        <Typography component="h2" sx={{ color, fontSize: rem(17), fontWeight: 800, lineHeight: 1.3, mt: '20px', mb: '8px' }}>
+          {latinTerms(block.text)}
         </Typography>
       );
     case 'list':
@@ -42,7 +44,7 @@ function Block({ block, color }: { block: ArticleBlock; color: string }) {
           data-block="note"
           sx={{ mt: '16px', bgcolor: pal.page, border: `1px solid ${pal.border}`, borderRadius: '12px', p: '12px' }}
         >
-          <Typography sx={{ color: pal.grey, fontSize: 12, fontStyle: 'italic', lineHeight: 1.5 }}>{block.text}</Typography>
+          <Typography sx={{ color: pal.grey, fontSize: rem(12), fontStyle: 'italic', lineHeight: 1.5 }}>{latinTerms(block.text)}</Typography>
         </Box>
       );
     case 'text':

@@ -17,6 +17,7 @@ import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { useMountedRef } from '../../../content/presentation/widgets/use_mounted_ref';
 import { CourseProgressService, courseProgress, lessonsDone, type Course } from '../../data/courses';
 import { ProgressBar } from './courses_list_screen';
+import { rem } from '../../../../core/ui/rem';
 
 const GREEN = '#7FB88A';
 
@@ -74,15 +75,15 @@ export function CourseDetailScreen({ course }: { course: Course }) {
               boxShadow: cssShadow(tavrinGlow(pal.primary, 0.12, 18)),
             }}
           >
-            <Typography sx={{ fontSize: 13, lineHeight: 1.5, color: pal.grey }}>{course.description}</Typography>
+            <Typography sx={{ fontSize: rem(13), lineHeight: 1.5, color: pal.grey }}>{course.description}</Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mt: '14px' }}>
               <ProgressBar value={courseProgress(lessonIds, completed)} color={pal.primary} height={8} label="پیشرفت دوره" />
-              <Typography data-testid="course-progress-text" sx={{ fontSize: 11, fontWeight: 700, color: pal.grey }}>
+              <Typography data-testid="course-progress-text" sx={{ fontSize: rem(11), fontWeight: 700, color: pal.grey }}>
                 {`${done} از ${lessons.length} درس تکمیل‌شده`}
               </Typography>
             </Box>
           </Box>
-          <Typography component="h2" sx={{ mt: '18px', mb: '10px', fontSize: 15, fontWeight: 800, color: pal.ink }}>
+          <Typography component="h2" sx={{ mt: '18px', mb: '10px', fontSize: rem(15), fontWeight: 800, color: pal.ink }}>
             دروس
           </Typography>
           {lessons.map((lesson, i) => {
@@ -112,15 +113,15 @@ export function CourseDetailScreen({ course }: { course: Course }) {
                       }}
                     >
                       {isDone ? (
-                        <CheckRounded aria-label="تکمیل‌شده" sx={{ color: '#FFFFFF', fontSize: 18 }} />
+                        <CheckRounded aria-label="تکمیل‌شده" sx={{ color: '#FFFFFF', fontSize: rem(18) }} />
                       ) : (
-                        <Typography sx={{ fontSize: 13, fontWeight: 700, color: pal.grey }}>{i + 1}</Typography>
+                        <Typography sx={{ fontSize: rem(13), fontWeight: 700, color: pal.grey }}>{i + 1}</Typography>
                       )}
                     </Box>
                     <Box sx={{ width: 12 }} />
                     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-                      <Typography sx={{ fontSize: 13, fontWeight: 700, color: isDone ? pal.grey : pal.ink }}>{lesson.title}</Typography>
-                      <Typography sx={{ mt: '2px', fontSize: 11, color: pal.lightGrey }}>{lesson.readTimeMin + ' دقیقه مطالعه'}</Typography>
+                      <Typography sx={{ fontSize: rem(13), fontWeight: 700, color: isDone ? pal.grey : pal.ink }}>{lesson.title}</Typography>
+                      <Typography sx={{ mt: '2px', fontSize: rem(11), color: pal.lightGrey }}>{lesson.readTimeMin + ' دقیقه مطالعه'}</Typography>
                     </Box>
                     <ChevronLeftRounded sx={{ color: pal.lightGrey }} />
                   </Box>

@@ -12,6 +12,7 @@ import { TavrinGlowCard, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_k
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { useMountedRef } from '../../../content/presentation/widgets/use_mounted_ref';
 import { CourseProgressService, courseColor, courseProgress, courses, lessonsDone } from '../../data/courses';
+import { rem } from '../../../../core/ui/rem';
 
 export function ProgressBar({ value, color, height, label }: { value: number; color: string; height: number; label: string }) {
   return (
@@ -69,23 +70,23 @@ export function CoursesListScreen() {
                 >
                   <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
                     <TavrinIconBadge color={color} size={52}>
-                      <Box component="span" sx={{ fontSize: 24 }}>
+                      <Box component="span" sx={{ fontSize: rem(24) }}>
                         {c.emoji}
                       </Box>
                     </TavrinIconBadge>
                     <Box sx={{ width: 14 }} />
                     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-                      <Typography noWrap sx={{ fontSize: 15, fontWeight: 800, color: pal.ink }}>
+                      <Typography noWrap sx={{ fontSize: rem(15), fontWeight: 800, color: pal.ink }}>
                         {c.title}
                       </Typography>
                       <Typography
-                        sx={{ mt: '4px', fontSize: 12, lineHeight: 1.4, color: pal.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+                        sx={{ mt: '4px', fontSize: rem(12), lineHeight: 1.4, color: pal.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
                       >
                         {c.description}
                       </Typography>
                       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '10px' }}>
                         <ProgressBar value={courseProgress(c.lessonIds, progress.get(c.id) ?? new Set())} color={color} height={6} label="پیشرفت دوره" />
-                        <Typography data-testid="course-count" dir="ltr" sx={{ fontSize: 11, fontWeight: 700, color }}>
+                        <Typography data-testid="course-count" dir="ltr" sx={{ fontSize: rem(11), fontWeight: 700, color }}>
                           {`${done}/${c.lessonIds.length}`}
                         </Typography>
                       </Box>

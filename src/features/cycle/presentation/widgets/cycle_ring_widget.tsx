@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import { alpha, keyframes } from '@mui/material/styles';
 import { useQuery } from '@tanstack/react-query';
 import { tavrinPalette } from '../../../../core/ui/app_theme';
+import { rem } from '../../../../core/ui/rem';
 import { phaseColor, type CycleInfo } from '../../../../core/cycle/cycle_engine';
 import { cycleInfoProvider } from '../../../profile/data/profile_queries';
 import {
@@ -54,10 +55,10 @@ function RingCard({ info }: { info: CycleInfo }) {
         </div>
       </div>
       <div dir="auto" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
-        <span aria-hidden style={{ fontSize: 20, lineHeight: 1 }}>
+        <span aria-hidden style={{ fontSize: rem(20), lineHeight: 1 }}>
           {info.phaseEmoji}
         </span>
-        <span dir="auto" style={{ ...BODY_TEXT, color, fontWeight: 700, fontSize: 17 }}>
+        <span dir="auto" style={{ ...BODY_TEXT, color, fontWeight: 700, fontSize: rem(17) }}>
           {info.phaseName}
         </span>
       </div>
@@ -72,7 +73,7 @@ function RingCard({ info }: { info: CycleInfo }) {
             padding: '12px 16px',
             textAlign: 'center',
             color: tavrinPalette.ink,
-            fontSize: 14,
+            fontSize: rem(14),
             lineHeight: 1.7,
           }}
         >

@@ -113,6 +113,19 @@ describe('daily log', () => {
     expect(ApiClient.instance.getDailyLogs).not.toHaveBeenCalled();
   });
 
+  it('takes the bleeding level as one radio group: one tab stop, the arrow keys move the choice', async () => {
+    const user = await openForm();
+    const radios = () => screen.getAllByRole('radio');
+    expect(radios().map((r) => r.tabIndex)).toEqual([0, -1, -1, -1]);
+    radios()[0].focus();
+    await user.keyboard('{ArrowDown}{ArrowDown}');
+    expect(screen.getByRole('radio', { name: 'متوسط' })).toHaveAttribute('aria-checked', 'true');
+    expect(document.activeElement).toBe(screen.getByRole('radio', { name: 'متوسط' }));
+    expect(radios().map((r) => r.tabIndex)).toEqual([-1, -1, 0, -1]);
+    await user.keyboard('{ArrowUp}{ArrowUp}{ArrowUp}');
+    expect(screen.getByRole('radio', { name: 'زیاد' })).toHaveAttribute('aria-checked', 'true');
+  });
+
   it('opens with what was logged today, so a second save keeps it', async () => {
     api.todayLog = { log_date: TODAY, bleeding_level: 'none', mood: 8, energy_level: null, symptoms: ['سردرد'], notes: 'صبح', weight_kg: 60 };
     const user = await openForm();

@@ -22,6 +22,7 @@ import { showSnackbar } from '../../../../core/ui/snackbar';
 import { showError } from '../../../../core/ui/show_error';
 import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { SelectableChip } from '../../../../core/ui/selectable_chip';
+import { radioOptionKeys } from '../../../../core/ui/radio_group_keys';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { updateCyclePhaseWidget, updateQuickLogWidget } from '../../../../core/widgets_native/home_widgets';
 import {
@@ -46,6 +47,7 @@ import { updateProfileMutation } from '../../../profile/data/profile_queries';
 import { preloadSnackbar, whenSnackbarDrawn } from '../../../../core/ui/snackbar_host';
 import { useMountedRef } from '../../../../core/ui/use_mounted_ref';
 import { checkAndSuggestPeriodStart } from '../period_start_check';
+import { rem } from '../../../../core/ui/rem';
 
 export const DAILY_LOG_SAVED_TEXT = 'لاگ ذخیره شد ✅';
 
@@ -55,9 +57,9 @@ function SectionLabel({ emoji, title }: { emoji: string; title: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.25 }}>
       <TavrinIconBadge color={colors.primary} size={32}>
-        <span style={{ fontSize: 16 }}>{emoji}</span>
+        <span style={{ fontSize: rem(16) }}>{emoji}</span>
       </TavrinIconBadge>
-      <Typography dir="auto" component="h2" sx={{ fontWeight: 700, fontSize: 15, color: colors.ink }}>
+      <Typography dir="auto" component="h2" sx={{ fontWeight: 700, fontSize: rem(15), color: colors.ink }}>
         {title}
       </Typography>
     </Box>
@@ -78,7 +80,7 @@ function SliderRow(props: { label: string; value: number; low: string; high: str
         slotProps={{ input: { 'aria-label': label } }}
         sx={{ color: colors.primary }}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: colors.grey }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: rem(12), color: colors.grey }}>
         <span dir="auto">{low}</span>
         <Box component="span" dir="auto" sx={{ fontWeight: 700, color: colors.primary }}>{`${value} / ۱۰`}</Box>
         <span dir="auto">{high}</span>
@@ -252,18 +254,23 @@ export function DailyLogScreen() {
         <Section>
           <SectionLabel emoji="🩸" title="خونریزی" />
           <Box role="radiogroup" aria-label="خونریزی" sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
-            {bleedingOptions.map((o) => {
+            {bleedingOptions.map((o, i) => {
               const chosen = form.bleedingLevel === o.key;
+              const chosenIndex = bleedingOptions.findIndex((b) => b.key === form.bleedingLevel);
               return (
                 <ButtonBase
                   key={o.key}
                   role="radio"
                   aria-checked={chosen}
+                  {...radioOptionKeys(i, bleedingOptions.length, chosenIndex, (next, el) => {
+                    update({ bleedingLevel: bleedingOptions[next].key });
+                    el?.focus();
+                  })}
                   onClick={() => update({ bleedingLevel: o.key })}
                   sx={{
                     py: 1.25,
                     borderRadius: '12px',
-                    fontSize: 14,
+                    fontSize: rem(14),
                     fontWeight: chosen ? 700 : 400,
                     color: chosen ? colors.primary : colors.ink,
                     background: chosen ? `linear-gradient(135deg, ${alpha(colors.primary, 0.14)}, ${alpha(colors.purple, 0.1)})` : '#fff',
@@ -293,7 +300,8 @@ export function DailyLogScreen() {
           />
         </Section>
 
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
+        {/* Side by side at the usual text size; one under the other when larger text would cut the labels. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, '& > *': { flex: `1 1 ${rem(140)}` } }}>
           <TextField
             label="وزن (کیلوگرم)"
             value={form.weightText}
@@ -320,10 +328,10 @@ export function DailyLogScreen() {
           <SectionLabel emoji="📋" title="علائم" />
           {symptomGroups.map((g) => (
             <Box key={g.title} role="group" aria-label={g.title} sx={{ mb: 1.5 }}>
-              <Typography dir="auto" sx={{ fontSize: 13, fontWeight: 600, color: colors.grey, mb: 0.75 }}>
+              <Typography dir="auto" sx={{ fontSize: rem(13), fontWeight: 600, color: colors.grey, mb: 0.75 }}>
                 {g.title}
               </Typography>
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 0.75 }}>
                 {g.labels.map((label) => (
                   <SelectableChip key={label} label={label} selected={form.selectedSymptoms.includes(label)} onTap={() => toggleSymptom(label)} />
                 ))}
@@ -368,10 +376,10 @@ export function DailyLogScreen() {
           )}
           {suggestions.length > 0 && (
             <Box sx={{ mt: 1.25 }}>
-              <Typography dir="auto" sx={{ fontSize: 12, color: colors.grey, mb: 0.75 }}>
+              <Typography dir="auto" sx={{ fontSize: rem(12), color: colors.grey, mb: 0.75 }}>
                 پیشنهاد از قبل:
               </Typography>
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 0.75 }}>
                 {suggestions.map((tag) => (
                   <SelectableChip key={tag} label={tag} selected={false} onTap={() => update({ customTags: [...formRef.current.customTags, tag] })} />
                 ))}
@@ -413,7 +421,7 @@ export function DailyLogScreen() {
           aria-busy={saving}
           aria-label={saving ? 'ذخیره امروز 🌸' : undefined}
           onClick={() => void submit()}
-          sx={{ py: 1.5, borderRadius: '16px', fontSize: 16, fontWeight: 700, bgcolor: colors.primary, '&.Mui-disabled': { bgcolor: alpha(colors.primary, 0.7) } }}
+          sx={{ py: 1.5, borderRadius: '16px', fontSize: rem(16), fontWeight: 700, bgcolor: colors.primary, '&.Mui-disabled': { bgcolor: alpha(colors.primary, 0.7) } }}
         >
           {saving ? <CircularProgress size={22} sx={{ color: '#fff' }} /> : <span dir="auto">ذخیره امروز 🌸</span>}
         </Button>

@@ -92,7 +92,8 @@ describe('header', () => {
     );
     await showDashboard();
     expect(await screen.findByTestId('unread-dot')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'اعلان‌ها' }));
+    // The dot is heard as well as seen.
+    fireEvent.click(screen.getByRole('button', { name: 'اعلان‌ها، 1 خوانده‌نشده' }));
     expect(await screen.findByText('یه نفر عضو شد')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());

@@ -68,7 +68,7 @@ export function GreetingHeader({ profile, onRefresh }: { profile: Record<string,
           {greetingFor(new Date().getHours())}
         </p>
       </div>
-      <button type="button" className="tv-press tv-sq" aria-label="اعلان‌ها" onClick={() => void openInbox()}>
+      <button type="button" className="tv-press tv-sq" aria-label={unread > 0 ? `اعلان‌ها، ${unread} خوانده‌نشده` : 'اعلان‌ها'} onClick={() => void openInbox()}>
         <PathIcon d={BELL} />
         {unread > 0 && <span className="tv-dot" data-testid="unread-dot" />}
       </button>

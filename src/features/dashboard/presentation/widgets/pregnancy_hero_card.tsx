@@ -8,6 +8,7 @@ import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { pregnancyProgress } from '../../data/dashboard_summaries';
 import { PregnancyTrackerScreen } from '../../../../core/router/placeholder_screens';
+import { rem } from '../../../../core/ui/rem';
 
 export function PregnancyHeroCard({ profile }: { profile: Record<string, unknown> }) {
   const stack = usePageStack();
@@ -27,10 +28,10 @@ export function PregnancyHeroCard({ profile }: { profile: Record<string, unknown
   if (!progress) {
     return (
       <ButtonBase component="div" onClick={open} sx={shell} data-testid="pregnancy-card">
-        <Box aria-hidden sx={{ fontSize: 44 }}>
+        <Box aria-hidden sx={{ fontSize: rem(44) }}>
           👶
         </Box>
-        <Typography dir="auto" sx={{ mt: 1, fontSize: 14, color: pal.ink, lineHeight: 1.9 }}>
+        <Typography dir="auto" sx={{ mt: 1, fontSize: rem(14), color: pal.ink, lineHeight: 1.9 }}>
           برای دیدن هفته بارداری و روزشمار تا زایمان،
           <br />
           تاریخ آخرین پریودت رو ثبت کن
@@ -46,7 +47,7 @@ export function PregnancyHeroCard({ profile }: { profile: Record<string, unknown
             width: '100%',
             borderRadius: '14px',
             py: 1.2,
-            fontSize: 14,
+            fontSize: rem(14),
             lineHeight: 1.75,
             fontWeight: 700,
             color: '#FFFFFF',
@@ -62,23 +63,23 @@ export function PregnancyHeroCard({ profile }: { profile: Record<string, unknown
 
   return (
     <ButtonBase component="div" onClick={open} sx={shell} data-testid="pregnancy-card">
-      <Box aria-hidden sx={{ fontSize: 48 }}>
+      <Box aria-hidden sx={{ fontSize: rem(48) }}>
         🤰
       </Box>
-      <Typography dir="auto" sx={{ mt: 0.5, fontSize: 24, fontWeight: 900, color: pal.primary }}>
+      <Typography dir="auto" sx={{ mt: 0.5, fontSize: rem(24), fontWeight: 900, color: pal.primary }}>
         {'هفته ' + progress.week + ' بارداری'}
       </Typography>
-      <Typography dir="auto" sx={{ fontSize: 14, color: pal.purple, fontWeight: 700 }}>
+      <Typography dir="auto" sx={{ fontSize: rem(14), color: pal.purple, fontWeight: 700 }}>
         {progress.trimester}
       </Typography>
       {progress.daysToDue !== null && (
         <Box sx={{ mt: 2, mx: 'auto', px: 2, py: 1, borderRadius: '14px', bgcolor: alpha(pal.primary, 0.12), display: 'inline-block' }}>
-          <Typography dir="auto" sx={{ fontSize: 14, fontWeight: 700, color: pal.ink }}>
+          <Typography dir="auto" sx={{ fontSize: rem(14), fontWeight: 700, color: pal.ink }}>
             {progress.daysToDue + ' روز تا تاریخ تخمینی زایمان'}
           </Typography>
         </Box>
       )}
-      <Typography dir="auto" sx={{ mt: 2, fontSize: 12, color: pal.grey }}>
+      <Typography dir="auto" sx={{ mt: 2, fontSize: rem(12), color: pal.grey }}>
         برای ثبت علائم امروز، ضربه بزن
       </Typography>
     </ButtonBase>

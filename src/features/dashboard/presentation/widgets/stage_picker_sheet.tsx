@@ -10,6 +10,7 @@ import { alpha } from '@mui/material/styles';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { dashboardStages, type Stage } from '../../data/dashboard_content';
+import { rem } from '../../../../core/ui/rem';
 
 function StageOption({ stage, selected, onTap }: { stage: Stage; selected: boolean; onTap: () => void }) {
   return (
@@ -31,10 +32,10 @@ function StageOption({ stage, selected, onTap }: { stage: Stage; selected: boole
         border: selected ? `2px solid ${pal.primary}` : `1px solid ${pal.border}`,
       }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 22 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: rem(22) }}>
         {stage.emoji}
       </Box>
-      <Typography dir="auto" sx={{ flex: 1, textAlign: 'start', fontSize: 14.5, fontWeight: selected ? 800 : 500, color: selected ? pal.primary : pal.ink }}>
+      <Typography dir="auto" sx={{ flex: 1, textAlign: 'start', fontSize: rem(14.5), fontWeight: selected ? 800 : 500, color: selected ? pal.primary : pal.ink }}>
         {stage.label}
       </Typography>
       {selected && <CheckCircleRounded sx={{ color: pal.primary }} />}
@@ -47,10 +48,10 @@ function StagePickerSheet({ current, onDone }: { current: string; onDone: (key: 
   return (
     <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '24px 24px 0 0', px: 2.5, pt: 1.25, pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: pal.border, mx: 'auto', mb: 2 }} />
-      <Typography dir="auto" sx={{ fontSize: 17, fontWeight: 900, color: pal.ink }}>
+      <Typography dir="auto" sx={{ fontSize: rem(17), fontWeight: 900, color: pal.ink }}>
         مرحله زندگی‌ات کدومه؟
       </Typography>
-      <Typography dir="auto" sx={{ fontSize: 13, color: pal.grey, mt: 0.5, mb: 2 }}>
+      <Typography dir="auto" sx={{ fontSize: rem(13), color: pal.grey, mt: 0.5, mb: 2 }}>
         می‌تونی هر وقت خواستی تغییرش بدی
       </Typography>
       <Box role="radiogroup" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -58,7 +59,7 @@ function StagePickerSheet({ current, onDone }: { current: string; onDone: (key: 
           <StageOption key={s.key} stage={s} selected={s.key === selected} onTap={() => setSelected(s.key)} />
         ))}
       </Box>
-      <Button fullWidth variant="contained" onClick={() => onDone(selected)} sx={{ mt: 2.5, py: 1.4, borderRadius: '16px', fontWeight: 800, fontSize: 15 }}>
+      <Button fullWidth variant="contained" onClick={() => onDone(selected)} sx={{ mt: 2.5, py: 1.4, borderRadius: '16px', fontWeight: 800, fontSize: rem(15) }}>
         <span dir="auto">تأیید</span>
       </Button>
     </Box>

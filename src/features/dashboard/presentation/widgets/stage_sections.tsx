@@ -23,6 +23,7 @@ import {
 import './dashboard.css';
 import { CHEVRON_RIGHT, PathIcon } from '../../../../core/ui/path_icon';
 import { TEEN_WELCOME, buildStories, tipOfTheDay, toolsFor, type Story, type ToolRow, type ToolTarget } from '../../data/dashboard_content';
+import { latinTerms } from '../../../../core/ui/latin_terms';
 
 // Looked up when a tool is tapped (not when this module loads): the placeholder module that
 // lists the other screens also lists this dashboard, so it may still be loading here.
@@ -59,7 +60,7 @@ function StoryChip({ story, onTap }: { story: Story; onTap: () => void }) {
         {story.emoji}
       </span>
       <span className="tv-story-title" dir="auto" style={{ color: story.color }}>
-        {story.title}
+        {latinTerms(story.title)}
       </span>
       <span className="tv-story-sub" dir="auto">
         {story.subtitle}
@@ -122,7 +123,7 @@ function ToolCard({ row, onTap }: { row: ToolRow; onTap: () => void }) {
       </TavrinIconBadge>
       <span className="tv-tool-text">
         <span className="tv-tool-title" dir="auto">
-          {row.title}
+          {latinTerms(row.title)}
         </span>
         <span className="tv-tool-sub" dir="auto">
           {row.subtitle}

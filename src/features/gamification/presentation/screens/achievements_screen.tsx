@@ -11,6 +11,7 @@ import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { insightsLogsProvider } from '../../../daily_log/data/daily_log_queries';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { GamificationEngine, badgeCatalogue, type GamificationSummary } from '../../gamification_engine';
+import { rem } from '../../../../core/ui/rem';
 
 /** Share of the way from the current level to the next, 0 … 1 (1 at the top level). */
 export function levelProgress(s: GamificationSummary): number {
@@ -32,18 +33,18 @@ function LevelCard({ summary: s }: { summary: GamificationSummary }) {
         boxShadow: `0 12px 30px ${alpha(pal.primary, 0.3)}`,
       }}
     >
-      <Box aria-hidden sx={{ fontSize: 46, lineHeight: 1.2 }}>
+      <Box aria-hidden sx={{ fontSize: rem(46), lineHeight: 1.2 }}>
         {s.level.emoji}
       </Box>
-      <Typography sx={{ fontSize: 20, fontWeight: 900, mt: 0.5 }}>{s.level.name}</Typography>
-      <Typography sx={{ fontSize: 14, opacity: 0.95 }}>{s.points + ' امتیاز'}</Typography>
+      <Typography sx={{ fontSize: rem(20), fontWeight: 900, mt: 0.5 }}>{s.level.name}</Typography>
+      <Typography sx={{ fontSize: rem(14), opacity: 0.95 }}>{s.points + ' امتیاز'}</Typography>
       <LinearProgress
         variant="determinate"
         value={levelProgress(s) * 100}
         aria-label="پیشرفت تا سطح بعد"
         sx={{ mt: 1.75, height: 8, borderRadius: 4, bgcolor: 'rgba(255,255,255,0.3)', '& .MuiLinearProgress-bar': { bgcolor: '#FFFFFF', borderRadius: 4 } }}
       />
-      <Typography sx={{ fontSize: 13, mt: 1.25, opacity: 0.95 }}>
+      <Typography sx={{ fontSize: rem(13), mt: 1.25, opacity: 0.95 }}>
         {s.nextLevel ? s.nextLevel.minPoints - s.points + ' امتیاز تا «' + s.nextLevel.name + '»' : 'به بالاترین سطح رسیدی! ✨'}
       </Typography>
     </Box>
@@ -53,11 +54,11 @@ function LevelCard({ summary: s }: { summary: GamificationSummary }) {
 function StatBox({ emoji, value, label }: { emoji: string; value: string; label: string }) {
   return (
     <Box sx={{ flex: 1, bgcolor: '#FFFFFF', borderRadius: '18px', border: `1px solid ${pal.border}`, p: 1.75, textAlign: 'center' }}>
-      <Box aria-hidden sx={{ fontSize: 24 }}>
+      <Box aria-hidden sx={{ fontSize: rem(24) }}>
         {emoji}
       </Box>
-      <Typography sx={{ fontSize: 24, fontWeight: 900, color: pal.ink, lineHeight: 1.3 }}>{value}</Typography>
-      <Typography sx={{ fontSize: 12, color: pal.grey }}>{label}</Typography>
+      <Typography sx={{ fontSize: rem(24), fontWeight: 900, color: pal.ink, lineHeight: 1.3 }}>{value}</Typography>
+      <Typography sx={{ fontSize: rem(12), color: pal.grey }}>{label}</Typography>
     </Box>
   );
 }
@@ -92,12 +93,12 @@ function BadgeGrid({ summary }: { summary: GamificationSummary }) {
                 : { bgcolor: '#FFFFFF', border: `1px solid ${pal.border}` }),
             }}
           >
-            <Box aria-hidden sx={{ fontSize: 30, opacity: on ? 1 : 0.3 }}>
+            <Box aria-hidden sx={{ fontSize: rem(30), opacity: on ? 1 : 0.3 }}>
               {b.emoji}
             </Box>
             <Typography
               sx={{
-                fontSize: 12.5,
+                fontSize: rem(12.5),
                 fontWeight: 700,
                 color: on ? pal.ink : pal.lightGrey,
                 lineHeight: 1.5,
@@ -131,12 +132,12 @@ export function AchievementsScreen() {
           <StatBox emoji="🔥" value={String(summary.currentStreak)} label="استریک فعلی" />
           <StatBox emoji="🏆" value={String(summary.bestStreak)} label="بهترین استریک" />
         </Box>
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 900, color: pal.ink, textAlign: 'right' }}>
+        <Typography component="h2" sx={{ fontSize: rem(16), fontWeight: 900, color: pal.ink, textAlign: 'right' }}>
           نشان‌ها
         </Typography>
         <BadgeGrid summary={summary} />
         <Box sx={{ p: 2, borderRadius: '18px', bgcolor: alpha(pal.primary, 0.08) }}>
-          <Typography sx={{ textAlign: 'center', fontSize: 13.5, color: pal.ink, lineHeight: 1.9 }}>
+          <Typography sx={{ textAlign: 'center', fontSize: rem(13.5), color: pal.ink, lineHeight: 1.9 }}>
             اینجا فقط برای تشویقته — یک روز جا انداختن هیچ اشکالی نداره. هر وقت برگردی، دوباره کنارتیم 💗
           </Typography>
         </Box>

@@ -39,6 +39,7 @@ import {
   START_DAY,
   type PhaseInfo,
 } from '../../data/partner_phases';
+import { rem } from '../../../../core/ui/rem';
 
 const RED = '#E53935';
 
@@ -68,9 +69,9 @@ function ListRow({ text, color, kind }: { text: string; color: string; kind: 'do
           justifyContent: 'center',
         }}
       >
-        {kind === 'do' ? <CheckRounded sx={{ fontSize: 15, color }} /> : <CloseRounded sx={{ fontSize: 15, color }} />}
+        {kind === 'do' ? <CheckRounded sx={{ fontSize: rem(15), color }} /> : <CloseRounded sx={{ fontSize: rem(15), color }} />}
       </Box>
-      <Typography sx={{ fontSize: 13, color: pal.ink, lineHeight: 1.7 }}>{text}</Typography>
+      <Typography sx={{ fontSize: rem(13), color: pal.ink, lineHeight: 1.7 }}>{text}</Typography>
     </Box>
   );
 }
@@ -80,7 +81,7 @@ function SupportCard({ info }: { info: PhaseInfo }) {
   const showAvoid = info.avoidItems.length > 0 && info.avoidItems[0].length > 3;
   return (
     <Box data-testid="support-card" sx={washSx(color)}>
-      <Typography sx={{ fontSize: 14, fontWeight: 800, color, mb: 1 }}>
+      <Typography sx={{ fontSize: rem(14), fontWeight: 800, color, mb: 1 }}>
         <span aria-hidden>💚 </span>
         {DO_HEADING}
       </Typography>
@@ -91,7 +92,7 @@ function SupportCard({ info }: { info: PhaseInfo }) {
       </Box>
       {showAvoid && (
         <>
-          <Typography sx={{ fontSize: 14, fontWeight: 800, color: RED, mt: 2, mb: 1 }}>
+          <Typography sx={{ fontSize: rem(14), fontWeight: 800, color: RED, mt: 2, mb: 1 }}>
             <span aria-hidden>🚫 </span>
             {AVOID_HEADING}
           </Typography>
@@ -112,7 +113,7 @@ function TodayTab({ selectedDay, cycleLength, onDayChanged }: { selectedDay: num
   return (
     <TrackerScroll>
       <Box data-testid="day-card" data-color={color} sx={washSx(color)}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: pal.grey }}>{DAY_QUESTION}</Typography>
+        <Typography sx={{ fontSize: rem(14), fontWeight: 700, color: pal.grey }}>{DAY_QUESTION}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mt: 1 }}>
           <Slider
             aria-label={DAY_QUESTION}
@@ -129,14 +130,14 @@ function TodayTab({ selectedDay, cycleLength, onDayChanged }: { selectedDay: num
             }}
           />
           <TavrinIconBadge color={color} size={48}>
-            <Typography data-testid="day-badge" sx={{ fontSize: 18, fontWeight: 900, color: '#FFFFFF' }}>
+            <Typography data-testid="day-badge" sx={{ fontSize: rem(18), fontWeight: 900, color: '#FFFFFF' }}>
               {selectedDay}
             </Typography>
           </TavrinIconBadge>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', pe: 8 }}>
-          <Typography sx={{ fontSize: 11, color: pal.lightGrey }}>{FIRST_DAY_LABEL}</Typography>
-          <Typography sx={{ fontSize: 11, color: pal.lightGrey }}>{lastDayLabel(cycleLength)}</Typography>
+          <Typography sx={{ fontSize: rem(11), color: pal.lightGrey }}>{FIRST_DAY_LABEL}</Typography>
+          <Typography sx={{ fontSize: rem(11), color: pal.lightGrey }}>{lastDayLabel(cycleLength)}</Typography>
         </Box>
       </Box>
 
@@ -152,16 +153,16 @@ function TodayTab({ selectedDay, cycleLength, onDayChanged }: { selectedDay: num
           transition: 'background 200ms',
         }}
       >
-        <Box aria-hidden sx={{ fontSize: 44, lineHeight: 1.2 }}>
+        <Box aria-hidden sx={{ fontSize: rem(44), lineHeight: 1.2 }}>
           {info.infoEmoji}
         </Box>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 900 }}>
+        <Typography component="h2" sx={{ fontSize: rem(20), fontWeight: 900 }}>
           {info.infoTitle}
         </Typography>
         <Box sx={{ display: 'inline-block', mt: 1, px: 2, py: 0.5, borderRadius: 99, bgcolor: alpha('#FFFFFF', 0.2) }}>
-          <Typography sx={{ fontSize: 13 }}>{info.moodText}</Typography>
+          <Typography sx={{ fontSize: rem(13) }}>{info.moodText}</Typography>
         </Box>
-        <Typography sx={{ mt: 1, fontSize: 12, color: alpha('#FFFFFF', 0.8) }}>{ENERGY_PREFIX + info.energyText}</Typography>
+        <Typography sx={{ mt: 1, fontSize: rem(12), color: alpha('#FFFFFF', 0.8) }}>{ENERGY_PREFIX + info.energyText}</Typography>
       </Box>
 
       <SupportCard info={info} />
@@ -175,16 +176,16 @@ function PhaseGuideTab() {
       {PHASE_CARDS.map((c) => (
         <TrackerCard key={c.title} color={c.color}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box component="span" aria-hidden sx={{ fontSize: 28 }}>
+            <Box component="span" aria-hidden sx={{ fontSize: rem(28) }}>
               {c.emoji}
             </Box>
-            <Typography component="h2" sx={{ fontSize: 15, fontWeight: 800, color: c.color }}>
+            <Typography component="h2" sx={{ fontSize: rem(15), fontWeight: 800, color: c.color }}>
               {c.title}
             </Typography>
           </Box>
-          <Typography sx={{ mt: 1, fontSize: 13, color: pal.grey, lineHeight: 1.7 }}>{c.description}</Typography>
+          <Typography sx={{ mt: 1, fontSize: rem(13), color: pal.grey, lineHeight: 1.7 }}>{c.description}</Typography>
           <Box sx={{ mt: 1.25, p: 1.5, borderRadius: '12px', bgcolor: alpha(c.color, 0.07) }}>
-            <Typography sx={{ fontSize: 13, color: pal.ink, lineHeight: 1.7 }}>{'💡 ' + c.tip}</Typography>
+            <Typography sx={{ fontSize: rem(13), color: pal.ink, lineHeight: 1.7 }}>{'💡 ' + c.tip}</Typography>
           </Box>
         </TrackerCard>
       ))}
@@ -204,27 +205,27 @@ function EducationTab() {
           boxShadow: cssShadow(tavrinGlow(GENTLEMAN_BLUE, 0.1, 18, { offset: { x: 0, y: 6 } })),
         }}
       >
-        <Box aria-hidden sx={{ fontSize: 40 }}>
+        <Box aria-hidden sx={{ fontSize: rem(40) }}>
           {INTRO_EMOJI}
         </Box>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900, color: GENTLEMAN_BLUE }}>
+        <Typography component="h2" sx={{ fontSize: rem(18), fontWeight: 900, color: GENTLEMAN_BLUE }}>
           {INTRO_TITLE}
         </Typography>
-        <Typography sx={{ mt: 1, fontSize: 13, color: pal.grey, lineHeight: 1.8 }}>{INTRO_TEXT}</Typography>
+        <Typography sx={{ mt: 1, fontSize: rem(13), color: pal.grey, lineHeight: 1.8 }}>{INTRO_TEXT}</Typography>
       </Box>
       {LESSONS.map((l) => (
         <TrackerCard key={l.title} color={l.color}>
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
             <TavrinIconBadge color={l.color} size={42}>
-              <Box component="span" sx={{ fontSize: 20 }}>
+              <Box component="span" sx={{ fontSize: rem(20) }}>
                 {l.emoji}
               </Box>
             </TavrinIconBadge>
             <Box sx={{ flex: 1 }}>
-              <Typography component="h3" sx={{ fontSize: 14, fontWeight: 800, color: l.color }}>
+              <Typography component="h3" sx={{ fontSize: rem(14), fontWeight: 800, color: l.color }}>
                 {l.title}
               </Typography>
-              <Typography sx={{ mt: 0.5, fontSize: 13, color: pal.grey, lineHeight: 1.7 }}>{l.text}</Typography>
+              <Typography sx={{ mt: 0.5, fontSize: rem(13), color: pal.grey, lineHeight: 1.7 }}>{l.text}</Typography>
             </Box>
           </Box>
         </TrackerCard>

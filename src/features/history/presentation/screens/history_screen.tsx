@@ -11,6 +11,7 @@ import { HISTORY_LIMIT, historyLogsProvider } from '../../../daily_log/data/dail
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { LogCard, historyColors } from '../widgets/log_card';
+import { rem } from '../../../../core/ui/rem';
 
 export { HISTORY_LIMIT };
 export const HISTORY_LOAD_FAILED_TEXT = 'دریافت تاریخچه ناموفق بود. اتصال را بررسی کن.';
@@ -19,13 +20,13 @@ export const HISTORY_RETRY_TEXT = 'تلاش دوباره';
 function EmptyState() {
   return (
     <Box sx={{ textAlign: 'center', pt: 10, px: 3 }}>
-      <Box aria-hidden sx={{ fontSize: 56 }}>
+      <Box aria-hidden sx={{ fontSize: rem(56) }}>
         📅
       </Box>
-      <Typography dir="auto" sx={{ mt: 1.5, fontWeight: 700, fontSize: 17, color: historyColors.ink }}>
+      <Typography dir="auto" sx={{ mt: 1.5, fontWeight: 700, fontSize: rem(17), color: historyColors.ink }}>
         هنوز چیزی ثبت نشده
       </Typography>
-      <Typography dir="auto" sx={{ mt: 1, fontSize: 14, color: historyColors.grey }}>
+      <Typography dir="auto" sx={{ mt: 1, fontSize: rem(14), color: historyColors.grey }}>
         برو از داشبورد، امروزت رو ثبت کن 🌸
       </Typography>
     </Box>
@@ -35,7 +36,7 @@ function EmptyState() {
 function LoadError({ onRetry }: { onRetry: () => void }) {
   return (
     <Box role="alert" sx={{ textAlign: 'center', pt: 10, px: 3 }}>
-      <Typography dir="auto" sx={{ fontSize: 14, color: historyColors.grey }}>
+      <Typography dir="auto" sx={{ fontSize: rem(14), color: historyColors.grey }}>
         {HISTORY_LOAD_FAILED_TEXT}
       </Typography>
       <Button onClick={onRetry} variant="outlined" sx={{ mt: 2, borderRadius: '12px', color: historyColors.primary, borderColor: historyColors.primary }}>

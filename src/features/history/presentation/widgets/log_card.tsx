@@ -6,6 +6,7 @@ import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import { tavrinPalette } from '../../../../core/ui/app_theme';
 import { Shamsi } from '../../../../core/utils/shamsi';
 import { parseLocalDate } from '../../../../core/utils/local_date';
+import { rem } from '../../../../core/ui/rem';
 
 export const historyColors = tavrinPalette;
 
@@ -31,7 +32,7 @@ export function BleedingBadge({ level }: { level: string }) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
         <Box aria-hidden sx={{ width: 10, height: 10, borderRadius: '50%', border: `1.5px solid ${historyColors.lightGrey}` }} />
-        <Typography dir="auto" sx={{ fontSize: 12, color: historyColors.lightGrey }}>
+        <Typography dir="auto" sx={{ fontSize: rem(12), color: historyColors.lightGrey }}>
           بدون خونریزی
         </Typography>
       </Box>
@@ -42,10 +43,10 @@ export function BleedingBadge({ level }: { level: string }) {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0, color: historyColors.errorRed }}>
       <Box aria-hidden data-drops={drops} sx={{ display: 'flex' }}>
         {Array.from({ length: drops }, (_, i) => (
-          <WaterDropIcon key={i} sx={{ fontSize: 14, color: historyColors.errorRed }} />
+          <WaterDropIcon key={i} sx={{ fontSize: rem(14), color: historyColors.errorRed }} />
         ))}
       </Box>
-      <Typography dir="auto" sx={{ fontSize: 12, fontWeight: 600, color: historyColors.errorRed }}>
+      <Typography dir="auto" sx={{ fontSize: rem(12), fontWeight: 600, color: historyColors.errorRed }}>
         {label}
       </Typography>
     </Box>
@@ -57,10 +58,10 @@ export function StatBadge({ label, value, color }: { label: string; value: strin
     <Box
       sx={{ display: 'inline-flex', alignItems: 'baseline', gap: 0.5, px: 1, py: 0.5, borderRadius: '8px', bgcolor: alpha(color, 0.08), color }}
     >
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: 13, color }}>
+      <Typography component="span" sx={{ fontWeight: 700, fontSize: rem(13), color }}>
         {value}
       </Typography>
-      <Typography dir="auto" component="span" sx={{ fontSize: 11, color }}>
+      <Typography dir="auto" component="span" sx={{ fontSize: rem(11), color }}>
         {label}
       </Typography>
     </Box>
@@ -92,7 +93,7 @@ export function LogCard({ log, showShamsi }: { log: Record<string, unknown>; sho
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography dir="auto" sx={{ fontWeight: 700, fontSize: 15, color: historyColors.ink }}>
+        <Typography dir="auto" sx={{ fontWeight: 700, fontSize: rem(15), color: historyColors.ink }}>
           {historyDateText(logDate, showShamsi)}
         </Typography>
         <BleedingBadge level={bleeding} />
@@ -110,7 +111,7 @@ export function LogCard({ log, showShamsi }: { log: Record<string, unknown>; sho
             <Box
               key={`${s}-${i}`}
               dir="auto"
-              sx={{ px: 1, py: 0.25, borderRadius: '999px', fontSize: 12, bgcolor: alpha(historyColors.primary, 0.07), color: historyColors.primary }}
+              sx={{ px: 1, py: 0.25, borderRadius: '999px', fontSize: rem(12), bgcolor: alpha(historyColors.primary, 0.07), color: historyColors.primary }}
             >
               {s}
             </Box>
@@ -118,7 +119,7 @@ export function LogCard({ log, showShamsi }: { log: Record<string, unknown>; sho
         </Box>
       )}
       {notes !== '' && (
-        <Typography dir="auto" sx={{ mt: 1.5, fontSize: 13, color: historyColors.grey, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        <Typography dir="auto" sx={{ mt: 1.5, fontSize: rem(13), color: historyColors.grey, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
           {`📝 ${notes}`}
         </Typography>
       )}

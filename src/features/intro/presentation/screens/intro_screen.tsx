@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { rem } from '../../../../core/ui/rem';
 
 const LOGO_SRC = `${import.meta.env.BASE_URL}assets/icon/tavrin-logo-primary.svg`;
 
@@ -93,18 +94,18 @@ function SlidePage({ slide, current }: { slide: Slide; current: boolean }) {
         {slide.logo ? (
           <Box component="img" src={LOGO_SRC} alt="" draggable={false} sx={{ width: 110 - 28, height: 110 - 28, display: 'block' }} />
         ) : (
-          <Box component="span" aria-hidden sx={{ fontSize: 54, lineHeight: 1 }}>
+          <Box component="span" aria-hidden sx={{ fontSize: rem(54), lineHeight: 1 }}>
             {slide.emoji}
           </Box>
         )}
       </Box>
-      <Typography component="h1" dir="auto" sx={{ fontSize: 28, fontWeight: 900, color: '#FFFFFF', mb: 1.5 }}>
+      <Typography component="h1" dir="auto" sx={{ fontSize: rem(28), fontWeight: 900, color: '#FFFFFF', mb: 1.5 }}>
         {slide.title}
       </Typography>
-      <Typography dir="auto" sx={{ fontSize: 16, color: '#FFFFFF', mb: 1 }}>
+      <Typography dir="auto" sx={{ fontSize: rem(16), color: '#FFFFFF', mb: 1 }}>
         {slide.subtitle}
       </Typography>
-      <Typography dir="auto" sx={{ fontSize: 14, color: alpha('#FFFFFF', 0.75) }}>
+      <Typography dir="auto" sx={{ fontSize: rem(14), color: alpha('#FFFFFF', 0.75) }}>
         {slide.body}
       </Typography>
     </Box>
@@ -215,7 +216,7 @@ export function IntroScreen() {
       </Box>
 
       <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
-        <Button variant="text" onClick={toRegister} sx={{ color: alpha('#FFFFFF', 0.7), fontSize: 15, fontWeight: 600 }}>
+        <Button variant="text" onClick={toRegister} sx={{ color: alpha('#FFFFFF', 0.7), fontSize: rem(15), fontWeight: 600 }}>
           <span dir="auto">رد کن</span>
         </Button>
       </Box>
@@ -230,7 +231,7 @@ export function IntroScreen() {
             borderRadius: '14px',
             bgcolor: '#FFFFFF',
             color: slide.gradient[0],
-            fontSize: 16,
+            fontSize: rem(16),
             fontWeight: 700,
             // A tap leaves :hover on a touch screen; only a pointer that hovers gets the tint.
             '&:hover': { bgcolor: '#FFFFFF' },

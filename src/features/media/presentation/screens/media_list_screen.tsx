@@ -20,12 +20,13 @@ import { formatMediaSize } from '../../data/media_size';
 import { groupByCategory, type MediaCategoryGroup } from '../media_groups';
 import { mediaTexts as t } from '../media_texts';
 import { MediaThumb } from '../widgets/media_thumb';
+import { rem } from '../../../../core/ui/rem';
 
 function TypeSectionHeader({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: pal.primary }}>
       {icon}
-      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 900, color: pal.ink }}>
+      <Typography component="h2" sx={{ fontSize: rem(17), fontWeight: 900, color: pal.ink }}>
         {text}
       </Typography>
     </Box>
@@ -36,11 +37,11 @@ function CategoryHeader({ label, emoji }: { label: string; emoji?: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', py: 1, pr: '2px' }}>
       {emoji && (
-        <Box component="span" sx={{ fontSize: 13, ml: '5px' }}>
+        <Box component="span" sx={{ fontSize: rem(13), ml: '5px' }}>
           {emoji}
         </Box>
       )}
-      <Typography component="h3" sx={{ fontSize: 13, fontWeight: 700, color: pal.grey }}>
+      <Typography component="h3" sx={{ fontSize: rem(13), fontWeight: 700, color: pal.grey }}>
         {label}
       </Typography>
       <Box sx={{ width: 8 }} />
@@ -74,18 +75,18 @@ function MediaCard({ item }: { item: MediaItem }) {
               color: pal.primary,
             }}
           >
-            {video ? <PlayCircleFilledRounded sx={{ fontSize: 14 }} /> : <HeadphonesRounded sx={{ fontSize: 14 }} />}
+            {video ? <PlayCircleFilledRounded sx={{ fontSize: rem(14) }} /> : <HeadphonesRounded sx={{ fontSize: rem(14) }} />}
           </Box>
         </Box>
         <Box sx={{ width: 14, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 800, color: pal.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Typography sx={{ fontSize: rem(15), fontWeight: 800, color: pal.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {item.title}
           </Typography>
           <Typography
             sx={{
               mt: 0.5,
-              fontSize: 12,
+              fontSize: rem(12),
               lineHeight: 1.4,
               color: pal.grey,
               display: '-webkit-box',
@@ -98,8 +99,8 @@ function MediaCard({ item }: { item: MediaItem }) {
           </Typography>
           {size && (
             <Box sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: '3px', color: pal.lightGrey }}>
-              <DownloadRounded sx={{ fontSize: 12 }} />
-              <Typography component="span" sx={{ fontSize: 10.5, color: pal.lightGrey }}>
+              <DownloadRounded sx={{ fontSize: rem(12) }} />
+              <Typography component="span" sx={{ fontSize: rem(10.5), color: pal.lightGrey }}>
                 {size}
               </Typography>
             </Box>
@@ -135,17 +136,17 @@ export function MediaListScreen() {
       <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
         <Box component="header" sx={{ height: 56, bgcolor: '#fff', display: 'flex', alignItems: 'center', px: 0.5, flexShrink: 0 }}>
           <IconButton aria-label={t.back} onClick={() => stack.pop()} sx={{ color: pal.ink }}>
-            <ArrowForwardRounded sx={{ fontSize: 18 }} />
+            <ArrowForwardRounded sx={{ fontSize: rem(18) }} />
           </IconButton>
-          <Typography component="h1" sx={{ fontSize: 17, fontWeight: 700, color: pal.ink }}>
+          <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700, color: pal.ink }}>
             {t.listTitle}
           </Typography>
         </Box>
         <Box sx={{ p: 2 }}>
-          <Typography sx={{ fontSize: 12, lineHeight: 1.6, color: pal.lightGrey, mb: 0.5 }}>{t.listNote}</Typography>
+          <Typography sx={{ fontSize: rem(12), lineHeight: 1.6, color: pal.lightGrey, mb: 0.5 }}>{t.listNote}</Typography>
           {audio.length > 0 && (
             <Box component="section" aria-label={t.audio} sx={{ mt: 1.5 }}>
-              <TypeSectionHeader icon={<HeadphonesRounded sx={{ fontSize: 18 }} />} text={t.audio} />
+              <TypeSectionHeader icon={<HeadphonesRounded sx={{ fontSize: rem(18) }} />} text={t.audio} />
               {audio.map((g, i) => (
                 <Group key={i} group={g} />
               ))}
@@ -153,7 +154,7 @@ export function MediaListScreen() {
           )}
           {video.length > 0 && (
             <Box component="section" aria-label={t.video} sx={{ mt: 2.5 }}>
-              <TypeSectionHeader icon={<PlayCircleFilledRounded sx={{ fontSize: 18 }} />} text={t.video} />
+              <TypeSectionHeader icon={<PlayCircleFilledRounded sx={{ fontSize: rem(18) }} />} text={t.video} />
               {video.map((g, i) => (
                 <Group key={i} group={g} />
               ))}

@@ -28,6 +28,7 @@ import { MediaCacheService } from '../../data/media_cache_service';
 import { formatMediaSize } from '../../data/media_size';
 import { mediaTexts as t } from '../media_texts';
 import { MediaThumb } from '../widgets/media_thumb';
+import { rem } from '../../../../core/ui/rem';
 import { ringThickness } from '../../../../core/ui/ring_thickness';
 
 export type MediaStage = 'checkingCache' | 'needsDownload' | 'downloading' | 'ready' | 'error';
@@ -223,7 +224,7 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
       <Dialog open onClose={() => close(false)} dir="rtl">
         <DialogTitle>{t.deleteTitle}</DialogTitle>
         <DialogContent>
-          <Typography sx={{ fontSize: 14, color: pal.grey }}>{t.deleteText}</Typography>
+          <Typography sx={{ fontSize: rem(14), color: pal.grey }}>{t.deleteText}</Typography>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close(false)}>{t.cancel}</Button>
@@ -259,9 +260,9 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
       <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
         <Box component="header" sx={{ height: 56, bgcolor: '#fff', display: 'flex', alignItems: 'center', px: 0.5, flexShrink: 0 }}>
           <IconButton aria-label={t.back} onClick={() => stack.pop()} sx={{ color: pal.ink }}>
-            <ArrowForwardRounded sx={{ fontSize: 18 }} />
+            <ArrowForwardRounded sx={{ fontSize: rem(18) }} />
           </IconButton>
-          <Typography component="h1" sx={{ fontSize: 17, fontWeight: 700, color: pal.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700, color: pal.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {item.title}
           </Typography>
         </Box>
@@ -289,7 +290,7 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
                   }}
                 >
                   {stage === 'needsDownload' &&
-                    (video ? <PlayCircleFilledRounded sx={{ fontSize: 56 }} /> : <DownloadRounded sx={{ fontSize: 56 }} />)}
+                    (video ? <PlayCircleFilledRounded sx={{ fontSize: rem(56) }} /> : <DownloadRounded sx={{ fontSize: rem(56) }} />)}
                   {stage === 'downloading' && (
                     <Box sx={{ position: 'relative', width: 72, height: 72 }}>
                       <CircularProgress
@@ -310,7 +311,7 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
                       {percent !== null && (
                         <Typography
                           data-testid="media-progress"
-                          sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 15, fontWeight: 800 }}
+                          sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: rem(15), fontWeight: 800 }}
                         >
                           {`${percent}٪`}
                         </Typography>
@@ -319,24 +320,24 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
                   )}
                 </Box>
               </Box>
-              <Typography sx={{ mt: '20px', fontSize: 16, fontWeight: 800, color: pal.ink }}>{item.title}</Typography>
-              <Typography sx={{ mt: '6px', fontSize: 12.5, lineHeight: 1.5, color: pal.grey }}>{item.description}</Typography>
+              <Typography sx={{ mt: '20px', fontSize: rem(16), fontWeight: 800, color: pal.ink }}>{item.title}</Typography>
+              <Typography sx={{ mt: '6px', fontSize: rem(12.5), lineHeight: 1.5, color: pal.grey }}>{item.description}</Typography>
               <Box sx={{ height: 22 }} />
               {stage === 'needsDownload' ? (
                 <Button
                   fullWidth
                   variant="contained"
                   disableElevation
-                  startIcon={<DownloadRounded sx={{ fontSize: 20 }} />}
+                  startIcon={<DownloadRounded sx={{ fontSize: rem(20) }} />}
                   onClick={() => void startDownload()}
                   sx={{ height: 52, borderRadius: '16px', bgcolor: pal.primary, fontWeight: 600, '& .MuiButton-startIcon': { ml: 1, mr: -0.5 } }}
                 >
                   {size ? `${t.download} (${size})` : t.download}
                 </Button>
               ) : (
-                <Typography sx={{ fontSize: 12, color: pal.lightGrey, minHeight: 52, display: 'flex', alignItems: 'center' }}>{t.downloading}</Typography>
+                <Typography sx={{ fontSize: rem(12), color: pal.lightGrey, minHeight: 52, display: 'flex', alignItems: 'center' }}>{t.downloading}</Typography>
               )}
-              <Typography sx={{ mt: '10px', fontSize: 11, lineHeight: 1.5, color: pal.lightGrey }}>{t.savedNote}</Typography>
+              <Typography sx={{ mt: '10px', fontSize: rem(11), lineHeight: 1.5, color: pal.lightGrey }}>{t.savedNote}</Typography>
             </Box>
           )}
 
@@ -351,16 +352,16 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
                 </>
               )}
               <Box sx={{ mt: '18px', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '6px', maxWidth: '100%' }}>
-                <Typography sx={{ fontSize: 16, fontWeight: 800, color: pal.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                <Typography sx={{ fontSize: rem(16), fontWeight: 800, color: pal.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                   {item.title}
                 </Typography>
                 <Tooltip title={t.deleteTooltip}>
                   <IconButton aria-label={t.deleteTooltip} onClick={() => void deleteDownload()} sx={{ color: pal.lightGrey }}>
-                    <DeleteOutlineRounded sx={{ fontSize: 20 }} />
+                    <DeleteOutlineRounded sx={{ fontSize: rem(20) }} />
                   </IconButton>
                 </Tooltip>
               </Box>
-              <Typography sx={{ mt: '4px', fontSize: 12.5, lineHeight: 1.5, color: pal.grey }}>{item.description}</Typography>
+              <Typography sx={{ mt: '4px', fontSize: rem(12.5), lineHeight: 1.5, color: pal.grey }}>{item.description}</Typography>
               <Box sx={{ height: 20 }} />
               <Box sx={{ width: '100%' }}>
                 <PositionBar element={p.element} />
@@ -374,15 +375,15 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
                 }}
                 sx={{ mt: '12px', color: pal.primary, p: 0 }}
               >
-                {p.element.paused ? <PlayCircleFilledRounded sx={{ fontSize: 56 }} /> : <PauseCircleFilledRounded sx={{ fontSize: 56 }} />}
+                {p.element.paused ? <PlayCircleFilledRounded sx={{ fontSize: rem(56) }} /> : <PauseCircleFilledRounded sx={{ fontSize: rem(56) }} />}
               </IconButton>
             </Box>
           )}
 
           {stage === 'error' && (
             <Box sx={{ flex: 1, p: '28px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
-              <ErrorOutlineRounded sx={{ fontSize: 40, color: pal.lightGrey }} />
-              <Typography role="alert" sx={{ mt: '12px', fontSize: 13, color: pal.grey }}>
+              <ErrorOutlineRounded sx={{ fontSize: rem(40), color: pal.lightGrey }} />
+              <Typography role="alert" sx={{ mt: '12px', fontSize: rem(13), color: pal.grey }}>
                 {message || t.genericError}
               </Typography>
               <Button variant="outlined" onClick={() => setStage('needsDownload')} sx={{ mt: '16px' }}>

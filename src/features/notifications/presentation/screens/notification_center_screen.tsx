@@ -25,6 +25,7 @@ import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showError } from '../../../../core/ui/show_error';
 import { Shamsi } from '../../../../core/utils/shamsi';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { rem } from '../../../../core/ui/rem';
 
 const ARCHIVE_TOOLTIP = 'آرشیو و خاموش کردن';
 
@@ -57,15 +58,15 @@ function EntryCard({ entry, onArchive }: { entry: NotificationLogEntry; onArchiv
         listStyle: 'none',
       }}
     >
-      <Typography aria-hidden sx={{ fontSize: 26, lineHeight: 1.2 }}>
+      <Typography aria-hidden sx={{ fontSize: rem(26), lineHeight: 1.2 }}>
         {entry.emoji}
       </Typography>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, color: pal.ink }}>{entry.title}</Typography>
-        <Typography sx={{ fontSize: 13.5, color: pal.grey, mt: 0.5, whiteSpace: 'pre-line' }}>{entry.body}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: rem(15), color: pal.ink }}>{entry.title}</Typography>
+        <Typography sx={{ fontSize: rem(13.5), color: pal.grey, mt: 0.5, whiteSpace: 'pre-line' }}>{entry.body}</Typography>
         <Typography
           data-testid="entry-date"
-          sx={{ fontSize: 12, mt: 0.75, color: upcoming ? pal.primary : pal.grey, fontWeight: upcoming ? 600 : 400 }}
+          sx={{ fontSize: rem(12), mt: 0.75, color: upcoming ? pal.primary : pal.grey, fontWeight: upcoming ? 600 : 400 }}
         >
           {Shamsi.format(entry.scheduledFor) + (upcoming ? ' — پیشرو' : '')}
         </Typography>
@@ -93,10 +94,10 @@ function EntryList({
   if (entries.length === 0) {
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 10 }}>
-        <Typography aria-hidden sx={{ fontSize: 56 }}>
+        <Typography aria-hidden sx={{ fontSize: rem(56) }}>
           🔔
         </Typography>
-        <Typography sx={{ color: pal.grey, fontSize: 15, mt: 1 }}>{emptyText}</Typography>
+        <Typography sx={{ color: pal.grey, fontSize: rem(15), mt: 1 }}>{emptyText}</Typography>
       </Box>
     );
   }

@@ -38,6 +38,7 @@ import {
   onboardingColors as c,
 } from '../widgets/onboarding_controls';
 import { errorMessage, useBackInterceptor, useMountedRef } from '../widgets/onboarding_screen_support';
+import { rem } from '../../../../core/ui/rem';
 
 /** Length of the fade-out and of the fade-in between steps. */
 export const PHASE_A_FADE_MS = 380;
@@ -156,7 +157,7 @@ export function OnboardingPhaseAScreen() {
       <>
         <ProgressHeader step={1} total={3} title="در چه مرحله‌ای از زندگیت هستی؟" />
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
-          <Typography dir="auto" sx={{ textAlign: 'center', color: c.grey, fontSize: 14, my: 2 }}>
+          <Typography dir="auto" sx={{ textAlign: 'center', color: c.grey, fontSize: rem(14), my: 2 }}>
             تاورین بر اساس مرحله زندگیت همراهیت می‌کنه
           </Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
@@ -181,7 +182,7 @@ export function OnboardingPhaseAScreen() {
               </IconButton>
             }
           />
-          <Typography dir="auto" component="h1" sx={{ mt: 1.5, fontSize: 22, fontWeight: 800, color: c.ink }}>
+          <Typography dir="auto" component="h1" sx={{ mt: 1.5, fontSize: rem(22), fontWeight: 800, color: c.ink }}>
             چند سوال کوتاه درباره چرخه‌ات
           </Typography>
         </Box>
@@ -195,7 +196,7 @@ export function OnboardingPhaseAScreen() {
             filled={lastPeriodDate != null}
             trailing={
               lastPeriodDate ? (
-                <CheckCircleIcon sx={{ color: c.primary, fontSize: 20 }} />
+                <CheckCircleIcon sx={{ color: c.primary, fontSize: rem(20) }} />
               ) : (
                 <ChevronRightIcon sx={{ color: c.grey }} />
               )
@@ -254,13 +255,13 @@ export function OnboardingPhaseAScreen() {
     body = (
       <>
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pt: 5, pb: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <Box aria-hidden sx={{ fontSize: 64, lineHeight: 1 }}>
+          <Box aria-hidden sx={{ fontSize: rem(64), lineHeight: 1 }}>
             {emoji}
           </Box>
-          <Typography dir="auto" component="h1" sx={{ fontSize: 22, fontWeight: 800, color: c.ink, textAlign: 'center' }}>
+          <Typography dir="auto" component="h1" sx={{ fontSize: rem(22), fontWeight: 800, color: c.ink, textAlign: 'center' }}>
             {title}
           </Typography>
-          <Typography dir="auto" sx={{ fontSize: 14, color: c.grey, textAlign: 'center', lineHeight: 1.8 }}>
+          <Typography dir="auto" sx={{ fontSize: rem(14), color: c.grey, textAlign: 'center', lineHeight: 1.8 }}>
             {text}
           </Typography>
           {info && ready && (
@@ -274,15 +275,15 @@ export function OnboardingPhaseAScreen() {
                 background: `linear-gradient(135deg, ${alpha('#F4A6B7', 0.25)}, ${alpha('#B39DDB', 0.25)})`,
               }}
             >
-              <Typography sx={{ fontSize: 48, fontWeight: 800, color: c.primary, lineHeight: 1.1 }}>
+              <Typography sx={{ fontSize: rem(48), fontWeight: 800, color: c.primary, lineHeight: 1.1 }}>
                 {days == null || days <= 0 ? '🎯' : String(days)}
               </Typography>
-              <Typography dir="auto" sx={{ fontSize: 13, color: c.grey, mt: 0.5 }}>
+              <Typography dir="auto" sx={{ fontSize: rem(13), color: c.grey, mt: 0.5 }}>
                 روز تا پریود بعدی (تقریبی)
               </Typography>
               <Box
                 dir="auto"
-                sx={{ display: 'inline-block', mt: 1.5, px: 1.5, py: 0.5, borderRadius: '999px', bgcolor: '#fff', color: c.ink, fontSize: 13, fontWeight: 600 }}
+                sx={{ display: 'inline-block', mt: 1.5, px: 1.5, py: 0.5, borderRadius: '999px', bgcolor: '#fff', color: c.ink, fontSize: rem(13), fontWeight: 600 }}
               >
                 {`${info.phaseEmoji} ${info.phaseName}`}
               </Box>
@@ -291,10 +292,10 @@ export function OnboardingPhaseAScreen() {
           <Box sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', bgcolor: '#fff', border: `1px solid ${c.border}` }}>
             <NotificationsActiveIcon sx={{ color: c.primary }} />
             <Box sx={{ flex: 1 }}>
-              <Typography dir="auto" sx={{ fontWeight: 700, color: c.ink, fontSize: 14 }}>
+              <Typography dir="auto" sx={{ fontWeight: 700, color: c.ink, fontSize: rem(14) }}>
                 یادآوری روزانه
               </Typography>
-              <Typography dir="auto" sx={{ fontSize: 12, color: c.grey }}>
+              <Typography dir="auto" sx={{ fontSize: rem(12), color: c.grey }}>
                 هر شب ساعت ۹ یادت می‌ندازیم ثبت کنی
               </Typography>
             </Box>

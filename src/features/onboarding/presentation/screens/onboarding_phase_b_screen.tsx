@@ -10,6 +10,7 @@ import { showSnackbar } from '../../../../core/ui/snackbar';
 import { buildPhaseBProfile, contraceptionChoices } from '../../data/onboarding_profile';
 import { ChoiceCard, OnboardingButton, ProgressHeader, UnsureCheckbox, onboardingColors as c } from '../widgets/onboarding_controls';
 import { errorMessage, useBackInterceptor, useMountedRef } from '../widgets/onboarding_screen_support';
+import { rem } from '../../../../core/ui/rem';
 
 /** Pause between answering the regularity question and showing the next one. */
 export const PHASE_B_SELECT_DELAY_MS = 220;
@@ -57,7 +58,7 @@ export function OnboardingPhaseBScreen() {
       />
       {step === 0 ? (
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Typography dir="auto" sx={{ color: c.grey, fontSize: 14 }}>
+          <Typography dir="auto" sx={{ color: c.grey, fontSize: rem(14) }}>
             هر جواب درسته — صادقانه انتخاب کن
           </Typography>
           <ChoiceCard
@@ -78,7 +79,7 @@ export function OnboardingPhaseBScreen() {
       ) : (
         <>
           <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-            <Typography dir="auto" sx={{ color: c.grey, fontSize: 14 }}>
+            <Typography dir="auto" sx={{ color: c.grey, fontSize: rem(14) }}>
               این به ما کمک می‌کنه پیش‌بینی چرخه‌ات دقیق‌تر باشه — کاملاً اختیاریه
             </Typography>
             <Box

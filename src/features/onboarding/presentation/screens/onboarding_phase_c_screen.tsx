@@ -27,6 +27,7 @@ import {
   onboardingColors as c,
 } from '../widgets/onboarding_controls';
 import { errorMessage, useMountedRef } from '../widgets/onboarding_screen_support';
+import { rem } from '../../../../core/ui/rem';
 
 /** How long the building-plan screen is shown before the onboarding completes. */
 export const PHASE_C_BUILDING_MS = 1800;
@@ -67,13 +68,13 @@ function BuildingPlanScreen() {
         gap: 2,
       }}
     >
-      <Box aria-hidden sx={{ fontSize: 72, lineHeight: 1 }}>
+      <Box aria-hidden sx={{ fontSize: rem(72), lineHeight: 1 }}>
         🌸
       </Box>
-      <Typography dir="auto" component="h1" sx={{ fontSize: 22, fontWeight: 800, color: c.ink }}>
+      <Typography dir="auto" component="h1" sx={{ fontSize: rem(22), fontWeight: 800, color: c.ink }}>
         چند ثانیه صبر کن!
       </Typography>
-      <Typography dir="auto" sx={{ fontSize: 14, color: c.grey, lineHeight: 1.8 }}>
+      <Typography dir="auto" sx={{ fontSize: rem(14), color: c.grey, lineHeight: 1.8 }}>
         با تاورین هر روز بهتر شو! از سلامتی (پریود، بارداری، شیردهی) تا حال خوب، ما کنارتیم 💗
       </Typography>
       <Box sx={{ width: '100%', mt: 2 }}>
@@ -84,7 +85,7 @@ function BuildingPlanScreen() {
           sx={{ height: 8, borderRadius: '4px', bgcolor: '#fff', '& .MuiLinearProgress-bar': { bgcolor: c.primary, borderRadius: '4px', transition: 'none' } }}
         />
         <Typography sx={{ mt: 1, fontWeight: 700, color: c.primary }}>{`${percent}٪`}</Typography>
-        <Typography dir="auto" sx={{ mt: 0.5, fontSize: 13, color: c.grey }}>
+        <Typography dir="auto" sx={{ mt: 0.5, fontSize: rem(13), color: c.grey }}>
           {buildingMessageAt(v)}
         </Typography>
       </Box>
@@ -146,7 +147,7 @@ export function OnboardingPhaseCScreen() {
     <Box sx={{ bgcolor: c.page, height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ProgressHeader step={3} total={3} title="آخرین مرحله 🌸" />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
-        <Typography dir="auto" sx={{ color: c.grey, fontSize: 14 }}>
+        <Typography dir="auto" sx={{ color: c.grey, fontSize: rem(14) }}>
           تاورین با این اطلاعات بهتر می‌تونه کنارت باشه — همه‌شون اختیاری‌ان
         </Typography>
         <SectionLabel title="تاریخ تولدت" subtitle="" />
@@ -164,7 +165,7 @@ export function OnboardingPhaseCScreen() {
           title="اگه شرایط پزشکی خاصی داری، انتخاب کن"
           subtitle="کاملاً محرمانه — فقط برای شخصی‌سازی محتوا و توصیه‌ها"
         />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1 }}>
           {conditionChips.map((label) => (
             <SelectableChip key={label} label={label} selected={chosenConditions.includes(label)} onTap={() => toggleCondition(label)} offColor={c.ink} />
           ))}
@@ -195,13 +196,13 @@ export function OnboardingPhaseCScreen() {
             background: `linear-gradient(135deg, ${alpha(c.primary, 0.1)}, ${alpha(c.purple, 0.08)})`,
           }}
         >
-          <Box aria-hidden sx={{ fontSize: 32 }}>
+          <Box aria-hidden sx={{ fontSize: rem(32) }}>
             🌸
           </Box>
           <Typography dir="auto" sx={{ fontWeight: 800, color: c.ink, mt: 0.5 }}>
             تاورین آماده‌ست!
           </Typography>
-          <Typography dir="auto" sx={{ fontSize: 13, color: c.grey, mt: 0.5 }}>
+          <Typography dir="auto" sx={{ fontSize: rem(13), color: c.grey, mt: 0.5 }}>
             اطلاعاتت ذخیره می‌شه و می‌تونی هر وقت خواستی ویرایششون کنی
           </Typography>
         </Box>

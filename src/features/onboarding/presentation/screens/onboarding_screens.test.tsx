@@ -82,7 +82,7 @@ describe('onboarding phase A', () => {
     const user = setup();
     renderWithApp(<OnboardingPhaseAScreen />);
     await toCycleStep(user);
-    await user.click(screen.getByRole('button', { name: 'آخرین پریودت کِی بود؟' }));
+    await user.click(screen.getByRole('button', { name: /^آخرین پریودت کِی بود؟/ }));
     expect(h.picker).toHaveBeenCalledWith(undefined, { notAfterToday: true });
     expect(await screen.findByText('20 اسفند 1402')).toBeInTheDocument();
     fireEvent.keyDown(screen.getByRole('slider', { name: 'طول سیکل' }), { key: 'ArrowRight' });
@@ -152,7 +152,7 @@ describe('onboarding phase A', () => {
     const user = setup();
     renderWithApp(<OnboardingPhaseAScreen />);
     await toCycleStep(user);
-    await user.click(screen.getByRole('button', { name: 'آخرین پریودت کِی بود؟' }));
+    await user.click(screen.getByRole('button', { name: /^آخرین پریودت کِی بود؟/ }));
     await screen.findByText('11 اسفند 1402');
     await user.click(screen.getByRole('button', { name: 'بعدی ←' }));
     await fade();
@@ -278,7 +278,7 @@ describe('onboarding phase C', () => {
     renderWithApp(<OnboardingPhaseCScreen />);
     for (const c of ['فشار خون', 'دیابت', 'فشار خون', 'اندومتریوز']) await user.click(screen.getByRole('button', { name: c }));
     await user.type(screen.getByLabelText('مورد دیگه‌ای هست؟ (اختیاری)'), '  آسم ');
-    await user.click(screen.getByRole('button', { name: 'تاریخ تولدت' }));
+    await user.click(screen.getByRole('button', { name: /^تاریخ تولدت/ }));
     const [initial, bounds] = h.picker.mock.calls[0]!;
     expect([formatLocalDate(initial!), bounds]).toEqual(['1999-03-27', { minYear: 1313, maxYear: 1395 }]);
     await screen.findByText('15 دی 1373');

@@ -15,6 +15,7 @@ import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import { tavrinPalette } from '../../../../core/ui/app_theme';
 import type { LifeStage } from '../../data/life_stages';
+import { rem } from '../../../../core/ui/rem';
 
 export const onboardingColors = { ...tavrinPalette, deepPurple: '#7B2FBE' } as const;
 
@@ -31,7 +32,7 @@ export function ProgressHeader({ step, total, title }: { step: number; total: nu
   return (
     <Box sx={{ bgcolor: '#fff', px: 2.5, pt: 2.5, pb: 2 }}>
       <ProgressRow label={`مرحله ${step} از ${total}`} step={step} />
-      <Typography dir="auto" component="h1" sx={{ mt: 1.5, fontSize: 22, fontWeight: 800, color: c.ink }}>
+      <Typography dir="auto" component="h1" sx={{ mt: 1.5, fontSize: rem(22), fontWeight: 800, color: c.ink }}>
         {title}
       </Typography>
     </Box>
@@ -45,10 +46,10 @@ export function ProgressRow({ label, step, leading }: { label: string; step: num
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         {leading}
-        <Typography dir="auto" sx={{ fontSize: 13, color: c.grey }}>
+        <Typography dir="auto" sx={{ fontSize: rem(13), color: c.grey }}>
           {label}
         </Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: c.primary, ml: 'auto' }}>{`${percent}٪`}</Typography>
+        <Typography sx={{ fontSize: rem(14), fontWeight: 700, color: c.primary, ml: 'auto' }}>{`${percent}٪`}</Typography>
       </Box>
       <LinearProgress
         variant="determinate"
@@ -83,7 +84,7 @@ function SelectionCircle({ selected, accent }: { selected: boolean; accent: stri
         transition: 'all 200ms',
       }}
     >
-      {selected && <CheckIcon sx={{ fontSize: 15, color: '#fff' }} />}
+      {selected && <CheckIcon sx={{ fontSize: rem(15), color: '#fff' }} />}
     </Box>
   );
 }
@@ -96,7 +97,7 @@ export function FeaturedPill() {
         px: 0.9,
         py: 0.1,
         borderRadius: '999px',
-        fontSize: 10,
+        fontSize: rem(10),
         fontWeight: 700,
         color: '#fff',
         background: `linear-gradient(90deg, ${c.purple}, ${c.primary})`,
@@ -175,7 +176,7 @@ export function LifeStageCard({ stage, selected, onTap }: { stage: LifeStage; se
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: 24,
+          fontSize: rem(24),
           transition: 'all 200ms',
         }}
       >
@@ -183,12 +184,12 @@ export function LifeStageCard({ stage, selected, onTap }: { stage: LifeStage; se
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography dir="auto" sx={{ fontSize: 15, fontWeight: 700, color: look.title }}>
+          <Typography dir="auto" sx={{ fontSize: rem(15), fontWeight: 700, color: look.title }}>
             {stage.title}
           </Typography>
           {stage.featured && <FeaturedPill />}
         </Box>
-        <Typography dir="auto" sx={{ fontSize: 12, color: c.grey, mt: 0.25 }}>
+        <Typography dir="auto" sx={{ fontSize: rem(12), color: c.grey, mt: 0.25 }}>
           {stage.subtitle}
         </Typography>
       </Box>
@@ -215,11 +216,11 @@ export function SelectedStageBadge({ stage }: { stage: LifeStage }) {
       <span aria-hidden>{stage.emoji}</span>
       <Typography
         dir="auto"
-        sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: stage.featured ? c.deepPurple : c.primary }}
+        sx={{ flex: 1, fontSize: rem(13), fontWeight: 700, color: stage.featured ? c.deepPurple : c.primary }}
       >
         {stage.title}
       </Typography>
-      <CheckCircleIcon sx={{ fontSize: 18, color: c.primary }} />
+      <CheckCircleIcon sx={{ fontSize: rem(18), color: c.primary }} />
     </Box>
   );
 }
@@ -244,15 +245,15 @@ export function ChoiceCard(props: {
         transition: 'all 180ms',
       }}
     >
-      <Box aria-hidden component="span" sx={{ fontSize: 26, lineHeight: 1 }}>
+      <Box aria-hidden component="span" sx={{ fontSize: rem(26), lineHeight: 1 }}>
         {emoji}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography dir="auto" sx={{ fontSize: 15, fontWeight: 700, color: selected ? c.primary : c.ink }}>
+        <Typography dir="auto" sx={{ fontSize: rem(15), fontWeight: 700, color: selected ? c.primary : c.ink }}>
           {title}
         </Typography>
         {subtitle && (
-          <Typography dir="auto" sx={{ fontSize: 12, color: c.grey, mt: 0.25 }}>
+          <Typography dir="auto" sx={{ fontSize: rem(12), color: c.grey, mt: 0.25 }}>
             {subtitle}
           </Typography>
         )}
@@ -265,11 +266,11 @@ export function ChoiceCard(props: {
 export function SectionLabel({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <Box>
-      <Typography dir="auto" component="h2" sx={{ fontSize: 15, fontWeight: 700, color: c.ink }}>
+      <Typography dir="auto" component="h2" sx={{ fontSize: rem(15), fontWeight: 700, color: c.ink }}>
         {title}
       </Typography>
       {subtitle !== '' && (
-        <Typography dir="auto" sx={{ fontSize: 12, color: c.grey, mt: 0.25 }}>
+        <Typography dir="auto" sx={{ fontSize: rem(12), color: c.grey, mt: 0.25 }}>
           {subtitle}
         </Typography>
       )}
@@ -294,8 +295,8 @@ export function UnsureCheckbox({
       onClick={() => onChanged(!value)}
       sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, py: 0.5, px: 0.5, borderRadius: '8px' }}
     >
-      <Icon sx={{ fontSize: 20, color: value ? c.primary : c.lightGrey }} />
-      <Typography dir="auto" sx={{ fontSize: 12, color: c.grey }}>
+      <Icon sx={{ fontSize: rem(20), color: value ? c.primary : c.lightGrey }} />
+      <Typography dir="auto" sx={{ fontSize: rem(12), color: c.grey }}>
         {label}
       </Typography>
     </ButtonBase>
@@ -315,10 +316,10 @@ export function ReassuranceMascotCard({ note }: { note: string }) {
         border: `1px solid ${alpha(c.primary, 0.15)}`,
       }}
     >
-      <Box aria-hidden component="span" sx={{ fontSize: 22, lineHeight: 1.2 }}>
+      <Box aria-hidden component="span" sx={{ fontSize: rem(22), lineHeight: 1.2 }}>
         🌸
       </Box>
-      <Typography dir="auto" sx={{ fontSize: 12.5, lineHeight: 1.6, color: c.ink }}>
+      <Typography dir="auto" sx={{ fontSize: rem(12.5), lineHeight: 1.6, color: c.ink }}>
         {note}
       </Typography>
     </Box>
@@ -337,7 +338,7 @@ export function OnboardingSlider(props: {
   return (
     <Box sx={{ bgcolor: '#fff', borderRadius: '16px', boxShadow: softShadow, px: 2, pt: 1.75, pb: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography dir="auto" sx={{ fontWeight: 600, color: c.ink, fontSize: 14 }}>
+        <Typography dir="auto" sx={{ fontWeight: 600, color: c.ink, fontSize: rem(14) }}>
           {label}
         </Typography>
         <Box
@@ -349,7 +350,7 @@ export function OnboardingSlider(props: {
             bgcolor: alpha(c.primary, 0.1),
             color: c.primary,
             fontWeight: 700,
-            fontSize: 13,
+            fontSize: rem(13),
           }}
         >
           {`${value} ${unit}`}
@@ -390,7 +391,7 @@ export function OnboardingButton({
       sx={{
         py: 1.5,
         borderRadius: '16px',
-        fontSize: 16,
+        fontSize: rem(16),
         fontWeight: 700,
         bgcolor: c.primary,
         '&:hover': { bgcolor: c.primary },
@@ -421,7 +422,8 @@ export function PickerField({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={label}
+      // The name carries what the card shows: a screen reader hears the chosen date, not only the question.
+      aria-label={`${label}، ${text}`}
       sx={{
         ...cardBase,
         bgcolor: '#fff',
@@ -430,7 +432,7 @@ export function PickerField({
       }}
     >
       <Box sx={{ color: c.primary, display: 'flex' }}>{icon}</Box>
-      <Typography dir="auto" sx={{ flex: 1, fontSize: 14, color: filled ? c.ink : c.lightGrey }}>
+      <Typography dir="auto" sx={{ flex: 1, fontSize: rem(14), color: filled ? c.ink : c.lightGrey }}>
         {text}
       </Typography>
       {trailing}

@@ -58,6 +58,7 @@ describe('screening screen', () => {
     open();
     expect(header()).toBe(questionHeader(1));
     expect(screen.getByTestId('screening-percent')).toHaveTextContent('10٪');
+    expect(screen.getByRole('progressbar', { name: questionHeader(1) })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: BACK_LABEL })).toBeNull();
     tap(YES_LABEL);
     tap(YES_LABEL); // during the pause: ignored

@@ -37,16 +37,18 @@ import {
   YES_LABEL,
   type ScreeningState,
 } from '../../data/pcos_screening';
+import { rem } from '../../../../core/ui/rem';
 
 export const ANSWER_PAUSE_MS = 350;
 export const FADE_MS = 260;
 const NO_GREY = '#6B7280';
 
-function ProgressBar({ value, color, height }: { value: number; color: string; height: number }) {
+function ProgressBar({ value, color, height, label }: { value: number; color: string; height: number; label: string }) {
   return (
     <LinearProgress
       variant="determinate"
       value={value * 100}
+      aria-label={label}
       sx={{ height, borderRadius: height, bgcolor: pal.border, '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: height } }}
     />
   );
@@ -62,7 +64,7 @@ function AnswerButton({ label, icon, color, onTap }: { label: string; icon: Reac
         borderRadius: '18px',
         gap: 1,
         fontFamily: 'inherit',
-        fontSize: 17,
+        fontSize: rem(17),
         fontWeight: 800,
         color,
         bgcolor: alpha(color, 0.1),
@@ -84,26 +86,26 @@ function QuestionView({ s, onAnswer, onBack }: { s: ScreeningState; onAnswer: (y
     <TrackerScroll gap={2.5}>
       <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
-          <Typography data-testid="screening-header" sx={{ fontSize: 14, fontWeight: 700, color: pal.ink }}>
+          <Typography data-testid="screening-header" sx={{ fontSize: rem(14), fontWeight: 700, color: pal.ink }}>
             {questionHeader(n)}
           </Typography>
-          <Typography data-testid="screening-percent" sx={{ fontSize: 14, fontWeight: 700, color: PCOS_PINK }}>
+          <Typography data-testid="screening-percent" sx={{ fontSize: rem(14), fontWeight: 700, color: PCOS_PINK }}>
             {n * 10 + '٪'}
           </Typography>
         </Box>
-        <ProgressBar value={n / QUESTION_COUNT} color={PCOS_PINK} height={6} />
+        <ProgressBar value={n / QUESTION_COUNT} color={PCOS_PINK} height={6} label={questionHeader(n)} />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center', pt: 1 }}>
         <TavrinIconBadge color={PCOS_PINK} size={72}>
-          <Box component="span" sx={{ fontSize: 34 }}>
+          <Box component="span" sx={{ fontSize: rem(34) }}>
             {q.emoji}
           </Box>
         </TavrinIconBadge>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: pal.ink, lineHeight: 1.7 }}>
+        <Typography component="h2" sx={{ fontSize: rem(18), fontWeight: 800, color: pal.ink, lineHeight: 1.7 }}>
           {q.text}
         </Typography>
         <Box sx={{ bgcolor: '#FFFFFF', border: `1px solid ${pal.border}`, borderRadius: '14px', px: 2, py: 1.25, width: '100%' }}>
-          <Typography sx={{ fontSize: 13, color: pal.grey }}>{q.hint}</Typography>
+          <Typography sx={{ fontSize: rem(13), color: pal.grey }}>{q.hint}</Typography>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
@@ -114,8 +116,8 @@ function QuestionView({ s, onAnswer, onBack }: { s: ScreeningState; onAnswer: (y
         <Button
           variant="text"
           onClick={onBack}
-          startIcon={<ArrowForwardRounded sx={{ fontSize: 16 }} />}
-          sx={{ alignSelf: 'center', color: pal.lightGrey, fontSize: 14, '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 0.5 } }}
+          startIcon={<ArrowForwardRounded sx={{ fontSize: rem(16) }} />}
+          sx={{ alignSelf: 'center', color: pal.lightGrey, fontSize: rem(14), '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 0.5 } }}
         >
           {BACK_LABEL}
         </Button>
@@ -133,18 +135,18 @@ function ResultView({ s, onHome, onRetake }: { s: ScreeningState; onHome: () => 
         data-testid="screening-result"
         sx={{ bgcolor: '#FFFFFF', borderRadius: '24px', p: 3, textAlign: 'center', boxShadow: cssShadow(tavrinGlow(band.color, 0.15, 22)) }}
       >
-        <Box aria-hidden sx={{ fontSize: 46 }}>
+        <Box aria-hidden sx={{ fontSize: rem(46) }}>
           {band.emoji}
         </Box>
-        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900, color: band.color }}>
+        <Typography component="h2" sx={{ fontSize: rem(24), fontWeight: 900, color: band.color }}>
           {band.label}
         </Typography>
-        <Typography sx={{ mt: 0.5, mb: 1.5, fontSize: 14, fontWeight: 700, color: pal.ink }}>{scoreLine(score)}</Typography>
-        <ProgressBar value={score / QUESTION_COUNT} color={band.color} height={10} />
-        <Typography sx={{ mt: 1.5, fontSize: 13, lineHeight: 1.8, color: pal.grey }}>{band.text}</Typography>
+        <Typography sx={{ mt: 0.5, mb: 1.5, fontSize: rem(14), fontWeight: 700, color: pal.ink }}>{scoreLine(score)}</Typography>
+        <ProgressBar value={score / QUESTION_COUNT} color={band.color} height={10} label={scoreLine(score)} />
+        <Typography sx={{ mt: 1.5, fontSize: rem(13), lineHeight: 1.8, color: pal.grey }}>{band.text}</Typography>
       </Box>
       <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '20px', p: 2 }}>
-        <Typography component="h3" sx={{ fontSize: 14, fontWeight: 800, color: pal.ink, mb: 1 }}>
+        <Typography component="h3" sx={{ fontSize: rem(14), fontWeight: 800, color: pal.ink, mb: 1 }}>
           {ANSWERS_HEADING}
         </Typography>
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -164,9 +166,9 @@ function ResultView({ s, onHome, onRetake }: { s: ScreeningState; onHome: () => 
                     bgcolor: yes ? alpha(PCOS_PINK, 0.12) : alpha(pal.border, 0.5),
                   }}
                 >
-                  {yes ? <CheckRounded sx={{ fontSize: 16, color: PCOS_PINK }} /> : <CloseRounded sx={{ fontSize: 16, color: pal.lightGrey }} />}
+                  {yes ? <CheckRounded sx={{ fontSize: rem(16), color: PCOS_PINK }} /> : <CloseRounded sx={{ fontSize: rem(16), color: pal.lightGrey }} />}
                 </Box>
-                <Typography sx={{ fontSize: 13, color: yes ? pal.ink : pal.lightGrey }}>{q.text}</Typography>
+                <Typography sx={{ fontSize: rem(13), color: yes ? pal.ink : pal.lightGrey }}>{q.text}</Typography>
               </Box>
             );
           })}
@@ -176,7 +178,7 @@ function ResultView({ s, onHome, onRetake }: { s: ScreeningState; onHome: () => 
         <Box component="span" aria-hidden>
           ⚕️
         </Box>
-        <Typography sx={{ fontSize: 12.5, lineHeight: 1.8, color: '#795548' }}>{DISCLAIMER}</Typography>
+        <Typography sx={{ fontSize: rem(12.5), lineHeight: 1.8, color: '#795548' }}>{DISCLAIMER}</Typography>
       </Box>
       <Button variant="contained" onClick={onHome}>
         {HOME_LABEL}

@@ -25,6 +25,7 @@ import {
 } from '../../../trackers/presentation/tracker_kit';
 import { weightFieldText } from '../../../pregnancy/data/pregnancy_day';
 import { EMPTY_PCOS_ENTRY, PcosEntry, pcosTipOf } from '../../data/pcos_diary';
+import { rem } from '../../../../core/ui/rem';
 
 const PRIMARY = '#C96FA0';
 const SAVED_GREEN = '#43A047';
@@ -93,7 +94,7 @@ function PcosForm({ initial, onSaved }: { initial: PcosEntry; onSaved: () => voi
       ))}
       <TrackerSectionTitle>وزن (اختیاری)</TrackerSectionTitle>
       <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: `1px solid ${pal.border}`, px: 1.5, py: 0.5, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="span" aria-hidden sx={{ fontSize: 22 }}>
+        <Box component="span" aria-hidden sx={{ fontSize: rem(22) }}>
           ⚖️
         </Box>
         <TextField
@@ -108,7 +109,7 @@ function PcosForm({ initial, onSaved }: { initial: PcosEntry; onSaved: () => voi
           }}
           slotProps={{ input: { disableUnderline: true }, htmlInput: { inputMode: 'decimal', 'aria-label': 'وزن امروز (کیلوگرم)' } }}
         />
-        <Typography sx={{ color: pal.lightGrey, fontSize: 13 }}>kg</Typography>
+        <Typography sx={{ color: pal.lightGrey, fontSize: rem(13) }}>kg</Typography>
       </Box>
       <TrackerSectionTitle>دارو و مکمل</TrackerSectionTitle>
       <Box sx={{ display: 'flex', gap: 1.5 }}>

@@ -56,6 +56,7 @@ import {
 } from '../../data/pregnancy_day';
 import { pregnancyLogsQuery, useSavePregnancyDay } from '../../data/pregnancy_queries';
 import * as T from '../pregnancy_texts';
+import { rem } from '../../../../core/ui/rem';
 
 const MESSAGE_MS = 4000;
 
@@ -85,7 +86,7 @@ async function askMovement(): Promise<boolean> {
       <RtlScope>
         <DialogTitle sx={{ fontWeight: 800 }}>{T.MOVEMENT_TITLE}</DialogTitle>
         <DialogContent>
-          <Typography sx={{ fontSize: 14, lineHeight: 1.7 }}>{T.MOVEMENT_TEXT}</Typography>
+          <Typography sx={{ fontSize: rem(14), lineHeight: 1.7 }}>{T.MOVEMENT_TEXT}</Typography>
         </DialogContent>
         <DialogActions sx={{ px: 2, pb: 2 }}>
           <Button onClick={() => close(false)} sx={{ color: pal.grey, fontFamily: 'inherit' }}>
@@ -112,7 +113,7 @@ async function showUrgentCare(reducedMovement: boolean): Promise<boolean> {
       <RtlScope>
         <DialogTitle sx={{ fontWeight: 800 }}>{T.URGENT_TITLE}</DialogTitle>
         <DialogContent>
-          <Typography data-testid="urgent-care-text" sx={{ fontSize: 14, lineHeight: 1.7, whiteSpace: 'pre-line' }}>
+          <Typography data-testid="urgent-care-text" sx={{ fontSize: rem(14), lineHeight: 1.7, whiteSpace: 'pre-line' }}>
             {`${reducedMovement ? T.URGENT_REDUCED_MOVEMENT : T.URGENT_WARNING}\n\n${T.URGENT_NOT_DIAGNOSIS}`}
           </Typography>
         </DialogContent>
@@ -148,8 +149,8 @@ function WeekCard({ lmp, due, onPick }: { lmp: Date | null; due: Date | null; on
   if (lmp == null) {
     return (
       <Box data-testid="pregnancy-setup-card" sx={washSx(T.PREGNANCY_PRIMARY)}>
-        <Typography sx={{ fontSize: 15, fontWeight: 800, color: pal.ink }}>{T.SETUP_TITLE}</Typography>
-        <Typography sx={{ fontSize: 13, color: pal.grey, mt: 0.5, mb: 1.5 }}>{T.SETUP_TEXT}</Typography>
+        <Typography sx={{ fontSize: rem(15), fontWeight: 800, color: pal.ink }}>{T.SETUP_TITLE}</Typography>
+        <Typography sx={{ fontSize: rem(13), color: pal.grey, mt: 0.5, mb: 1.5 }}>{T.SETUP_TEXT}</Typography>
         <Button
           variant="contained"
           fullWidth
@@ -174,8 +175,8 @@ function WeekCard({ lmp, due, onPick }: { lmp: Date | null; due: Date | null; on
           boxShadow: cssShadow(tavrinGlow(T.PREGNANCY_RED, 0.14, 18, { offset: { x: 0, y: 6 } })),
         }}
       >
-        <Typography sx={{ fontSize: 15, fontWeight: 800, color: T.PREGNANCY_RED }}>{T.CHECK_TITLE}</Typography>
-        <Typography sx={{ fontSize: 13, color: pal.ink, mt: 0.5, mb: 1.5, lineHeight: 1.7 }}>{T.CHECK_TEXT}</Typography>
+        <Typography sx={{ fontSize: rem(15), fontWeight: 800, color: T.PREGNANCY_RED }}>{T.CHECK_TITLE}</Typography>
+        <Typography sx={{ fontSize: rem(13), color: pal.ink, mt: 0.5, mb: 1.5, lineHeight: 1.7 }}>{T.CHECK_TEXT}</Typography>
         <Button variant="outlined" fullWidth onClick={onPick} sx={{ borderColor: T.PREGNANCY_RED, color: T.PREGNANCY_RED, borderRadius: '12px', fontFamily: 'inherit' }}>
           {T.CHECK_BUTTON}
         </Button>
@@ -185,18 +186,18 @@ function WeekCard({ lmp, due, onPick }: { lmp: Date | null; due: Date | null; on
   const left = due ? daysToGo(due, now) : null;
   return (
     <Box data-testid="pregnancy-week-card" sx={{ ...washSx(T.PREGNANCY_PRIMARY), display: 'flex', alignItems: 'center', gap: 2 }}>
-      <Box component="span" aria-hidden sx={{ fontSize: 44 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: rem(44) }}>
         🤰
       </Box>
       <Box>
-        <Typography data-testid="pregnancy-week" sx={{ fontSize: 18, fontWeight: 800, color: pal.ink }}>
+        <Typography data-testid="pregnancy-week" sx={{ fontSize: rem(18), fontWeight: 800, color: pal.ink }}>
           {T.weekLine(g.week!)}
         </Typography>
-        <Typography data-testid="pregnancy-trimester" sx={{ fontSize: 13, color: pal.grey }}>
+        <Typography data-testid="pregnancy-trimester" sx={{ fontSize: rem(13), color: pal.grey }}>
           {g.trimester}
         </Typography>
         {left != null && (
-          <Typography data-testid="pregnancy-days-to-go" sx={{ fontSize: 14, fontWeight: 700, color: T.PREGNANCY_PRIMARY }}>
+          <Typography data-testid="pregnancy-days-to-go" sx={{ fontSize: rem(14), fontWeight: 700, color: T.PREGNANCY_PRIMARY }}>
             {`${left}${T.DAYS_TO_GO_SUFFIX}`}
           </Typography>
         )}
@@ -266,17 +267,17 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>{pregnancySymptoms.map((r) => chip(r, false))}</Box>
 
       <TrackerSectionTitle>{T.WARNING_SECTION}</TrackerSectionTitle>
-      <Typography sx={{ fontSize: 12, color: pal.grey, mt: -1 }}>{T.WARNING_HINT}</Typography>
+      <Typography sx={{ fontSize: rem(12), color: pal.grey, mt: -1 }}>{T.WARNING_HINT}</Typography>
       <Box data-testid="warning-signs" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {pregnancyWarningSigns.map((r) => chip(r, true))}
       </Box>
 
       <TrackerSectionTitle>{T.KICKS_SECTION}</TrackerSectionTitle>
       <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: `1px solid ${pal.border}`, p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="span" aria-hidden sx={{ fontSize: 22 }}>
+        <Box component="span" aria-hidden sx={{ fontSize: rem(22) }}>
           👣
         </Box>
-        <Typography data-testid="kicks-line" sx={{ flex: 1, fontSize: 14, fontWeight: 700, color: pal.ink }}>
+        <Typography data-testid="kicks-line" sx={{ flex: 1, fontSize: rem(14), fontWeight: 700, color: pal.ink }}>
           {`${kicks}${T.KICKS_SUFFIX}`}
         </Typography>
         <Counter
@@ -291,7 +292,7 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
 
       <TrackerSectionTitle>{T.WEIGHT_SECTION}</TrackerSectionTitle>
       <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: `1px solid ${pal.border}`, px: 1.5, py: 0.5, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="span" aria-hidden sx={{ fontSize: 22 }}>
+        <Box component="span" aria-hidden sx={{ fontSize: rem(22) }}>
           ⚖️
         </Box>
         <TextField

@@ -104,7 +104,7 @@ describe('the profile form', () => {
     renderWithApp(<ProfileScreen />);
     await screen.findByText(NO_DATE_TEXT);
     await user.click(screen.getByRole('button', { name: 'میلادی' }));
-    await user.click(screen.getByRole('button', { name: 'آخرین پریود' }));
+    await user.click(screen.getByRole('button', { name: /^آخرین پریود/ }));
     const field = screen.getByLabelText(GREGORIAN_HELP_TEXT, { selector: 'input' }) as HTMLInputElement;
     expect(field.max).toBe('2024-02-10');
     expect(field.min).toBe('2023-02-10');
@@ -116,6 +116,8 @@ describe('the profile form', () => {
     expect(await screen.findByText('2024/2/5')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'شمسی' }));
     expect(screen.getByTestId('last-period-text')).toHaveTextContent('16 بهمن 1402');
+    // A screen reader hears the date too, not only what the button is for.
+    expect(screen.getByRole('button', { name: /^آخرین پریود/ })).toHaveAccessibleName('آخرین پریود 16 بهمن 1402');
   });
 
   it('keeps her signed in and says why when the account cannot be deleted', async () => {

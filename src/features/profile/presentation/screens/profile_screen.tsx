@@ -44,6 +44,7 @@ import { useSaveProfileMutation } from '../../data/profile_mutations';
 import { EXPORT_ROW_TEXT, startDataExport } from '../export_data';
 import { showGregorianDatePicker } from '../widgets/gregorian_date_dialog';
 import { showConfirmDialog } from '../widgets/confirm_dialog';
+import { rem } from '../../../../core/ui/rem';
 
 export const NO_DATE_TEXT = 'انتخاب نشده — بزن تا ثبت کنی';
 export const PROFILE_SAVED_TEXT = 'ذخیره شد ✅';
@@ -93,13 +94,13 @@ function SliderTile(props: { label: string; value: number; min: number; max: num
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography dir="auto" sx={{ fontWeight: 600, fontSize: 14, color: pal.ink }}>
+        <Typography dir="auto" sx={{ fontWeight: 600, fontSize: rem(14), color: pal.ink }}>
           {label}
         </Typography>
         <Box
           dir="auto"
           data-testid={`chip-${label}`}
-          sx={{ px: 1.25, py: 0.25, borderRadius: '999px', bgcolor: alpha(pal.primary, 0.12), color: pal.primary, fontWeight: 700, fontSize: 13 }}
+          sx={{ px: 1.25, py: 0.25, borderRadius: '999px', bgcolor: alpha(pal.primary, 0.12), color: pal.primary, fontWeight: 700, fontSize: rem(13) }}
         >
           {value + DAYS_SUFFIX}
         </Box>
@@ -140,11 +141,11 @@ function ActionRow(props: {
         </TavrinIconBadge>
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography dir="auto" sx={{ fontWeight: props.compact ? 500 : 700, fontSize: props.compact ? 14 : 15, color }}>
+        <Typography dir="auto" sx={{ fontWeight: props.compact ? 500 : 700, fontSize: props.compact ? rem(14) : rem(15), color }}>
           {props.title}
         </Typography>
         {props.subtitle && (
-          <Typography dir="auto" noWrap sx={{ fontSize: 12, color: pal.grey }}>
+          <Typography dir="auto" noWrap sx={{ fontSize: rem(12), color: pal.grey }}>
             {props.subtitle}
           </Typography>
         )}
@@ -248,7 +249,7 @@ export function ProfileScreen() {
       </Box>
       <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, px: 1 }}>
         <Box sx={{ width: 80 }} />
-        <Typography component="h1" dir="auto" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, color: pal.ink }}>
+        <Typography component="h1" dir="auto" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: rem(18), color: pal.ink }}>
           پروفایل
         </Typography>
         <Box sx={{ width: 80, display: 'flex', justifyContent: 'flex-end' }}>
@@ -288,7 +289,7 @@ export function ProfileScreen() {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontSize: 40,
+            fontSize: rem(40),
             background: `linear-gradient(135deg, ${alpha(pal.primary, 0.25)}, ${alpha(pal.purple, 0.18)})`,
             boxShadow: cssShadow(tavrinGlow(pal.primary, 0.2, 20)),
           }}
@@ -298,7 +299,7 @@ export function ProfileScreen() {
 
         {failed ? (
           <Card>
-            <Typography role="alert" dir="auto" sx={{ color: pal.errorRed, fontSize: 14, mb: 1.5 }}>
+            <Typography role="alert" dir="auto" sx={{ color: pal.errorRed, fontSize: rem(14), mb: 1.5 }}>
               {'خطا: ' + messageOf(profile.error)}
             </Typography>
             <Button variant="outlined" onClick={() => void profile.refetch()} sx={{ color: pal.primary, borderColor: pal.primary }}>
@@ -323,20 +324,19 @@ export function ProfileScreen() {
             <Card padding={1.5}>
               <ButtonBase
                 onClick={() => void pickDate()}
-                aria-label="آخرین پریود"
                 sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, borderRadius: '12px', textAlign: 'start' }}
               >
                 <TavrinIconBadge color={pal.primary} size={40}>
                   <CalendarMonthRounded sx={{ color: '#fff' }} />
                 </TavrinIconBadge>
                 <Box sx={{ flex: 1 }}>
-                  <Typography dir="auto" sx={{ fontSize: 12, color: pal.grey }}>
+                  <Typography dir="auto" sx={{ fontSize: rem(12), color: pal.grey }}>
                     آخرین پریود
                   </Typography>
                   <Typography
                     dir="auto"
                     data-testid="last-period-text"
-                    sx={{ fontSize: 15, fontWeight: 700, color: form.lastPeriodStart ? pal.ink : pal.primary }}
+                    sx={{ fontSize: rem(15), fontWeight: 700, color: form.lastPeriodStart ? pal.ink : pal.primary }}
                   >
                     {formatLastPeriod(form.lastPeriodStart, mode)}
                   </Typography>
@@ -358,7 +358,7 @@ export function ProfileScreen() {
           variant="contained"
           disabled={!loaded || save.isPending}
           onClick={() => void saveProfile()}
-          sx={{ bgcolor: pal.primary, borderRadius: '14px', py: 1.4, fontWeight: 700, fontSize: 15, boxShadow: cssShadow(tavrinGlow(pal.primary, 0.3, 16)) }}
+          sx={{ bgcolor: pal.primary, borderRadius: '14px', py: 1.4, fontWeight: 700, fontSize: rem(15), boxShadow: cssShadow(tavrinGlow(pal.primary, 0.3, 16)) }}
         >
           {save.isPending ? (
             <CircularProgress size={20} aria-label="در حال ذخیره" sx={{ color: '#fff' }} />
@@ -386,7 +386,7 @@ export function ProfileScreen() {
           />
         </Card>
         <Card padding={1.5}>
-          <Typography dir="auto" sx={{ fontWeight: 700, fontSize: 14, color: pal.ink, px: 0.5, mb: 0.5 }}>
+          <Typography dir="auto" sx={{ fontWeight: 700, fontSize: rem(14), color: pal.ink, px: 0.5, mb: 0.5 }}>
             حریم خصوصی و داده‌ها
           </Typography>
           <ActionRow compact icon={<PrivacyTipRounded />} iconColor={pal.primary} title="حریم خصوصی" onTap={() => void openLegal(PRIVACY_PATH)} />
@@ -397,7 +397,7 @@ export function ProfileScreen() {
         <Card padding={1.5}>
           <ActionRow danger icon={<LogoutRounded />} iconColor={pal.errorRed} title={SIGN_OUT_ROW_TEXT} onTap={() => void confirmSignOut()} />
         </Card>
-        <Typography sx={{ textAlign: 'center', fontSize: 12, color: pal.lightGrey, mt: 1 }}>TAVRIN v1.0.0</Typography>
+        <Typography sx={{ textAlign: 'center', fontSize: rem(12), color: pal.lightGrey, mt: 1 }}>TAVRIN v1.0.0</Typography>
       </Box>
     </Box>
   );

@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { tavrinPalette } from '../../../../core/ui/app_theme';
+import { rem } from '../../../../core/ui/rem';
 
 export const CANCEL_BUTTON_TEXT = 'انصراف';
 
@@ -20,11 +21,11 @@ export async function showConfirmDialog(options: {
 }): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <Dialog open onClose={() => close(false)} dir={options.rtl ? 'rtl' : undefined} aria-labelledby="confirm-title">
-      <DialogTitle id="confirm-title" dir="auto" sx={{ fontWeight: 700, fontSize: 17 }}>
+      <DialogTitle id="confirm-title" dir="auto" sx={{ fontWeight: 700, fontSize: rem(17) }}>
         {options.title}
       </DialogTitle>
       <DialogContent>
-        <Typography dir="auto" sx={{ fontSize: 14, color: tavrinPalette.grey, lineHeight: 1.8 }}>
+        <Typography dir="auto" sx={{ fontSize: rem(14), color: tavrinPalette.grey, lineHeight: 1.8 }}>
           {options.text}
         </Typography>
       </DialogContent>

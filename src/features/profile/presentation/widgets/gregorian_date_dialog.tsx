@@ -9,6 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { daysBetween, formatLocalDate, parseLocalDate } from '../../../../core/utils/local_date';
+import { rem } from '../../../../core/ui/rem';
 
 export const GREGORIAN_CONFIRM_TEXT = 'تأیید';
 export const CANCEL_TEXT = 'انصراف';
@@ -42,7 +43,7 @@ function GregorianDateDialog(props: { initial: string; min: string; max: string;
   const inRange = picked != null && text >= props.min && text <= props.max && /^\d{4}-\d{2}-\d{2}$/.test(text);
   return (
     <Dialog open onClose={() => props.onClose()} aria-labelledby="gregorian-date-title">
-      <DialogTitle id="gregorian-date-title" dir="auto" sx={{ fontSize: 16, fontWeight: 700 }}>
+      <DialogTitle id="gregorian-date-title" dir="auto" sx={{ fontSize: rem(16), fontWeight: 700 }}>
         {props.helpText}
       </DialogTitle>
       <DialogContent>

@@ -30,6 +30,7 @@ describe('invite screen', () => {
     const user = userEvent.setup();
     renderWithApp(<InviteScreen />);
     expect((await screen.findByTestId('invite-code')).textContent).toBe('SARA7');
+    expect(screen.getByRole('button', { name: /^کد دعوت تو/ })).toHaveAccessibleName(/SARA7/);
     expect(screen.getByTestId('invited-count').textContent).toContain('2 ');
     expect(screen.getByTestId('milestone-card').textContent).toContain('۱');
     await user.click(screen.getByRole('button', { name: /کپی متن دعوت/ }));

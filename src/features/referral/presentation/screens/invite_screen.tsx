@@ -31,6 +31,7 @@ import {
   type Messenger,
   type ReferralInfo,
 } from '../../data/referral_queries';
+import { rem } from '../../../../core/ui/rem';
 
 export const INVITE_UNAVAILABLE_TEXT = 'این قابلیت هنوز روی سرور فعال نشده';
 export const COPIED_TEXT = 'کپی شد ✅';
@@ -96,26 +97,25 @@ function InviteBody({ info }: { info: ReferralInfo }) {
           boxShadow: cssShadow(tavrinGlow(GREEN, 0.3, 22, { offset: { x: 0, y: 10 } })),
         }}
       >
-        <Typography aria-hidden sx={{ fontSize: 48, lineHeight: 1.2 }}>
+        <Typography aria-hidden sx={{ fontSize: rem(48), lineHeight: 1.2 }}>
           🎁
         </Typography>
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: 17, mt: 1, lineHeight: 1.8 }}>
+        <Typography sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: rem(17), mt: 1, lineHeight: 1.8 }}>
           {`دوستت رو دعوت کن، هر دوتون ${info.rewardDays} روز رایگان هدیه می‌گیرین`}
         </Typography>
       </Box>
 
       <ButtonBase
         onClick={() => void copy(info)}
-        aria-label="کد دعوت تو"
         sx={{ display: 'block', width: '100%', borderRadius: '20px', bgcolor: '#FFFFFF', border: `1.5px solid ${pal.primary}`, p: 2.5, textAlign: 'center' }}
       >
-        <Typography sx={{ color: pal.grey, fontSize: 13 }}>کد دعوت تو</Typography>
-        <Typography data-testid="invite-code" dir="ltr" sx={{ color: pal.primary, fontWeight: 900, fontSize: 30, letterSpacing: '0.25em', my: 0.5 }}>
+        <Typography sx={{ color: pal.grey, fontSize: rem(13) }}>کد دعوت تو</Typography>
+        <Typography data-testid="invite-code" dir="ltr" sx={{ color: pal.primary, fontWeight: 900, fontSize: rem(30), letterSpacing: '0.25em', my: 0.5 }}>
           {info.code ?? '—'}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75, color: pal.grey }}>
-          <ContentCopyRounded sx={{ fontSize: 16 }} />
-          <Typography sx={{ fontSize: 12.5 }}>برای کپی لمس کن</Typography>
+          <ContentCopyRounded sx={{ fontSize: rem(16) }} />
+          <Typography sx={{ fontSize: rem(12.5) }}>برای کپی لمس کن</Typography>
         </Box>
       </ButtonBase>
 
@@ -127,12 +127,12 @@ function InviteBody({ info }: { info: ReferralInfo }) {
       </Box>
 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#FFFFFF', borderRadius: '18px', border: `1px solid ${pal.border}`, p: 2 }}>
-        <GroupRounded sx={{ color: pal.primary, fontSize: 30 }} />
+        <GroupRounded sx={{ color: pal.primary, fontSize: rem(30) }} />
         <Box>
-          <Typography data-testid="invited-count" sx={{ fontWeight: 800, color: pal.ink, fontSize: 15 }}>
+          <Typography data-testid="invited-count" sx={{ fontWeight: 800, color: pal.ink, fontSize: rem(15) }}>
             {`${info.invitedCount} نفر تا الان با کد تو ثبت‌نام کردن`}
           </Typography>
-          <Typography sx={{ color: pal.grey, fontSize: 12.5, mt: 0.25 }}>دوستت باید موقع ثبت‌نام کد رو وارد کنه</Typography>
+          <Typography sx={{ color: pal.grey, fontSize: rem(12.5), mt: 0.25 }}>دوستت باید موقع ثبت‌نام کد رو وارد کنه</Typography>
         </Box>
       </Box>
 
@@ -149,12 +149,12 @@ function InviteBody({ info }: { info: ReferralInfo }) {
             boxShadow: cssShadow(tavrinGlow('#6F6FE6', 0.28, 20, { offset: { x: 0, y: 8 } })),
           }}
         >
-          <Typography aria-hidden sx={{ fontSize: 36 }}>
+          <Typography aria-hidden sx={{ fontSize: rem(36) }}>
             💎
           </Typography>
           <Box>
-            <Typography sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: 15 }}>{milestoneLine(info.invitesUntilDiamondMilestone)}</Typography>
-            <Typography sx={{ color: 'rgba(255,255,255,0.85)', fontSize: 12.5, mt: 0.25 }}>{milestoneEveryLine(info.diamondMilestoneEvery)}</Typography>
+            <Typography sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: rem(15) }}>{milestoneLine(info.invitesUntilDiamondMilestone)}</Typography>
+            <Typography sx={{ color: 'rgba(255,255,255,0.85)', fontSize: rem(12.5), mt: 0.25 }}>{milestoneEveryLine(info.diamondMilestoneEvery)}</Typography>
           </Box>
         </Box>
       )}

@@ -16,6 +16,7 @@ import { profileProvider } from '../../../profile/data/profile_queries';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { DOCTOR_REPORT_FILE_PREFIX, oneDecimalOrDash, reportCycleInfo, reportFigures } from '../../data/doctor_report';
 import { doctorReportLogsProvider } from '../../data/reports_queries';
+import { rem } from '../../../../core/ui/rem';
 
 export const DOCTOR_REPORT_SCREEN_TITLE = 'گزارش برای پزشک/مشاور';
 export const PROFILE_FAILED = 'خطا در بارگذاری پروفایل';
@@ -77,11 +78,11 @@ function ReportBuilderView({ profile }: { profile: JsonMap }) {
   if (logs.length === 0) {
     return (
       <Centered>
-        <Box aria-hidden sx={{ fontSize: 44 }}>
+        <Box aria-hidden sx={{ fontSize: rem(44) }}>
           📋
         </Box>
-        <Typography sx={{ fontSize: 17, fontWeight: 800, color: pal.ink }}>{DOCTOR_EMPTY_TITLE}</Typography>
-        <Typography sx={{ fontSize: 14, color: pal.grey }}>{DOCTOR_EMPTY_LINE}</Typography>
+        <Typography sx={{ fontSize: rem(17), fontWeight: 800, color: pal.ink }}>{DOCTOR_EMPTY_TITLE}</Typography>
+        <Typography sx={{ fontSize: rem(14), color: pal.grey }}>{DOCTOR_EMPTY_LINE}</Typography>
       </Centered>
     );
   }
@@ -109,22 +110,22 @@ function ReportBuilderView({ profile }: { profile: JsonMap }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pb: 3 }}>
       <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '20px', border: `1px solid ${pal.border}`, p: 2 }}>
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800, color: pal.ink, mb: 1 }}>
+        <Typography component="h2" sx={{ fontSize: rem(16), fontWeight: 800, color: pal.ink, mb: 1 }}>
           محتوای گزارش
         </Typography>
         {previewRows(logs).map((row) => (
           <Box key={row.label} data-testid="preview-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}>
-            <CheckCircleRounded sx={{ fontSize: 18, color: pal.primary }} />
-            <Typography sx={{ flex: 1, fontSize: 14, color: pal.ink }}>{row.label}</Typography>
-            <Typography sx={{ fontSize: 13, color: pal.grey, textAlign: 'left' }}>{row.value}</Typography>
+            <CheckCircleRounded sx={{ fontSize: rem(18), color: pal.primary }} />
+            <Typography sx={{ flex: 1, fontSize: rem(14), color: pal.ink }}>{row.label}</Typography>
+            <Typography sx={{ fontSize: rem(13), color: pal.grey, textAlign: 'left' }}>{row.value}</Typography>
           </Box>
         ))}
       </Box>
       <Box sx={{ p: 2, borderRadius: '18px', bgcolor: alpha(pal.primary, 0.08) }}>
-        <Typography sx={{ fontSize: 13, color: pal.ink, lineHeight: 1.9 }}>{DOCTOR_NOTE}</Typography>
+        <Typography sx={{ fontSize: rem(13), color: pal.ink, lineHeight: 1.9 }}>{DOCTOR_NOTE}</Typography>
       </Box>
       {error && (
-        <Typography role="alert" sx={{ color: pal.errorRed, fontSize: 13.5, textAlign: 'center' }}>
+        <Typography role="alert" sx={{ color: pal.errorRed, fontSize: rem(13.5), textAlign: 'center' }}>
           {error}
         </Typography>
       )}
@@ -134,7 +135,7 @@ function ReportBuilderView({ profile }: { profile: JsonMap }) {
         disabled={generating}
         onClick={() => void generateAndShare()}
         startIcon={generating ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : <ShareRounded />}
-        sx={{ py: 1.5, borderRadius: '16px', fontSize: 15, fontWeight: 800, gap: 1 }}
+        sx={{ py: 1.5, borderRadius: '16px', fontSize: rem(15), fontWeight: 800, gap: 1 }}
       >
         {generating ? BUILDING : BUILD_BUTTON}
       </Button>

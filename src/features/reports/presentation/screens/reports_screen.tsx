@@ -17,6 +17,7 @@ import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { oneDecimalOrDash } from '../../data/doctor_report';
 import { reportLogsProvider } from '../../data/reports_queries';
+import { rem } from '../../../../core/ui/rem';
 
 export const REPORTS_TITLE = 'گزارش‌های من';
 export const REPORTS_FAILED = 'خطا در بارگذاری گزارش';
@@ -64,10 +65,10 @@ function SummaryBanner({ direction }: { direction: MoodDirection | null }) {
         boxShadow: cssShadow(tavrinGlow(pal.primary, 0.12, 20)),
       }}
     >
-      <Box aria-hidden sx={{ fontSize: 30, lineHeight: 1 }}>
+      <Box aria-hidden sx={{ fontSize: rem(30), lineHeight: 1 }}>
         {banner.emoji}
       </Box>
-      <Typography sx={{ fontSize: 14.5, fontWeight: 700, color: pal.ink, lineHeight: 1.8 }}>{banner.text}</Typography>
+      <Typography sx={{ fontSize: rem(14.5), fontWeight: 700, color: pal.ink, lineHeight: 1.8 }}>{banner.text}</Typography>
     </Box>
   );
 }
@@ -94,8 +95,8 @@ function DoctorReportButton() {
         <PictureAsPdfRounded sx={{ color: '#FFFFFF' }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{DOCTOR_REPORT_BUTTON_TITLE}</Typography>
-        <Typography sx={{ fontSize: 12.5, opacity: 0.92, mt: 0.25 }}>یک PDF آماده از چرخه، خلق‌وخو و علائم ثبت‌شده‌ات</Typography>
+        <Typography sx={{ fontSize: rem(16), fontWeight: 800 }}>{DOCTOR_REPORT_BUTTON_TITLE}</Typography>
+        <Typography sx={{ fontSize: rem(12.5), opacity: 0.92, mt: 0.25 }}>یک PDF آماده از چرخه، خلق‌وخو و علائم ثبت‌شده‌ات</Typography>
       </Box>
       {/* Forward, the way of reading. */}
       <ArrowBackRounded sx={{ color: '#FFFFFF' }} />
@@ -117,11 +118,11 @@ function MetricCard({ emoji, label, value, accent }: { emoji: string; label: str
         boxShadow: cssShadow(tavrinGlow(accent, 0.14, 18)),
       }}
     >
-      <Box aria-hidden sx={{ fontSize: 26, lineHeight: 1.2 }}>
+      <Box aria-hidden sx={{ fontSize: rem(26), lineHeight: 1.2 }}>
         {emoji}
       </Box>
-      <Typography sx={{ fontSize: 22, fontWeight: 900, color: pal.ink, mt: 1, lineHeight: 1.3 }}>{value}</Typography>
-      <Typography sx={{ fontSize: 12, color: pal.grey, mt: 0.5 }}>{label}</Typography>
+      <Typography sx={{ fontSize: rem(22), fontWeight: 900, color: pal.ink, mt: 1, lineHeight: 1.3 }}>{value}</Typography>
+      <Typography sx={{ fontSize: rem(12), color: pal.grey, mt: 0.5 }}>{label}</Typography>
     </Box>
   );
 }
@@ -138,11 +139,11 @@ function ReportsBody({ logs }: { logs: readonly Log[] }) {
   if (logs.length === 0) {
     return (
       <Centered>
-        <Box aria-hidden sx={{ fontSize: 44 }}>
+        <Box aria-hidden sx={{ fontSize: rem(44) }}>
           📊
         </Box>
-        <Typography sx={{ fontSize: 17, fontWeight: 800, color: pal.ink }}>{REPORTS_EMPTY_TITLE}</Typography>
-        <Typography sx={{ fontSize: 14, color: pal.grey }}>{REPORTS_EMPTY_LINE}</Typography>
+        <Typography sx={{ fontSize: rem(17), fontWeight: 800, color: pal.ink }}>{REPORTS_EMPTY_TITLE}</Typography>
+        <Typography sx={{ fontSize: rem(14), color: pal.grey }}>{REPORTS_EMPTY_LINE}</Typography>
       </Centered>
     );
   }
@@ -160,7 +161,7 @@ function ReportsBody({ logs }: { logs: readonly Log[] }) {
         {days}
       </Box>
       <Box sx={{ p: 2, borderRadius: '18px', bgcolor: alpha(pal.primary, 0.08) }}>
-        <Typography sx={{ textAlign: 'center', fontSize: 13.5, color: pal.ink, lineHeight: 1.9 }}>{REPORTS_NOTE}</Typography>
+        <Typography sx={{ textAlign: 'center', fontSize: rem(13.5), color: pal.ink, lineHeight: 1.9 }}>{REPORTS_NOTE}</Typography>
       </Box>
     </Box>
   );

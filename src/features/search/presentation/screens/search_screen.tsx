@@ -27,13 +27,14 @@ import {
   matchArticles,
   matchCourses,
 } from '../../data/search_queries';
+import { rem } from '../../../../core/ui/rem';
 
 /** The emoji of a consultant's row (woman health worker). */
 const CONSULTANT_EMOJI = '👩‍⚕️';
 
 function SectionHeader({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontSize: 13, fontWeight: 800, color: pal.grey, my: '8px' }}>
+    <Typography component="h2" sx={{ fontSize: rem(13), fontWeight: 800, color: pal.grey, my: '8px' }}>
       {children}
     </Typography>
   );
@@ -47,14 +48,14 @@ function SimpleResultTile({ emoji, title, subtitle, onTap }: { emoji: string; ti
       data-testid="search-result"
       sx={{ width: '100%', display: 'flex', bgcolor: '#FFFFFF', borderRadius: '14px', mb: '8px', p: '12px', textAlign: 'start' }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 20 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: rem(20) }}>
         {emoji}
       </Box>
       <Box sx={{ width: 10 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: pal.ink }}>{title}</Typography>
+        <Typography sx={{ fontSize: rem(13), fontWeight: 700, color: pal.ink }}>{title}</Typography>
         {subtitle !== '' && (
-          <Typography noWrap sx={{ mt: '2px', fontSize: 11, color: pal.grey }}>
+          <Typography noWrap sx={{ mt: '2px', fontSize: rem(11), color: pal.grey }}>
             {subtitle}
           </Typography>
         )}
@@ -118,28 +119,28 @@ export function SearchScreen() {
               onChange={(e) => onChanged(e.target.value)}
               placeholder="مقاله، دوره یا متخصص را جستجو کن..."
               inputProps={{ 'aria-label': 'جستجو' }}
-              sx={{ flex: 1, fontSize: 14 }}
+              sx={{ flex: 1, fontSize: rem(14) }}
             />
             {!blank && (
               <IconButton aria-label="پاک کردن" size="small" onClick={() => onChanged('')}>
-                <CloseRounded sx={{ fontSize: 18, color: pal.lightGrey }} />
+                <CloseRounded sx={{ fontSize: rem(18), color: pal.lightGrey }} />
               </IconButton>
             )}
           </Box>
         </Box>
         {blank ? (
           <Box sx={{ p: 4, textAlign: 'center' }}>
-            <Box aria-hidden sx={{ fontSize: 44 }}>
+            <Box aria-hidden sx={{ fontSize: rem(44) }}>
               🔍
             </Box>
-            <Typography sx={{ mt: '12px', fontSize: 13, color: pal.grey }}>در مقالات، دوره‌ها و متخصصان جستجو کن</Typography>
+            <Typography sx={{ mt: '12px', fontSize: rem(13), color: pal.grey }}>در مقالات، دوره‌ها و متخصصان جستجو کن</Typography>
           </Box>
         ) : empty ? (
           <Box sx={{ p: 4, textAlign: 'center' }}>
-            <Box aria-hidden sx={{ fontSize: 40 }}>
+            <Box aria-hidden sx={{ fontSize: rem(40) }}>
               😕
             </Box>
-            <Typography sx={{ mt: '12px', fontSize: 15, fontWeight: 700, color: pal.ink }}>چیزی پیدا نشد</Typography>
+            <Typography sx={{ mt: '12px', fontSize: rem(15), fontWeight: 700, color: pal.ink }}>چیزی پیدا نشد</Typography>
           </Box>
         ) : (
           <Box sx={{ px: 2, pb: 3 }}>

@@ -42,6 +42,7 @@ import {
 } from '../../data/reminder_settings';
 import { CHANGE_PASSWORD_TITLE, showPasswordDialog } from '../widgets/password_dialog';
 import { formatReminderTime, showReminderTimePicker } from '../widgets/time_picker_dialog';
+import { rem } from '../../../../core/ui/rem';
 
 export const SETTINGS_TITLE = 'تنظیمات';
 export const DAILY_SWITCH_TEXT = 'یادآوری ثبت روزانه';
@@ -68,7 +69,7 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 function Section({ caption, children }: { caption: string; children: ReactNode }) {
   return (
     <Box component="section" aria-label={caption}>
-      <Typography component="h2" sx={{ fontSize: 13, fontWeight: 700, color: pal.grey, px: 1, mb: 0.75 }}>
+      <Typography component="h2" sx={{ fontSize: rem(13), fontWeight: 700, color: pal.grey, px: 1, mb: 0.75 }}>
         {caption}
       </Typography>
       <Box
@@ -99,8 +100,8 @@ function Row(props: {
     <>
       {props.icon && <Box sx={{ color: props.danger ? pal.errorRed : pal.primary, display: 'flex' }}>{props.icon}</Box>}
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 500, color: props.danger ? pal.errorRed : pal.ink }}>{props.title}</Typography>
-        {props.subtitle && <Typography sx={{ fontSize: 12, color: pal.grey, mt: 0.25 }}>{props.subtitle}</Typography>}
+        <Typography sx={{ fontSize: rem(15), fontWeight: 500, color: props.danger ? pal.errorRed : pal.ink }}>{props.title}</Typography>
+        {props.subtitle && <Typography sx={{ fontSize: rem(12), color: pal.grey, mt: 0.25 }}>{props.subtitle}</Typography>}
       </Box>
       {props.end}
       {props.chevron && <ChevronLeftRounded sx={{ color: props.danger ? pal.errorRed : pal.lightGrey }} />}
@@ -254,7 +255,7 @@ export function SettingsScreen() {
   };
 
   const timeEnd = (t: ReminderTime) => (
-    <Typography component="span" dir="ltr" sx={{ fontWeight: 700, color: pal.primary, fontSize: 15 }}>
+    <Typography component="span" dir="ltr" sx={{ fontWeight: 700, color: pal.primary, fontSize: rem(15) }}>
       {formatReminderTime(t)}
     </Typography>
   );
@@ -322,8 +323,8 @@ export function SettingsScreen() {
           </Section>
 
           <Section caption="درباره تاورین">
-            <Row title="نسخه اپلیکیشن" end={<Typography sx={{ color: pal.grey, fontSize: 14 }}>1.0.0</Typography>} />
-            <Row title="زبان اپلیکیشن" end={<Typography sx={{ color: pal.grey, fontSize: 14 }}>فارسی</Typography>} />
+            <Row title="نسخه اپلیکیشن" end={<Typography sx={{ color: pal.grey, fontSize: rem(14) }}>1.0.0</Typography>} />
+            <Row title="زبان اپلیکیشن" end={<Typography sx={{ color: pal.grey, fontSize: rem(14) }}>فارسی</Typography>} />
           </Section>
         </Box>
       </Box>
@@ -341,7 +342,7 @@ function TopBar({ onBack }: { onBack: () => void }) {
         <IconButton aria-label="بازگشت" onClick={onBack} sx={{ color: pal.ink }}>
           <ArrowForwardRounded />
         </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 700, color: pal.ink, pl: 6 }}>
+        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: rem(17), fontWeight: 700, color: pal.ink, pl: 6 }}>
           {SETTINGS_TITLE}
         </Typography>
       </Box>

@@ -14,6 +14,7 @@ import { showDialog } from '../../../../core/router/dialog_host';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { newPasswordValidator, REQUIRED_MESSAGE } from '../../../auth/presentation/providers/auth_providers';
+import { rem } from '../../../../core/ui/rem';
 
 export const CHANGE_PASSWORD_TITLE = 'تغییر رمز عبور';
 export const CURRENT_PASSWORD_LABEL = 'رمز عبور فعلی';
@@ -91,7 +92,7 @@ function PasswordDialog({ onClose }: { onClose: (changed?: boolean) => void }) {
 
   return (
     <Dialog open onClose={() => !saving && onClose(false)} dir="rtl" aria-labelledby="password-title" fullWidth maxWidth="xs">
-      <DialogTitle id="password-title" sx={{ fontWeight: 700, fontSize: 17 }}>
+      <DialogTitle id="password-title" sx={{ fontWeight: 700, fontSize: rem(17) }}>
         {CHANGE_PASSWORD_TITLE}
       </DialogTitle>
       <DialogContent>

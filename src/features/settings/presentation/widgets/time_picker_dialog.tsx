@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { showDialog } from '../../../../core/router/dialog_host';
 import type { ReminderTime } from '../../../../core/notifications/notification_prefs_service';
+import { rem } from '../../../../core/ui/rem';
 
 export const TIME_CONFIRM_TEXT = 'تأیید';
 
@@ -36,7 +37,7 @@ function TimeDialog(props: { initial: ReminderTime; title: string; onClose: (t?:
   const picked = parseTime(text);
   return (
     <Dialog open onClose={() => props.onClose()} aria-labelledby="reminder-time-title">
-      <DialogTitle id="reminder-time-title" dir="auto" sx={{ fontSize: 16, fontWeight: 700 }}>
+      <DialogTitle id="reminder-time-title" dir="auto" sx={{ fontSize: rem(16), fontWeight: 700 }}>
         {props.title}
       </DialogTitle>
       <DialogContent>

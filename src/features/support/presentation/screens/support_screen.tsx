@@ -33,6 +33,7 @@ import {
 } from '../../data/support_data';
 import { toPersianDigits } from '../../../../core/utils/number_parse';
 import { submitTicketMutation, supportTicketsProvider, type SupportTicket } from '../../data/support_queries';
+import { rem } from '../../../../core/ui/rem';
 
 export const TICKET_SENT_TEXT = 'گزارشت ارسال شد ✅';
 export const LINK_FAILED_TEXT = 'باز کردن لینک ممکن نشد';
@@ -56,7 +57,7 @@ function Card({ children }: { children: React.ReactNode }) {
 
 function Heading({ children }: { children: React.ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, color: pal.ink, mt: 1 }}>
+    <Typography component="h2" sx={{ fontWeight: 800, fontSize: rem(16), color: pal.ink, mt: 1 }}>
       {children}
     </Typography>
   );
@@ -66,7 +67,7 @@ function ContactRow({ icon, text, onTap }: { icon: React.ReactNode; text: string
   return (
     <ButtonBase onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1, borderRadius: '10px' }}>
       <Box sx={{ color: pal.primary, display: 'flex' }}>{icon}</Box>
-      <Typography dir="ltr" sx={{ color: pal.ink, fontSize: 14.5 }}>
+      <Typography dir="ltr" sx={{ color: pal.ink, fontSize: rem(14.5) }}>
         {text}
       </Typography>
     </ButtonBase>
@@ -82,10 +83,10 @@ function FaqTile({ question, answer }: { question: string; answer: string }) {
         aria-expanded={expanded}
         sx={{ width: '100%', justifyContent: 'space-between', gap: 1, p: 2, borderRadius: '16px', textAlign: 'start' }}
       >
-        <Typography sx={{ fontWeight: 700, color: pal.ink, fontSize: 14.5 }}>{question}</Typography>
+        <Typography sx={{ fontWeight: 700, color: pal.ink, fontSize: rem(14.5) }}>{question}</Typography>
         {expanded ? <ExpandLessRounded sx={{ color: pal.grey }} /> : <ExpandMoreRounded sx={{ color: pal.grey }} />}
       </ButtonBase>
-      {expanded && <Typography sx={{ color: pal.grey, fontSize: 13.5, lineHeight: 1.9, px: 2, pb: 2 }}>{answer}</Typography>}
+      {expanded && <Typography sx={{ color: pal.grey, fontSize: rem(13.5), lineHeight: 1.9, px: 2, pb: 2 }}>{answer}</Typography>}
     </Box>
   );
 }
@@ -98,17 +99,17 @@ function TicketCard({ ticket }: { ticket: SupportTicket }) {
       <Card>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography aria-hidden>{category.emoji}</Typography>
-          <Typography sx={{ flex: 1, fontWeight: 700, color: pal.ink, fontSize: 14.5 }}>{category.label}</Typography>
+          <Typography sx={{ flex: 1, fontWeight: 700, color: pal.ink, fontSize: rem(14.5) }}>{category.label}</Typography>
           <Box sx={{ px: 1.25, py: 0.25, borderRadius: '10px', bgcolor: `${status.color}1F` }}>
-            <Typography sx={{ color: status.color, fontWeight: 800, fontSize: 12.5 }}>{status.label}</Typography>
+            <Typography sx={{ color: status.color, fontWeight: 800, fontSize: rem(12.5) }}>{status.label}</Typography>
           </Box>
         </Box>
-        <Typography dir="auto" sx={{ color: pal.grey, fontSize: 13.5, mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        <Typography dir="auto" sx={{ color: pal.grey, fontSize: rem(13.5), mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {ticket.message}
         </Typography>
         {ticket.adminReply !== null && (
           <Box data-testid="ticket-reply" sx={{ mt: 1.25, p: 1.5, borderRadius: '12px', bgcolor: pal.page }}>
-            <Typography sx={{ fontSize: 13.5, color: pal.ink, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            <Typography sx={{ fontSize: rem(13.5), color: pal.ink, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
               <Box component="span" sx={{ fontWeight: 700 }}>
                 پاسخ تاورین:{' '}
               </Box>
@@ -170,7 +171,7 @@ export function SupportScreen() {
             <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: pal.ink }}>
               <ArrowForwardRounded />
             </IconButton>
-            <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, color: pal.ink }}>
+            <Typography component="h1" sx={{ fontSize: rem(18), fontWeight: 800, color: pal.ink }}>
               پشتیبانی و بازخورد
             </Typography>
           </Box>
@@ -227,7 +228,7 @@ export function SupportScreen() {
                     }}
                   >
                     <span aria-hidden>{c.emoji}</span>
-                    <Typography sx={{ fontSize: 13.5, fontWeight: selected ? 700 : 500 }}>{c.label}</Typography>
+                    <Typography sx={{ fontSize: rem(13.5), fontWeight: selected ? 700 : 500 }}>{c.label}</Typography>
                   </ButtonBase>
                 );
               })}
@@ -252,7 +253,7 @@ export function SupportScreen() {
               fullWidth
               onClick={() => void send()}
               disabled={submit.isPending}
-              sx={{ py: 1.3, borderRadius: '14px', fontWeight: 800, fontSize: 15 }}
+              sx={{ py: 1.3, borderRadius: '14px', fontWeight: 800, fontSize: rem(15) }}
             >
               {submit.isPending ? <CircularProgress aria-label="در حال ارسال" size={22} sx={{ color: '#FFFFFF' }} /> : 'ارسال'}
             </Button>
@@ -265,7 +266,7 @@ export function SupportScreen() {
               </Box>
             ) : list.length === 0 ? (
               <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 10 }}>
-                <Typography aria-hidden sx={{ fontSize: 52 }}>
+                <Typography aria-hidden sx={{ fontSize: rem(52) }}>
                   📭
                 </Typography>
                 <Typography sx={{ color: pal.grey, mt: 1 }}>{NO_TICKETS_TEXT}</Typography>

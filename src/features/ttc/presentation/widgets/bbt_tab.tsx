@@ -48,6 +48,7 @@ import {
   UNSENT_ROW_LABEL,
 } from '../ttc_texts';
 import { BbtChart } from './bbt_chart';
+import { rem } from '../../../../core/ui/rem';
 
 const MESSAGE_MS = 4000;
 
@@ -121,7 +122,7 @@ export function BbtTab() {
   return (
     <TrackerScroll>
       <Box sx={{ borderRadius: '16px', p: 1.75, bgcolor: alpha(TTC_TEAL, 0.08), border: `1px solid ${alpha(TTC_TEAL, 0.18)}` }}>
-        <Typography sx={{ fontSize: 13, lineHeight: 1.7, color: pal.ink }}>{BBT_INFO}</Typography>
+        <Typography sx={{ fontSize: rem(13), lineHeight: 1.7, color: pal.ink }}>{BBT_INFO}</Typography>
       </Box>
 
       <Button
@@ -217,14 +218,14 @@ export function BbtTab() {
                 data-testid="bbt-row"
                 sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#FFFFFF', borderRadius: '12px', px: 1.5, py: 1 }}
               >
-                <ThermostatRounded sx={{ color: TTC_TEAL, fontSize: 20 }} />
-                <Typography sx={{ flex: 1, fontSize: 13, color: pal.grey }}>
+                <ThermostatRounded sx={{ color: TTC_TEAL, fontSize: rem(20) }} />
+                <Typography sx={{ flex: 1, fontSize: rem(13), color: pal.grey }}>
                   {e.date}
                 </Typography>
                 {e.unsent && (
-                  <Typography sx={{ fontSize: 11, color: snackbarColors.warning, fontWeight: 700 }}>{UNSENT_ROW_LABEL}</Typography>
+                  <Typography sx={{ fontSize: rem(11), color: snackbarColors.warning, fontWeight: 700 }}>{UNSENT_ROW_LABEL}</Typography>
                 )}
-                <Typography sx={{ fontSize: 14, fontWeight: 800, color: TTC_TEAL }} dir="ltr">
+                <Typography sx={{ fontSize: rem(14), fontWeight: 800, color: TTC_TEAL }} dir="ltr">
                   {`${e.temp} °C`}
                 </Typography>
               </Box>
@@ -233,11 +234,11 @@ export function BbtTab() {
         </>
       ) : (
         <Box sx={{ textAlign: 'center', py: 4 }}>
-          <Box aria-hidden sx={{ fontSize: 40 }}>
+          <Box aria-hidden sx={{ fontSize: rem(40) }}>
             🌡️
           </Box>
-          <Typography sx={{ mt: 1, fontSize: 15, fontWeight: 700, color: pal.ink }}>{EMPTY_TITLE}</Typography>
-          <Typography sx={{ fontSize: 13, color: pal.grey }}>{EMPTY_TEXT}</Typography>
+          <Typography sx={{ mt: 1, fontSize: rem(15), fontWeight: 700, color: pal.ink }}>{EMPTY_TITLE}</Typography>
+          <Typography sx={{ fontSize: rem(13), color: pal.grey }}>{EMPTY_TEXT}</Typography>
         </Box>
       )}
     </TrackerScroll>

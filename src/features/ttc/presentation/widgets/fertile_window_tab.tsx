@@ -27,6 +27,7 @@ import {
   TTC_TIP_TEXT,
   WINDOW_START_LABEL,
 } from '../ttc_texts';
+import { rem } from '../../../../core/ui/rem';
 
 /** The line under the status title. */
 export function statusText(w: FertileWindow): string {
@@ -56,11 +57,11 @@ function StatusCard({ w }: { w: FertileWindow }) {
         boxShadow: cssShadow(tavrinGlow(s.color, 0.3, 20)),
       }}
     >
-      <Box aria-hidden sx={{ fontSize: 44, lineHeight: 1.2 }}>
+      <Box aria-hidden sx={{ fontSize: rem(44), lineHeight: 1.2 }}>
         {s.emoji}
       </Box>
-      <Typography sx={{ mt: 1, fontSize: 19, fontWeight: 800 }}>{s.title}</Typography>
-      <Typography sx={{ mt: 0.5, fontSize: 14, color: alpha('#FFFFFF', 0.85) }}>{statusText(w)}</Typography>
+      <Typography sx={{ mt: 1, fontSize: rem(19), fontWeight: 800 }}>{s.title}</Typography>
+      <Typography sx={{ mt: 0.5, fontSize: rem(14), color: alpha('#FFFFFF', 0.85) }}>{statusText(w)}</Typography>
     </Box>
   );
 }
@@ -68,13 +69,13 @@ function StatusCard({ w }: { w: FertileWindow }) {
 function DateRow({ emoji, label, date, color }: { emoji: string; label: string; date: string; color: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, py: 0.75 }}>
-      <Box component="span" aria-hidden sx={{ fontSize: 20 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: rem(20) }}>
         {emoji}
       </Box>
-      <Typography sx={{ flex: 1, fontSize: 14, color: pal.ink }}>{label}</Typography>
+      <Typography sx={{ flex: 1, fontSize: rem(14), color: pal.ink }}>{label}</Typography>
       <Box
         data-testid="ttc-date"
-        sx={{ px: 1.5, py: 0.5, borderRadius: 99, bgcolor: alpha(color, 0.12), color, fontSize: 13, fontWeight: 700 }}
+        sx={{ px: 1.5, py: 0.5, borderRadius: 99, bgcolor: alpha(color, 0.12), color, fontSize: rem(13), fontWeight: 700 }}
       >
         {date}
       </Box>
@@ -85,11 +86,11 @@ function DateRow({ emoji, label, date, color }: { emoji: string; label: string; 
 function PromptView() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 4, py: 8, gap: 1 }}>
-      <Box aria-hidden sx={{ fontSize: 48 }}>
+      <Box aria-hidden sx={{ fontSize: rem(48) }}>
         📅
       </Box>
-      <Typography sx={{ fontSize: 17, fontWeight: 800, color: pal.ink }}>{PROMPT_TITLE}</Typography>
-      <Typography sx={{ fontSize: 14, color: pal.grey, lineHeight: 1.7 }}>{PROMPT_TEXT}</Typography>
+      <Typography sx={{ fontSize: rem(17), fontWeight: 800, color: pal.ink }}>{PROMPT_TITLE}</Typography>
+      <Typography sx={{ fontSize: rem(14), color: pal.grey, lineHeight: 1.7 }}>{PROMPT_TEXT}</Typography>
     </Box>
   );
 }
@@ -116,21 +117,21 @@ export function FertileWindowTab({ profile, now = new Date() }: { profile: Recor
           border: `1px solid ${alpha(TTC_TEAL, 0.18)}`,
         }}
       >
-        <Typography sx={{ fontSize: 14, fontWeight: 800, color: TTC_TEAL }}>
+        <Typography sx={{ fontSize: rem(14), fontWeight: 800, color: TTC_TEAL }}>
           <span aria-hidden>💡 </span>
           {TTC_TIP_HEADING}
         </Typography>
-        <Typography sx={{ mt: 0.75, fontSize: 13, lineHeight: 1.7, color: pal.ink }}>{TTC_TIP_TEXT}</Typography>
+        <Typography sx={{ mt: 0.75, fontSize: rem(13), lineHeight: 1.7, color: pal.ink }}>{TTC_TIP_TEXT}</Typography>
       </Box>
       {showsCountdown(w) && (
         <TrackerCard color={TTC_TEAL}>
           <Box data-testid="ttc-countdown" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
             <TavrinIconBadge color={TTC_TEAL} size={56}>
-              <Typography sx={{ fontSize: 22, fontWeight: 900 }}>{w.daysToWindow}</Typography>
+              <Typography sx={{ fontSize: rem(22), fontWeight: 900 }}>{w.daysToWindow}</Typography>
             </TavrinIconBadge>
             <Box>
-              <Typography sx={{ fontSize: 15, fontWeight: 800, color: pal.ink }}>{COUNTDOWN_TITLE}</Typography>
-              <Typography sx={{ fontSize: 13, color: pal.grey }}>{COUNTDOWN_TEXT}</Typography>
+              <Typography sx={{ fontSize: rem(15), fontWeight: 800, color: pal.ink }}>{COUNTDOWN_TITLE}</Typography>
+              <Typography sx={{ fontSize: rem(13), color: pal.grey }}>{COUNTDOWN_TEXT}</Typography>
             </Box>
           </Box>
         </TrackerCard>

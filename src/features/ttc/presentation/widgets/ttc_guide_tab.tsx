@@ -5,6 +5,7 @@ import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { TrackerCard, TrackerScroll } from '../../../trackers/presentation/tracker_kit';
 import { GUIDE_CARDS } from '../ttc_texts';
+import { rem } from '../../../../core/ui/rem';
 
 export function TtcGuideTab() {
   return (
@@ -13,13 +14,13 @@ export function TtcGuideTab() {
         <TrackerCard key={c.title} color={c.color}>
           <Box data-testid="ttc-guide-card" sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
             <TavrinIconBadge color={c.color} size={44}>
-              <Box component="span" sx={{ fontSize: 20 }}>
+              <Box component="span" sx={{ fontSize: rem(20) }}>
                 {c.emoji}
               </Box>
             </TavrinIconBadge>
             <Box sx={{ flex: 1 }}>
-              <Typography sx={{ fontSize: 15, fontWeight: 800, color: c.color }}>{c.title}</Typography>
-              <Typography sx={{ mt: 0.5, fontSize: 13, lineHeight: 1.7, color: pal.grey }}>{c.body}</Typography>
+              <Typography sx={{ fontSize: rem(15), fontWeight: 800, color: c.color }}>{c.title}</Typography>
+              <Typography sx={{ mt: 0.5, fontSize: rem(13), lineHeight: 1.7, color: pal.grey }}>{c.body}</Typography>
             </Box>
           </Box>
         </TrackerCard>
