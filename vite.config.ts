@@ -34,8 +34,21 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+// Every WebView and browser the app runs in reads WOFF2: the faces' WOFF fallbacks are left out
+// of the stylesheets, so the build (and the Android app) carries no file it never uses.
+function woff2Only(): Plugin {
+  return {
+    name: 'tavrin-woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/@fontsource\/.*\.css$/.test(id)) return null;
+      return { code: code.replace(/,\s*url\([^)]*\.woff\) format\('woff'\)/g, ''), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts()],
+  plugins: [react(), woff2Only(), preloadFirstScreenFonts()],
   build: {
     outDir: process.env.TAVRIN_OUT_DIR ?? 'dist',
     rollupOptions: {

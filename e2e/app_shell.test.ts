@@ -2,6 +2,8 @@
 // keeping its own pages.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { api, closeBrowser, launch, newAccount, openSignedIn, primaryUrl } from './browser';
 
 const contexts: BrowserContext[] = [];
@@ -101,5 +103,68 @@ describe('app shell', () => {
     await homePage.waitFor();
     await tab('خانه').click();
     await homePage.waitFor({ state: 'detached' });
+  });
+
+  it('offline, a tab whose code is not loaded shows the Persian failure above the tab bar; online again, the retry opens it', async () => {
+    const account = await newAccount();
+    await api('PATCH', '/profile', { onboarding_phase: 'fully_complete' }, account.token);
+    const { context, page } = await openSignedIn(account, '/');
+    contexts.push(context);
+    await page.waitForURL((u) => u.pathname === '/home');
+    await page.reload();
+    const tabs = page.getByRole('tab');
+    await expect.poll(() => tabs.allTextContents()).toEqual(TAB_LABELS);
+    const historyScripts: string[] = [];
+    page.on('request', (r) => {
+      if (/history_screen/.test(r.url())) historyScripts.push(r.url());
+    });
+
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: 'تاریخچه', exact: true }).click();
+    const failure = page.locator('[data-branch="/history"] [data-testid="screen-failure"]');
+    await failure.waitFor({ timeout: 30_000 });
+    expect(await failure.textContent()).toContain('این صفحه باز نشد');
+    expect(await failure.textContent()).toContain('به اینترنت وصل نیستی');
+    expect(await page.getByText('Unexpected Application Error').count()).toBe(0);
+    await expect.poll(() => tabs.allTextContents()).toEqual(TAB_LABELS);
+    expect(await page.getByRole('tab', { name: 'تاریخچه', exact: true }).getAttribute('aria-selected')).toBe('true');
+
+    await context.setOffline(false);
+    await failure.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await failure.waitFor({ state: 'detached', timeout: 30_000 });
+    await page.locator('[data-branch="/history"]').getByText('تاریخچه').first().waitFor({ timeout: 30_000 });
+    expect(historyScripts.length).toBeGreaterThanOrEqual(2);
+    // The other tabs still open.
+    await page.getByRole('tab', { name: 'خانه', exact: true }).click();
+    await page.waitForURL((u) => u.pathname === '/home');
+  });
+
+  it('keeps every screen, its header and the tab bar out of the system bars', async () => {
+    const account = await newAccount();
+    await api('PATCH', '/profile', { onboarding_phase: 'fully_complete' }, account.token);
+    const { context, page } = await openSignedIn(account, '/');
+    contexts.push(context);
+    await page.waitForURL((u) => u.pathname === '/home');
+    await page.getByRole('tab', { name: 'خانه', exact: true }).waitFor();
+    // The insets a phone drawing edge to edge reports (Chromium's env() cannot be set from here).
+    await page.evaluate(() => {
+      document.documentElement.style.setProperty('--tv-inset-top', '32px');
+      document.documentElement.style.setProperty('--tv-inset-bottom', '48px');
+    });
+    const viewport = page.viewportSize()!;
+    /** What is drawn at the middle of row `y`: the app's root itself where only the insets are. */
+    const rootAt = (y: number) => page.evaluate((at) => document.elementFromPoint(at.x, at.y)?.id === 'root', { x: viewport.width / 2, y });
+    const clear = async () => [await rootAt(2), await rootAt(30), await rootAt(viewport.height - 46), await rootAt(viewport.height - 2)];
+    await expect.poll(clear).toEqual([true, true, true, true]);
+    const tabs = (await page.getByRole('tablist').boundingBox())!;
+    expect(tabs.y + tabs.height).toBeLessThanOrEqual(viewport.height - 48);
+    await page.screenshot({ path: join(tmpdir(), 'tavrin-insets-home.png') });
+    // A page pushed over the shell, its back button included.
+    await page.getByRole('button', { name: /اعلان/ }).click();
+    await page.locator('[data-branch="/home"] [data-page-depth="1"]').waitFor();
+    await expect.poll(clear).toEqual([true, true, true, true]);
+    const back = (await page.locator('[data-page-depth="1"] button').first().boundingBox())!;
+    expect(back.y).toBeGreaterThanOrEqual(32);
+    await page.screenshot({ path: join(tmpdir(), 'tavrin-insets-page.png') });
   });
 });

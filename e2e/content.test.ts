@@ -61,6 +61,12 @@ describe('content', () => {
       await shot(page, 'content-reader');
       await reader.locator('[data-block="note"]').scrollIntoViewIfNeeded();
       await shot(page, 'content-reader-end');
+      // At the article's end the bar with the back arrow and the bookmark is still pinned on top.
+      const bar = (await reader.getByTestId('reader-bar').boundingBox())!;
+      expect(bar.y).toBeGreaterThanOrEqual(0);
+      expect(bar.y).toBeLessThan(60);
+      const bookmark = (await reader.getByRole('button', { name: 'ذخیره', exact: true }).boundingBox())!;
+      expect(bookmark.y).toBeLessThan(bar.y + bar.height);
       await reader.getByRole('button', { name: 'ذخیره', exact: true }).click();
       await reader.getByRole('button', { name: 'ذخیره‌شد' }).waitFor();
       await reader.getByRole('button', { name: 'بازگشت' }).first().click();
@@ -69,6 +75,27 @@ describe('content', () => {
       await expect.poll(() => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-article-id')))).toEqual(['pcos_02']);
       await page.locator('[data-article-id="pcos_02"]').getByRole('button', { name: /^حذف «/ }).click();
       await page.getByText('مقاله‌ای پیدا نشد').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('opens an article with a 1 MB body of bold markers in parts behind "ادامه"', async () => {
+    const { context, page } = await openContentTab(await pcosUser());
+    try {
+      const body = 'متن **پررنگ** '.repeat(70_000);
+      await page.route(/\/content\/articles\/pcos_02$/, (route) => route.fulfill({ json: { id: 'pcos_02', body } }));
+      await page.locator('[data-article-id="pcos_02"]').getByText('رژیم غذایی PCOS: چه بخوریم، چه نخوریم').click();
+      const reader = top(page);
+      const more = reader.getByRole('button', { name: 'ادامه' });
+      await more.waitFor({ timeout: 30_000 });
+      const strong = () => reader.locator('[data-testid="article-body"] strong').count();
+      const first = await strong();
+      expect(first).toBeLessThan(2_000);
+      await more.click();
+      await expect.poll(strong, { timeout: 30_000 }).toBeGreaterThan(first);
+      await reader.getByRole('button', { name: 'بازگشت' }).first().click();
+      await page.getByTestId('article-card').first().waitFor({ timeout: 30_000 });
     } finally {
       await context.close();
     }

@@ -13,7 +13,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { RouterProvider } from 'react-router';
 import { queryClient } from './core/di/query_client';
 import { routerProvider } from './core/router/app_router';
-import { markFirstScreenDrawn } from './core/startup/first_screen';
+import { markFirstScreenDrawnSoon } from './core/startup/first_screen';
 import { buildTheme } from './core/ui/app_theme';
 
 export const APP_TITLE = 'تاورین';
@@ -24,6 +24,11 @@ const globalStyles = (
   <GlobalStyles
     styles={{
       'html, body, #root': { height: '100%', margin: 0 },
+      // The system bars' insets where the WebView reports them (edge to edge without Capacitor's
+      // margins): every screen, its header and the tab bar stay clear of the status and
+      // navigation bars. Sheets that open from the bottom add --tv-inset-bottom themselves.
+      ':root': { '--tv-inset-top': 'env(safe-area-inset-top, 0px)', '--tv-inset-bottom': 'env(safe-area-inset-bottom, 0px)' },
+      '#root': { boxSizing: 'border-box', paddingTop: 'var(--tv-inset-top)', paddingBottom: 'var(--tv-inset-bottom)' },
       body: { overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
     }}
   />
@@ -33,7 +38,9 @@ export function TavrinApp() {
   const router = routerProvider.read();
   useEffect(() => {
     document.title = APP_TITLE;
-    markFirstScreenDrawn();
+    // The first screen itself says when it is drawn (the dashboard, or a screen whose code has
+    // loaded); this only bounds the wait of the deferred work when neither comes (a long splash).
+    markFirstScreenDrawnSoon();
   }, []);
   return (
     <ThemeProvider theme={theme}>

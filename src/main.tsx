@@ -14,12 +14,15 @@ import { primeProfile } from './features/profile/data/profile_queries';
 import { TavrinApp } from './app';
 import { afterFirstScreen } from './core/startup/first_screen';
 import { loadFirstScreenFonts } from './core/ui/first_screen_fonts';
+import { applySystemTextScale } from './core/platform/text_scale';
+import { preloadLogCards } from './core/router/first_screens';
 
 /** How long the first screen waits for the stored token's check before it shows the splash. */
 const SPLASH_GRACE_MS = 400;
 
 export async function main(): Promise<void> {
   void loadFirstScreenFonts();
+  void applySystemTextScale();
   const client = ApiClient.instance;
   // The notification service's code comes once the first screen is drawn: its initialisation
   // starts in its place in the start-up and waits for it.
@@ -67,11 +70,17 @@ export async function main(): Promise<void> {
       // waits a moment for it rather than drawing a splash it would replace at once.
       const checked = checkedOrAfter(appStartupNotifier().store, SPLASH_GRACE_MS);
       if (client.accessToken) {
+        void preloadLogCards().catch(() => undefined);
         void queryClient.prefetchQuery(recentLogsProvider);
         void queryClient.prefetchQuery(insightsLogsProvider);
       }
       const atTabRoot = () => SHELL_BRANCHES.some((b) => b.path === window.location.pathname);
       void installSystemBackButton(atTabRoot).catch(() => undefined);
+      // A receipt photo taken while Android ended the app arrives with this start.
+      void afterFirstScreen()
+        .then(() => import('./features/consultation/data/restored_receipt'))
+        .then((m) => m.installRestoredReceiptUpload(queryClient))
+        .catch(() => undefined);
       void checked.then(() => createRoot(document.getElementById('root')!).render(<TavrinApp />));
     },
   });

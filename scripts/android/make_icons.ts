@@ -1,4 +1,4 @@
-// Draws the Android launcher icons and splash images from the logo (public/assets/icon/
+// Draws the Android launcher icons and splash images from the logo, and the widgets' pictures, (public/assets/icon/
 // tavrin-logo-primary.svg) in headless Chromium. Run again after the logo changes:
 //   npx tsx scripts/android/make_icons.ts
 import { readFileSync } from 'node:fs';
@@ -41,5 +41,28 @@ for (const [name, scale] of densities) {
 for (const [dir, w, h] of splashes) {
   const size = Math.round(Math.min(w, h) * 0.36);
   await draw(join(res, dir, 'splash.png'), w, h, `<img src="${logo}" style="width:${size}px;height:${size}px">`, false);
+}
+// The widget pictures of the widget picker on Android 11 and earlier (later versions draw the
+// layouts themselves): the two widgets with the texts they show before she logs in, at xxhdpi.
+const font = readFileSync(join(root, 'node_modules', 'vazirmatn', 'fonts', 'webfonts', 'Vazirmatn[wght].woff2')).toString('base64');
+const widgetCss = `@font-face{font-family:V;src:url(data:font/woff2;base64,${font})}
+  *{box-sizing:border-box;font-family:V,sans-serif}
+  .w{direction:rtl;background:#fff;border:3px solid #EEEBF5;border-radius:60px;padding:36px;width:100%;height:100%}`;
+const level = (text: string) =>
+  `<div style="flex:1;margin:0 9px;height:108px;border-radius:42px;background:rgba(201,111,160,.1);color:#C96FA0;font-size:39px;font-weight:700;display:flex;align-items:center;justify-content:center">${text}</div>`;
+const previews: [string, number, number, string][] = [
+  ['widget_quick_log_preview.png', 750, 330, `<div class="w">
+    <div style="color:#1A1A2E;font-size:42px;font-weight:700">ثبت سریع پریود</div>
+    <div style="color:#6B6B8A;font-size:36px;margin-top:12px">امروز هنوز ثبت نکردی</div>
+    <div style="display:flex;margin-top:24px">${['ندارم', 'کم', 'متوسط', 'زیاد'].map(level).join('')}</div></div>`],
+  ['widget_cycle_phase_preview.png', 330, 330, `<div class="w" style="display:flex;flex-direction:column;align-items:center;justify-content:center">
+    <div style="font-size:84px">🌸</div>
+    <div style="color:#C96FA0;font-size:45px;font-weight:700;margin-top:12px">وارد اپ شو</div></div>`],
+];
+for (const [file, width, height, html] of previews) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<html><head><style>${widgetCss}</style></head><body style="margin:0;width:${width}px;height:${height}px;background:transparent">${html}</body></html>`);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: join(res, 'drawable-xxhdpi', file), omitBackground: true });
 }
 await browser.close();

@@ -15,6 +15,13 @@ export function reportFontsFromDisk(): { regular: Uint8Array; bold: Uint8Array }
   };
 }
 
+/** The PDF reader and the document read from `bytes` (destroy it when done). */
+async function openPdf(bytes: Uint8Array) {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
+  return { pdfjs, doc };
+}
+
 interface Piece {
   str: string;
   x: number;
@@ -23,8 +30,7 @@ interface Piece {
 
 /** Every page's lines, top to bottom. */
 export async function pdfPages(bytes: Uint8Array): Promise<string[][]> {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const doc = await pdfjs.getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
+  const { doc } = await openPdf(bytes);
   const pages: string[][] = [];
   for (let p = 1; p <= doc.numPages; p++) {
     const page = await doc.getPage(p);
@@ -49,13 +55,12 @@ export async function pdfPages(bytes: Uint8Array): Promise<string[][]> {
 }
 
 /**
- * A text in the form compared with extracted lines: blanks and zero-width non-joiners dropped
- * (extraction turns the one into the other), Arabic vowel marks and parentheses dropped (the
- * extractor gives mirrored brackets back as drawn), and the lam-alef ligature in the order the
- * extractor gives it back.
+ * A text in the form compared with extracted lines: blanks dropped (a reader puts them by the
+ * gaps it measures) and zero-width non-joiners dropped (this reader leaves every invisible format
+ * character out of what it extracts; `pdfGlyphRuns` shows they are there).
  */
 export function pdfTextKey(text: string): string {
-  return text.replace(/لا/g, 'ال').replace(/[\s\u200c\u064b-\u065f()]/g, '');
+  return text.replace(/[\s\u200c]/g, '');
 }
 
 /**
@@ -66,4 +71,50 @@ export function pdfLinesHold(keyedLines: readonly string[], text: string): boole
   if (!/[0-9۰-۹]/.test(text)) return keyedLines.some((l) => l.includes(pdfTextKey(text)));
   const pieces = text.split(/\s+/).map(pdfTextKey).filter((p) => p !== '');
   return keyedLines.some((l) => pieces.every((p) => l.includes(p)));
+}
+
+/** Every page's text pieces with their places and widths (points from the page's left edge). */
+export async function pdfPieces(bytes: Uint8Array): Promise<{ str: string; x: number; y: number; width: number }[][]> {
+  const { doc } = await openPdf(bytes);
+  const pages = [];
+  for (let p = 1; p <= doc.numPages; p++) {
+    const content = await (await doc.getPage(p)).getTextContent();
+    pages.push(
+      content.items.flatMap((item) =>
+        'str' in item && item.str !== '' ? [{ str: item.str, x: item.transform[4], y: item.transform[5], width: item.width }] : [],
+      ),
+    );
+  }
+  await doc.destroy();
+  return pages;
+}
+
+/**
+ * Every page's drawn runs as the characters their glyphs stand for, in drawing order (left to
+ * right): what any reader starts from, format characters included; with each run's advance in
+ * thousandths of the font size (glyph widths and the position adjustments between them).
+ */
+export async function pdfGlyphRuns(bytes: Uint8Array): Promise<{ text: string; advance: number }[][]> {
+  const { pdfjs, doc } = await openPdf(bytes);
+  const pages: { text: string; advance: number }[][] = [];
+  for (let p = 1; p <= doc.numPages; p++) {
+    const ops = await (await doc.getPage(p)).getOperatorList();
+    const runs: { text: string; advance: number }[] = [];
+    ops.fnArray.forEach((fn, i) => {
+      if (fn !== pdfjs.OPS.showText) return;
+      let text = '';
+      let advance = 0;
+      for (const g of ops.argsArray[i][0] as ({ unicode?: string; width?: number } | number | null)[]) {
+        if (typeof g === 'number') advance -= g;
+        else if (g !== null) {
+          text += g.unicode ?? '';
+          advance += g.width ?? 0;
+        }
+      }
+      runs.push({ text, advance });
+    });
+    pages.push(runs);
+  }
+  await doc.destroy();
+  return pages;
 }

@@ -66,7 +66,21 @@ describe('HealthBridgeService.syncFromHealth', () => {
   it('drops exact duplicates but keeps records that differ in a field', async () => {
     withRecords([temp(day(14, 7), 36.4), temp(day(14, 9), 36.7), temp(day(14, 7), 36.4), { ...temp(day(14, 7), 36.4), sourceId: 'b' }]);
     await sync();
-    expect(fakeServer.writes).toEqual([{ log_date: '2024-06-14', basal_body_temp: 36.4 }]);
+    // the 9 o'clock reading is the day's latest, whatever order the store answers in
+    expect(fakeServer.writes).toEqual([{ log_date: '2024-06-14', basal_body_temp: 36.7 }]);
+  });
+
+  it('keeps the newest days when the read is capped, and says that records were cut', async () => {
+    withRecords([temp(day(10), 36.1), temp(day(11), 36.2), temp(day(12), 36.3), flow(day(12), 2)]);
+    health.cap = 2;
+    const result = await sync();
+    expect(fakeServer.writes).toEqual([
+      { log_date: '2024-06-11', basal_body_temp: 36.2 },
+      { log_date: '2024-06-12', basal_body_temp: 36.3, bleeding_level: 'medium' },
+    ]);
+    expect(result).toEqual(new HealthBridgeResult(true, 2, null, true));
+    health.cap = Infinity;
+    expect((await sync()).recordsCut).toBe(false);
   });
 
   it('asks for read access once when not granted, and reports a refusal without sending', async () => {

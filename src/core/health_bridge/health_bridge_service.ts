@@ -5,6 +5,8 @@ import { getHealthData, HEALTH_RECORD_TYPES, type HealthRecord } from '../platfo
 import { formatLocalDate } from '../utils/local_date';
 
 export const HEALTH_ACCESS_DENIED_MESSAGE = 'دسترسی به سلامت اپل/Health Connect داده نشد';
+/** Said with a successful import whose read was capped: the newest days came, older ones did not. */
+export const HEALTH_RECORDS_CUT_NOTE = 'ثبت‌های Health Connect خیلی زیاد بود: فقط تازه‌ترین ۵۰۰۰ ثبت خوانده شد و روزهای قدیمی‌تر وارد نشدند.';
 
 const SPAN_MS = 2_592_000_000;
 const MIN_TEMPERATURE = 35;
@@ -19,6 +21,8 @@ export class HealthBridgeResult {
     readonly syncedDays: number,
     /** Why it failed; null on success. */
     readonly syncMessage: string | null,
+    /** The read was capped: older records of the 30 days were left out. */
+    readonly recordsCut: boolean = false,
   ) {
     Object.freeze(this);
   }
@@ -114,12 +118,19 @@ export class HealthBridgeService {
       const start = new Date(now.getTime() - SPAN_MS);
       const health = getHealthData();
       const records: HealthRecord[] = [];
-      for (const type of HEALTH_RECORD_TYPES) records.push(...(await health.readRecords(type, start, now)));
+      let cut = false;
+      for (const type of HEALTH_RECORD_TYPES) {
+        const read = await health.readRecords(type, start, now);
+        records.push(...read.records);
+        cut ||= read.cut;
+      }
+      // Read newest first; built oldest first, so a later point of a day replaces an earlier one.
+      records.sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
       for (const day of buildDayRecords(records)) {
         await ApiClient.instance.upsertDailyLog(day);
         sent += 1;
       }
-      return new HealthBridgeResult(true, sent, null);
+      return new HealthBridgeResult(true, sent, null, cut);
     } catch (e) {
       // Days already sent stay sent and are counted.
       return new HealthBridgeResult(false, sent, messageOf(e));

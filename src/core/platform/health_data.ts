@@ -19,6 +19,12 @@ export interface HealthRecord {
   sourceId?: string;
 }
 
+/** The records of one read, and whether older records of the span were left unread (a cap). */
+export interface HealthRecordsRead {
+  records: HealthRecord[];
+  cut: boolean;
+}
+
 export interface HealthData {
   /** Prepares the client; failures reach the caller. */
   configure(): Promise<void>;
@@ -26,8 +32,11 @@ export interface HealthData {
   hasReadPermission(): Promise<boolean>;
   /** Asks for read access to both record types; true when granted. */
   requestReadPermission(): Promise<boolean>;
-  /** The records of one type whose start lies between `start` and `end`. */
-  readRecords(type: HealthRecordType, start: Date, end: Date): Promise<HealthRecord[]>;
+  /**
+   * The records of one type whose start lies between `start` and `end`, newest first; where the
+   * platform caps a read, the newest are kept and `cut` says so.
+   */
+  readRecords(type: HealthRecordType, start: Date, end: Date): Promise<HealthRecordsRead>;
 }
 
 let instance: HealthData | null = null;

@@ -11,6 +11,7 @@ function nativeReader(state: { available: boolean; granted: boolean; requests: u
       return { granted: state.granted };
     },
     readRecords: async ({ type }) => ({
+      cut: type === 'menstruationFlow',
       records:
         type === 'bodyTemperature'
           ? [
@@ -42,10 +43,12 @@ describe('AndroidHealthData on the native reader', () => {
   it('reads points as records with their instants, skipping points whose time does not read', async () => {
     const android = new AndroidHealthData(nativeReader({ available: true, granted: true, requests: [] }));
     const temps = await android.readRecords('bodyTemperature', new Date(0), new Date());
-    expect(temps.map((r) => [r.type, r.value, r.startTime.toISOString(), r.sourceId])).toEqual([
+    expect(temps.records.map((r) => [r.type, r.value, r.startTime.toISOString(), r.sourceId])).toEqual([
       ['bodyTemperature', 36.55, '2024-06-01T05:00:00.000Z', 'com.example.thermo'],
     ]);
-    const [flow] = await android.readRecords('menstruationFlow', new Date(0), new Date());
-    expect([flow.type, flow.value]).toEqual(['menstruationFlow', 2]);
+    expect(temps.cut).toBe(false);
+    // The reader says when its cap left older records unread.
+    const flows = await android.readRecords('menstruationFlow', new Date(0), new Date());
+    expect([flows.records[0]!.type, flows.records[0]!.value, flows.cut]).toEqual(['menstruationFlow', 2, true]);
   });
 });

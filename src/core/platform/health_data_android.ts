@@ -1,7 +1,7 @@
 // Health Connect on Android through the app's own native reader ("HealthRecords" in android/):
 // read access to body temperature and menstruation flow only, and their records of a time span.
 import { registerPlugin } from '@capacitor/core';
-import type { HealthData, HealthRecord, HealthRecordType } from './health_data';
+import type { HealthData, HealthRecord, HealthRecordsRead, HealthRecordType } from './health_data';
 
 /** One record as the native reader answers it: instants as ISO-8601 text. */
 interface NativeHealthPoint {
@@ -15,7 +15,8 @@ export interface HealthRecordsPlugin {
   isAvailable(): Promise<{ available: boolean }>;
   checkReadPermission(): Promise<{ granted: boolean }>;
   requestReadPermission(): Promise<{ granted: boolean }>;
-  readRecords(options: { type: HealthRecordType; startTime: string; endTime: string }): Promise<{ records: NativeHealthPoint[] }>;
+  /** Newest first; `cut` when the reader's cap left older records of the span unread. */
+  readRecords(options: { type: HealthRecordType; startTime: string; endTime: string }): Promise<{ records: NativeHealthPoint[]; cut?: boolean }>;
 }
 
 const defaultPlugin = registerPlugin<HealthRecordsPlugin>('HealthRecords');
@@ -49,13 +50,16 @@ export class AndroidHealthData implements HealthData {
     return (await this.plugin.requestReadPermission()).granted === true;
   }
 
-  async readRecords(type: HealthRecordType, start: Date, end: Date): Promise<HealthRecord[]> {
-    const { records } = await this.plugin.readRecords({
+  async readRecords(type: HealthRecordType, start: Date, end: Date): Promise<HealthRecordsRead> {
+    const { records, cut } = await this.plugin.readRecords({
       type,
       // instants for the native query, not calendar dates
       startTime: start.toISOString(),
       endTime: end.toISOString(),
     });
-    return (Array.isArray(records) ? records : []).map((p) => toRecord(type, p)).filter((r): r is HealthRecord => r !== null);
+    return {
+      records: (Array.isArray(records) ? records : []).map((p) => toRecord(type, p)).filter((r): r is HealthRecord => r !== null),
+      cut: cut === true,
+    };
   }
 }

@@ -1,5 +1,5 @@
 // The browser has no health store: access is never granted and there is nothing to read.
-import type { HealthData, HealthRecord, HealthRecordType } from './health_data';
+import type { HealthData, HealthRecordsRead, HealthRecordType } from './health_data';
 
 export class BrowserHealthData implements HealthData {
   async configure(): Promise<void> {}
@@ -9,10 +9,10 @@ export class BrowserHealthData implements HealthData {
   async requestReadPermission(): Promise<boolean> {
     return false;
   }
-  async readRecords(type: HealthRecordType, start: Date, end: Date): Promise<HealthRecord[]> {
+  async readRecords(type: HealthRecordType, start: Date, end: Date): Promise<HealthRecordsRead> {
     void type;
     void start;
     void end;
-    return [];
+    return { records: [], cut: false };
   }
 }

@@ -1,5 +1,5 @@
 // Health data for tests: fixture records and a switchable permission.
-import type { HealthData, HealthRecord, HealthRecordType } from './health_data';
+import type { HealthData, HealthRecord, HealthRecordsRead, HealthRecordType } from './health_data';
 
 export class FakeHealthData implements HealthData {
   configureCalls = 0;
@@ -8,6 +8,8 @@ export class FakeHealthData implements HealthData {
   readonly requested: string[] = [];
   /** When set, readRecords throws it. */
   readFailure: Error | null = null;
+  /** At most this many records of a type are read, newest first (the native reader's cap). */
+  cap = Infinity;
 
   constructor(
     readonly records: HealthRecord[] = [],
@@ -28,10 +30,11 @@ export class FakeHealthData implements HealthData {
     this.granted = this.grantOnRequest;
     return this.granted;
   }
-  async readRecords(type: HealthRecordType, start: Date, end: Date): Promise<HealthRecord[]> {
+  async readRecords(type: HealthRecordType, start: Date, end: Date): Promise<HealthRecordsRead> {
     if (this.readFailure) throw this.readFailure;
-    return this.records.filter(
-      (r) => r.type === type && r.startTime.getTime() >= start.getTime() && r.startTime.getTime() <= end.getTime(),
-    );
+    const all = this.records
+      .filter((r) => r.type === type && r.startTime.getTime() >= start.getTime() && r.startTime.getTime() <= end.getTime())
+      .sort((a, b) => b.startTime.getTime() - a.startTime.getTime());
+    return { records: all.slice(0, this.cap), cut: all.length > this.cap };
   }
 }

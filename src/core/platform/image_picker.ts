@@ -19,6 +19,12 @@ export interface ImagePicker {
    * or the camera cannot be used.
    */
   pickImage(source: ImageSource, options?: { quality?: number }): Promise<PickedImage | null>;
+  /**
+   * Hands over a camera photo whose result came back after Android had ended the app while the
+   * camera was open (it starts again without the screen that asked). Platforms whose camera
+   * never outlives the app leave it out.
+   */
+  onRestoredImage?(handler: (image: PickedImage) => void): Promise<void>;
 }
 
 let instance: ImagePicker | null = null;

@@ -66,6 +66,13 @@ export interface LocalNotifications {
   areEnabled(): Promise<boolean | null>;
   /** Asks for the permission to post notifications; null when the platform gives no answer. */
   requestPermission(): Promise<boolean | null>;
+  /**
+   * Whether reminders may fire at their exact minute (Android's "Alarms & reminders" access);
+   * null when the platform gives no answer. Platforms without the setting leave it out.
+   */
+  exactAlarmsAllowed?(): Promise<boolean | null>;
+  /** Opens the system page of that access and answers it when she comes back. */
+  requestExactAlarms?(): Promise<boolean | null>;
 }
 
 let instance: LocalNotifications | null = null;

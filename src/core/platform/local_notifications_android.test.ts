@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationResponse, ScheduledNotificationRequest } from './local_notifications';
-import { AndroidLocalNotifications } from './local_notifications_android';
+import { AndroidLocalNotifications, DAILY_SERIES_DAYS, SERIES_STRIDE } from './local_notifications_android';
 
 const plugin = vi.hoisted(() => ({
   calls: [] as [string, unknown][],
-  pending: [] as { id: number; title: string; body: string }[],
+  pending: [] as { id: number; title: string; body: string; extra?: unknown }[],
+  exact: 'denied',
   listeners: new Set<(e: unknown) => void>(),
   emit(e: unknown) {
     for (const l of plugin.listeners) l(e);
@@ -21,6 +22,12 @@ vi.mock('@capacitor/local-notifications', () => {
       registerActionTypes: record('registerActionTypes'),
       removeDeliveredNotifications: record('removeDelivered'),
       getPending: async () => ({ notifications: plugin.pending }),
+      checkExactNotificationSetting: async () => ({ exact_alarm: plugin.exact }),
+      changeExactNotificationSetting: async () => {
+        plugin.calls.push(['changeExact', null]);
+        plugin.exact = 'granted';
+        return { exact_alarm: plugin.exact };
+      },
       addListener: async (_event: string, fn: (e: unknown) => void) => {
         plugin.listeners.add(fn);
         return { remove: async () => void plugin.listeners.delete(fn) };
@@ -46,8 +53,9 @@ const daily = (over: Partial<ScheduledNotificationRequest> = {}): ScheduledNotif
   ...over,
 });
 
-type Scheduled = { notifications: { id: number; schedule?: unknown; actionTypeId?: string }[] };
-const scheduled = () => plugin.calls.filter(([n]) => n === 'schedule').map(([, a]) => (a as Scheduled).notifications[0]);
+type Scheduled = { notifications: { id: number; schedule?: { at?: Date; allowWhileIdle?: boolean }; actionTypeId?: string }[] };
+const scheduleCalls = () => plugin.calls.filter(([n]) => n === 'schedule').map(([, a]) => (a as Scheduled).notifications);
+const scheduled = () => scheduleCalls().map((n) => n[0]!);
 
 beforeEach(() => {
   plugin.calls = [];
@@ -56,15 +64,58 @@ beforeEach(() => {
 });
 
 describe('AndroidLocalNotifications', () => {
-  it('repeats a daily reminder at the device wall-clock time of its first moment and fires a one-shot at its moment', async () => {
+  it('schedules a daily reminder as waking one-shot alarms at the wall-clock time of its first moment', async () => {
     const android = new AndroidLocalNotifications();
     await android.schedule(daily());
     await android.schedule(daily({ id: 1, actions: undefined, repeatDaily: false, exact: true }));
-    const [d, once] = scheduled();
-    expect(d.schedule).toEqual({ on: { hour: 21, minute: 30 }, allowWhileIdle: true });
-    expect(d.actionTypeId).toBe('tavrin_actions_mood_bad_mood_good');
-    expect(once.schedule).toEqual({ at: new Date(2024, 5, 1, 21, 30), allowWhileIdle: true });
+    const [series, [once]] = scheduleCalls();
+    // Each occurrence its own alarm that wakes the phone, never the plugin's own repetition.
+    expect(series!.map((n) => [n.id, n.schedule])).toEqual(
+      Array.from({ length: DAILY_SERIES_DAYS }, (_, k) => [2 + k * SERIES_STRIDE, { at: new Date(2024, 5, 1 + k, 21, 30), allowWhileIdle: true }]),
+    );
+    expect(new Set(series!.map((n) => n.actionTypeId))).toEqual(new Set(['tavrin_actions_mood_bad_mood_good']));
+    expect(once!.schedule).toEqual({ at: new Date(2024, 5, 1, 21, 30), allowWhileIdle: true });
     expect(plugin.calls.filter(([n]) => n === 'registerActionTypes')).toHaveLength(1);
+  });
+
+  it('lists, cancels and answers the occurrences of a daily reminder as the one reminder', async () => {
+    const android = new AndroidLocalNotifications();
+    const extra = { at: new Date(2024, 5, 1, 21, 30).getTime(), repeatDaily: true, exact: false, channelName: 'ثبت روزانه' };
+    plugin.pending = [
+      { id: 2 + SERIES_STRIDE, title: 'T', body: 'B', extra: { ...extra, series: 1 } },
+      { id: 2 + 2 * SERIES_STRIDE, title: 'T', body: 'B', extra: { ...extra, series: 2 } },
+      { id: 1, title: 'P', body: 'B' },
+    ];
+    expect((await android.pending()).map((r) => [r.id, r.repeatDaily])).toEqual([
+      [2, true],
+      [1, false],
+    ]);
+    await android.cancel(2);
+    const [[, cancelled]] = plugin.calls.filter(([n]) => n === 'cancel') as [string, { notifications: { id: number }[] }][];
+    expect(cancelled!.notifications.map((n) => n.id)).toEqual(Array.from({ length: DAILY_SERIES_DAYS }, (_, k) => 2 + k * SERIES_STRIDE));
+    const responses: NotificationResponse[] = [];
+    await android.initialize({ onResponse: (r) => responses.push(r), onBackgroundResponse: () => undefined });
+    plugin.emit({ actionId: 'tap', notification: { id: 2 + 5 * SERIES_STRIDE, extra: {} } });
+    expect(responses).toEqual([{ notificationId: 2, actionId: null, payload: null }]);
+  });
+
+  it('answers a button press that reaches the app twice once', async () => {
+    const responses: NotificationResponse[] = [];
+    const android = new AndroidLocalNotifications();
+    await android.initialize({ onResponse: (r) => responses.push(r), onBackgroundResponse: () => undefined });
+    const press = { actionId: 'mood_good', notification: { id: 2, extra: { payload: null } } };
+    plugin.emit(press);
+    plugin.emit(press);
+    plugin.emit({ actionId: 'mood_bad', notification: { id: 2, extra: { payload: null } } });
+    expect(responses.map((r) => r.actionId)).toEqual(['mood_good', 'mood_bad']);
+  });
+
+  it('reads the exact-alarm access and opens its settings page', async () => {
+    const android = new AndroidLocalNotifications();
+    plugin.exact = 'denied';
+    expect(await android.exactAlarmsAllowed()).toBe(false);
+    expect(await android.requestExactAlarms()).toBe(true);
+    expect(await android.exactAlarmsAllowed()).toBe(true);
   });
 
   it('shows a notification beside a reminder scheduled under the same id, so the reminder keeps its alarm', async () => {

@@ -11,13 +11,17 @@ import { buildTheme } from '../ui/app_theme';
 import { AppStartupStatus, type AppStartupState, type AppStartupStore } from '../startup/app_startup';
 import { showDialog } from './dialog_host';
 import { appRedirect, createAppRouter, initialLocationFor, NOT_FOUND_PREFIX, RouterRefreshNotifier } from './app_router';
+import { SCREEN_FAILED_TITLE } from '../ui/screen_error_boundary';
 
 // The router is tested with stand-in screens, so it does not depend on what each feature shows.
+// A stand-in named in `failing` throws while drawing.
+const failing = vi.hoisted(() => new Set<string>());
 vi.mock('./placeholder_screens', async () => {
   const { usePageStack } = await import('./page_stack');
   const screen = (title: string) =>
     function Stub() {
       const stack = usePageStack();
+      if (failing.has(title)) throw new Error(`${title} failed`);
       return (
         <div>
           <h1>{title}</h1>
@@ -260,5 +264,27 @@ describe('router', () => {
     expect(screen.queryAllByRole('tab')).toEqual([]);
     await act(() => router.navigate(-1));
     expect(await screen.findByRole('heading', { name: 'history page' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a tab', '/profile', 'profile', 6],
+    ['a top-level location', '/log', 'daily log', 0],
+  ])('shows a failure in %s in its place, with its retry, keeping the tab bar of the shell', async (_what, at, title, tabs) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const user = userEvent.setup();
+    failing.add(title);
+    try {
+      renderRouter(st(S.ready), at);
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(SCREEN_FAILED_TITLE);
+      expect(screen.queryAllByRole('tab')).toHaveLength(tabs);
+      failing.delete(title);
+      await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      failing.delete(title);
+      vi.mocked(console.error).mockRestore();
+    }
   });
 });

@@ -10,6 +10,7 @@ import {
   Outlet,
   useLocation,
   useNavigate,
+  useRouteError,
   type RouteObject,
 } from 'react-router';
 import type { StoreApi } from 'zustand';
@@ -18,6 +19,7 @@ import { devRoutes } from '../platform/dev/dev_routes';
 import { appStartupProvider, AppStartupStatus, type AppStartupState, type AppStartupStore } from '../startup/app_startup';
 import { DialogHost, closeAllDialogs } from './dialog_host';
 import { SnackbarHost } from '../ui/snackbar_host';
+import { ScreenErrorBoundary, ScreenFailure } from '../ui/screen_error_boundary';
 import { focusHeading, PageStackController, PageStackRoot } from './page_stack';
 import { withoutBackTrap } from './back_navigation';
 import { MainShell, type NavigationShell } from '../../features/shell/presentation/main_shell';
@@ -150,8 +152,29 @@ function TopLevelPage({ children }: { children: ReactNode }) {
   }, [opener]);
   return (
     <div ref={box} style={{ display: 'contents' }}>
-      <PageStackRoot controller={controller}>{children}</PageStackRoot>
+      <PageStackRoot controller={controller}>
+        <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+      </PageStackRoot>
     </div>
+  );
+}
+
+/**
+ * The root's last guard: whatever fails outside a screen's own guard shows the Persian failure,
+ * never the router's developer page. The retry navigates to the same address, which draws the app
+ * again.
+ */
+function RootFailure() {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const error = useRouteError();
+  useEffect(() => {
+    console.error('The app failed', error);
+  }, [error]);
+  return (
+    <Box sx={{ height: '100%' }}>
+      <ScreenFailure onRetry={() => void navigate(location.pathname + location.search, { replace: true })} />
+    </Box>
   );
 }
 
@@ -202,7 +225,7 @@ function ShellHost({ visibleIndex }: { visibleIndex: number }) {
           data-branch={branch.path}
         >
           <PageStackRoot controller={controllers.current![i]} active={shown && i === current}>
-            {branch.screen()}
+            <ScreenErrorBoundary>{branch.screen()}</ScreenErrorBoundary>
           </PageStackRoot>
         </Box>
       ) : null,
@@ -264,7 +287,7 @@ export function buildAppRoutes(refresh: RouterRefreshNotifier): RouteObject[] {
     ...SHELL_BRANCHES.map((b) => ({ path: b.path, element: null })),
     { path: '*', element: <TopLevelPage><NotFoundPage /></TopLevelPage> },
   ];
-  return [{ element: <RootLayout refresh={refresh} />, children }];
+  return [{ element: <RootLayout refresh={refresh} />, errorElement: <RootFailure />, children }];
 }
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;

@@ -1,19 +1,20 @@
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../../test/render';
 import { usePageStack } from './page_stack';
-import { PlaceholderScreen } from './placeholder_screens';
+import { lazyScreen, PlaceholderScreen } from './placeholder_screens';
+import { SCREEN_FAILED_TEXT, SCREEN_FAILED_TITLE, SCREEN_OFFLINE_TEXT } from '../ui/screen_error_boundary';
 
 const ContentHubScreen = () => <PlaceholderScreen title="محتوا" />;
 
-function Opener() {
+function Opener({ page = <ContentHubScreen /> }: { page?: React.ReactNode }) {
   const stack = usePageStack();
   const [closed, setClosed] = useState(false);
   return (
     <div>
-      <button onClick={() => void stack.push(<ContentHubScreen />).then(() => setClosed(true))}>open</button>
+      <button onClick={() => void stack.push(page).then(() => setClosed(true))}>open</button>
       {closed && <span>closed</span>}
     </div>
   );
@@ -34,5 +35,58 @@ describe('placeholder page', () => {
     await user.click(screen.getByRole('button', { name: 'بازگشت' }));
     expect(await screen.findByText('closed')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'محتوا' })).toBeNull();
+  });
+});
+
+describe('a screen that fails to load or draw', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const quiet = () => vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+  it('offline, a screen whose code cannot be fetched says so, and its retry fetches the code again', async () => {
+    quiet();
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const load = vi
+      .fn<() => Promise<() => React.JSX.Element>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(() => <h1>محتوا</h1>);
+    const Screen = lazyScreen(load);
+    const user = userEvent.setup();
+    renderWithApp(<Screen />);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(SCREEN_FAILED_TITLE);
+    expect(alert).toHaveTextContent(SCREEN_OFFLINE_TEXT);
+    onLine.mockReturnValue(true);
+    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByRole('heading', { name: 'محتوا' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a screen that throws while drawing shows the failure; the retry draws it again without fetching', async () => {
+    quiet();
+    let broken = true;
+    const Drawn = () => {
+      if (broken) throw new Error('boom');
+      return <h1>نوبت‌ها</h1>;
+    };
+    const load = vi.fn(async () => Drawn);
+    const Screen = lazyScreen(load);
+    const user = userEvent.setup();
+    renderWithApp(<Screen />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(SCREEN_FAILED_TEXT);
+    broken = false;
+    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByRole('heading', { name: 'نوبت‌ها' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('pushed as a page, the failure offers the way back', async () => {
+    quiet();
+    const Failing = lazyScreen(() => Promise.reject(new TypeError('Failed to fetch')));
+    const user = userEvent.setup();
+    renderWithApp(<Opener page={<Failing />} />);
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    await screen.findByRole('alert');
+    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    expect(await screen.findByText('closed')).toBeInTheDocument();
   });
 });

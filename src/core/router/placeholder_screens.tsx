@@ -5,11 +5,13 @@
 //   export const TtcScreen = lazyScreen(() =>
 //     import('../../features/ttc/presentation/screens/ttc_screen').then((m) => m.TtcScreen));
 // A screen not built yet is the shared placeholder page with its Persian title.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { tavrinPalette as pal } from '../ui/app_theme';
 import { PlaceholderScreen } from '../ui/placeholder_page';
+import { afterFirstScreen, markFirstScreenDrawn } from '../startup/first_screen';
+import { ScreenErrorBoundary } from '../ui/screen_error_boundary';
 
 export { PlaceholderScreen } from '../ui/placeholder_page';
 
@@ -22,16 +24,45 @@ function ScreenLoading() {
   );
 }
 
+/** Committed beside a loaded screen (never beside its spinner): the first screen is drawn. */
+function ScreenDrawn() {
+  useEffect(() => markFirstScreenDrawn(), []);
+  return null;
+}
+
 /**
  * A screen whose code is fetched the first time it is drawn (its own chunk in the build), with a
- * spinner meanwhile. Props pass through to the loaded screen.
+ * spinner meanwhile. Props pass through to the loaded screen. When the code cannot be fetched
+ * (offline) or the screen fails while drawing, the screen's place shows the Persian failure with a
+ * retry; a retry after a failed fetch fetches the code again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  let fetchFailed = false;
+  const fresh = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (e) {
+        fetchFailed = true;
+        throw e;
+      }
+    });
+  // A lazy component keeps a failed fetch for good: a retry replaces it with a new one.
+  let Lazy = fresh();
+  const refetch = () => {
+    if (!fetchFailed) return;
+    fetchFailed = false;
+    Lazy = fresh();
+  };
+  // Reads the current lazy component each time it mounts (the retry mounts it anew).
+  const Loaded = (props: P) => <Lazy {...props} />;
   const Screen = (props: P) => (
-    <Suspense fallback={<ScreenLoading />}>
-      <Lazy {...props} />
-    </Suspense>
+    <ScreenErrorBoundary onRetry={refetch}>
+      <Suspense fallback={<ScreenLoading />}>
+        <Loaded {...props} />
+        <ScreenDrawn />
+      </Suspense>
+    </ScreenErrorBoundary>
   );
   return Screen;
 }
@@ -50,11 +81,16 @@ const loadLogin = () => import('../../features/auth/presentation/screens/login_s
 export const IntroScreen = lazyScreen(() => loadIntro().then((m) => m.IntroScreen));
 export const WelcomeScreen = lazyScreen(() => loadWelcome().then((m) => m.WelcomeScreen));
 export const LoginScreen = lazyScreen(() => loadLogin().then((m) => m.LoginScreen));
-/** Starts fetching the intro's and the sign-in screens' code, so they show without a wait. */
+/**
+ * Starts fetching the intro's and the sign-in screens' code, so they show without a wait; once the
+ * first screen is drawn, so that a first visit's intro does not wait for them.
+ */
 export function preloadSignInScreens(): void {
   void loadIntro().catch(() => undefined);
-  void loadWelcome().catch(() => undefined);
-  void loadLogin().catch(() => undefined);
+  void afterFirstScreen().then(() => {
+    void loadWelcome().catch(() => undefined);
+    void loadLogin().catch(() => undefined);
+  });
 }
 export const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen').then((m) => m.RegisterScreen));
 export const ForgotPasswordScreen = lazyScreen(() => import('../../features/auth/presentation/screens/forgot_password_screen').then((m) => m.ForgotPasswordScreen));

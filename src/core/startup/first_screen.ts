@@ -4,9 +4,17 @@
 let drawn: () => void = () => undefined;
 const firstScreenDrawn = new Promise<void>((resolve) => (drawn = resolve));
 
-/** Called once the root component has committed its first screen. */
+/** Called once the first screen (the dashboard, or a screen whose code has loaded) has been committed. */
 export function markFirstScreenDrawn(): void {
   drawn();
+}
+
+/** The longest the root waits for its first screen before deferred work may start anyway. */
+const FIRST_SCREEN_WAIT_MS = 3000;
+
+/** Called once the root has committed: the first screen counts as drawn after a while at the latest. */
+export function markFirstScreenDrawnSoon(): void {
+  setTimeout(drawn, FIRST_SCREEN_WAIT_MS);
 }
 
 /** How long work waits for an idle moment after the first screen at most. */

@@ -1,8 +1,9 @@
 // The app's one snackbar, mounted once at the top of the app. Its drawing code (MUI's snackbar
 // and its transition) is not part of the start-up code: it is fetched while the page is idle
-// after the first screen, or with the first message if that comes sooner.
+// after the first screen is drawn, or with the first message if that comes sooner.
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { afterNextPaint } from './after_paint';
+import { afterFirstScreen } from '../startup/first_screen';
 import { currentSnackbar, subscribeSnackbar, type SnackbarMessage } from './snackbar';
 
 type View = ComponentType<{ msg: SnackbarMessage }>;
@@ -52,11 +53,12 @@ export function SnackbarHost() {
         live = false;
       };
     }
+    // Otherwise once the first screen is drawn and the page is idle (a first visit's intro does
+    // not wait for it); without idle callbacks, a second after the start.
     if (typeof window.requestIdleCallback === 'function') {
-      const id = window.requestIdleCallback(load, { timeout: 3000 });
+      void afterFirstScreen().then(() => live && load());
       return () => {
         live = false;
-        window.cancelIdleCallback(id);
       };
     }
     const id = setTimeout(load, 1000);

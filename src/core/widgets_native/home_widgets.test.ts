@@ -3,7 +3,14 @@ import { setHomeWidgets } from '../platform/home_widgets';
 import { FakeHomeWidgets } from '../platform/home_widgets_fake';
 import { CycleEngine } from '../cycle/cycle_engine';
 import { ApiClient, fakeServer } from './api_client_fake';
-import { backgroundCallback, showSignedOutWidgets, updateCyclePhaseWidget, updateQuickLogWidget } from './home_widgets';
+import {
+  backgroundCallback,
+  CYCLE_PHASE_DAYS_AHEAD,
+  cyclePhaseDays,
+  showSignedOutWidgets,
+  updateCyclePhaseWidget,
+  updateQuickLogWidget,
+} from './home_widgets';
 
 vi.mock('../api/api_client', () => import('./api_client_fake'));
 
@@ -23,6 +30,8 @@ afterEach(() => {
 });
 
 const signIn = () => (ApiClient.instance.accessToken = 'token-1');
+/** What the widgets draw now; the values kept for their midnight redraws are tested on their own. */
+const shown = () => widgets.log.filter((l) => !l.startsWith('save quick_log_day=') && !l.startsWith('save cycle_phase_days='));
 
 describe('updateQuickLogWidget', () => {
   it.each([
@@ -38,7 +47,7 @@ describe('updateQuickLogWidget', () => {
     if (signedIn) signIn();
     fakeServer.todayLog = log;
     await updateQuickLogWidget();
-    expect(widgets.log).toEqual([`save quick_log_status=${status}`, QUICK]);
+    expect(shown()).toEqual([`save quick_log_status=${status}`, QUICK]);
   });
 
   it('counts a failed read as no log, and saves nothing for a level that is not a text', async () => {
@@ -50,7 +59,7 @@ describe('updateQuickLogWidget', () => {
     fakeServer.getTodayLog = null;
     fakeServer.todayLog = { bleeding_level: 2 };
     await expect(updateQuickLogWidget()).resolves.toBeUndefined();
-    expect(widgets.log).toEqual([]);
+    expect(shown()).toEqual([]);
   });
 });
 
@@ -60,7 +69,7 @@ describe('backgroundCallback', () => {
     async (uri) => {
       await backgroundCallback(uri);
       expect(fakeServer.calls).toEqual([]);
-      expect(widgets.log).toEqual([]);
+      expect(shown()).toEqual([]);
     },
   );
 
@@ -80,7 +89,7 @@ describe('backgroundCallback', () => {
     expect(fakeServer.writes).toEqual([
       { log_date: '2024-06-10', mood: 7, energy_level: 6, symptoms: ['cramps'], notes: 'n', bleeding_level: 'none' },
     ]);
-    expect(widgets.log).toEqual(['save quick_log_status=امروز ثبت شد: ندارم ✓', QUICK]);
+    expect(shown()).toEqual(['save quick_log_status=امروز ثبت شد: ندارم ✓', QUICK]);
   });
 
   it("copies nothing from another day's log and sends only the date and level without a log", async () => {
@@ -102,20 +111,20 @@ describe('backgroundCallback', () => {
     arrange();
     await backgroundCallback('tavrin://log?level=light');
     expect(fakeServer.writes).toEqual([]);
-    expect(widgets.log).toEqual([`save quick_log_status=${status}`, QUICK]);
+    expect(shown()).toEqual([`save quick_log_status=${status}`, QUICK]);
   });
 });
 
 describe('updateCyclePhaseWidget', () => {
   it('shows the signed-out values', async () => {
     await updateCyclePhaseWidget();
-    expect(widgets.log).toEqual(['save cycle_phase_emoji=🌸', 'save cycle_phase_name=وارد اپ شو', 'save cycle_days_text=', PHASE]);
+    expect(shown()).toEqual(['save cycle_phase_emoji=🌸', 'save cycle_phase_name=وارد اپ شو', 'save cycle_days_text=', PHASE]);
   });
 
   it('a sign-out replaces both widgets with the signed-out values while the token is still held', async () => {
     signIn();
     await showSignedOutWidgets();
-    expect(widgets.log).toEqual([
+    expect(shown()).toEqual([
       'save quick_log_status=برای ثبت سریع، وارد اپ شو',
       QUICK,
       'save cycle_phase_emoji=🌸',
@@ -134,7 +143,7 @@ describe('updateCyclePhaseWidget', () => {
     fakeServer.profile = { last_period_start: last, average_cycle_length: cycle };
     await updateCyclePhaseWidget();
     const info = CycleEngine.compute(cycle, 5, new Date(last.replace(/-/g, '/')));
-    expect(widgets.log).toEqual([
+    expect(shown()).toEqual([
       `save cycle_phase_emoji=${info.phaseEmoji}`,
       `save cycle_phase_name=${info.phaseName}`,
       `save cycle_days_text=${text}`,
@@ -156,7 +165,7 @@ describe('updateCyclePhaseWidget', () => {
     fakeServer.profile = profile;
     await updateCyclePhaseWidget();
     const info = CycleEngine.compute(28, 5, null);
-    expect(widgets.log).toEqual([
+    expect(shown()).toEqual([
       `save cycle_phase_emoji=${info.phaseEmoji}`,
       `save cycle_phase_name=${info.phaseName}`,
       'save cycle_days_text=تاریخ پریودت را در پروفایل ثبت کن',
@@ -171,6 +180,38 @@ describe('updateCyclePhaseWidget', () => {
     signIn();
     arrange();
     await expect(updateCyclePhaseWidget()).resolves.toBeUndefined();
-    expect(widgets.log).toEqual([]);
+    expect(shown()).toEqual([]);
+  });
+});
+
+describe('the values kept for the widgets\' midnight redraws', () => {
+  it('dates the status line with the day it is about, and with no day when signed out', async () => {
+    signIn();
+    fakeServer.todayLog = { log_date: '2024-06-10', bleeding_level: 'light' };
+    await updateQuickLogWidget();
+    expect(widgets.data.get('quick_log_day')).toBe('2024-06-10');
+    await backgroundCallback('tavrin://log?level=heavy');
+    expect(widgets.data.get('quick_log_day')).toBe('2024-06-10');
+    await showSignedOutWidgets();
+    expect([widgets.data.get('quick_log_day'), widgets.data.get('cycle_phase_days')]).toEqual(['', '']);
+  });
+
+  it("saves the coming days' phase and days to the next period, today first", async () => {
+    signIn();
+    fakeServer.profile = { last_period_start: '2024-05-14', average_cycle_length: 28 };
+    await updateCyclePhaseWidget();
+    const days = JSON.parse(widgets.data.get('cycle_phase_days')!) as Record<string, [string, string, string]>;
+    const keys = Object.keys(days);
+    expect([keys.length, keys[0], keys[1], keys.at(-1)]).toEqual([CYCLE_PHASE_DAYS_AHEAD, '2024-06-10', '2024-06-11', '2024-08-08']);
+    // Today's entry is what the widget shows now; the next period starts on 2024-06-11.
+    expect(days['2024-06-10']).toEqual([widgets.data.get('cycle_phase_emoji'), widgets.data.get('cycle_phase_name'), 'فردا پریودته']);
+    expect(days['2024-06-12']![2]).toBe('27 روز تا پریود بعدی');
+    expect(widgets.log.at(-1)).toBe(PHASE);
+  });
+
+  it('names each local day once across a daylight-saving change', () => {
+    // Europe/Berlin moves its clocks on 2024-03-31 and 2024-10-27; Tehran keeps its own.
+    const days = Object.keys(cyclePhaseDays({ last_period_start: '2024-03-01' }, new Date(2024, 2, 29, 23, 30), 4));
+    expect(days).toEqual(['2024-03-29', '2024-03-30', '2024-03-31', '2024-04-01']);
   });
 });

@@ -1,6 +1,8 @@
 // The two home-screen widgets: the quick-log widget (today's bleeding, logged with one tap) and
 // the cycle-phase widget (phase and days to the next period). This code saves their text values
-// through the widget bridge and asks each provider to redraw.
+// through the widget bridge and asks each provider to redraw. It also saves what the widgets need
+// to redraw themselves at midnight while the app is not running: the day the status line is about,
+// and the cycle-phase values of the coming days.
 import { ApiClient } from '../api/api_client';
 import { getHomeWidgets } from '../platform/home_widgets';
 import { formatLocalDate, parseLocalDate, parseLocalDateTime, todayLocalDate } from '../utils/local_date';
@@ -16,6 +18,12 @@ export const QUICK_LOG_STATUS_KEY = 'quick_log_status';
 export const CYCLE_PHASE_EMOJI_KEY = 'cycle_phase_emoji';
 export const CYCLE_PHASE_NAME_KEY = 'cycle_phase_name';
 export const CYCLE_DAYS_TEXT_KEY = 'cycle_days_text';
+/** The local day ("YYYY-MM-DD") the quick-log status is about; empty when signed out. */
+export const QUICK_LOG_DAY_KEY = 'quick_log_day';
+/** The coming days' cycle-phase values: {"YYYY-MM-DD": [emoji, name, days text]}; empty when signed out. */
+export const CYCLE_PHASE_DAYS_KEY = 'cycle_phase_days';
+/** How many days, today included, the cycle-phase widget can redraw without the app. */
+export const CYCLE_PHASE_DAYS_AHEAD = 60;
 
 /** Host and query key of the quick-log widget's tap address ("…://log?level=light"). */
 export const WIDGET_TAP_HOST = 'log';
@@ -59,9 +67,11 @@ export function logOfDay(log: unknown, day: string = todayLocalDate()): LogMap |
   return instant && formatLocalDate(instant) === day ? map : null;
 }
 
-async function saveQuickLogStatus(status: string): Promise<void> {
+/** Saves the status line about `day` (null when signed out) and asks for a redraw. */
+async function saveQuickLogStatus(status: string, day: string | null): Promise<void> {
   const widgets = getHomeWidgets();
   await widgets.saveWidgetData(QUICK_LOG_STATUS_KEY, status);
+  await widgets.saveWidgetData(QUICK_LOG_DAY_KEY, day ?? '');
   await widgets.updateWidget(QUICK_LOG_WIDGET_PROVIDER, `${ANDROID_APPLICATION_ID}.${QUICK_LOG_WIDGET_PROVIDER}`);
 }
 
@@ -69,10 +79,11 @@ async function saveQuickLogStatus(status: string): Promise<void> {
 export async function updateQuickLogWidget(client: ApiClient = ApiClient.instance): Promise<void> {
   try {
     let status: string;
+    const day = todayLocalDate();
     if (!client.accessToken) {
       status = SIGNED_OUT_QUICK_LOG_STATUS;
     } else {
-      const today = logOfDay(await client.getTodayLog().catch(() => null));
+      const today = logOfDay(await client.getTodayLog().catch(() => null), day);
       const level = today?.bleeding_level ?? null;
       if (level !== null && typeof level !== 'string') throw new TypeError('bleeding_level is not a text');
       status =
@@ -80,7 +91,7 @@ export async function updateQuickLogWidget(client: ApiClient = ApiClient.instanc
           ? NOT_LOGGED_STATUS
           : loggedStatus(isWidgetLevel(level) ? WIDGET_BLEEDING_LABELS[level] : WIDGET_BLEEDING_LABELS.none);
     }
-    await saveQuickLogStatus(status);
+    await saveQuickLogStatus(status, client.accessToken ? day : null);
   } catch {
     // best effort
   }
@@ -126,7 +137,7 @@ export async function backgroundCallback(uri: string | null | undefined): Promis
         status = QUICK_LOG_FAILED_STATUS;
       }
     }
-    await saveQuickLogStatus(status);
+    await saveQuickLogStatus(status, client.accessToken ? logDate : null);
   } catch {
     // best effort
   }
@@ -139,11 +150,28 @@ function daysText(isReady: boolean, days: number | null): string {
   return 'پریود احتمالاً شروع شده 🎯';
 }
 
+/** The cycle-phase widget's values for each of the coming days, today first, by local day. */
+export function cyclePhaseDays(
+  profile: Readonly<Record<string, unknown>>,
+  from: Date = new Date(),
+  count: number = CYCLE_PHASE_DAYS_AHEAD,
+): Record<string, [string, string, string]> {
+  const days: Record<string, [string, string, string]> = {};
+  for (let i = 0; i < count; i += 1) {
+    // Noon of the day: never a time a daylight-saving change skips.
+    const day = new Date(from.getFullYear(), from.getMonth(), from.getDate() + i, 12);
+    const info = cycleInfoFromProfile(profile, day);
+    days[formatLocalDate(day)] = [info.phaseEmoji, info.phaseName, daysText(info.isReady, info.daysUntilNextPeriod)];
+  }
+  return days;
+}
+
 async function saveSignedOutCyclePhase(): Promise<void> {
   const widgets = getHomeWidgets();
   await widgets.saveWidgetData(CYCLE_PHASE_EMOJI_KEY, '🌸');
   await widgets.saveWidgetData(CYCLE_PHASE_NAME_KEY, 'وارد اپ شو');
   await widgets.saveWidgetData(CYCLE_DAYS_TEXT_KEY, '');
+  await widgets.saveWidgetData(CYCLE_PHASE_DAYS_KEY, '');
 }
 
 /**
@@ -152,7 +180,7 @@ async function saveSignedOutCyclePhase(): Promise<void> {
  */
 export async function showSignedOutWidgets(): Promise<void> {
   try {
-    await saveQuickLogStatus(SIGNED_OUT_QUICK_LOG_STATUS);
+    await saveQuickLogStatus(SIGNED_OUT_QUICK_LOG_STATUS, null);
     await saveSignedOutCyclePhase();
     await getHomeWidgets().updateWidget(CYCLE_PHASE_WIDGET_PROVIDER, `${ANDROID_APPLICATION_ID}.${CYCLE_PHASE_WIDGET_PROVIDER}`);
   } catch {
@@ -168,10 +196,12 @@ export async function updateCyclePhaseWidget(client: ApiClient = ApiClient.insta
       await saveSignedOutCyclePhase();
     } else {
       // A malformed profile throws here: the widget keeps its values.
-      const info = cycleInfoFromProfile(decodeProfile(await client.getProfile()));
+      const profile = decodeProfile(await client.getProfile());
+      const info = cycleInfoFromProfile(profile);
       await widgets.saveWidgetData(CYCLE_PHASE_EMOJI_KEY, info.phaseEmoji);
       await widgets.saveWidgetData(CYCLE_PHASE_NAME_KEY, info.phaseName);
       await widgets.saveWidgetData(CYCLE_DAYS_TEXT_KEY, daysText(info.isReady, info.daysUntilNextPeriod));
+      await widgets.saveWidgetData(CYCLE_PHASE_DAYS_KEY, JSON.stringify(cyclePhaseDays(profile)));
     }
     await widgets.updateWidget(CYCLE_PHASE_WIDGET_PROVIDER, `${ANDROID_APPLICATION_ID}.${CYCLE_PHASE_WIDGET_PROVIDER}`);
   } catch {

@@ -12,6 +12,7 @@ import { todayLocalDate } from '../../core/utils/local_date';
 import { DATA_EXPORT_TITLE } from './data/data_export_pdf';
 import { ReportFileError } from './data/data_export_texts';
 import { exportMyDataFlow } from './export_entry';
+import { forgetReportPdfForTests } from './data/report_pdf_loader';
 
 const fonts = vi.hoisted(() => ({ failWith: null as Error | null }));
 vi.mock('./data/report_fonts', async () => {
@@ -39,6 +40,7 @@ beforeEach(async () => {
   setShareSheet(share);
   hideSnackbar();
   fonts.failWith = null;
+  forgetReportPdfForTests();
 });
 
 afterEach(async () => {

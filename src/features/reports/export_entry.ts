@@ -10,6 +10,9 @@ import { openDialog } from '../../core/router/dialog_host';
 import { showSnackbar } from '../../core/ui/snackbar';
 import { tavrinPalette } from '../../core/ui/app_theme';
 import { DATA_EXPORT_FILE_PREFIX, ReportFileError } from './data/data_export_texts';
+import { loadReportPdf } from './data/report_pdf_loader';
+
+export { preloadReportPdf } from './data/report_pdf_loader';
 
 /** What the flow needs of the screen that started it. */
 export interface ExportCaller {
@@ -60,8 +63,7 @@ async function runExport(caller: ExportCaller): Promise<void> {
   let share: (bytes: Uint8Array) => Promise<void>;
   try {
     const data = await client.exportMyData();
-    const pdf = await import('./data/report_pdf');
-    const fonts = await pdf.loadReportFonts();
+    const { pdf, fonts } = await loadReportPdf();
     bytes = await pdf.buildDataExportPdf(data, fonts.bold, fonts.regular);
     share = (b) => pdf.shareReportPdf(b, DATA_EXPORT_FILE_PREFIX);
   } catch (e) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { inlineRuns, parseArticleMarkup } from './article_markup';
+import { inlineRuns, parseArticleMarkup, READER_PART_BUDGET, readerParts, type ArticleBlock } from './article_markup';
+import { contentArticles } from './content_articles';
 
 const kinds = (text: string) => parseArticleMarkup(text).map((b) => b.kind);
 
@@ -46,5 +47,37 @@ describe('article markup', () => {
       { text: 'c', bold: false },
       { text: 'd', bold: true },
     ]);
+  });
+});
+
+describe('the reader\'s parts', () => {
+  const textOf = (blocks: readonly ArticleBlock[]) =>
+    blocks.map((b) => ('runs' in b ? b.runs.map((r) => (r.bold ? `**${r.text}**` : r.text)).join('') : 'text' in b ? b.text : '')).join('|');
+  const textLength = (blocks: readonly ArticleBlock[]) =>
+    blocks.reduce((n, b) => n + ('runs' in b ? b.runs.reduce((m, r) => m + r.text.length, 0) : 'text' in b ? b.text.length : 0), 0);
+  const elements = (blocks: readonly ArticleBlock[]) => blocks.reduce((n, b) => n + 1 + ('runs' in b ? b.runs.length : 0), 0);
+
+  it('draws every built-in article in one part, as parsed', () => {
+    for (const article of contentArticles) {
+      const blocks = parseArticleMarkup(article.body);
+      const parts = readerParts(blocks);
+      expect(parts).toHaveLength(1);
+      expect(textOf(parts[0])).toBe(textOf(blocks.map((b) => ('runs' in b ? { ...b, runs: b.runs.filter((r) => r.text !== '') } : b))));
+    }
+  });
+
+  it.each([
+    ['bold markers only', '**'.repeat(500_000)],
+    ['short bold runs', '**ab**'.repeat(170_000)],
+    ['one long line', 'ا'.repeat(1_000_000)],
+    ['many lines', 'یک خط\n'.repeat(150_000)],
+  ])('cuts a 1 MB body of %s into bounded parts that keep all its text', (_name, body) => {
+    const blocks = parseArticleMarkup(body);
+    const parts = readerParts(blocks);
+    for (const part of parts) {
+      expect(elements(part)).toBeLessThanOrEqual(READER_PART_BUDGET / 40);
+      expect(textLength(part)).toBeLessThanOrEqual(READER_PART_BUDGET);
+    }
+    expect(textLength(parts.flat())).toBe(textLength(blocks));
   });
 });

@@ -39,3 +39,72 @@ export function parseArticleMarkup(text: string): ArticleBlock[] {
       return { kind: 'gap' };
     });
 }
+
+/**
+ * What the reader draws at once: far more than any article holds (the longest is a few thousand
+ * characters); a larger body is drawn in parts of this size behind a "ادامه" tap.
+ */
+export const READER_PART_BUDGET = 60_000;
+/** The cost of one drawn element beside its characters. */
+const ELEMENT_COST = 40;
+
+type RunBlock = Extract<ArticleBlock, { runs: readonly InlineRun[] }>;
+
+/** Up to `n` code units of `text`, never ending inside a surrogate pair. */
+function headOf(text: string, n: number): string {
+  const code = text.charCodeAt(n - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff && n > 1 ? n - 1 : n);
+}
+
+/**
+ * The blocks in parts, each costing at most `budget` (characters plus a fixed cost per drawn
+ * element). Runs without text draw nothing and are left out; a block too large for what is left of
+ * a part is cut, its rest continuing the next part.
+ */
+export function readerParts(blocks: readonly ArticleBlock[], budget: number = READER_PART_BUDGET): ArticleBlock[][] {
+  const parts: ArticleBlock[][] = [];
+  let part: ArticleBlock[] = [];
+  let left = budget;
+  // Starts a new part unless this one still has room for an element with some text.
+  const makeRoom = (elements: number) => {
+    if (left > elements * ELEMENT_COST) return;
+    parts.push(part);
+    part = [];
+    left = budget;
+  };
+  for (const block of blocks) {
+    if (block.kind === 'gap') {
+      makeRoom(1);
+      part.push(block);
+      left -= ELEMENT_COST;
+    } else if (block.kind === 'heading' || block.kind === 'note') {
+      let text = block.text;
+      do {
+        makeRoom(1);
+        const piece = headOf(text, left - ELEMENT_COST);
+        part.push({ kind: block.kind, text: piece });
+        left -= ELEMENT_COST + piece.length;
+        text = text.slice(piece.length);
+      } while (text !== '');
+    } else {
+      const runs = block.runs.filter((r) => r.text !== '');
+      let i = 0;
+      do {
+        makeRoom(2);
+        const taken: InlineRun[] = [];
+        left -= ELEMENT_COST;
+        while (i < runs.length && left > ELEMENT_COST) {
+          const run = runs[i];
+          const piece = headOf(run.text, left - ELEMENT_COST);
+          taken.push(piece.length === run.text.length ? run : { text: piece, bold: run.bold });
+          left -= ELEMENT_COST + piece.length;
+          if (piece.length === run.text.length) i++;
+          else runs[i] = { text: run.text.slice(piece.length), bold: run.bold };
+        }
+        part.push({ kind: block.kind, runs: taken } as RunBlock);
+      } while (i < runs.length);
+    }
+  }
+  parts.push(part);
+  return parts.filter((p, index) => p.length > 0 || index === 0);
+}

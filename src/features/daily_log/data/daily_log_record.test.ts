@@ -13,6 +13,7 @@ import {
   buildDailyLogRecord,
   emptyDailyLogForm,
   formFromRecord,
+  noteCounterText,
   symptomGroups,
   validateDailyLogForm,
 } from './daily_log_record';
@@ -140,5 +141,19 @@ describe("the server's limits, checked before saving", () => {
       TOO_MANY_TAGS_TEXT,
       null,
     ]);
+  });
+});
+
+describe('note counter', () => {
+  it.each([
+    [0, '۰'],
+    [999, '۹۹۹'],
+    [1000, '۱٬۰۰۰'],
+    [10_001, '۱۰٬۰۰۱'],
+    [1_234_567, '۱٬۲۳۴٬۵۶۷'],
+  ])('counts %i characters as %s, against the limit grouped alike', (n, text) => {
+    const [count, limit] = noteCounterText('ن'.repeat(n)).split(' / ');
+    expect(count).toBe(text);
+    expect(limit).toBe(new Intl.NumberFormat('en-US').format(NOTE_MAX_LENGTH).replace(/,/g, '٬').replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]));
   });
 });

@@ -93,7 +93,9 @@ export const NOTE_MAX_LENGTH = maxLengthOf(dailyLogFields, 'notes');
 export const TAG_MAX_LENGTH = maxLengthOf(dailyLogFields, 'custom_tags');
 export const TAGS_MAX_COUNT = maxItemsOf(dailyLogFields, 'custom_tags');
 
-const persianCount = (n: number) => toPersianDigits(n.toLocaleString('en-US').replace(/,/g, '٬'));
+// Grouped by hand: a locale's number formatter is built anew on every call (the note counter
+// counts on every keystroke).
+const persianCount = (n: number) => toPersianDigits(String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '٬'));
 
 export const NOTES_TOO_LONG_TEXT = `یادداشت حداکثر ${persianCount(NOTE_MAX_LENGTH)} نویسه می‌تواند باشد؛ کوتاه‌ترش کن`;
 export const TAG_TOO_LONG_TEXT = `هر علامت حداکثر ${toPersianDigits(TAG_MAX_LENGTH)} نویسه می‌تواند باشد`;

@@ -1,6 +1,6 @@
 // The privacy and terms pages: which server to open them from, and opening a web address outside
 // the app.
-import { Capacitor } from '@capacitor/core';
+import { getLinks } from '../../../core/platform/links';
 
 export const PRIVACY_PATH = '/legal/privacy.html';
 export const TERMS_PATH = '/legal/terms.html';
@@ -41,14 +41,7 @@ export async function chooseLegalBase(
 /** Opens `url` in the phone's browser (a new tab here); false when that could not be done. */
 export async function openWebAddress(url: string): Promise<boolean> {
   try {
-    if (Capacitor.getPlatform() === 'android') {
-      const { AppLauncher } = await import('@capacitor/app-launcher');
-      return (await AppLauncher.openUrl({ url })).completed;
-    }
-    const opened = window.open(url, '_blank');
-    if (!opened) return false;
-    opened.opener = null;
-    return true;
+    return await getLinks().open(url);
   } catch {
     return false;
   }

@@ -1,5 +1,8 @@
 // The personal data export, started by the export rows of the profile and the settings screens.
-import { exportMyDataFlow } from '../../reports/export_entry';
+import { exportMyDataFlow, preloadReportPdf } from '../../reports/export_entry';
+
+/** The export's PDF code and fonts start loading once a screen with the export row is drawn. */
+export const preloadDataExport = preloadReportPdf;
 
 export const EXPORT_ROW_TEXT = 'دریافت خروجی از داده‌هایم';
 

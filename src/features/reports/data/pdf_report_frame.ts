@@ -5,6 +5,7 @@
 // Loaded only when a document is built: it pulls in the PDF library.
 import PDFDocument from 'pdfkit';
 import { formatLocalDate } from '../../../core/utils/local_date';
+import { distinctFontCopy, prepareTextLayer } from './pdf_text_layer';
 import { visualRuns, wrapLines } from './pdf_rtl_text';
 
 /** The two font files, as bytes. */
@@ -32,6 +33,9 @@ const LINE_FACTOR = 1.45;
 
 const REGULAR = 'vazirmatn-regular';
 const BOLD = 'vazirmatn-bold';
+// Each face again for right-to-left runs, whose glyphs carry their text in drawing order.
+const REGULAR_RTL = 'vazirmatn-regular-rtl';
+const BOLD_RTL = 'vazirmatn-bold-rtl';
 // Whole runs are shaped at once (pdfkit would otherwise shape word by word, reversing the words).
 const SHAPE: PDFKit.Mixins.TextOptions = { features: [], lineBreak: false };
 
@@ -97,6 +101,8 @@ export class PdfReport {
     });
     this.doc.registerFont(REGULAR, fonts.regular as unknown as string);
     this.doc.registerFont(BOLD, fonts.bold as unknown as string);
+    this.doc.registerFont(REGULAR_RTL, distinctFontCopy(fonts.regular) as unknown as string);
+    this.doc.registerFont(BOLD_RTL, distinctFontCopy(fonts.bold) as unknown as string);
     this.ended = new Promise((resolve, reject) => {
       this.doc.on('data', (chunk: Uint8Array) => this.chunks.push(chunk));
       this.doc.on('end', () => resolve());
@@ -114,8 +120,11 @@ export class PdfReport {
 
   // ------------------------------------------------------------ text
 
-  private use(style: TextStyle) {
-    this.doc.font(style.bold ? BOLD : REGULAR).fontSize(style.size).fillColor(style.color ?? COLORS.ink);
+  /** Selects the style's face; `rtl` for drawing a right-to-left run. */
+  private use(style: TextStyle, rtl = false) {
+    const face = rtl ? (style.bold ? BOLD_RTL : REGULAR_RTL) : style.bold ? BOLD : REGULAR;
+    this.doc.font(face).fontSize(style.size).fillColor(style.color ?? COLORS.ink);
+    prepareTextLayer((this.doc as unknown as { _font: unknown })._font, rtl);
   }
 
   private measure(text: string, style: TextStyle): number {
@@ -130,13 +139,19 @@ export class PdfReport {
   /** Draws one line so that its visual runs fill [x, x + w) from the given side. */
   private drawLine(line: string, style: TextStyle, x: number, w: number, y: number, align: 'right' | 'left' | 'center') {
     this.use(style);
-    const runs = visualRuns(printable(line)).map((r) => ({ ...r, width: this.doc.widthOfString(r.text, SHAPE) }));
-    const total = runs.reduce((s, r) => s + r.width, 0);
+    // A right-to-left run of signs alone is laid out left to right by the shaper: it is drawn sign
+    // by sign, so that a reader puts them back in reading order by their places.
+    const runs = visualRuns(printable(line)).flatMap((r) =>
+      r.rtl && !r.shaperReverses ? Array.from(r.text, (text) => ({ ...r, text })) : [r],
+    );
+    const widths = runs.map((r) => this.doc.widthOfString(r.text, SHAPE));
+    const total = widths.reduce((s, v) => s + v, 0);
     let cx = align === 'left' ? x : align === 'right' ? x + w - total : x + (w - total) / 2;
-    for (const run of runs) {
+    runs.forEach((run, i) => {
+      this.use(style, run.rtl);
       this.doc.text(run.text, cx, y, SHAPE);
-      cx += run.width;
-    }
+      cx += widths[i];
+    });
   }
 
   /** The lines of `text` wrapped to `w`. */
@@ -250,6 +265,9 @@ export class PdfReport {
     spec.columns.forEach((c, i) => consider(i, c, headStyle));
     for (const row of spec.rows) row.forEach((cell, i) => consider(i, cell, cellStyle));
     const total = this.width;
+    // A column's longest word claims at most an even share of the width; a longer one (a long
+    // link, a word without blanks) is cut inside its column instead of squeezing the others.
+    for (let i = 0; i < n; i++) minimum[i] = Math.min(minimum[i], total / n);
     const sumNatural = natural.reduce((s, v) => s + v, 0);
     if (sumNatural <= total) return natural.map((v) => (v * total) / sumNatural);
     const sumMin = minimum.reduce((s, v) => s + v, 0);

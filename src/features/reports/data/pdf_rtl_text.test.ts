@@ -16,9 +16,10 @@ describe('visualRuns', () => {
 });
 
 describe('wrapLines', () => {
-  it('breaks at blanks within the width and keeps a long word whole', () => {
+  it('breaks at blanks within the width and cuts a word wider than it between characters', () => {
     const width = (piece: string) => piece.length;
     expect(wrapLines('یک دو سه چهار', 6, width)).toEqual(['یک دو', 'سه', 'چهار']);
-    expect(wrapLines('بسیاربسیارطولانی کوتاه', 6, width)).toEqual(['بسیاربسیارطولانی', 'کوتاه']);
+    expect(wrapLines('بسیاربسیارطولانی کوتاه', 6, width)).toEqual(['بسیارب', 'سیارطو', 'لانی', 'کوتاه']);
+    expect(wrapLines('😀😀😀', 1, () => 2)).toEqual(['😀', '😀', '😀']);
   });
 });

@@ -11,6 +11,8 @@ export interface VisualRun {
   readonly text: string;
   /** True when the run reads right to left. */
   readonly rtl: boolean;
+  /** True when the shaper lays the run out right to left (reversing it). */
+  readonly shaperReverses: boolean;
 }
 
 // A run the shaper lays out right to left (it reverses such runs itself): one whose first letter
@@ -33,6 +35,11 @@ function mirrorBrackets(text: string): string {
   let out = '';
   for (const ch of text) out += bidi.getMirroredCharacter(ch) ?? ch;
   return out;
+}
+
+/** The mirror image of a bracket (or other mirrored sign); any other character itself. */
+export function mirroredCharacter(codePoint: number): number {
+  return bidi.getMirroredCharacter(String.fromCodePoint(codePoint))?.codePointAt(0) ?? codePoint;
 }
 
 /**
@@ -78,18 +85,46 @@ export function visualRuns(line: string): VisualRun[] {
     const { text, level } = logical[index];
     const rtl = level % 2 === 1;
     const shaped = rtl ? mirrorBrackets(text) : text;
-    return { text: rtl === shaperReverses(text) ? shaped : reverseCodePoints(shaped), rtl };
+    const reverses = shaperReverses(text);
+    return { text: rtl === reverses ? shaped : reverseCodePoints(shaped), rtl, shaperReverses: reverses };
   });
 }
 
 /**
- * Breaks `text` into lines no wider than `maxWidth` at blanks (a word wider than the width gets
- * a line of its own); explicit line breaks are kept. `width` measures a piece of logical text.
+ * A word wider than `maxWidth` in pieces that fit (at least one character each), cut between
+ * characters; a narrower word whole.
+ */
+function cutWord(word: string, maxWidth: number, width: (piece: string) => number): string[] {
+  if (width(word) <= maxWidth) return [word];
+  const chars = Array.from(word);
+  const pieces: string[] = [];
+  let start = 0;
+  while (start < chars.length) {
+    // The longest piece from `start` that fits, found by halving.
+    let lo = start + 1;
+    let hi = chars.length;
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      if (width(chars.slice(start, mid).join('')) <= maxWidth) lo = mid;
+      else hi = mid - 1;
+    }
+    pieces.push(chars.slice(start, lo).join(''));
+    start = lo;
+  }
+  return pieces;
+}
+
+/**
+ * Breaks `text` into lines no wider than `maxWidth` at blanks; a word wider than the width is cut
+ * between its characters. Explicit line breaks are kept. `width` measures a piece of logical text.
  */
 export function wrapLines(text: string, maxWidth: number, width: (piece: string) => number): string[] {
   const lines: string[] = [];
   for (const paragraph of text.split(/\r?\n/)) {
-    const words = paragraph.split(/ +/).filter((w) => w !== '');
+    const words = paragraph
+      .split(/ +/)
+      .filter((w) => w !== '')
+      .flatMap((w) => cutWord(w, maxWidth, width));
     if (words.length === 0) {
       lines.push('');
       continue;

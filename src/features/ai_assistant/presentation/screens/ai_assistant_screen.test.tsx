@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../../../../test/render';
 import { ApiClient } from '../../../../core/api/api_client';
 import { resetAssistantControllerForTests } from '../../data/assistant_store';
-import { AiAssistantScreen, assistantGreeting, CLEAR_TOOLTIP, INPUT_HINT, SUGGESTIONS } from './ai_assistant_screen';
+import { AiAssistantConfig } from '../../data/ai_assistant_config';
+import { ChatMessage } from '../../data/chat_message';
+import { AiAssistantScreen, assistantGreeting, CLEAR_TOOLTIP, INPUT_HINT, MESSAGES_PER_PAGE, SUGGESTIONS } from './ai_assistant_screen';
 
 beforeEach(() => {
   resetAssistantControllerForTests();
@@ -55,5 +57,20 @@ describe('assistant screen', () => {
     await user.click(screen.getByRole('button', { name: CLEAR_TOOLTIP }));
     await user.click(await screen.findByRole('button', { name: 'بله' }));
     expect(await screen.findByText(SUGGESTIONS[0])).toBeInTheDocument();
+  });
+
+  it('opens a long history at its newest messages and draws the older ones as she scrolls up', async () => {
+    const history = Array.from({ length: 200 }, (_, i) => new ChatMessage(i % 2 ? 'assistant' : 'user', `پیام ${i}`));
+    await AiAssistantConfig.saveHistory(history, 'u1');
+    renderWithApp(<AiAssistantScreen />);
+    const list = await screen.findByTestId('assistant-list');
+    const drawn = () => [...list.querySelectorAll('[data-testid$="-bubble"]')].map((b) => b.textContent);
+    expect(drawn()).toEqual(history.slice(-MESSAGES_PER_PAGE).map((m) => m.content));
+    fireEvent.scroll(list); // at the top of the list (jsdom lays nothing out)
+    await waitFor(() => expect(drawn()).toHaveLength(2 * MESSAGES_PER_PAGE));
+    expect(drawn()[0]).toBe(history[200 - 2 * MESSAGES_PER_PAGE].content);
+    expect(drawn().at(-1)).toBe('پیام 199');
+    for (let i = 0; i < 10; i++) fireEvent.scroll(list);
+    await waitFor(() => expect(drawn()).toHaveLength(200));
   });
 });

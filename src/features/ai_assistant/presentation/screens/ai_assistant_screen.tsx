@@ -1,7 +1,7 @@
 // The AI assistant tab. It keeps the app's left-to-right layout on purpose: her bubbles sit at the
 // left and the assistant's at the right, beside the mascot; Persian text keeps its own direction.
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -40,7 +40,7 @@ export function assistantGreeting(displayName: unknown): string {
 
 const SHADOW = '0 2px 8px rgba(0,0,0,0.04)';
 
-function MessageBubble({ message }: { message: ChatMessage }) {
+const MessageBubble = memo(function MessageBubble({ message }: { message: ChatMessage }) {
   const user = message.isUser;
   const bubble = (
     <Box
@@ -68,6 +68,41 @@ function MessageBubble({ message }: { message: ChatMessage }) {
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-end', gap: '4px', my: '2px' }}>
       {bubble}
       <DaluWidget mood="caring" size={40} />
+    </Box>
+  );
+});
+
+/** The newest messages drawn when the conversation opens; older ones come as she scrolls up. */
+export const MESSAGES_PER_PAGE = 24;
+/** How near the top of the list (px) the next older page is drawn. */
+const OLDER_MARGIN_PX = 400;
+
+/**
+ * The conversation's newest messages, and older ones a page at a time as she scrolls towards the
+ * top, the part in sight staying where it is. A long history opens as quickly as a short one.
+ */
+function MessageList({ conversation, listRef }: { conversation: readonly ChatMessage[]; listRef: RefObject<HTMLDivElement | null> }) {
+  const [shown, setShown] = useState(MESSAGES_PER_PAGE);
+  const first = Math.max(0, conversation.length - shown);
+  const heightBefore = useRef<number | null>(null);
+  const showOlder = () => {
+    const list = listRef.current;
+    if (!list || first === 0 || heightBefore.current !== null || list.scrollTop > OLDER_MARGIN_PX) return;
+    heightBefore.current = list.scrollHeight;
+    setShown((n) => n + MESSAGES_PER_PAGE);
+  };
+  // The older page is drawn above the part in sight: move the scroll by its height.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || heightBefore.current === null) return;
+    list.scrollTop += list.scrollHeight - heightBefore.current;
+    heightBefore.current = null;
+  }, [first, listRef]);
+  return (
+    <Box ref={listRef} data-testid="assistant-list" onScroll={showOlder} sx={{ flex: 1, overflowY: 'auto', pt: 2, px: 2, pb: 1 }}>
+      {conversation.slice(first).map((m, i) => (
+        <MessageBubble key={first + i} message={m} />
+      ))}
     </Box>
   );
 }
@@ -142,7 +177,8 @@ export function AiAssistantScreen() {
 
   useEffect(() => controller.start(), [controller]);
 
-  // Move the list to its end after the history arrives, after her message and after each turn.
+  // Move the list to its end after the history arrives (at once), after her message and after
+  // each turn (smoothly).
   const count = conversation.length;
   useEffect(() => {
     if (count > 0) setScrollRequest((n) => n + 1);
@@ -150,7 +186,7 @@ export function AiAssistantScreen() {
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || scrollRequest === 0) return;
-    list.scrollTo?.({ top: list.scrollHeight, behavior: 'smooth' });
+    list.scrollTo?.({ top: list.scrollHeight, behavior: scrollRequest === 1 ? 'instant' : 'smooth' });
   }, [scrollRequest]);
 
   const send = () => {
@@ -203,11 +239,7 @@ export function AiAssistantScreen() {
           <CircularProgress aria-label="در حال بارگذاری" size={40} thickness={ringThickness(40, 2)} />
         </Box>
       ) : conversation.length > 0 ? (
-        <Box ref={listRef} data-testid="assistant-list" sx={{ flex: 1, overflowY: 'auto', pt: 2, px: 2, pb: 1 }}>
-          {conversation.map((m, i) => (
-            <MessageBubble key={i} message={m} />
-          ))}
-        </Box>
+        <MessageList conversation={conversation} listRef={listRef} />
       ) : (
         <EmptyChatState onSuggestion={fillFromSuggestion} />
       )}
@@ -225,7 +257,7 @@ export function AiAssistantScreen() {
           gap: 1,
           px: 1.5,
           py: 1.25,
-          pb: 'calc(10px + env(safe-area-inset-bottom))',
+          pb: '10px',
           bgcolor: '#FFFFFF',
           borderTop: `1px solid ${pal.border}`,
         }}

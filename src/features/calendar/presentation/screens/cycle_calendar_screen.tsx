@@ -109,7 +109,7 @@ function showDaySheet(date: Date, type: DayType | null) {
   void showDialog((close) => (
     <Drawer open anchor="bottom" onClose={() => close()} slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}>
       <RtlScope>
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '24px 24px 0 0', p: 3, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
+        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '24px 24px 0 0', p: 3, pb: 'calc(24px + var(--tv-inset-bottom, 0px))' }}>
           <Typography sx={{ fontSize: rem(12.5), color: pal.grey }}>{shamsiFull(date)}</Typography>
           <Typography sx={{ mt: 0.75, fontSize: rem(18), fontWeight: 900, color: s.color }}>{s.title}</Typography>
           <Typography sx={{ mt: 1, fontSize: rem(14), color: pal.ink, lineHeight: 1.9 }}>{s.text}</Typography>

@@ -155,7 +155,7 @@ export function CommunityScreen() {
             gap: 1,
             px: 2,
             py: 1.25,
-            pb: 'calc(10px + env(safe-area-inset-bottom))',
+            pb: '10px',
             bgcolor: '#FFFFFF',
             borderTop: `1px solid ${pal.border}`,
           }}

@@ -21,6 +21,7 @@ import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { useUploadReceipt } from '../../data/consultation_queries';
 import { ApiException } from '../../../../core/api/api_exception';
 import { MAX_RECEIPT_BYTES, NotAnImageError, ReceiptTooLargeError, receiptFileName, reencodeReceipt } from '../../data/receipt_image';
+import { forgetReceiptBooking, rememberReceiptBooking } from '../../data/restored_receipt';
 import { rem } from '../../../../core/ui/rem';
 
 export const UPLOAD_LABEL = 'آپلود اسکرین‌شات واریز';
@@ -89,11 +90,16 @@ export function DepositScreenshotUploader({ bookingId, onUploaded }: { bookingId
       return;
     }
     let picked: PickedImage | null;
+    // Should Android end the app while the camera is open, the photo is uploaded for this booking
+    // when the app starts again.
+    if (source === 'camera') await rememberReceiptBooking(bookingId);
     try {
       picked = await getImagePicker().pickImage(source, { quality: 85 });
     } catch {
       if (mounted.current) setError(PICKER_FAILED_TEXT);
       return;
+    } finally {
+      if (source === 'camera') void forgetReceiptBooking();
     }
     if (!picked || !mounted.current) return;
     setUploading(true);

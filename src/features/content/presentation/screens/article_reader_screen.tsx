@@ -105,15 +105,10 @@ export function ArticleReaderScreen({ article }: { article: ContentArticle }) {
   return (
     <RtlScope>
       <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
+        {/* The bar with the back arrow and the bookmark stays pinned while the article scrolls. */}
         <Box
-          component="header"
-          sx={{
-            height: 200,
-            display: 'flex',
-            flexDirection: 'column',
-            background: `linear-gradient(to bottom, ${color}, ${alpha(color, 0.75)})`,
-            color: '#FFFFFF',
-          }}
+          data-testid="reader-bar"
+          sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: color, color: '#FFFFFF' }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 0.5, pt: 0.5 }}>
             <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: '#FFFFFF' }}>
@@ -129,6 +124,17 @@ export function ArticleReaderScreen({ article }: { article: ContentArticle }) {
               <Typography sx={{ fontSize: rem(10), lineHeight: 1.2 }}>{bookmarked ? 'ذخیره‌شد' : 'ذخیره'}</Typography>
             </ButtonBase>
           </Box>
+        </Box>
+        <Box
+          component="header"
+          sx={{
+            height: 148,
+            display: 'flex',
+            flexDirection: 'column',
+            background: `linear-gradient(to bottom, ${color}, ${alpha(color, 0.75)})`,
+            color: '#FFFFFF',
+          }}
+        >
           <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', px: 2.5, pb: 2, gap: 0.75 }}>
             <Box
               component="span"

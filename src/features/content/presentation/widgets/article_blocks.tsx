@@ -1,10 +1,15 @@
-// Draws the blocks of an article body as React text (never as HTML).
+// Draws the blocks of an article body as React text (never as HTML), a very large body in parts
+// behind a "ادامه" tap so that drawing it never holds the screen up.
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
-import { parseArticleMarkup, type ArticleBlock, type InlineRun } from '../../data/article_markup';
+import { parseArticleMarkup, readerParts, type ArticleBlock, type InlineRun } from '../../data/article_markup';
 import { rem } from '../../../../core/ui/rem';
 import { latinTerms } from '../../../../core/ui/latin_terms';
+
+export const READ_MORE_TEXT = 'ادامه';
 
 function Runs({ runs, my }: { runs: readonly InlineRun[]; my: string }) {
   return (
@@ -59,11 +64,19 @@ function Block({ block, color }: { block: ArticleBlock; color: string }) {
 }
 
 export function ArticleBlocks({ body, color }: { body: string; color: string }) {
+  const parts = useMemo(() => readerParts(parseArticleMarkup(body)), [body]);
+  const [shown, setShown] = useState(1);
+  const blocks = useMemo(() => parts.slice(0, shown).flat(), [parts, shown]);
   return (
     <Box data-testid="article-body">
-      {parseArticleMarkup(body).map((b, i) => (
+      {blocks.map((b, i) => (
         <Block key={i} block={b} color={color} />
       ))}
+      {shown < parts.length && (
+        <Button fullWidth variant="text" onClick={() => setShown((n) => n + 1)} sx={{ mt: 1, color, fontWeight: 700 }}>
+          {READ_MORE_TEXT}
+        </Button>
+      )}
     </Box>
   );
 }

@@ -219,7 +219,8 @@ describe('custom tags', () => {
     await user.type(field, '  سفر  {Enter}');
     await user.type(field, 'سفر');
     await user.click(screen.getByRole('button', { name: 'افزودن علامت' }));
-    expect(await RecentCustomTags.load('u1')).toEqual(['سفر']);
+    // The list is stored in the background of the tap.
+    await waitFor(async () => expect(await RecentCustomTags.load('u1')).toEqual(['سفر']));
     // Removed from today's tags, it comes back as a suggestion.
     await user.click(within(screen.getByRole('button', { name: 'سفر' })).getByTestId('CancelIcon'));
     expect(screen.getByText('پیشنهاد از قبل:')).toBeInTheDocument();

@@ -1,6 +1,6 @@
 // The home tab: greeting, life stage, the cycle ring (or the pregnancy card), the cards drawn
 // from her logs, the button to log today and the tools for her life stage.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { CycleRingWidget } from '../../../cycle/presentation/widgets/cycle_ring_widget';
@@ -16,17 +16,21 @@ import { DailyAdviceCard, QuickToolsSection, StoryCards } from '../widgets/stage
 import { useOpenDailyLog } from '../dashboard_navigation';
 import '../widgets/dashboard.css';
 import { PathIcon } from '../../../../core/ui/path_icon';
+import { markFirstScreenDrawn } from '../../../../core/startup/first_screen';
 
-// The cards drawn from her logs sit below the first screen and come in their own chunk, fetched
-// as soon as this module runs (beside the start-up's reads), long before their turn to mount.
-const logCards = import('../widgets/log_cards');
-let logCardsModule: Awaited<typeof logCards> | null = null;
-void logCards.then(
-  (m) => void (logCardsModule = m),
-  () => undefined,
-);
-function lowerCard(pick: (m: Awaited<typeof logCards>) => ComponentType): ComponentType {
-  const Card = lazy(async () => ({ default: pick(await logCards) }));
+// The cards drawn from her logs sit below the first screen and come in their own chunk: a signed-in
+// start fetches it beside its reads (preloadLogCards), long before their turn to mount; a first
+// visit, whose intro does not need it, not at all.
+type LogCardsModule = typeof import('../widgets/log_cards');
+let logCards: Promise<LogCardsModule> | null = null;
+let logCardsModule: LogCardsModule | null = null;
+/** Starts fetching the log cards' code (once). */
+export function preloadLogCards(): Promise<LogCardsModule> {
+  logCards ??= import('../widgets/log_cards').then((m) => (logCardsModule = m));
+  return logCards;
+}
+function lowerCard(pick: (m: LogCardsModule) => ComponentType): ComponentType {
+  const Card = lazy(async () => ({ default: pick(await preloadLogCards()) }));
   return function LowerCard() {
     // Here already (the usual case): drawn in this very frame, without a round through Suspense.
     const Loaded = logCardsModule ? pick(logCardsModule) : null;
@@ -78,6 +82,7 @@ function LogTodayButton() {
 }
 
 export function DashboardScreen() {
+  useEffect(() => markFirstScreenDrawn(), []);
   const profileQuery = useQuery(profileProvider);
   useQuery(referralRewardSyncProvider);
   const refresh = useDashboardRefresh();

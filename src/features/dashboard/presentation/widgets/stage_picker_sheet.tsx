@@ -46,7 +46,7 @@ function StageOption({ stage, selected, onTap }: { stage: Stage; selected: boole
 function StagePickerSheet({ current, onDone }: { current: string; onDone: (key: string) => void }) {
   const [selected, setSelected] = useState(current);
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '24px 24px 0 0', px: 2.5, pt: 1.25, pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}>
+    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '24px 24px 0 0', px: 2.5, pt: 1.25, pb: 'calc(20px + var(--tv-inset-bottom, 0px))' }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: pal.border, mx: 'auto', mb: 2 }} />
       <Typography dir="auto" sx={{ fontSize: rem(17), fontWeight: 900, color: pal.ink }}>
         مرحله زندگی‌ات کدومه؟

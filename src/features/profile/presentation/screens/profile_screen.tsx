@@ -41,7 +41,7 @@ import {
   type ProfileForm,
 } from '../../data/profile_form';
 import { useSaveProfileMutation } from '../../data/profile_mutations';
-import { EXPORT_ROW_TEXT, startDataExport } from '../export_data';
+import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../export_data';
 import { showGregorianDatePicker } from '../widgets/gregorian_date_dialog';
 import { showConfirmDialog } from '../widgets/confirm_dialog';
 import { rem } from '../../../../core/ui/rem';
@@ -166,6 +166,7 @@ export function ProfileScreen() {
   const mounted = useRef(true);
 
   useEffect(() => {
+    preloadDataExport();
     mounted.current = true;
     return () => {
       mounted.current = false;

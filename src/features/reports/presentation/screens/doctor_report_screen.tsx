@@ -16,6 +16,7 @@ import { profileProvider } from '../../../profile/data/profile_queries';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { DOCTOR_REPORT_FILE_PREFIX, oneDecimalOrDash, reportCycleInfo, reportFigures } from '../../data/doctor_report';
 import { doctorReportLogsProvider } from '../../data/reports_queries';
+import { loadReportPdf, preloadReportPdf } from '../../data/report_pdf_loader';
 import { rem } from '../../../../core/ui/rem';
 
 export const DOCTOR_REPORT_SCREEN_TITLE = 'گزارش برای پزشک/مشاور';
@@ -68,6 +69,8 @@ function ReportBuilderView({ profile }: { profile: JsonMap }) {
   const busy = useRef(false);
   useEffect(() => {
     mounted.current = true;
+    // The PDF code and fonts load while she reads the preview, not after her press.
+    preloadReportPdf();
     return () => {
       mounted.current = false;
     };
@@ -93,8 +96,7 @@ function ReportBuilderView({ profile }: { profile: JsonMap }) {
     setGenerating(true);
     setError(null);
     try {
-      const pdf = await import('../../data/report_pdf');
-      const fonts = await pdf.loadReportFonts();
+      const { pdf, fonts } = await loadReportPdf();
       const cycle = reportCycleInfo(profile);
       const bytes = await pdf.buildDoctorReportPdf(fonts.bold, cycle, logs, fonts.regular);
       if (!mounted.current) return;

@@ -26,6 +26,7 @@ import {
   validatePasswordForm,
 } from '../widgets/password_dialog';
 import { TIME_CONFIRM_TEXT } from '../widgets/time_picker_dialog';
+import { EXACT_ALARM_CONFIRM, EXACT_ALARM_REFUSED_TITLE, EXACT_ALARM_TEXT, EXACT_ALARM_TITLE } from '../../data/exact_alarms';
 import {
   DAILY_SWITCH_TEXT,
   DAILY_TIME_ROW_TEXT,
@@ -137,6 +138,51 @@ describe('the daily-log reminder', () => {
     await waitFor(() => expect(notificationsSection()).toHaveTextContent('هر روز ساعت 21:30'));
     expect(await NotificationPrefsService.getDailyReminderTime()).toEqual({ hour: 21, minute: 30 });
     expect(wallClockInZone(notifications.scheduled.get(DAILY_LOG_NOTIFICATION_ID)!.at)).toMatchObject({ hour: 21, minute: 30 });
+  });
+});
+
+describe('exact alarms', () => {
+  /** Both reminders off, on a phone that refuses exact alarms until she allows them on the system page. */
+  async function refusingExactAlarms() {
+    await NotificationPrefsService.setDailyReminder(false, { hour: 21, minute: 0 });
+    await NotificationPrefsService.setEngagement(false, 19, 0);
+    const state = { allowed: false, opened: 0 };
+    Object.assign(notifications, {
+      exactAlarmsAllowed: async () => state.allowed,
+      requestExactAlarms: async () => {
+        state.opened += 1;
+        state.allowed = true;
+        return true;
+      },
+    });
+    return state;
+  }
+
+  it('explains and asks for them where a reminder is turned on, and says so while they are refused', async () => {
+    const state = await refusingExactAlarms();
+    const user = await openSettings();
+    expect(screen.queryByText(EXACT_ALARM_REFUSED_TITLE)).toBeNull();
+    await user.click(screen.getByRole('switch', { name: DAILY_SWITCH_TEXT }));
+    const dialog = await screen.findByRole('dialog', { name: EXACT_ALARM_TITLE });
+    expect(within(dialog).getByText(EXACT_ALARM_TEXT)).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'انصراف' }));
+    // Refused: the page says the reminders may come late, and a tap opens the system page.
+    await user.click(await within(notificationsSection()).findByText(EXACT_ALARM_REFUSED_TITLE));
+    await waitFor(() => expect(screen.queryByText(EXACT_ALARM_REFUSED_TITLE)).toBeNull());
+    expect(state.opened).toBe(1);
+  });
+
+  it('opens the system page from the explanation, and asks nothing when they are allowed', async () => {
+    const state = await refusingExactAlarms();
+    const user = await openSettings();
+    await user.click(screen.getByRole('switch', { name: DAILY_SWITCH_TEXT }));
+    await user.click(await screen.findByRole('button', { name: EXACT_ALARM_CONFIRM }));
+    await waitFor(() => expect(state.opened).toBe(1));
+    await user.click(screen.getByRole('switch', { name: DAILY_SWITCH_TEXT }));
+    await user.click(screen.getByRole('switch', { name: DAILY_SWITCH_TEXT }));
+    await waitFor(() => expect(screen.getByRole('switch', { name: DAILY_SWITCH_TEXT })).toBeChecked());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByText(EXACT_ALARM_REFUSED_TITLE)).toBeNull();
   });
 });
 

@@ -12,6 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import AlarmOffRounded from '@mui/icons-material/AlarmOffRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
@@ -26,7 +27,7 @@ import { showSnackbar } from '../../../../core/ui/snackbar';
 import { cssShadow, tavrinGlow, TavrinHeaderWash } from '../../../../core/ui/tavrin_ui_kit';
 import { deleteAccountAndSignOut } from '../../../profile/data/account_actions';
 import { LINK_OPEN_FAILED_TEXT, openWebAddress, PRIVACY_PATH, TERMS_PATH } from '../../../profile/data/legal_pages';
-import { EXPORT_ROW_TEXT, startDataExport } from '../../../profile/presentation/export_data';
+import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../../../profile/presentation/export_data';
 import { showConfirmDialog } from '../../../profile/presentation/widgets/confirm_dialog';
 import {
   moveDailyReminder,
@@ -41,6 +42,15 @@ import {
   type SettingsValues,
 } from '../../data/reminder_settings';
 import { CHANGE_PASSWORD_TITLE, showPasswordDialog } from '../widgets/password_dialog';
+import {
+  EXACT_ALARM_CONFIRM,
+  EXACT_ALARM_REFUSED_TEXT,
+  EXACT_ALARM_REFUSED_TITLE,
+  EXACT_ALARM_TEXT,
+  EXACT_ALARM_TITLE,
+  exactAlarmsQuery,
+  requestExactAlarms,
+} from '../../data/exact_alarms';
 import { formatReminderTime, showReminderTimePicker } from '../widgets/time_picker_dialog';
 import { rem } from '../../../../core/ui/rem';
 
@@ -141,12 +151,14 @@ export function SettingsScreen() {
   const stack = usePageStack();
   const queryClient = useQueryClient();
   const values = useQuery(settingsValuesQuery);
+  const exactAlarms = useQuery(exactAlarmsQuery);
   const [shown, setShown] = useState<Shown>({});
   const queue = useRef<Promise<void>>(Promise.resolve());
   const pending = useRef(0);
   const mounted = useRef(true);
 
   useEffect(() => {
+    preloadDataExport();
     mounted.current = true;
     return () => {
       mounted.current = false;
@@ -194,6 +206,18 @@ export function SettingsScreen() {
     };
     queue.current = queue.current.then(run, run);
     return queue.current;
+  };
+
+  const askExactAlarms = async () => {
+    await requestExactAlarms();
+    if (mounted.current) await exactAlarms.refetch();
+  };
+
+  /** Where a reminder is turned on: asks for exact alarms, with the reason, while they are refused. */
+  const offerExactAlarms = async () => {
+    if ((await exactAlarms.refetch()).data !== false || !mounted.current) return;
+    const yes = await showConfirmDialog({ title: EXACT_ALARM_TITLE, text: EXACT_ALARM_TEXT, confirmText: EXACT_ALARM_CONFIRM, rtl: true });
+    if (yes && mounted.current) await askExactAlarms();
   };
 
   const pickDailyTime = async () => {
@@ -270,7 +294,9 @@ export function SettingsScreen() {
               title={DAILY_SWITCH_TEXT}
               subtitle={v.dailyOn ? DAILY_SUBTITLE_PREFIX + formatReminderTime(v.dailyTime) : OFF_TEXT}
               checked={v.dailyOn}
-              onChange={(on) => void change({ dailyOn: on }, (current) => switchDailyReminder(on, v.dailyTime, current), 'daily')}
+              onChange={(on) =>
+                void change({ dailyOn: on }, (current) => switchDailyReminder(on, v.dailyTime, current), 'daily').then(() => (on ? offerExactAlarms() : undefined))
+              }
             />
             {v.dailyOn && (
               <Row title={DAILY_TIME_ROW_TEXT} icon={<AccessTimeRounded />} end={timeEnd(v.dailyTime)} onTap={() => void pickDailyTime()} />
@@ -285,10 +311,17 @@ export function SettingsScreen() {
               title={ENGAGEMENT_SWITCH_TEXT}
               subtitle={v.engagementOn ? ENGAGEMENT_SUBTITLE_PREFIX + formatReminderTime(v.engagementTime) : OFF_TEXT}
               checked={v.engagementOn}
-              onChange={(on) => void change({ engagementOn: on }, (current) => switchEngagement(on, v.engagementTime, queryClient, current), 'engagement')}
+              onChange={(on) =>
+                void change({ engagementOn: on }, (current) => switchEngagement(on, v.engagementTime, queryClient, current), 'engagement').then(
+                  () => (on ? offerExactAlarms() : undefined),
+                )
+              }
             />
             {v.engagementOn && (
               <Row title={ENGAGEMENT_TIME_ROW_TEXT} icon={<AccessTimeRounded />} end={timeEnd(v.engagementTime)} onTap={() => void pickEngagementTime()} />
+            )}
+            {exactAlarms.data === false && (v.dailyOn || v.engagementOn) && (
+              <Row title={EXACT_ALARM_REFUSED_TITLE} subtitle={EXACT_ALARM_REFUSED_TEXT} icon={<AlarmOffRounded />} onTap={() => void askExactAlarms()} />
             )}
           </Section>
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../../../../test/render';
 import { ApiClient } from '../../../../core/api/api_client';
 import { ApiException } from '../../../../core/api/api_exception';
-import { HealthBridgeResult, HealthBridgeService } from '../../../../core/health_bridge/health_bridge_service';
+import { HEALTH_RECORDS_CUT_NOTE, HealthBridgeResult, HealthBridgeService } from '../../../../core/health_bridge/health_bridge_service';
 import { getPreferences } from '../../../../core/platform/preferences';
 import { userScopedKey } from '../../../../core/platform/user_device_data';
 import { formatLocalDate } from '../../../../core/utils/local_date';
@@ -127,6 +127,14 @@ describe('temperature tab', () => {
     await userEvent.click(screen.getByRole('button', { name: IMPORT_LABEL }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: IMPORT_LABEL })).toBeEnabled();
+  });
+
+  it('says when a capped import left older days out', async () => {
+    vi.spyOn(ApiClient.instance, 'getBbtHistory').mockResolvedValue([]);
+    vi.spyOn(HealthBridgeService.instance, 'syncFromHealth').mockResolvedValue(new HealthBridgeResult(true, 3, null, true));
+    renderWithApp(<BbtTab />);
+    await userEvent.click(screen.getByRole('button', { name: IMPORT_LABEL }));
+    expect(await screen.findByText('3 روز از Health همگام شد ✓ ' + HEALTH_RECORDS_CUT_NOTE)).toBeInTheDocument();
   });
 
   it('reloads the history after an import that succeeded', async () => {

@@ -12,6 +12,7 @@ import { alpha } from '@mui/material/styles';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import ThermostatRounded from '@mui/icons-material/ThermostatRounded';
 import { ApiClient } from '../../../../core/api/api_client';
+import { HEALTH_RECORDS_CUT_NOTE } from '../../../../core/health_bridge/health_bridge_service';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showSnackbar, snackbarColors } from '../../../../core/ui/snackbar';
 import { showTrackerSuccess, TrackerChip, TrackerScroll, TrackerSectionTitle, TrackerWashCard } from '../../../trackers/presentation/tracker_kit';
@@ -107,7 +108,9 @@ export function BbtTab() {
     const result = await healthImport.mutateAsync();
     if (!mounted.current) return;
     if (result.syncSuccess) {
-      showSnackbar(result.syncedDays < 1 ? IMPORT_NOTHING_NEW : result.syncedDays + IMPORT_DAYS_SUFFIX, {
+      const done = result.syncedDays < 1 ? IMPORT_NOTHING_NEW : result.syncedDays + IMPORT_DAYS_SUFFIX;
+      // A capped read says that older days were left out.
+      showSnackbar(result.recordsCut ? done + ' ' + HEALTH_RECORDS_CUT_NOTE : done, {
         color: TTC_TEAL,
         durationMs: MESSAGE_MS,
       });

@@ -29,8 +29,9 @@ import java.time.Instant
  *
  * Answers: isAvailable → {available}; checkReadPermission / requestReadPermission → {granted};
  * readRecords({type: "bodyTemperature" | "menstruationFlow", startTime, endTime}) →
- * {records: [{value, startTime, endTime, sourceId}]}, times as ISO-8601 instants, temperatures in
- * degrees Celsius, flow as Health Connect's level (0 unknown, 1 light, 2 medium, 3 heavy).
+ * {records: [{value, startTime, endTime, sourceId}], cut}, newest first, times as ISO-8601
+ * instants, temperatures in degrees Celsius, flow as Health Connect's level (0 unknown, 1 light,
+ * 2 medium, 3 heavy). At most MAX_RECORDS are read; `cut` says older records of the span were left.
  */
 @CapacitorPlugin(name = "HealthRecords")
 class HealthRecordsPlugin : Plugin() {
@@ -98,11 +99,11 @@ class HealthRecordsPlugin : Plugin() {
         scope.launch {
             try {
                 val records = JSArray()
-                when (type) {
-                    "bodyTemperature" -> readAll(BodyTemperatureRecord::class, range).forEach { r ->
+                val cut = when (type) {
+                    "bodyTemperature" -> readNewest(BodyTemperatureRecord::class, range) { r ->
                         records.put(point(r.temperature.inCelsius, r.time, r.time, r.metadata.dataOrigin.packageName))
                     }
-                    "menstruationFlow" -> readAll(MenstruationFlowRecord::class, range).forEach { r ->
+                    "menstruationFlow" -> readNewest(MenstruationFlowRecord::class, range) { r ->
                         records.put(point(r.flow.toDouble(), r.time, r.time, r.metadata.dataOrigin.packageName))
                     }
                     else -> {
@@ -110,27 +111,37 @@ class HealthRecordsPlugin : Plugin() {
                         return@launch
                     }
                 }
-                call.resolve(JSObject().put("records", records))
+                call.resolve(JSObject().put("records", records).put("cut", cut))
             } catch (e: Exception) {
                 call.reject(e.message ?: "health read failed", e)
             }
         }
     }
 
-    private suspend fun <T : androidx.health.connect.client.records.Record> readAll(
+    /**
+     * Reads the span's records newest first, page by page, handing each to `each`, up to
+     * MAX_RECORDS: a dense source loses its oldest days, never its latest. True when records were
+     * left unread.
+     */
+    private suspend fun <T : androidx.health.connect.client.records.Record> readNewest(
         type: kotlin.reflect.KClass<T>,
         range: TimeRangeFilter,
-    ): List<T> {
-        val all = mutableListOf<T>()
+        each: (T) -> Unit,
+    ): Boolean {
+        var read = 0
         var pageToken: String? = null
         do {
             val answer = client().readRecords(
-                ReadRecordsRequest(recordType = type, timeRangeFilter = range, ascendingOrder = true, pageSize = 500, pageToken = pageToken),
+                ReadRecordsRequest(recordType = type, timeRangeFilter = range, ascendingOrder = false, pageSize = PAGE_SIZE, pageToken = pageToken),
             )
-            all += answer.records
+            for (record in answer.records) {
+                if (read == MAX_RECORDS) return true
+                each(record)
+                read += 1
+            }
             pageToken = answer.pageToken
-        } while (pageToken != null && all.size < MAX_RECORDS)
-        return all
+        } while (pageToken != null && read < MAX_RECORDS)
+        return pageToken != null
     }
 
     private fun point(value: Double, startTime: Instant, endTime: Instant, sourceId: String): JSObject =
@@ -147,5 +158,6 @@ class HealthRecordsPlugin : Plugin() {
 
     private companion object {
         const val MAX_RECORDS = 5000
+        const val PAGE_SIZE = 500
     }
 }

@@ -10,7 +10,8 @@ import android.widget.RemoteViews;
 
 /**
  * The quick-log widget: today's status line and four bleeding levels. A tap on a level opens the
- * app with "tavrin://log?level=..."; the app writes the day's log and saves the new status.
+ * app with "tavrin://log?level=..."; the app writes the day's log and saves the new status. On a
+ * later day than the saved status's the line says the day is not logged yet.
  */
 public class QuickLogWidgetProvider extends AppWidgetProvider {
     private static final String SIGNED_OUT = "برای ثبت سریع، وارد اپ شو";
@@ -20,14 +21,21 @@ public class QuickLogWidgetProvider extends AppWidgetProvider {
 
     @Override
     public void onUpdate(Context context, AppWidgetManager manager, int[] ids) {
+        String status = WidgetStore.quickLogStatus(context, WidgetStore.today(), SIGNED_OUT);
         for (int id : ids) {
             RemoteViews views = new RemoteViews(context.getPackageName(), R.layout.widget_quick_log);
-            views.setTextViewText(R.id.quick_log_status, WidgetStore.read(context, WidgetStore.QUICK_LOG_STATUS, SIGNED_OUT));
+            views.setTextViewText(R.id.quick_log_status, status);
             for (int i = 0; i < LEVELS.length; i++) {
                 views.setOnClickPendingIntent(BUTTONS[i], tap(context, LEVELS[i], i));
             }
             manager.updateAppWidget(id, views);
         }
+        WidgetMidnight.schedule(context);
+    }
+
+    @Override
+    public void onDisabled(Context context) {
+        WidgetMidnight.schedule(context);
     }
 
     /** An explicit intent to the app's own activity: no other app can send these taps. */

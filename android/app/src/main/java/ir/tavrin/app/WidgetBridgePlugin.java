@@ -1,9 +1,9 @@
 package ir.tavrin.app;
 
-import android.appwidget.AppWidgetManager;
-import android.content.ComponentName;
 import android.content.Intent;
 import android.net.Uri;
+
+import java.util.UUID;
 
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -14,14 +14,17 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 /**
  * The app's side of the home-screen widgets: saves the widgets' values, asks a widget provider to
  * redraw, and reports taps on the quick-log widget ("tavrin://log?level=...") to the app, both the
- * tap that started the app and taps while it runs.
+ * tap that started the app and taps while it runs. Each tap carries an id given once per intent, so
+ * the app answers an intent that reaches it twice (at start it is read by load() and again by the
+ * bridge's first onNewIntent) only once.
  */
 @CapacitorPlugin(name = "WidgetBridge")
 public class WidgetBridgePlugin extends Plugin {
     static final String TAP_SCHEME = "tavrin";
     static final String TAP_HOST = "log";
+    static final String TAP_ID_EXTRA = "ir.tavrin.app.TAP_ID";
 
-    private String launchTap;
+    private JSObject launchTap;
 
     @Override
     public void load() {
@@ -48,19 +51,13 @@ public class WidgetBridgePlugin extends Plugin {
             call.reject("unknown widget provider");
             return;
         }
-        AppWidgetManager manager = AppWidgetManager.getInstance(getContext());
-        int[] ids = manager.getAppWidgetIds(new ComponentName(getContext(), provider));
-        Intent update = new Intent(getContext(), provider);
-        update.setAction(AppWidgetManager.ACTION_APPWIDGET_UPDATE);
-        update.putExtra(AppWidgetManager.EXTRA_APPWIDGET_IDS, ids);
-        getContext().sendBroadcast(update);
+        WidgetMidnight.redraw(getContext(), provider);
         call.resolve();
     }
 
     @PluginMethod
     public void getLaunchTap(PluginCall call) {
-        JSObject answer = new JSObject();
-        answer.put("uri", launchTap);
+        JSObject answer = launchTap != null ? launchTap : new JSObject().put("uri", null);
         launchTap = null; // delivered once
         call.resolve(answer);
     }
@@ -68,19 +65,25 @@ public class WidgetBridgePlugin extends Plugin {
     @Override
     protected void handleOnNewIntent(Intent intent) {
         super.handleOnNewIntent(intent);
-        String tap = tapOf(intent);
+        JSObject tap = tapOf(intent);
         if (tap == null) return;
-        JSObject event = new JSObject();
-        event.put("uri", tap);
-        notifyListeners("widgetTap", event);
+        notifyListeners("widgetTap", tap);
     }
 
-    /** The widget tap an intent carries, or null for any other intent. */
-    private static String tapOf(Intent intent) {
+    /** The widget tap an intent carries ({uri, tapId}), or null for any other intent. */
+    private static JSObject tapOf(Intent intent) {
         if (intent == null) return null;
         Uri data = intent.getData();
         if (data == null || !TAP_SCHEME.equals(data.getScheme()) || !TAP_HOST.equals(data.getHost())) return null;
-        return data.toString();
+        String id = intent.getStringExtra(TAP_ID_EXTRA);
+        if (id == null) {
+            id = UUID.randomUUID().toString();
+            intent.putExtra(TAP_ID_EXTRA, id);
+        }
+        JSObject tap = new JSObject();
+        tap.put("uri", data.toString());
+        tap.put("tapId", id);
+        return tap;
     }
 
     /** Only the app's own two providers can be asked to redraw. */

@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { pdfGlyphRuns, pdfPages, pdfPieces, reportFontsFromDisk } from '../../../test/pdf_text';
+import { PdfReport } from './pdf_report_frame';
+
+const fonts = reportFontsFromDisk();
+const built = new Date(2024, 2, 5, 10, 0);
+
+// Lines with the ligature, brackets of each kind, non-joiners, digits and Latin text among Persian.
+const LINES = [
+  'سلامت (تست) می‌شود [الف] لا',
+  'جدول (۶۰ مورد اخیر) و {بلال}',
+  'کلاس «ویژه» برای خانم‌ها',
+  'نسخه 2 (آزمایشی) از PCOS',
+  'لاک‌پشت‌ها: ۱۲ عدد',
+];
+
+async function documentOf(lines: readonly string[]): Promise<Uint8Array> {
+  const report = new PdfReport('گزارش سلامت', fonts, built);
+  for (const line of lines) report.section(line);
+  return report.finish();
+}
+
+describe('the text layer of the documents', { timeout: 60_000 }, () => {
+  it('reads back as the text put in: ligatures, brackets and digits in their places', async () => {
+    const [page] = await pdfPages(await documentOf(LINES));
+    expect(page[1]).toBe('گزارش سلامت');
+    // This reader leaves invisible format characters out of what it extracts (see below).
+    expect(page.slice(2, 2 + LINES.length)).toEqual(LINES.map((l) => l.replace(/\u200c/g, '')));
+  });
+
+  it('keeps the non-joiners: each right-to-left run, read from the right, is the text put in', async () => {
+    const [runs] = await pdfGlyphRuns(await documentOf(['می‌شود و خانم‌ها']));
+    expect(runs.map((r) => Array.from(r.text).reverse().join(''))).toContain('می‌شود و خانم‌ها');
+  });
+
+  it('draws a non-joiner with no width: the word takes the room of its two parts', async () => {
+    const [runs] = await pdfGlyphRuns(await documentOf(['می‌شود', 'می', 'شود']));
+    const advance = (logical: string) => runs.find((r) => r.text === Array.from(logical).reverse().join(''))!.advance;
+    expect(advance('می‌شود')).toBeCloseTo(advance('می') + advance('شود'), 3);
+  });
+
+  it.each([
+    ['about 90 wide letters', 'ش'.repeat(90)],
+    ['a long link', 'https://example.com/' + 'very-long-path/'.repeat(12) + 'end'],
+  ])('wraps a cell of %s inside its column and leaves the others readable', async (_name, long) => {
+    const report = new PdfReport('جدول', fonts, built);
+    report.table({ columns: ['تاریخ', 'علائم', 'یادداشت'], rows: [['2024-03-05', 'سردرد، نفخ', long]] });
+    const [pieces] = await pdfPieces(await report.finish());
+    const margin = 28;
+    const pageWidth = 595.28;
+    for (const p of pieces) {
+      expect(p.x).toBeGreaterThanOrEqual(margin - 0.5);
+      expect(p.x + p.width).toBeLessThanOrEqual(pageWidth - margin + 0.5);
+    }
+    // The other cells keep their words whole, and the long one is all there, on several lines.
+    const strs = pieces.map((p) => p.str.trim());
+    for (const word of ['2024-03-05', 'سردرد،', 'نفخ', 'تاریخ', 'علائم', 'یادداشت']) expect(strs).toContain(word);
+    const cell = pieces.filter((p) => long.includes(p.str.trim()) && p.str.trim().length > 1);
+    expect(cell.length).toBeGreaterThan(1);
+    expect(cell.map((p) => p.str).join('').length).toBe(long.length);
+  });
+});
