@@ -23,6 +23,7 @@ import { legalRoutes } from './routes/legal';
 import { logRoutes } from './routes/logs';
 import { mediaDevRoutes, mediaRoutes } from './routes/media';
 import { pregnancyRoutes } from './routes/pregnancy';
+import { exportRoutes } from './routes/export';
 import { profileRoutes } from './routes/profile';
 import { referralRoutes } from './routes/referral';
 
@@ -219,6 +220,7 @@ function userScope(ctx: ServerContext) {
     idempotencyHooks(ctx, app);
     await app.register(passwordChangeRoutes(ctx));
     await app.register(profileRoutes(ctx));
+    await app.register(exportRoutes(ctx));
     await app.register(logRoutes(ctx));
     await app.register(pregnancyRoutes(ctx));
     await app.register(breastfeedingRoutes(ctx));

@@ -1,5 +1,6 @@
 // The entry point: the start-up sequence, then the root component.
 import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
 import { ApiClient } from './core/api/api_client';
 import { NotificationPrefsService } from './core/notifications/notification_prefs_service';
 import { getHomeWidgets } from './core/platform/home_widgets';
@@ -77,10 +78,12 @@ export async function main(): Promise<void> {
       const atTabRoot = () => SHELL_BRANCHES.some((b) => b.path === window.location.pathname);
       void installSystemBackButton(atTabRoot).catch(() => undefined);
       // A receipt photo taken while Android ended the app arrives with this start.
-      void afterFirstScreen()
-        .then(() => import('./features/consultation/data/restored_receipt'))
-        .then((m) => m.installRestoredReceiptUpload(queryClient))
-        .catch(() => undefined);
+      if (Capacitor.getPlatform() === 'android') {
+        void afterFirstScreen()
+          .then(() => import('./features/consultation/data/restored_receipt'))
+          .then((m) => m.installRestoredReceiptUpload(queryClient))
+          .catch(() => undefined);
+      }
       void checked.then(() => createRoot(document.getElementById('root')!).render(<TavrinApp />));
     },
   });

@@ -111,13 +111,19 @@ export function ownPostsOf(ctx: ServerContext, userId: string) {
   return rows.map(postOf);
 }
 
+/** Her tickets, oldest first. */
+export function ownTicketsOf(ctx: ServerContext, userId: string) {
+  const rows = ctx.db.prepare('SELECT * FROM support_tickets WHERE user_id = ? ORDER BY id').all(userId) as TicketRow[];
+  return rows.map(ticketOf);
+}
+
 /** Rows of `table` the user added within the last 24 hours. */
 function addedToday(ctx: ServerContext, table: 'community_posts' | 'support_tickets', userId: string): number {
   const row = ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ? AND created_at > ?`).get(userId, stampBefore(ctx, DAY_MS));
   return (row as { n: number }).n;
 }
 
-const ticketOf = (r: TicketRow) => ({
+export const ticketOf = (r: TicketRow) => ({
   id: r.id,
   category: r.category,
   message: r.message,

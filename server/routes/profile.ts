@@ -1,4 +1,4 @@
-// The profile record, the account's deletion and the personal data export.
+// The profile record and the account's deletion.
 import type { FastifyInstance } from 'fastify';
 import { findUserById } from '../accounts';
 import type { ServerContext } from '../context';
@@ -14,11 +14,6 @@ import {
   stampOf,
   type JsonMap,
 } from '../records';
-import { bookingRowsOf } from './bookings';
-import { ownPostsOf } from './community';
-import { breastfeedingRows } from './breastfeeding';
-import { dailyLogRows } from './logs';
-import { pregnancyLogRows } from './pregnancy';
 
 /** What a profile reads as before the user has set anything. */
 const PROFILE_DEFAULTS: JsonMap = { average_cycle_length: 28, average_period_length: 5 };
@@ -75,26 +70,6 @@ export function profileRoutes(ctx: ServerContext) {
       ctx.loginFailures.delete(user.phone);
       ctx.log(`[auth] account deleted ${user.phone}`);
       return { ok: true };
-    });
-
-    app.get('/profile/export', async (req) => {
-      const user = findUserById(ctx, req.userId!)!;
-      return {
-        exported_at: stampOf(ctx),
-        account: {
-          id: user.id,
-          phone: user.phone,
-          created_at: user.created_at,
-          referral_code: user.referral_code,
-          reward_days_total: user.reward_days_total,
-        },
-        profile: profileView(ctx, user.id),
-        daily_logs: dailyLogRows(ctx, user.id, 100_000, 'asc'),
-        pregnancy_logs: pregnancyLogRows(ctx, user.id, 100_000).reverse(),
-        breastfeeding_logs: breastfeedingRows(ctx, user.id, 100_000).reverse(),
-        bookings: bookingRowsOf(ctx, user.id),
-        community_posts: ownPostsOf(ctx, user.id),
-      };
     });
   };
 }

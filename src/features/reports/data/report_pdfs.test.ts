@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { pdfLinesHold, pdfPages, pdfTextKey, reportFontsFromDisk } from '../../../test/pdf_text';
 import { PHASE_LUTEAL } from '../../../core/cycle/cycle_engine';
-import { BOOKING_STATUS_CELLS, buildDataExportPdf, cutPostBody, DATA_EXPORT_TITLE, fmtDate } from './data_export_pdf';
+import { BOOKING_STATUS_TEXT } from '../../bookings/data/appointment_types';
+import { buildDataExportPdf, DATA_EXPORT_SECTIONS, DATA_EXPORT_TITLE, fmtDate, fmtDateTime } from './data_export_pdf';
 import { BLEEDING_CELLS, DAILY_LOG_TABLE_CAPPED_SUFFIX, DAILY_LOG_TABLE_COLUMNS, DAILY_LOG_TABLE_TITLE, dailyLogTable } from './daily_log_table';
 import { DOCTOR_REPORT_TITLE, NO_CYCLE_DATA, reportCycleInfo, topSymptoms } from './doctor_report';
 import { buildDoctorReportPdf } from './doctor_report_pdf';
@@ -134,40 +135,60 @@ describe('data export', { timeout: 60_000 }, () => {
     expect(fmtDate(text)).toBe(printed);
   });
 
-  it('cuts post bodies after 90 characters without splitting an emoji', () => {
-    const ninety = 'س'.repeat(90);
-    expect(cutPostBody(ninety)).toBe(ninety);
-    expect(cutPostBody(ninety + 'ت')).toBe(ninety + '…');
-    const emoji = '🤍'.repeat(91);
-    expect(cutPostBody(emoji)).toBe('🤍'.repeat(90) + '…');
-    expect(cutPostBody('🏃‍♀️' + 'a'.repeat(89))).toBe('🏃‍♀️' + 'a'.repeat(86) + '…');
-    // The 90th code point falls inside the runner: she is left out whole.
-    expect(cutPostBody('a'.repeat(88) + '🏃‍♀️')).toBe('a'.repeat(88) + '…');
+  it.each([
+    ['nothing', undefined, '—'],
+    ['a local stamp', '2024-03-05T23:30:12.345', '2024/03/05 23:30'],
+    ['no date', 'دیروز', 'دیروز'],
+  ])('fmtDateTime of %s', (_name, text, printed) => {
+    expect(fmtDateTime(text)).toBe(printed);
   });
 
-  it('with nothing logged: the three sections, counts of 0 and no table', async () => {
+  it("fmtDateTime of a UTC time gives the phone's own day and minute", () => {
+    const at = new Date(Date.UTC(2024, 2, 5, 21, 0));
+    const two = (n: number) => String(n).padStart(2, '0');
+    const local = `${at.getFullYear()}/${two(at.getMonth() + 1)}/${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+    expect(fmtDateTime('2024-03-05T21:00:00.000Z')).toBe(local);
+  });
+
+  it('with nothing logged: the three key-value sections, counts of 0 and no table', async () => {
     const bytes = await buildDataExportPdf({ account: { phone: '09121234567', created_at: '2024-03-05T22:00:00Z' } }, fonts.bold, fonts.regular, built);
     const all = (await keyedLines(bytes)).keyed.flat();
     for (const text of [DATA_EXPORT_TITLE, 'اطلاعات حساب', 'پروفایل و چرخه', 'خلاصه‌ی فعالیت', '09121234567', '2024/03/05', '— روز']) {
       expect(has(all, text), text).toBe(true);
     }
-    expect(all.filter((l) => l.startsWith(pdfTextKey('0 تعداد')))).toHaveLength(3);
-    expect(has(all, DAILY_LOG_TABLE_TITLE)).toBe(false);
-    expect(has(all, 'نوبت‌ها و یادآوری‌ها')).toBe(false);
+    expect(all.filter((l) => l.startsWith(pdfTextKey('0 تعداد')))).toHaveLength(12);
+    for (const [key, title] of Object.entries(DATA_EXPORT_SECTIONS)) if (key !== 'account' && key !== 'profile') expect(all.includes(pdfTextKey(title)), title).toBe(false);
   });
 
-  it('maps booking statuses, keeps unknown ones and counts everything before the table cap', async () => {
-    const statuses = [...Object.keys(BOOKING_STATUS_CELLS), 'rescheduled', undefined];
+  it('prints every log whole, every key of it in Persian, and a long note over several rows', async () => {
+    const note = 'یادداشت بلند '.repeat(150) + 'پایان‌یادداشت';
     const data = {
-      profile: { cycle_regular: true, average_cycle_length: 29 },
-      daily_logs: logsOf(100),
-      bookings: statuses.map((status) => ({ scheduled_at: '2024-04-01T10:00:00', appointment_type: 'consultation', status })),
-      community_posts: [{ created_at: '2024-03-01T08:00:00', category: 'general', body: 'سلام به همه' }],
+      profile: { life_stage: 'ttc', onboarding_phase: 'fully_complete', contraception_method: 'iud', cycle_regular: true, average_cycle_length: 29, height_cm: 165 },
+      daily_logs: logsOf(100, (i) => (i === 0 ? { bleeding_level: 'heavy', weight_kg: 61.5, custom_tags: ['قهوه'], ovulation_test_result: 'peak', notes: note } : {})),
+      bookings: [
+        { id: 'b1', scheduled_at: '2024-04-01T10:00:00', appointment_type: 'consultation', method: 'text_chat', status: 'pending', payment_status: 'unpaid', doctor_name: 'دکتر سارا احمدی', plan_type: 'text_voice', price_toman: 150000 },
+        { id: 'b2', scheduled_at: '2024-04-02T09:00:00', appointment_type: 'personal_reminder', method: 'in_person', status: 'rescheduled' },
+        { id: 'b3', scheduled_at: '2024-04-03T09:00:00', appointment_type: 'lab', method: 'in_person' },
+      ],
+      community_posts: [{ created_at: '2024-03-01T08:00:00', category: 'general', body: 'سلام به همه '.repeat(20) + 'آخرِپست' }],
     };
     const bytes = await buildDataExportPdf(data, fonts.bold, fonts.regular, built);
-    const all = (await keyedLines(bytes)).keyed.flat();
-    for (const text of [...Object.values(BOOKING_STATUS_CELLS), 'rescheduled', 'بله', '29 روز', '100', 'سلام به همه', DAILY_LOG_TABLE_TITLE + DAILY_LOG_TABLE_CAPPED_SUFFIX]) {
-      expect(has(all, text), text).toBe(true);
+    const { pages, keyed } = await keyedLines(bytes);
+    const all = keyed.flat();
+    const texts = [
+      'می‌خوام باردار بشم', 'کامل شد', 'آییودی (IUD)', 'بله', '29 روز', '165 سانتی‌متر', '100', 'زیاد', '61.5 کیلوگرم', 'قهوه', 'اوج (Peak)',
+      'پایان‌یادداشت', 'آخرِپست', 'مشاوره با متخصص', 'یادآوری شخصی', 'آزمایشگاه', 'حضوری', 'گفتگوی متنی و صوتی', BOOKING_STATUS_TEXT.unpaid,
+      'rescheduled', 'عمومی',
+    ];
+    for (const text of texts) expect(has(all, text), text).toBe(true);
+    expect(all.includes(pdfTextKey(DATA_EXPORT_SECTIONS.daily_logs))).toBe(true);
+    // Every one of the 100 days, not only the last 60 (the other dates printed fall among them).
+    const dates = new Set(pages.flat().flatMap((l) => l.match(/2024\/\d{2}\/\d{2}/g) ?? []));
+    expect(dates.size).toBe(100);
+    expect(has(all, DAILY_LOG_TABLE_TITLE)).toBe(false);
+    const words = new Set(pages.flat().join(' ').split(/[\s،:()]+/));
+    for (const raw of ['ttc', 'fully_complete', 'iud', 'heavy', 'peak', 'consultation', 'personal_reminder', 'text_chat', 'in_person', 'general', 'pending', 'unpaid', 'text_voice', 'lab']) {
+      expect(words.has(raw), raw).toBe(false);
     }
   });
 
