@@ -5,33 +5,11 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, closeBrowser, newAccount, openSignedIn } from './browser';
+import { closeBrowser, newOnboardedAccount, openSignedIn, tehranDay } from './browser';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-function tehranDay(offset = 0): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    new Date(Date.now() + offset * 86_400_000),
-  );
-}
-
-async function signedInWithCycle() {
-  const account = await newAccount();
-  await api(
-    'PATCH',
-    '/profile',
-    {
-      onboarding_phase: 'fully_complete',
-      life_stage: 'regular',
-      display_name: 'سارا',
-      last_period_start: tehranDay(-2),
-      average_cycle_length: 28,
-      average_period_length: 5,
-    },
-    account.token,
-  );
-  return account;
-}
+const signedInWithCycle = () => newOnboardedAccount({ display_name: 'سارا', last_period_start: tehranDay(-2) });
 
 /** The axe-core violations of the two naming rules on the page as it is now. */
 async function namingViolations(page: Page): Promise<string[]> {

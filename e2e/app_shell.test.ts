@@ -4,7 +4,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { api, closeBrowser, launch, newAccount, openSignedIn, primaryUrl } from './browser';
+import { closeBrowser, launch, newAccount, openSignedIn, primaryUrl, readyAccount, storeSession } from './browser';
 
 const contexts: BrowserContext[] = [];
 afterEach(async () => {
@@ -38,10 +38,7 @@ describe('app shell', () => {
     contexts.push(context);
     const page = await context.newPage();
     await page.goto(primaryUrl() + '/intro');
-    await page.evaluate(([t, u]) => {
-      localStorage.setItem('CapacitorStorage.tavrin_jwt_token', t!);
-      localStorage.setItem('CapacitorStorage.tavrin_user_id', u!);
-    }, [account.token, account.userId]);
+    await storeSession(page, account);
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/profile', async (route) => {
@@ -72,8 +69,7 @@ describe('app shell', () => {
   });
 
   it('gives a ready user six tabs, each keeping its own pages', async () => {
-    const account = await newAccount();
-    await api('PATCH', '/profile', { onboarding_phase: 'fully_complete' }, account.token);
+    const account = await readyAccount();
     const { context, page } = await openSignedIn(account, '/');
     contexts.push(context);
     await page.waitForURL((u) => u.pathname === '/home');
@@ -106,8 +102,7 @@ describe('app shell', () => {
   });
 
   it('offline, a tab whose code is not loaded shows the Persian failure above the tab bar; online again, the retry opens it', async () => {
-    const account = await newAccount();
-    await api('PATCH', '/profile', { onboarding_phase: 'fully_complete' }, account.token);
+    const account = await readyAccount();
     const { context, page } = await openSignedIn(account, '/');
     contexts.push(context);
     await page.waitForURL((u) => u.pathname === '/home');
@@ -140,8 +135,7 @@ describe('app shell', () => {
   });
 
   it('keeps every screen, its header and the tab bar out of the system bars', async () => {
-    const account = await newAccount();
-    await api('PATCH', '/profile', { onboarding_phase: 'fully_complete' }, account.token);
+    const account = await readyAccount();
     const { context, page } = await openSignedIn(account, '/');
     contexts.push(context);
     await page.waitForURL((u) => u.pathname === '/home');

@@ -1,15 +1,12 @@
 // A conversation with the assistant: a suggestion sent, the stand-in's reply, the conversation
 // kept across tabs and cleared; another account on the same browser starts with an empty one.
 import { afterAll, describe, expect, it } from 'vitest';
-import { api, closeBrowser, newAccount, openSignedIn, primaryUrl } from './browser';
+import { closeBrowser, openSignedIn, primaryUrl, readyAccount, storeSession } from './browser';
 
 afterAll(closeBrowser);
 
-async function readyAccount(name: string, extra: Record<string, unknown> = {}) {
-  const account = await newAccount();
-  await api('PATCH', '/profile', { onboarding_phase: 'fully_complete', life_stage: 'pcos', display_name: name, ...extra }, account.token);
-  return account;
-}
+/** A ready account of a PCOS user called `name`. */
+const pcosAccount = (name: string, extra: Record<string, unknown> = {}) => readyAccount({ life_stage: 'pcos', display_name: name, ...extra });
 
 /** A local calendar day some days back, as the profile stores it. */
 function daysAgo(days: number): string {
@@ -20,7 +17,7 @@ function daysAgo(days: number): string {
 
 describe('assistant', () => {
   it('answers a suggestion, keeps the conversation across tabs and clears it', async () => {
-    const sara = await readyAccount('سارا', { last_period_start: daysAgo(10), average_cycle_length: 28, average_period_length: 5 });
+    const sara = await pcosAccount('سارا', { last_period_start: daysAgo(10), average_cycle_length: 28, average_period_length: 5 });
     const { context, page } = await openSignedIn(sara, '/home');
     await page.waitForURL((u) => u.pathname === '/home', { timeout: 15_000 });
     await page.getByRole('tab', { name: 'دستیار' }).click();
@@ -45,14 +42,8 @@ describe('assistant', () => {
     await expect.poll(() => page.getByTestId('assistant-bubble').first().textContent(), { timeout: 15_000 }).toContain('PCOS');
 
     // Another account signs in on this browser: her conversation is not there.
-    const mina = await readyAccount('مینا');
-    await page.evaluate(
-      ([t, u]) => {
-        localStorage.setItem('CapacitorStorage.tavrin_jwt_token', t!);
-        localStorage.setItem('CapacitorStorage.tavrin_user_id', u!);
-      },
-      [mina.token, mina.userId],
-    );
+    const mina = await pcosAccount('مینا');
+    await storeSession(page, mina);
     await page.goto(primaryUrl() + '/home');
     await page.waitForURL((u) => u.pathname === '/home', { timeout: 15_000 });
     await page.getByRole('tab', { name: 'دستیار' }).click();

@@ -92,6 +92,12 @@ export async function setFault(target: 'primary' | 'fallback', mode: 'none' | 'd
   });
 }
 
+/** Both servers answer normally again. */
+export async function clearFaults(): Promise<void> {
+  await setFault('primary', 'none');
+  await setFault('fallback', 'none');
+}
+
 let phoneCounter = 0;
 /** A mobile number no other journey of this run uses. */
 export function uniquePhone(): string {
@@ -125,27 +131,67 @@ export async function newAccount(): Promise<{ phone: string; token: string; user
 }
 
 /** A new account (password "secret-pass-1") that has finished onboarding, with `profile` saved. */
-export async function newOnboardedAccount(profile: Record<string, unknown> = {}) {
+export async function readyAccount(profile: Record<string, unknown> = {}) {
   const account = await newAccount();
-  await api(
-    'PATCH',
-    '/profile',
-    { onboarding_phase: 'fully_complete', life_stage: 'regular', average_cycle_length: 28, average_period_length: 5, ...profile },
-    account.token,
-  );
+  await api('PATCH', '/profile', { onboarding_phase: 'fully_complete', ...profile }, account.token);
   return account;
 }
 
-/** Opens the app signed in as the account (its token where the app keeps it), at `path`. */
-export async function openSignedIn(account: { token: string; userId: string }, path = '/') {
-  const opened = await openApp('/intro');
-  await opened.page.evaluate(
+/** A ready account with a regular 28-day cycle and 5-day periods, and `profile` saved over it. */
+export function newOnboardedAccount(profile: Record<string, unknown> = {}) {
+  return readyAccount({ life_stage: 'regular', average_cycle_length: 28, average_period_length: 5, ...profile });
+}
+
+/** Puts the account's token where the app keeps it: the page's next load is signed in as her. */
+export async function storeSession(page: Page, account: { token: string; userId: string }): Promise<void> {
+  await page.evaluate(
     ([t, u]) => {
       localStorage.setItem('CapacitorStorage.tavrin_jwt_token', t!);
       localStorage.setItem('CapacitorStorage.tavrin_user_id', u!);
     },
     [account.token, account.userId],
   );
+}
+
+/** Opens the app signed in as the account (its token where the app keeps it), at `path`. */
+export async function openSignedIn(account: { token: string; userId: string }, path = '/') {
+  const opened = await openApp('/intro');
+  await storeSession(opened.page, account);
   await opened.page.goto(primaryUrl() + path);
   return opened;
 }
+
+/** The browser's calendar day ("YYYY-MM-DD"), `offset` days from today (the journeys run in Asia/Tehran). */
+export function tehranDay(offset = 0): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    new Date(Date.now() + offset * 86_400_000),
+  );
+}
+
+/** Waits until the page shows `path` (15 s unless given: a loaded machine may need longer). */
+export function waitForPath(page: Page, path: string, timeout = 15_000) {
+  return page.waitForURL((u) => u.pathname === path, { timeout });
+}
+
+/** The writes waiting in the phone's queue, oldest first. */
+export function pendingWrites(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('CapacitorStorage.tavrin_pending_writes');
+    return raw ? (JSON.parse(raw) as string[]).map((e) => JSON.parse(e) as Record<string, unknown>) : [];
+  });
+}
+
+/** The server's daily log of the browser's today, if she has one. */
+export async function todayLog(token: string): Promise<Record<string, unknown> | undefined> {
+  const logs = await api<Record<string, unknown>[]>('GET', '/logs?limit=5&order=desc', undefined, token);
+  return logs.find((l) => l.log_date === tehranDay());
+}
+
+/** A POST to one of the development routes (`/__dev/...`); throws on a non-2xx answer. */
+export async function devPost(path: string, body: unknown = {}): Promise<void> {
+  const res = await fetch(primaryUrl() + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+}
+
+/** One of the shell's tabs, by its label. */
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });

@@ -2,15 +2,11 @@
 // her code, both opened from the dashboard's tools; a support ticket answered by the team.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, closeBrowser, latestSmsCode, newAccount, openSignedIn, uniquePhone } from './browser';
+import { api, closeBrowser, latestSmsCode, openSignedIn, readyAccount, uniquePhone } from './browser';
 
 afterAll(closeBrowser);
 
-async function readyAccount() {
-  const account = await newAccount();
-  await api('PATCH', '/profile', { onboarding_phase: 'fully_complete', life_stage: 'regular', display_name: 'سارا' }, account.token);
-  return account;
-}
+const SARA = { life_stage: 'regular', display_name: 'سارا' };
 
 async function openTool(page: Page, title: string) {
   await page.waitForURL((u) => u.pathname === '/home', { timeout: 15_000 });
@@ -21,7 +17,7 @@ async function openTool(page: Page, title: string) {
 
 describe('community', () => {
   it('posts anonymously, and a post with a trigger word shows the dialog that only its button closes', async () => {
-    const account = await readyAccount();
+    const account = await readyAccount(SARA);
     const { context, page } = await openSignedIn(account, '/home');
     await openTool(page, 'انجمن تاورین');
     await page.getByText('هنوز پستی نیست — اولین نفر باش').or(page.getByTestId('post-body').first()).waitFor();
@@ -52,7 +48,7 @@ describe('community', () => {
 
 describe('invitations', () => {
   it('shows her code and counts a friend who signs up with it', async () => {
-    const account = await readyAccount();
+    const account = await readyAccount(SARA);
     const { context, page } = await openSignedIn(account, '/home');
     await openTool(page, 'دعوت از یک دوست');
     const code = await page.getByTestId('invite-code').textContent();
@@ -73,7 +69,7 @@ describe('invitations', () => {
 
 describe('support', () => {
   it("sends a ticket from settings, lists it, and shows the team's reply", async () => {
-    const account = await readyAccount();
+    const account = await readyAccount(SARA);
     const { context, page } = await openSignedIn(account, '/home');
     await page.waitForURL((u) => u.pathname === '/home', { timeout: 15_000 });
     await page.getByRole('tab', { name: 'پروفایل', exact: true }).click();

@@ -4,7 +4,7 @@
 // Shamsi day and rates a completed consultation.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, closeBrowser, newAccount, openSignedIn, primaryUrl } from './browser';
+import { api, closeBrowser, devPost, openSignedIn, primaryUrl, readyAccount } from './browser';
 
 afterAll(closeBrowser);
 
@@ -25,16 +25,7 @@ interface BookingAnswer {
   review_comment?: string | null;
 }
 
-async function readyAccount() {
-  const account = await newAccount();
-  await api('PATCH', '/profile', { onboarding_phase: 'fully_complete', life_stage: 'regular', last_period_start: '2024-01-01' }, account.token);
-  return account;
-}
-
-const dev = async (path: string) => {
-  const res = await fetch(primaryUrl() + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-};
+const PROFILE = { life_stage: 'regular', last_period_start: '2024-01-01' };
 
 async function openSara(page: Page) {
   await page.getByText('زنان و زایمان').click();
@@ -44,7 +35,7 @@ async function openSara(page: Page) {
 
 describe('consultation', () => {
   it('books a free first consultation, then a paid one with the card number and a receipt upload', async () => {
-    const account = await readyAccount();
+    const account = await readyAccount(PROFILE);
     const { context, page } = await openSignedIn(account, '/home');
     try {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: primaryUrl() });
@@ -92,7 +83,7 @@ describe('consultation', () => {
   });
 
   it('lists her bookings with Persian states and the chat row after approval, adds an appointment and rates', async () => {
-    const account = await readyAccount();
+    const account = await readyAccount(PROFILE);
     const book = () =>
       api<BookingAnswer>('POST', '/bookings', {
         doctor_id: 'c-sara-ahmadi', appointment_type: 'consultation', method: 'text_chat',
@@ -100,8 +91,8 @@ describe('consultation', () => {
       }, account.token);
     const done = await book();
     const unpaid = await book();
-    await dev(`/__dev/bookings/${done.id}/approve`);
-    await dev(`/__dev/bookings/${done.id}/complete`);
+    await devPost(`/__dev/bookings/${done.id}/approve`);
+    await devPost(`/__dev/bookings/${done.id}/complete`);
     void unpaid;
 
     const { context, page } = await openSignedIn(account, '/home');

@@ -3,27 +3,21 @@
 // and played back beside the consultant's own, and ending the consultation with the rating sheet.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, closeBrowser, newAccount, openSignedIn, primaryUrl, useFakeMicrophone } from './browser';
+import { api, closeBrowser, devPost, openSignedIn, readyAccount, useFakeMicrophone } from './browser';
 
 useFakeMicrophone();
 afterAll(closeBrowser);
 
 interface Message { sender_type: string; message_type: string; audio_type?: string; audio_duration_sec?: number }
 
-const dev = async (path: string, body: unknown = {}) => {
-  const res = await fetch(primaryUrl() + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-};
-
 /** A signed-in account with one approved consultation; the page shows its chat. */
 async function openChat() {
-  const account = await newAccount();
-  await api('PATCH', '/profile', { onboarding_phase: 'fully_complete', life_stage: 'regular', last_period_start: '2024-01-01' }, account.token);
+  const account = await readyAccount({ life_stage: 'regular', last_period_start: '2024-01-01' });
   const booking = await api<{ id: string }>('POST', '/bookings', {
     doctor_id: 'c-sara-ahmadi', appointment_type: 'consultation', method: 'text_chat',
     scheduled_at: '2024-05-01T10:00:00', notes: null, plan_type: 'text_voice', price_toman: 1,
   }, account.token);
-  await dev(`/__dev/bookings/${booking.id}/approve`);
+  await devPost(`/__dev/bookings/${booking.id}/approve`);
   const opened = await openSignedIn(account, '/home');
   const { page } = opened;
   await page.getByText(/نوبت\u200c?های من/).first().click();
@@ -47,14 +41,14 @@ describe('consultation chat', () => {
       expect(await bubbles(page).first().getAttribute('data-sender')).toBe('user');
       expect(await bubbles(page).first().getByTestId('chat-time').textContent()).toMatch(/^\d\d:\d\d$/);
 
-      await dev(`/__dev/bookings/${bookingId}/messages`, { text: 'سلام عزیزم، بفرمایید <b>بپرس</b>' });
+      await devPost(`/__dev/bookings/${bookingId}/messages`, { text: 'سلام عزیزم، بفرمایید <b>بپرس</b>' });
       await expect.poll(() => bubbles(page).count(), { timeout: 20_000 }).toBe(2);
       expect(await bubbles(page).nth(1).getAttribute('data-sender')).toBe('consultant');
       expect(await bubbles(page).nth(1).textContent()).toContain('<b>بپرس</b>');
       await page.screenshot({ path: '/tmp/chat-text.png' });
 
       // The consultant closes the chat: the input goes at the next poll and the notice takes its place.
-      await dev(`/__dev/bookings/${bookingId}/chat`, { open: false });
+      await devPost(`/__dev/bookings/${bookingId}/chat`, { open: false });
       await page.getByText('گفتگو هنوز باز نشده — منتظر تأیید پرداخت باش.').waitFor({ timeout: 20_000 });
       expect(await page.getByTestId('chat-input').count()).toBe(0);
     } finally {
@@ -85,7 +79,7 @@ describe('consultation chat', () => {
       expect(['audio/webm', 'audio/mp4']).toContain(sent.audio_type);
       expect(sent.audio_duration_sec).toBeGreaterThanOrEqual(1);
 
-      await dev(`/__dev/bookings/${bookingId}/messages`, { voice: true, duration_sec: 2 });
+      await devPost(`/__dev/bookings/${bookingId}/messages`, { voice: true, duration_sec: 2 });
       await expect.poll(() => page.getByTestId('voice-player').count(), { timeout: 20_000 }).toBe(2);
       expect(await page.getByTestId('voice-length').nth(1).textContent()).toBe('00:02');
 

@@ -4,7 +4,7 @@
 // "تغذیه" with the specialists the server finds.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, closeBrowser, newAccount, openSignedIn } from './browser';
+import { closeBrowser, openSignedIn, readyAccount } from './browser';
 
 afterAll(closeBrowser);
 
@@ -13,11 +13,7 @@ const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
 };
 
-async function pcosUser() {
-  const account = await newAccount();
-  await api('PATCH', '/profile', { onboarding_phase: 'fully_complete', life_stage: 'pcos', last_period_start: '2026-01-01' }, account.token);
-  return account;
-}
+const pcosUser = () => readyAccount({ life_stage: 'pcos', last_period_start: '2026-01-01' });
 
 const cards = (page: Page) => page.getByTestId('article-card');
 const top = (page: Page) => page.locator('[data-page-depth]').last();

@@ -3,36 +3,15 @@
 // bell opens the inbox, and another life stage re-shapes the dashboard.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, closeBrowser, newAccount, openSignedIn } from './browser';
+import { api, closeBrowser, newOnboardedAccount, openSignedIn, tehranDay, waitForPath } from './browser';
 
-/** The browser's calendar day, `offset` days from today (it runs in Asia/Tehran). */
-function tehranDay(offset = 0): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    new Date(Date.now() + offset * 86_400_000),
-  );
-}
-
-const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, { timeout: 15_000 });
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
 
 afterAll(closeBrowser);
 
 describe('dashboard', () => {
   it('shows a logged day in the ring, the care summary, the streak and the calendar', async () => {
-    const account = await newAccount();
-    await api(
-      'PATCH',
-      '/profile',
-      {
-        onboarding_phase: 'fully_complete',
-        life_stage: 'regular',
-        display_name: 'سارا',
-        last_period_start: tehranDay(-9),
-        average_cycle_length: 28,
-        average_period_length: 5,
-      },
-      account.token,
-    );
+    const account = await newOnboardedAccount({ display_name: 'سارا', last_period_start: tehranDay(-9) });
     for (const offset of [-3, -2, -1]) {
       await api('POST', '/logs', { log_date: tehranDay(offset), bleeding_level: 'none', mood: 7, energy_level: 6 }, account.token);
     }

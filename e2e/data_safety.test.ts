@@ -3,46 +3,41 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { NOTE_MAX_LENGTH, NOTES_TOO_LONG_TEXT } from '../src/features/daily_log/data/daily_log_record';
-import { api, closeBrowser, newAccount, openSignedIn, setFault, setServerDay } from './browser';
+import {
+  api,
+  clearFaults,
+  closeBrowser,
+  openSignedIn,
+  pendingWrites,
+  readyAccount,
+  setFault,
+  setServerDay,
+  tehranDay,
+  waitForPath,
+} from './browser';
 
 type Json = Record<string, unknown>;
 
-/** The browser's calendar day, `offset` days from today (it runs in Asia/Tehran). */
-function tehranDay(offset = 0): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    new Date(Date.now() + offset * 86_400_000),
-  );
-}
-
 // Generous waits: on a loaded machine a page may take long to get there (a hang still fails).
 const WAIT = { timeout: 45_000 };
-const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, WAIT);
-
-const pendingWrites = (page: Page) =>
-  page.evaluate(() => {
-    const raw = localStorage.getItem('CapacitorStorage.tavrin_pending_writes');
-    return raw ? (JSON.parse(raw) as string[]).map((e) => JSON.parse(e) as Json) : [];
-  });
 
 async function signedInHome() {
-  const account = await newAccount();
-  await api('PATCH', '/profile', { life_stage: 'regular', onboarding_phase: 'fully_complete' }, account.token);
+  const account = await readyAccount({ life_stage: 'regular' });
   const opened = await openSignedIn(account, '/home');
-  await waitForPath(opened.page, '/home');
+  await waitForPath(opened.page, '/home', WAIT.timeout);
   return { account, ...opened };
 }
 
 async function openDailyLog(page: Page) {
   await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click(WAIT);
-  await waitForPath(page, '/log');
+  await waitForPath(page, '/log', WAIT.timeout);
   await page.getByLabel('یادداشت').waitFor({ state: 'visible', ...WAIT });
   await page.getByLabel('در حال دریافت لاگ امروز').waitFor({ state: 'detached', ...WAIT });
 }
 
 afterEach(async () => {
   await setServerDay(null);
-  await setFault('primary', 'none');
-  await setFault('fallback', 'none');
+  await clearFaults();
 });
 afterAll(closeBrowser);
 
@@ -57,7 +52,7 @@ describe('data safety', () => {
       await page.getByLabel('یادداشت').fill('روز خودم');
       await page.getByRole('button', { name: 'ذخیره امروز 🌸' }).click();
       await page.getByRole('button', { name: 'بله، ثبت کن' }).click(WAIT);
-      await waitForPath(page, '/home');
+      await waitForPath(page, '/home', WAIT.timeout);
 
       await openDailyLog(page);
       await expect.poll(() => page.getByLabel('یادداشت').inputValue(), WAIT).toBe('روز خودم');
@@ -86,11 +81,10 @@ describe('data safety', () => {
 
       await note.fill('ن'.repeat(NOTE_MAX_LENGTH), WAIT);
       await page.getByRole('button', { name: 'ذخیره امروز 🌸' }).click();
-      await waitForPath(page, '/home');
+      await waitForPath(page, '/home', WAIT.timeout);
       await expect.poll(async () => (await pendingWrites(page)).length, WAIT).toBe(1);
 
-      await setFault('primary', 'none');
-      await setFault('fallback', 'none');
+      await clearFaults();
       await page.reload();
       await expect.poll(async () => (await pendingWrites(page)).length, WAIT).toBe(0);
       const stored = await api<Json | null>('GET', `/logs/today?date=${tehranDay()}`, undefined, account.token);

@@ -2,44 +2,34 @@
 // dashboard, records the start of her period and finds the day in the history tab. Offline, a
 // save is queued and reaches the server at the next start.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { api, closeBrowser, latestSmsCode, newAccount, openApp, openSignedIn, setFault, uniquePhone, goOffline } from './browser';
+import {
+  api,
+  clearFaults,
+  closeBrowser,
+  goOffline,
+  latestSmsCode,
+  openApp,
+  openSignedIn,
+  pendingWrites,
+  readyAccount,
+  tehranDay,
+  todayLog,
+  uniquePhone,
+  waitForPath,
+} from './browser';
 
 type Json = Record<string, unknown>;
 
-/** The browser's calendar day, `offset` days from today (it runs in Asia/Tehran). */
-function tehranDay(offset = 0): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    new Date(Date.now() + offset * 86_400_000),
-  );
-}
-
-/** The server's record of the browser's today. */
-async function dayLog(token: string): Promise<Json | undefined> {
-  const logs = await api<Json[]>('GET', '/logs?limit=5&order=desc', undefined, token);
-  return logs.find((l) => l.log_date === tehranDay());
-}
-
-const pendingWrites = (page: Page) =>
-  page.evaluate(() => {
-    const raw = localStorage.getItem('CapacitorStorage.tavrin_pending_writes');
-    return raw ? (JSON.parse(raw) as string[]).map((e) => JSON.parse(e) as Json) : [];
-  });
-
-const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, { timeout: 15_000 });
-
 /** A new account past the onboarding, signed in on the dashboard. */
 async function openOnboardedUser() {
-  const account = await newAccount();
-  await api('PATCH', '/profile', { life_stage: 'regular', onboarding_phase: 'fully_complete' }, account.token);
+  const account = await readyAccount({ life_stage: 'regular' });
   const opened = await openSignedIn(account, '/home');
   await waitForPath(opened.page, '/home');
   return { account, ...opened };
 }
 
 afterEach(async () => {
-  await setFault('primary', 'none');
-  await setFault('fallback', 'none');
+  await clearFaults();
 });
 afterAll(closeBrowser);
 
@@ -101,7 +91,7 @@ describe('onboarding and the daily log', () => {
       await expect.poll(() => page.getByText('پریود امروز ثبت شد 🌸').isVisible()).toBe(true);
 
       expect(await api<Json>('GET', '/profile', undefined, account.token)).toMatchObject({ last_period_start: tehranDay() });
-      expect(await dayLog(account.token)).toMatchObject({
+      expect(await todayLog(account.token)).toMatchObject({
         bleeding_level: 'medium',
         weight_kg: 58.5,
         symptoms: ['سردرد'],
@@ -169,7 +159,7 @@ describe('onboarding and the daily log', () => {
       await context.setOffline(false);
       await page.reload();
       await expect.poll(async () => (await pendingWrites(page)).length, { timeout: 20_000 }).toBe(0);
-      expect(await dayLog(account.token)).toMatchObject({ symptoms: ['سردرد'], notes: 'بدون اینترنت', weight_kg: 58.5 });
+      expect(await todayLog(account.token)).toMatchObject({ symptoms: ['سردرد'], notes: 'بدون اینترنت', weight_kg: 58.5 });
     } finally {
       await context.close();
     }
@@ -202,7 +192,7 @@ describe('onboarding and the daily log', () => {
       await context.setOffline(false);
       await page.reload();
       await expect.poll(async () => (await pendingWrites(page)).length, { timeout: 20_000 }).toBe(0);
-      expect(await dayLog(account.token)).toMatchObject({
+      expect(await todayLog(account.token)).toMatchObject({
         bleeding_level: 'light',
         notes: 'بدون اینترنت',
       });

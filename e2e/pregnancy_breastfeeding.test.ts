@@ -3,7 +3,21 @@
 // feedings; a PCOS user's diary stays hers on a shared browser.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, closeBrowser, newAccount, openSignedIn, primaryUrl, setFault, setServerDay, goOffline } from './browser';
+import {
+  api,
+  clearFaults,
+  closeBrowser,
+  goOffline,
+  openSignedIn,
+  pendingWrites,
+  primaryUrl,
+  readyAccount,
+  setFault,
+  setServerDay,
+  storeSession,
+  tehranDay,
+  waitForPath,
+} from './browser';
 import { pregnancyWarningSigns } from '../src/features/pregnancy/data/pregnancy_day';
 import * as P from '../src/features/pregnancy/presentation/pregnancy_texts';
 import { LOG_BUTTON, LOGGED_MESSAGE, DELETE_LABEL } from '../src/features/breastfeeding/presentation/screens/breastfeeding_tracker_screen';
@@ -12,30 +26,12 @@ import { SAVED_BADGE_TEXT } from '../src/features/trackers/presentation/tracker_
 
 type Json = Record<string, unknown>;
 
-function tehranDay(offset = 0): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    new Date(Date.now() + offset * 86_400_000),
-  );
-}
-
-const pendingWrites = (page: Page) =>
-  page.evaluate(() => {
-    const raw = localStorage.getItem('CapacitorStorage.tavrin_pending_writes');
-    return raw ? (JSON.parse(raw) as string[]).map((e) => JSON.parse(e) as Record<string, unknown>) : [];
-  });
-
-const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, { timeout: 15_000 });
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/trackers2-${name}.png` });
 
-async function stageAccount(lifeStage: string) {
-  const account = await newAccount();
-  await api('PATCH', '/profile', { onboarding_phase: 'fully_complete', life_stage: lifeStage }, account.token);
-  return account;
-}
+const stageAccount = (lifeStage: string) => readyAccount({ life_stage: lifeStage });
 
 afterEach(async () => {
-  await setFault('primary', 'none');
-  await setFault('fallback', 'none');
+  await clearFaults();
   await setServerDay(null);
 });
 afterAll(closeBrowser);
@@ -76,8 +72,7 @@ describe('pregnancy tracker', () => {
       expect(queued[0]).toMatchObject({ method: 'POST', path: '/pregnancy/logs', user_id: account.userId });
       expect(JSON.parse(queued[0]!.body as string)).toMatchObject({ log_date: tehranDay(), kick_count: 2, weight_kg: 64.5 });
 
-      await setFault('primary', 'none');
-      await setFault('fallback', 'none');
+      await clearFaults();
       await page.reload();
       await expect.poll(async () => (await pendingWrites(page)).length, { timeout: 20_000 }).toBe(0);
       const logs = await api<Json[]>('GET', '/pregnancy/logs?limit=400', undefined, account.token);
@@ -230,13 +225,7 @@ describe('PCOS diary', () => {
       await expect.poll(() => page.getByLabel('یادداشت').inputValue(), { timeout: 15_000 }).toBe('روز خوب');
       await page.getByText(SAVED_BADGE_TEXT).waitFor();
 
-      await page.evaluate(
-        ([t, u]) => {
-          localStorage.setItem('CapacitorStorage.tavrin_jwt_token', t!);
-          localStorage.setItem('CapacitorStorage.tavrin_user_id', u!);
-        },
-        [other.token, other.userId],
-      );
+      await storeSession(page, other);
       await page.goto(primaryUrl() + '/home');
       await waitForPath(page, '/home');
       await page.getByText('ردیاب PCOS امروز').first().click();

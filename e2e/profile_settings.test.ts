@@ -4,22 +4,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { texts } from '../server/errors';
-import { api, closeBrowser, goOffline, newOnboardedAccount, openSignedIn, primaryUrl } from './browser';
+import { api, closeBrowser, goOffline, newOnboardedAccount, openSignedIn, primaryUrl, tab, tehranDay, waitForPath } from './browser';
 
 afterAll(closeBrowser);
 
 const PASSWORD = 'secret-pass-1';
-
-/** The browser's calendar day, `offset` days from today (it runs in Asia/Tehran). */
-function tehranDay(offset = 0): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    new Date(Date.now() + offset * 86_400_000),
-  );
-}
-
-
-const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, { timeout: 15_000 });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /** Opens the app signed in and goes to the profile tab. */
 async function openProfile(account: { token: string; userId: string }) {

@@ -3,30 +3,17 @@
 // her report in Persian.
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { api, closeBrowser, newAccount, openSignedIn } from './browser';
+import { api, closeBrowser, openSignedIn, readyAccount, tehranDay } from './browser';
 import { pdfLinesHold, pdfPages, pdfTextKey } from '../src/test/pdf_text';
 import { DOCTOR_REPORT_TITLE } from '../src/features/reports/data/doctor_report';
 import { BUILD_BUTTON } from '../src/features/reports/presentation/screens/doctor_report_screen';
 import { DOCTOR_REPORT_BUTTON_TITLE, MOOD_BANNERS } from '../src/features/reports/presentation/screens/reports_screen';
 
-/** The browser's calendar day, `offset` days from today (it runs in Asia/Tehran). */
-function tehranDay(offset = 0): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    new Date(Date.now() + offset * 86_400_000),
-  );
-}
-
 afterAll(closeBrowser);
 
 describe('reports', { timeout: 180_000 }, () => {
   it('shows her figures and downloads the doctor report as a PDF', async () => {
-    const account = await newAccount();
-    await api(
-      'PATCH',
-      '/profile',
-      { onboarding_phase: 'fully_complete', life_stage: 'regular', last_period_start: tehranDay(-10), average_cycle_length: 28 },
-      account.token,
-    );
+    const account = await readyAccount({ life_stage: 'regular', last_period_start: tehranDay(-10), average_cycle_length: 28 });
     // 90 days: the mood rises over the last month, so the banner reads "up".
     for (let i = 89; i >= 0; i--) {
       await api(

@@ -3,44 +3,24 @@
 // away; the PCOS screening runs to a result and starts again; the partner guide follows its slider.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, closeBrowser, newAccount, openSignedIn, setFault } from './browser';
+import {
+  clearFaults,
+  closeBrowser,
+  newOnboardedAccount,
+  openSignedIn,
+  pendingWrites,
+  setFault,
+  tehranDay,
+  todayLog,
+  waitForPath,
+} from './browser';
 import { TEMP_SAVED_MESSAGE, TEMP_UNSENT_MESSAGE, UNSENT_ROW_LABEL, LH_SAVED_MESSAGE } from '../src/features/ttc/presentation/ttc_texts';
 import { RISK_BANDS, questionHeader } from '../src/features/pcos/data/pcos_screening';
 import { partnerPhases } from '../src/features/gentleman/data/partner_phases';
 
-type Json = Record<string, unknown>;
-
-/** The browser's calendar day, `offset` days from today (it runs in Asia/Tehran). */
-function tehranDay(offset = 0): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    new Date(Date.now() + offset * 86_400_000),
-  );
-}
-
-async function todayLog(token: string): Promise<Json | undefined> {
-  const logs = await api<Json[]>('GET', '/logs?limit=5&order=desc', undefined, token);
-  return logs.find((l) => l.log_date === tehranDay());
-}
-
-const pendingWrites = (page: Page) =>
-  page.evaluate(() => {
-    const raw = localStorage.getItem('CapacitorStorage.tavrin_pending_writes');
-    return raw ? (JSON.parse(raw) as string[]).length : 0;
-  });
-
-const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, { timeout: 15_000 });
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/ttc-${name}.png` });
 
-async function ttcAccount() {
-  const account = await newAccount();
-  await api(
-    'PATCH',
-    '/profile',
-    { onboarding_phase: 'fully_complete', life_stage: 'ttc', last_period_start: tehranDay(-8), average_cycle_length: 28, average_period_length: 5 },
-    account.token,
-  );
-  return account;
-}
+const ttcAccount = () => newOnboardedAccount({ life_stage: 'ttc', last_period_start: tehranDay(-8) });
 
 async function openTracker(page: Page) {
   await waitForPath(page, '/home');
@@ -54,8 +34,7 @@ async function addTemperature(page: Page, text: string) {
 }
 
 afterEach(async () => {
-  await setFault('primary', 'none');
-  await setFault('fallback', 'none');
+  await clearFaults();
 });
 afterAll(closeBrowser);
 
@@ -118,11 +97,10 @@ describe('fertility tracker', () => {
       await setFault('fallback', 'down');
       await addTemperature(page, '36.6');
       await page.getByText(TEMP_SAVED_MESSAGE).waitFor();
-      expect(await pendingWrites(page)).toBe(1);
-      await setFault('primary', 'none');
-      await setFault('fallback', 'none');
+      expect((await pendingWrites(page)).length).toBe(1);
+      await clearFaults();
       await page.reload();
-      await expect.poll(() => pendingWrites(page), { timeout: 20_000 }).toBe(0);
+      await expect.poll(async () => (await pendingWrites(page)).length, { timeout: 20_000 }).toBe(0);
       await expect.poll(() => todayLog(account.token)).toMatchObject({ basal_body_temp: 36.6 });
 
       // The server refuses: the entry stays on the phone, marked unsent, and goes at the next load.
@@ -134,8 +112,7 @@ describe('fertility tracker', () => {
       await page.getByText(TEMP_UNSENT_MESSAGE).waitFor();
       expect(await page.getByTestId('bbt-row').first().textContent()).toContain(UNSENT_ROW_LABEL);
       await shot(page, 'unsent');
-      await setFault('primary', 'none');
-      await setFault('fallback', 'none');
+      await clearFaults();
       expect(await todayLog(account.token)).toMatchObject({ basal_body_temp: 36.6 });
       await page.getByRole('tab', { name: 'راهنما' }).click();
       await page.getByRole('tab', { name: 'دماسنج BBT' }).click();

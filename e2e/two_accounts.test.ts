@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { deviceFileName } from '../src/core/platform/user_device_data';
 import { mediaTexts as t } from '../src/features/media/presentation/media_texts';
-import { api, closeBrowser, newOnboardedAccount, openSignedIn, primaryUrl } from './browser';
+import { api, closeBrowser, newOnboardedAccount, openSignedIn, primaryUrl, tab, waitForPath } from './browser';
 
 afterAll(closeBrowser);
 
@@ -18,13 +18,9 @@ const HER_TAG = 'رازاول';
 const HER_TICKET = 'تیکت شخصی اول';
 const MEDIA_TITLE = 'تمرین تنفس آرام';
 
-
-const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, WAIT);
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
 async function toSettings(page: Page) {
   await page.goto(primaryUrl() + '/home');
-  await waitForPath(page, '/home');
+  await waitForPath(page, '/home', WAIT.timeout);
   await tab(page, 'پروفایل').click(WAIT);
   await page.getByRole('button', { name: /^تنظیمات/ }).click(WAIT);
   await page.getByRole('switch', { name: 'یادآوری ثبت روزانه' }).waitFor(WAIT);
@@ -41,9 +37,9 @@ async function myTickets(page: Page) {
 
 async function openDailyLog(page: Page) {
   await page.goto(primaryUrl() + '/home');
-  await waitForPath(page, '/home');
+  await waitForPath(page, '/home', WAIT.timeout);
   await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click(WAIT);
-  await waitForPath(page, '/log');
+  await waitForPath(page, '/log', WAIT.timeout);
   await page.getByLabel('در حال دریافت لاگ امروز').waitFor({ state: 'detached', ...WAIT });
 }
 
@@ -57,7 +53,7 @@ async function openMedia(page: Page) {
 
 async function toProfile(page: Page) {
   await page.goto(primaryUrl() + '/home');
-  await waitForPath(page, '/home');
+  await waitForPath(page, '/home', WAIT.timeout);
   await tab(page, 'پروفایل').click(WAIT);
 }
 
@@ -66,16 +62,16 @@ async function signOut(page: Page, there = false) {
   if (!there) await toProfile(page);
   await page.getByRole('button', { name: 'خروج از حساب' }).click(WAIT);
   await page.getByRole('dialog').getByRole('button', { name: 'خروج', exact: true }).click();
-  await waitForPath(page, '/');
+  await waitForPath(page, '/', WAIT.timeout);
 }
 
 async function signIn(page: Page, phone: string) {
   if (new URL(page.url()).pathname !== '/login') await page.getByRole('button', { name: /قبلاً ثبت/ }).click(WAIT);
-  await waitForPath(page, '/login');
+  await waitForPath(page, '/login', WAIT.timeout);
   await page.getByLabel('شماره موبایل').fill(phone);
   await page.getByLabel('رمز عبور').fill(PASSWORD);
   await page.getByRole('button', { name: 'ورود' }).click();
-  await waitForPath(page, '/home');
+  await waitForPath(page, '/home', WAIT.timeout);
 }
 
 /** Everything the browser keeps for the page: preferences, IndexedDB, private files, caches. */
@@ -112,14 +108,14 @@ describe('two accounts on one browser', () => {
     await api('POST', '/support/tickets', { category: 'bug', message: HER_TICKET }, her.token);
     const { context, page } = await openSignedIn(her, '/home');
     try {
-      await waitForPath(page, '/home');
+      await waitForPath(page, '/home', WAIT.timeout);
       // Her daily log with a tag of her own.
       await openDailyLog(page);
       const tagField = page.getByLabel('یه علامت دیگه بنویس...');
       await tagField.fill(HER_TAG);
       await tagField.press('Enter');
       await page.getByRole('button', { name: 'ذخیره امروز 🌸' }).click();
-      await waitForPath(page, '/home');
+      await waitForPath(page, '/home', WAIT.timeout);
       // Her reminder time.
       const section = await toSettings(page);
       await page.getByRole('button', { name: /زمان یادآوری/ }).click();
@@ -177,7 +173,7 @@ describe('two accounts on one browser', () => {
       await toProfile(page);
       await page.getByRole('button', { name: 'حذف حساب کاربری' }).click(WAIT);
       await page.getByRole('dialog').getByRole('button', { name: 'حذف برای همیشه' }).click();
-      await waitForPath(page, '/');
+      await waitForPath(page, '/', WAIT.timeout);
 
       const herMarks = [her.userId, deviceFileName(her.userId), HER_NAME, HER_TAG, HER_TICKET, her.phone, her.token];
       await expect
