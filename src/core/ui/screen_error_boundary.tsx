@@ -3,11 +3,11 @@
 // rest of the app stay. The retry loads the screen's code again.
 import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { PageStackContext, useIsPushedPage } from '../router/page_stack';
 import { tavrinPalette as pal } from './app_theme';
-import { RETRY_TEXT } from './load_state';
+import { RETRY_TEXT } from './retry_text';
+import './screen_failure.css';
 
 export const SCREEN_FAILED_TITLE = 'این صفحه باز نشد';
 export const SCREEN_OFFLINE_TEXT = 'به اینترنت وصل نیستی. وقتی وصل شدی، دوباره تلاش کن.';
@@ -45,18 +45,15 @@ export function ScreenFailure({ onRetry }: { onRetry: () => void }) {
       <Typography dir="rtl" sx={{ fontSize: 14, color: pal.grey, maxWidth: 320 }}>
         {offline ? SCREEN_OFFLINE_TEXT : SCREEN_FAILED_TEXT}
       </Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        onClick={onRetry}
-        sx={{ mt: 1, borderRadius: '14px', bgcolor: pal.primary, fontWeight: 700, px: 4 }}
-      >
+      {/* Plain buttons: this view is part of the start-up code, which the button component's
+          code would enlarge for a view seldom shown. */}
+      <button type="button" className="tv-fail-retry" onClick={onRetry}>
         {RETRY_TEXT}
-      </Button>
+      </button>
       {pushed && stack && (
-        <Button onClick={() => stack.pop()} sx={{ color: pal.grey, fontWeight: 700 }}>
+        <button type="button" className="tv-fail-back" onClick={() => stack.pop()}>
           {BACK_TEXT}
-        </Button>
+        </button>
       )}
     </Box>
   );
