@@ -1,5 +1,6 @@
 // The entry point: the start-up sequence, then the root component.
 import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
 import { ApiClient } from './core/api/api_client';
 import { NotificationPrefsService } from './core/notifications/notification_prefs_service';
 import { getHomeWidgets } from './core/platform/home_widgets';
@@ -8,6 +9,7 @@ import { installSystemBackButton } from './core/router/system_back_button';
 import { runStartupSequence } from './core/startup/startup_sequence';
 import { backgroundCallback, updateCyclePhaseWidget, updateQuickLogWidget } from './core/widgets_native/home_widgets';
 import { queryClient } from './core/di/query_client';
+import { refreshReadsAfterReplays } from './core/di/replayed_writes';
 import { appStartupNotifier, checkedOrAfter, setStartupProfileSink } from './core/startup/app_startup';
 import { insightsLogsProvider, recentLogsProvider } from './features/daily_log/data/daily_log_queries';
 import { primeProfile } from './features/profile/data/profile_queries';
@@ -24,6 +26,8 @@ export async function main(): Promise<void> {
   void loadFirstScreenFonts();
   void applySystemTextScale();
   const client = ApiClient.instance;
+  // A replay (at start, at sign-in, from the settings) brings the server's answers back in.
+  refreshReadsAfterReplays(queryClient);
   // The notification service's code comes once the first screen is drawn: its initialisation
   // starts in its place in the start-up and waits for it.
   const notificationsModule = afterFirstScreen().then(() => import('./core/notifications/notification_service'));
@@ -77,10 +81,12 @@ export async function main(): Promise<void> {
       const atTabRoot = () => SHELL_BRANCHES.some((b) => b.path === window.location.pathname);
       void installSystemBackButton(atTabRoot).catch(() => undefined);
       // A receipt photo taken while Android ended the app arrives with this start.
-      void afterFirstScreen()
-        .then(() => import('./features/consultation/data/restored_receipt'))
-        .then((m) => m.installRestoredReceiptUpload(queryClient))
-        .catch(() => undefined);
+      if (Capacitor.getPlatform() === 'android') {
+        void afterFirstScreen()
+          .then(() => import('./features/consultation/data/restored_receipt'))
+          .then((m) => m.installRestoredReceiptUpload(queryClient))
+          .catch(() => undefined);
+      }
       void checked.then(() => createRoot(document.getElementById('root')!).render(<TavrinApp />));
     },
   });

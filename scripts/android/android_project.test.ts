@@ -258,7 +258,8 @@ describe('what the Android build needs, checked without the Android SDK', () => 
     const app = gradle('app', 'build.gradle');
     const javaTargets = (text: string) => [...text.matchAll(/(?:source|target)Compatibility JavaVersion\.VERSION_(\d+)/g)].map((m) => Number(m[1]));
     expect(javaTargets(app)).toEqual([toolchain.javaTarget, toolchain.javaTarget]);
-    expect(Number(declared(app, /jvmTarget = '(\d+)'/, 'the Kotlin JVM target'))).toBe(toolchain.javaTarget);
+    expect(Number(declared(app, /jvmTarget\.set\(org\.jetbrains\.kotlin\.gradle\.dsl\.JvmTarget\.JVM_(\d+)\)/, 'the Kotlin JVM target'))).toBe(toolchain.javaTarget);
+    expect(app).not.toMatch(/^\s*kotlinOptions\s*\{/m);
     // capacitor.build.gradle is rewritten by cap sync; every Capacitor module compiles for the same target.
     expect(javaTargets(gradle('app', 'capacitor.build.gradle'))).toEqual([toolchain.javaTarget, toolchain.javaTarget]);
     const modules = [...gradle('capacitor.settings.gradle').matchAll(/new File\('\.\.\/(node_modules\/[^']+)'\)/g)].map((m) => m[1]!);

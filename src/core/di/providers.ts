@@ -6,6 +6,5 @@ export const apiClientProvider = queryOptions({
   queryKey: ['apiClient'] as const,
   queryFn: () => ApiClient.instance,
   initialData: () => ApiClient.instance,
-  staleTime: Infinity,
   structuralSharing: false,
 });

@@ -1,28 +1,81 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
-// Providers compute on first use and keep their value until invalidated; while refetching the
-// previous value stays visible.
+/** When the answers of a resource are read again. */
+export interface Freshness {
+  /** How long an answer counts as fresh: 0 = read again each time a screen showing it opens. */
+  readonly staleTime: number;
+  /** Read again (the screens showing it) when the app returns to the foreground. */
+  readonly refetchOnWindowFocus: boolean;
+  /** Read again (the screens showing it) when the network returns. */
+  readonly refetchOnReconnect: boolean;
+  /** How long an answer no screen shows is kept; the whole run without it. */
+  readonly gcTime?: number;
+}
+
+/** What the server holds and may change behind her back: read again on screen open, on foreground, on network return. */
+const LIVE: Freshness = { staleTime: 0, refetchOnWindowFocus: true, refetchOnReconnect: true };
+/** What the phone holds (or builds from other reads): read again each time its screen opens. */
+const ON_OPEN: Freshness = { staleTime: 0, refetchOnWindowFocus: false, refetchOnReconnect: false };
+/** Phone-held values that other screens change: read at each use and not kept. */
+const EACH_USE: Freshness = { ...ON_OPEN, gcTime: 0 };
+/** Kept for the whole run (the built-in catalogue, legal pages, the API client): every root not listed. */
+const FOR_THE_RUN: Freshness = { staleTime: Infinity, refetchOnWindowFocus: false, refetchOnReconnect: false };
+
+/**
+ * The freshness of every resource, by the root of its query keys (a longer key refines its root).
+ * Screens add no freshness options of their own: a resource's rule is stated here once.
+ */
+export const FRESHNESS_TABLE: readonly (readonly [QueryKey, Freshness])[] = [
+  // Her records and her account's lists.
+  [['profile'], LIVE],
+  [['dailyLogs'], LIVE],
+  [['pregnancyLogs'], LIVE],
+  [['breastfeeding'], LIVE],
+  [['referral'], LIVE],
+  [['referralRewardSync'], LIVE],
+  // Bookings change when the team approves a receipt or opens the chat; prices and hours change on the server.
+  [['bookings'], LIVE],
+  [['consultation'], LIVE],
+  // Her conversation is not kept in memory once its page is closed (it is polled while open).
+  [['consultation', 'chat'], { ...LIVE, gcTime: 0 }],
+  [['support'], LIVE],
+  [['community'], LIVE],
+  // Kept on the phone, merged with or built from the server's answers.
+  [['bbtEntries'], ON_OPEN],
+  [['diary'], ON_OPEN],
+  [['reports'], ON_OPEN],
+  [['content'], ON_OPEN],
+  [['inbox'], EACH_USE],
+  [['settingsValues'], EACH_USE],
+  // A setting of the phone she may change in its system page while the app waits.
+  [['exactAlarms'], EACH_USE],
+  // The cycle is computed from the profile held, again only when the profile's reads refresh it.
+  [['cycleInfo'], FOR_THE_RUN],
+];
+
+// Providers compute on first use; while refetching the previous value stays visible. When each
+// resource is read again is the freshness table's.
 //
 // Every read and write is handed to the API client whatever the phone reports about its network
 // (network mode "always"): the client owns offline behaviour, answering reads from its response
 // cache and putting the log writes into its offline queue, so a write made in airplane mode is
 // confirmed as fast as online and a read shows the last copy instead of waiting for a network.
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       mutations: {
         networkMode: 'always',
       },
       queries: {
         networkMode: 'always',
-        staleTime: Infinity,
+        ...FOR_THE_RUN,
         gcTime: Infinity,
         retry: false,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
       },
     },
   });
+  for (const [queryKey, freshness] of FRESHNESS_TABLE) client.setQueryDefaults(queryKey, freshness);
+  return client;
 }
 
 /** The app's one query client (the provider container). */

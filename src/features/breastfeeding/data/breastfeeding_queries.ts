@@ -8,7 +8,6 @@ export function feedingLogsQuery(userId: string | null) {
   return queryOptions({
     queryKey: ['breastfeeding', userId, 'logs'] as const,
     queryFn: () => readForCurrentUser<JsonMap[]>([], (api) => api.getBreastfeedingLogs()),
-    refetchOnMount: 'always',
   });
 }
 
@@ -16,7 +15,6 @@ export function feedingSummaryQuery(userId: string | null, date: string) {
   return queryOptions({
     queryKey: ['breastfeeding', userId, 'summary', date] as const,
     queryFn: () => readForCurrentUser<JsonMap>({}, (api) => api.getBreastfeedingTodaySummary(date)),
-    refetchOnMount: 'always',
   });
 }
 

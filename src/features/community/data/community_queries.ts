@@ -28,7 +28,6 @@ function decodePost(map: JsonMap, index: number): CommunityPost {
 export const communityPostsProvider = queryOptions({
   queryKey: communityKeys.posts(),
   queryFn: () => readForCurrentUser<CommunityPost[]>([], async (api) => (await api.getCommunityPosts()).map(decodePost)),
-  staleTime: 0,
 });
 
 export function decodeCrisisResource(map: JsonMap | null): CrisisResource | null {

@@ -37,11 +37,10 @@ export const consultantProfileQuery = (consultantId: string) =>
 export const paymentInfoQuery = queryOptions({
   queryKey: ['consultation', 'paymentInfo'] as const,
   queryFn: async () => decodeRecord(await ApiClient.instance.getBookingPaymentInfo()),
-  staleTime: 0,
 });
 
-/** The profile, asked again whenever a consultation screen opens (it decides the free banner). */
-export const freshProfileQuery = { ...profileProvider, refetchOnMount: 'always' as const };
+/** The profile, asked again whenever a consultation screen opens (it decides the free banner; the profile's freshness). */
+export const freshProfileQuery = profileProvider;
 
 export interface BookPlanInput {
   consultantId: string;

@@ -7,7 +7,6 @@ export function articleDetailQuery(id: string) {
   return queryOptions({
     queryKey: ['content', 'article', id] as const,
     queryFn: (): Promise<JsonMap> => ApiClient.instance.getArticleDetail(id),
-    staleTime: 0,
   });
 }
 

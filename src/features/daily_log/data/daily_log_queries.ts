@@ -2,7 +2,7 @@
 // insights, history, today's log) and the writes. Every screen reads logs through these queries
 // and writes through the mutations below, which refresh every list a write changes, so a screen
 // never has to refresh what another one wrote.
-import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
+import { MutationObserver, mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
 import { readForCurrentUser } from '../../../core/di/user_scoped_read';
 import { decodeDailyLog, decodeDailyLogs, type DailyLog } from '../../../core/records/daily_log';
@@ -49,9 +49,15 @@ export function todayLogProvider(day: string) {
   });
 }
 
-/** Refetches every list of logs (the ones on screen now, the others when next shown). */
-export function invalidateDailyLogs(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: dailyLogKeys.all });
+/** Root of the report screens' logs (their own lists of the same records). */
+const REPORT_LOGS_ROOT = ['reports'] as const;
+
+/** Refetches every list of logs, the reports' too (the ones on screen now, the others when next shown). */
+export async function invalidateDailyLogs(client: QueryClient): Promise<void> {
+  await Promise.all([
+    client.invalidateQueries({ queryKey: dailyLogKeys.all }),
+    client.invalidateQueries({ queryKey: REPORT_LOGS_ROOT }),
+  ]);
 }
 
 /**
@@ -68,4 +74,13 @@ export function saveDailyLogMutation(client: QueryClient) {
       setTimeout(() => void invalidateDailyLogs(client), 0);
     },
   });
+}
+
+/**
+ * Saves a record (or some keys) of one day through the daily-log mutation, for writers that are
+ * not a form of their own (the fertility tracker's temperatures and LH results): every list of
+ * logs is refreshed as after the daily-log form's save.
+ */
+export function saveDailyLog(client: QueryClient, record: JsonMap): Promise<void> {
+  return new MutationObserver(client, saveDailyLogMutation(client)).mutate(record);
 }

@@ -71,7 +71,7 @@ export async function checkAndSuggestPeriodStart(
   let profile: Profile;
   try {
     // The newest logs as the server has them now, right after the save.
-    const logs = await deps.queryClient.fetchQuery({ ...newestLogsProvider, staleTime: 0 });
+    const logs = await deps.queryClient.fetchQuery(newestLogsProvider);
     const yesterday = formatLocalDate(addLocalDays(todayDate, -1));
     const yesterdayLog = logs.find((l) => logDayOf(l) === yesterday);
     const level = yesterdayLog?.bleeding_level ?? 'none';

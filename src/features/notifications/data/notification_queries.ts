@@ -31,16 +31,12 @@ export const inboxProvider = queryOptions({
     void client.invalidateQueries({ queryKey: inboxKeys.unreadCount() });
     return { active, archived };
   },
-  // Opened afresh on every visit.
-  staleTime: 0,
-  gcTime: 0,
 });
 
 /** How many active entries are unread. */
 export const unreadCountProvider = queryOptions({
   queryKey: inboxKeys.unreadCount(),
   queryFn: () => NotificationLogService.unreadCount(),
-  staleTime: 0,
 });
 
 /**

@@ -1,8 +1,10 @@
 // The pregnancy tracker's arithmetic and records: the week, trimester and countdown from the first
 // day of the last period, the symptoms and warning signs, the day's record as sent, and today's
 // record as read back (every value converted first, so a bad one never leaves half applied).
+import { pregnancyLogFields } from '../../../core/records/pregnancy_log';
+import { maxLengthOf, numberBounds } from '../../../core/records/record_fields';
 import { addLocalDays, formatLocalDate, parseLocalDate } from '../../../core/utils/local_date';
-import { parseDecimal } from '../../../core/utils/number_parse';
+import { parseDecimal, toPersianDigits } from '../../../core/utils/number_parse';
 
 export interface LabelRow {
   emoji: string;
@@ -44,8 +46,8 @@ export const LAST_PLAUSIBLE_DAY = 300;
 export const MAX_WEEK = 42;
 export const THIRD_TRIMESTER_WEEK = 28;
 export const KICK_MAX = 999;
-export const MOOD_MIN = 1;
-export const MOOD_MAX = 10;
+export const MOOD_MIN = numberBounds(pregnancyLogFields, 'mood').min;
+export const MOOD_MAX = numberBounds(pregnancyLogFields, 'mood').max;
 export const MOOD_DEFAULT = 5;
 
 export const TRIMESTER_TEXTS = ['سه\u200cماهه اول', 'سه\u200cماهه دوم', 'سه\u200cماهه سوم'] as const;
@@ -69,6 +71,8 @@ export interface Gestation {
   isThirdTrimester: boolean;
   /** A start in the future (two days or more) or a pregnancy past 300 days. */
   implausible: boolean;
+  /** A start after today's calendar day: a date to correct, never a pregnancy to advise on. */
+  inFuture: boolean;
 }
 
 export function gestation(lmp: Date, now: Date): Gestation {
@@ -81,6 +85,7 @@ export function gestation(lmp: Date, now: Date): Gestation {
     trimester,
     isThirdTrimester: week != null && week >= THIRD_TRIMESTER_WEEK,
     implausible: days < 0 || days > LAST_PLAUSIBLE_DAY,
+    inFuture: formatLocalDate(lmp) > formatLocalDate(now),
   };
 }
 
@@ -117,6 +122,35 @@ export function weightFieldText(weight: number): string {
 /** A typed weight: a plain decimal (Persian or ASCII digits), null otherwise. */
 export function parseWeight(text: string): number | null {
   return parseDecimal(text);
+}
+
+const WEIGHT = numberBounds(pregnancyLogFields, 'weight_kg');
+export const NOTE_MAX_LENGTH = maxLengthOf(pregnancyLogFields, 'notes');
+
+const persianCount = (n: number) => toPersianDigits(n.toLocaleString('en-US').replace(/,/g, '٬'));
+
+export const WEIGHT_NOT_A_NUMBER_TEXT = 'وزن عدد نیست؛ وزن را به کیلوگرم و با رقم وارد کن (مثلاً ۶۴٫۵)';
+export const WEIGHT_OUT_OF_RANGE_TEXT = `وزن را به کیلوگرم، عددی بین ${toPersianDigits(WEIGHT.min)} تا ${toPersianDigits(WEIGHT.max)} وارد کن`;
+export const NOTES_TOO_LONG_TEXT = `یادداشت حداکثر ${persianCount(NOTE_MAX_LENGTH)} نویسه می‌تواند باشد؛ کوتاه‌ترش کن`;
+
+export interface PregnancyFormErrors {
+  weight?: string;
+  notes?: string;
+}
+
+/**
+ * The message of each field that holds what the server would refuse (the weight and the note are
+ * the fields she types), so nothing is saved or queued that could never be stored.
+ */
+export function validatePregnancyForm(form: { weightText: string; notes: string }): PregnancyFormErrors {
+  const errors: PregnancyFormErrors = {};
+  if (form.weightText.trim() !== '') {
+    const weight = parseWeight(form.weightText);
+    if (weight == null) errors.weight = WEIGHT_NOT_A_NUMBER_TEXT;
+    else if (weight < WEIGHT.min || weight > WEIGHT.max) errors.weight = WEIGHT_OUT_OF_RANGE_TEXT;
+  }
+  if (form.notes.length > NOTE_MAX_LENGTH) errors.notes = NOTES_TOO_LONG_TEXT;
+  return errors;
 }
 
 /** Today's form as loaded. */

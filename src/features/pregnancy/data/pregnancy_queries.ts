@@ -7,8 +7,6 @@ export function pregnancyLogsQuery(userId: string | null) {
   return queryOptions({
     queryKey: ['pregnancyLogs', userId] as const,
     queryFn: () => readForCurrentUser<JsonMap[]>([], (api) => api.getPregnancyLogs()),
-    refetchOnMount: 'always',
-    retry: false,
   });
 }
 

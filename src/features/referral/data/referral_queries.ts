@@ -50,8 +50,6 @@ export const referralKeys = {
 export const referralInfoProvider = queryOptions({
   queryKey: referralKeys.me(),
   queryFn: () => readForCurrentUser<ReferralInfo | null>(null, async (api) => decodeReferralInfo(await api.getReferralInfo())),
-  staleTime: 0,
-  retry: false,
 });
 
 /** The four lines of the invitation; a missing code or address leaves its place empty. */

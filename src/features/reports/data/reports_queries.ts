@@ -13,8 +13,6 @@ function logsQuery(name: string, limit: number) {
   return queryOptions({
     queryKey: ['reports', name, limit] as const,
     queryFn: () => readForCurrentUser<JsonMap[]>([], (api) => api.getDailyLogs(false, limit)),
-    // Stale at once: every opening of a screen that reads it fetches anew.
-    staleTime: 0,
   });
 }
 

@@ -16,7 +16,6 @@ export function consultantSearchQuery(text: string) {
   return queryOptions({
     queryKey: ['consultation', 'search', text] as const,
     queryFn: (): Promise<JsonMap[]> => ApiClient.instance.searchConsultants(text),
-    staleTime: 0,
   });
 }
 

@@ -20,8 +20,6 @@ export const exactAlarmsQuery = queryOptions({
     const notifications = getLocalNotifications();
     return (await notifications.exactAlarmsAllowed?.().catch(() => null)) ?? null;
   },
-  staleTime: 0,
-  gcTime: 0,
 });
 
 /** Opens the system page of the access; answers the access when she comes back (null: no answer). */

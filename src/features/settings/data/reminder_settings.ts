@@ -29,8 +29,6 @@ export async function loadSettingsValues(): Promise<SettingsValues> {
 export const settingsValuesQuery = queryOptions({
   queryKey: ['settingsValues'] as const,
   queryFn: loadSettingsValues,
-  staleTime: 0,
-  gcTime: 0,
 });
 
 /** Her life stage for the engagement messages: "regular" when none is stored or the profile cannot be read. */

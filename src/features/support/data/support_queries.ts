@@ -29,7 +29,6 @@ export const supportKeys = {
 export const supportTicketsProvider = queryOptions({
   queryKey: supportKeys.tickets(),
   queryFn: () => readForCurrentUser<SupportTicket[]>([], async (api) => (await api.getSupportTickets()).map(decodeTicket)),
-  staleTime: 0,
 });
 
 /** Sends a ticket, then reloads her tickets before it resolves. */

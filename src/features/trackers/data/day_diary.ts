@@ -85,8 +85,6 @@ export function diaryEntryQuery<E>(codec: DiaryCodec<E>, userId: string | null, 
   return queryOptions({
     queryKey: ['diary', codec.prefix, userId, dayKey] as const,
     queryFn: () => (userId ? readDiaryEntry(codec, userId, dayKey) : Promise.resolve(null)),
-    refetchOnMount: 'always',
-    staleTime: 0,
   });
 }
 

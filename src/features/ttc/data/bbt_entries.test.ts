@@ -4,6 +4,7 @@ import {
   decodeStoredEntries,
   encodeEntries,
   historyEntries,
+  markSentThrough,
   mergeHistory,
   unsentToSend,
   withNewEntry,
@@ -119,6 +120,20 @@ describe('temperature entries', () => {
       { date: day(0), temp: 36.4, unsent: true },
     ];
     expect(unsentToSend(list).map((e) => e.temp)).toEqual([36.8, 36.4]);
+  });
+
+  it.each([
+    ['the older one: the newer stays unsent', { date: day(2), temp: 36.4, takenAt: '06:30' }, [true, false, false, true]],
+    ['the newer one: the older is never sent over it', { date: day(2), temp: 36.6, takenAt: '07:10' }, [false, false, false, true]],
+    ['one no longer listed: nothing changes', { date: day(2), temp: 36.9, takenAt: '05:00' }, [true, true, false, true]],
+  ])('marks as sent %s', (_name, sent, unsent) => {
+    const list: BbtEntry[] = [
+      { date: day(2), temp: 36.6, takenAt: '07:10', unsent: true },
+      { date: day(2), temp: 36.4, takenAt: '06:30', unsent: true },
+      { date: day(1), temp: 36.5 },
+      { date: day(0), temp: 36.3, unsent: true },
+    ];
+    expect(markSentThrough(list, { ...sent, unsent: true }).map((e) => e.unsent === true)).toEqual(unsent);
   });
 });
 

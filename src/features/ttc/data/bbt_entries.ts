@@ -134,9 +134,19 @@ export function unsentToSend(list: readonly BbtEntry[]): BbtEntry[] {
   return out;
 }
 
-/** The list with every unsent entry of `day` marked sent. */
-export function markDaySent(list: readonly BbtEntry[], day: string): BbtEntry[] {
-  return list.map((e) => (e.unsent && e.date === day ? { date: e.date, temp: e.temp, ...(e.takenAt ? { takenAt: e.takenAt } : {}) } : e));
+const sameEntry = (a: BbtEntry, b: BbtEntry) => a.date === b.date && a.temp === b.temp && a.takenAt === b.takenAt;
+
+/**
+ * The list with `sent` marked sent, and every older unsent entry of its day (the server now holds
+ * a newer value of that day, so they must never be sent over it). A newer unsent entry of the day
+ * stays unsent: it was added after this one and still has to reach the server. Unchanged when the
+ * entry is no longer in the list.
+ */
+export function markSentThrough(list: readonly BbtEntry[], sent: BbtEntry): BbtEntry[] {
+  const at = list.findIndex((e) => e.unsent === true && sameEntry(e, sent));
+  if (at < 0) return [...list];
+  // Newest first: the entries after `at` of the same day are older than it.
+  return list.map((e, i) => (i >= at && e.unsent && e.date === sent.date ? { date: e.date, temp: e.temp, ...(e.takenAt ? { takenAt: e.takenAt } : {}) } : e));
 }
 
 /** The daily-log record that carries an entry: its day, the temperature and, when known, the time. */

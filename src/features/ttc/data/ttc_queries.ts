@@ -4,10 +4,10 @@ import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@ta
 import { ApiClient } from '../../../core/api/api_client';
 import { HealthBridgeResult, HealthBridgeService } from '../../../core/health_bridge/health_bridge_service';
 import { formatLocalDate } from '../../../core/utils/local_date';
-import { recentLogsProvider } from '../../daily_log/data/daily_log_queries';
+import { invalidateDailyLogs, saveDailyLog } from '../../daily_log/data/daily_log_queries';
 import {
   historyEntries,
-  markDaySent,
+  markSentThrough,
   mergeHistory,
   readStoredEntries,
   temperatureRecord,
@@ -26,22 +26,23 @@ export function storedBbtEntriesQuery(userId: string | null) {
   return queryOptions({
     queryKey: ['bbtEntries', userId, 'stored'] as const,
     queryFn: () => (userId ? readStoredEntries(userId) : Promise.resolve<BbtEntry[]>([])),
-    refetchOnMount: 'always',
   });
 }
 
 /**
- * Sends her unsent temperatures again (the newest of each day), marking those the server takes
- * (or the offline queue keeps) as sent. Best effort: what fails stays unsent for the next load.
+ * Sends her unsent temperatures again (the newest of each day), marking the one the server took
+ * (or the offline queue keeps), and the older ones of its day, as sent: a newer temperature of
+ * the day, added meanwhile, stays unsent until it is sent itself. Best effort: what fails stays
+ * unsent for the next load.
  */
-export async function resendUnsentTemperatures(userId: string): Promise<void> {
+export async function resendUnsentTemperatures(client: QueryClient, userId: string): Promise<void> {
   for (const entry of unsentToSend(await readStoredEntries(userId))) {
     try {
-      await ApiClient.instance.upsertDailyLog(temperatureRecord(entry));
+      await saveDailyLog(client, temperatureRecord(entry));
     } catch {
       continue;
     }
-    await updateStoredEntries(userId, (list) => markDaySent(list, entry.date));
+    await updateStoredEntries(userId, (list) => markSentThrough(list, entry));
   }
 }
 
@@ -49,8 +50,8 @@ export async function resendUnsentTemperatures(userId: string): Promise<void> {
  * Loads her temperatures: the unsent ones are sent again, then the server's history is merged
  * into the stored list by day. When the history cannot be had, the stored list is the answer.
  */
-export async function loadBbtEntries(userId: string): Promise<BbtEntry[]> {
-  await resendUnsentTemperatures(userId);
+export async function loadBbtEntries(client: QueryClient, userId: string): Promise<BbtEntry[]> {
+  await resendUnsentTemperatures(client, userId);
   let server: BbtEntry[];
   try {
     server = historyEntries(await ApiClient.instance.getBbtHistory());
@@ -65,8 +66,7 @@ export async function loadBbtEntries(userId: string): Promise<BbtEntry[]> {
 export function bbtEntriesQuery(userId: string | null) {
   return queryOptions({
     queryKey: ['bbtEntries', userId] as const,
-    queryFn: () => (userId ? loadBbtEntries(userId) : Promise.resolve<BbtEntry[]>([])),
-    refetchOnMount: 'always',
+    queryFn: ({ client }) => (userId ? loadBbtEntries(client, userId) : Promise.resolve<BbtEntry[]>([])),
   });
 }
 
@@ -83,9 +83,13 @@ export interface AddTemperatureOutcome {
   list: BbtEntry[];
 }
 
+/** The failure of a temperature the phone could not store: nothing was kept, the typed value stays. */
+export const TEMP_NOT_STORED_TEXT = 'دما روی گوشی ذخیره نشد؛ دوباره امتحان کن';
+
 /**
  * Adds a temperature taken at `now`: stored first (marked unsent), then sent as that day's
- * daily-log keys; a send the server refuses leaves it unsent for the next load.
+ * daily-log keys through the daily-log mutation; a send the server refuses leaves it unsent for
+ * the next load. When the phone's store cannot be written, it fails (nothing was kept).
  */
 export function useAddTemperature() {
   const client = useQueryClient();
@@ -94,30 +98,31 @@ export function useAddTemperature() {
       const userId = currentUser();
       const entry: BbtEntry = { date: formatLocalDate(now), temp, takenAt: `${two(now.getHours())}:${two(now.getMinutes())}`, unsent: true };
       if (!userId) throw new Error('signed out');
-      let list = await updateStoredEntries(userId, (current) => withNewEntry(current, entry));
+      let list: BbtEntry[];
+      try {
+        list = await updateStoredEntries(userId, (current) => withNewEntry(current, entry));
+      } catch {
+        throw new Error(TEMP_NOT_STORED_TEXT);
+      }
       showList(client, userId, list);
       try {
-        await ApiClient.instance.upsertDailyLog(temperatureRecord(entry));
+        await saveDailyLog(client, temperatureRecord(entry));
       } catch {
         return { sent: false, list };
       }
-      list = await updateStoredEntries(userId, (current) => markDaySent(current, entry.date));
+      list = await updateStoredEntries(userId, (current) => markSentThrough(current, entry)).catch(() => list);
       showList(client, userId, list);
       return { sent: true, list };
-    },
-    onSuccess: (outcome) => {
-      if (outcome.sent) void client.invalidateQueries(recentLogsProvider);
     },
   });
 }
 
-/** Sends today's ovulation (LH) test result as that day's daily-log key. */
+/** Sends today's ovulation (LH) test result as that day's daily-log key, through the daily-log mutation. */
 export function useLogOvulationTest() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (result: OvulationTestResult) =>
-      ApiClient.instance.upsertDailyLog({ log_date: formatLocalDate(new Date()), ovulation_test_result: result }),
-    onSuccess: () => void client.invalidateQueries(recentLogsProvider),
+      saveDailyLog(client, { log_date: formatLocalDate(new Date()), ovulation_test_result: result }),
   });
 }
 
@@ -140,7 +145,7 @@ export function useHealthImport() {
       if (!result.syncSuccess) return;
       // The spinner stops now; the list follows when the history arrives.
       void client.invalidateQueries({ queryKey: ['bbtEntries'] });
-      void client.invalidateQueries(recentLogsProvider);
+      void invalidateDailyLogs(client);
     },
   });
 }

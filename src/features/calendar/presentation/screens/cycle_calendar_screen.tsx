@@ -1,6 +1,6 @@
 // The cycle calendar: today's phase, then either a Gregorian month grid of predicted period,
 // fertile and ovulation days, or the twelve-month forecast. Right to left; dates in Shamsi.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,7 +11,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { alpha } from '@mui/material/styles';
 import { visuallyHidden } from '@mui/utils';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
@@ -387,13 +387,9 @@ function CalendarBody({ profile }: { profile: Profile }) {
 }
 
 export function CycleCalendarScreen() {
-  const client = useQueryClient();
+  // The shared profile, read afresh when the calendar opens (the profile's freshness): a new
+  // period start shows at once.
   const query = useQuery(profileProvider);
-
-  // The shared profile, fetched afresh when the calendar opens: a new period start shows at once.
-  useEffect(() => {
-    void client.invalidateQueries(profileProvider);
-  }, [client]);
 
   let content;
   if (query.data) {

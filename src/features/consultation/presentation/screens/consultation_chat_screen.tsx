@@ -105,9 +105,6 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
     // Kept fresh while the page is open; a tick is skipped while a read is still waiting.
     refetchInterval: CHAT_POLL_MS,
     refetchIntervalInBackground: true,
-    refetchOnMount: 'always',
-    // Her conversation is not kept in memory once the page is closed.
-    gcTime: 0,
   });
   const sendTextMutation = useSendChatText(bookingId);
   const sendVoiceMutation = useSendChatVoice(bookingId);

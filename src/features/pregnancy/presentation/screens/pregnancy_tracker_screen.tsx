@@ -52,7 +52,9 @@ import {
   stepKicks,
   todayPregnancyDay,
   KICK_MAX,
+  validatePregnancyForm,
   type PregnancyDay,
+  type PregnancyFormErrors,
 } from '../../data/pregnancy_day';
 import { pregnancyLogsQuery, useSavePregnancyDay } from '../../data/pregnancy_queries';
 import * as T from '../pregnancy_texts';
@@ -164,9 +166,10 @@ function WeekCard({ lmp, due, onPick }: { lmp: Date | null; due: Date | null; on
   }
   const g = gestation(lmp, now);
   if (g.implausible) {
+    // A start after today is a slip of the date, not a pregnancy past term: ask only to correct it.
     return (
       <Box
-        data-testid="pregnancy-check-card"
+        data-testid={g.inFuture ? 'pregnancy-future-date-card' : 'pregnancy-check-card'}
         sx={{
           borderRadius: '20px',
           p: 2,
@@ -175,8 +178,12 @@ function WeekCard({ lmp, due, onPick }: { lmp: Date | null; due: Date | null; on
           boxShadow: cssShadow(tavrinGlow(T.PREGNANCY_RED, 0.14, 18, { offset: { x: 0, y: 6 } })),
         }}
       >
-        <Typography sx={{ fontSize: rem(15), fontWeight: 800, color: T.PREGNANCY_RED }}>{T.CHECK_TITLE}</Typography>
-        <Typography sx={{ fontSize: rem(13), color: pal.ink, mt: 0.5, mb: 1.5, lineHeight: 1.7 }}>{T.CHECK_TEXT}</Typography>
+        <Typography role={g.inFuture ? 'alert' : undefined} sx={{ fontSize: rem(15), fontWeight: 800, color: T.PREGNANCY_RED }}>
+          {g.inFuture ? T.FUTURE_DATE_TITLE : T.CHECK_TITLE}
+        </Typography>
+        <Typography sx={{ fontSize: rem(13), color: pal.ink, mt: 0.5, mb: 1.5, lineHeight: 1.7 }}>
+          {g.inFuture ? T.FUTURE_DATE_TEXT : T.CHECK_TEXT}
+        </Typography>
         <Button variant="outlined" fullWidth onClick={onPick} sx={{ borderColor: T.PREGNANCY_RED, color: T.PREGNANCY_RED, borderRadius: '12px', fontFamily: 'inherit' }}>
           {T.CHECK_BUTTON}
         </Button>
@@ -218,6 +225,7 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
   const [notes, setNotes] = useState(initial.notes);
   const save = useSavePregnancyDay();
   const [saving, setSaving] = useState(false);
+  const [errors, setErrors] = useState<PregnancyFormErrors>({});
 
   const toggle = (label: string, warning: boolean) => {
     const on = selected.includes(label);
@@ -227,6 +235,13 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
 
   const onSave = async () => {
     if (saving) return;
+    const found = validatePregnancyForm({ weightText, notes });
+    setErrors(found);
+    const firstError = found.weight ?? found.notes;
+    if (firstError) {
+      showSnackbar(firstError, { severity: 'error', durationMs: MESSAGE_MS });
+      return;
+    }
     const third = lmp != null && gestation(lmp, new Date()).isThirdTrimester;
     let noMovementFelt = false;
     if (asksMovementQuestion(third, kicks)) {
@@ -303,7 +318,10 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
           onChange={(e) => {
             setWeightText(e.target.value);
             setWeight(parseWeight(e.target.value));
+            if (errors.weight) setErrors({ ...errors, weight: undefined });
           }}
+          error={errors.weight != null}
+          helperText={errors.weight}
           slotProps={{ input: { disableUnderline: true }, htmlInput: { inputMode: 'decimal', 'aria-label': T.WEIGHT_HINT } }}
         />
       </Box>
@@ -330,7 +348,12 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
         fullWidth
         placeholder={T.NOTES_HINT}
         value={notes}
-        onChange={(e) => setNotes(e.target.value)}
+        onChange={(e) => {
+          setNotes(e.target.value);
+          if (errors.notes) setErrors({ ...errors, notes: undefined });
+        }}
+        error={errors.notes != null}
+        helperText={errors.notes}
         slotProps={{ htmlInput: { 'aria-label': T.NOTES_SECTION } }}
         sx={{ bgcolor: '#FFFFFF', '& .MuiOutlinedInput-root': { borderRadius: '14px' } }}
       />
@@ -362,7 +385,8 @@ export function PregnancyTrackerScreen() {
   };
 
   const pickDates = async () => {
-    const day = await showShamsiDatePicker(lmp);
+    // A last period starts today at the latest (a stored later date opens the picker on today).
+    const day = await showShamsiDatePicker(lmp, { notAfterToday: true });
     if (!day || !mounted.current) return;
     const dueDay = dueDateOf(day);
     setPicked({ lmp: day, due: dueDay });

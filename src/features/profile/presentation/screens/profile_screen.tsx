@@ -157,8 +157,8 @@ function ActionRow(props: {
 
 export function ProfileScreen() {
   const stack = usePageStack();
-  // Read afresh each time the screen is made; the form is filled once, from that read.
-  const profile = useQuery({ ...profileProvider, refetchOnMount: 'always' });
+  // Read afresh each time the screen is made (the profile's freshness); the form is filled once, from that read.
+  const profile = useQuery(profileProvider);
   const save = useSaveProfileMutation();
   const [form, setForm] = useState<ProfileForm>(emptyProfileForm);
   const [loaded, setLoaded] = useState(false);

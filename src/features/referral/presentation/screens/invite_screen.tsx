@@ -164,7 +164,7 @@ function InviteBody({ info }: { info: ReferralInfo }) {
 
 export function InviteScreen() {
   // Loaded afresh whenever the page opens; a failure of any kind reads as the feature being off.
-  const info = useQuery({ ...referralInfoProvider, refetchOnMount: 'always' });
+  const info = useQuery(referralInfoProvider);
   return (
     <RtlScope>
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: pal.page }}>

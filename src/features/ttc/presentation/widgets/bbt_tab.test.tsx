@@ -9,6 +9,7 @@ import { getPreferences } from '../../../../core/platform/preferences';
 import { userScopedKey } from '../../../../core/platform/user_device_data';
 import { formatLocalDate } from '../../../../core/utils/local_date';
 import { BBT_ENTRIES_KEY, decodeStoredEntries } from '../../data/bbt_entries';
+import { TEMP_NOT_STORED_TEXT } from '../../data/ttc_queries';
 import {
   ENTRY_HEADING,
   IMPORT_FAILED,
@@ -102,6 +103,19 @@ describe('temperature tab', () => {
     // Both of today's entries count as sent once the newer one is taken.
     await waitFor(() => expect(rows().every((t) => !t?.includes(UNSENT_ROW_LABEL))).toBe(true));
     expect(rows()).toHaveLength(2);
+  });
+
+  it('says so and keeps the typed value when the phone cannot store the temperature', async () => {
+    vi.spyOn(ApiClient.instance, 'getBbtHistory').mockResolvedValue([]);
+    const upsert = vi.spyOn(ApiClient.instance, 'upsertDailyLog').mockResolvedValue(undefined);
+    renderWithApp(<BbtTab />);
+    await waitFor(() => expect(ApiClient.instance.getBbtHistory).toHaveBeenCalled());
+    vi.spyOn(getPreferences(), 'update').mockRejectedValue(new Error('QuotaExceededError'));
+    addTemperature('36.5');
+    expect(await screen.findByText(`خطا: ${TEMP_NOT_STORED_TEXT}`)).toBeInTheDocument();
+    expect(screen.queryByText(TEMP_UNSENT_MESSAGE)).toBeNull();
+    expect(screen.getByLabelText(ENTRY_HEADING)).toHaveValue('36.5');
+    expect(upsert).not.toHaveBeenCalled();
   });
 
   it('sends every LH tap and keeps the last chip selected', async () => {

@@ -15,7 +15,7 @@ import { ApiClient } from '../../../../core/api/api_client';
 import { HEALTH_RECORDS_CUT_NOTE } from '../../../../core/health_bridge/health_bridge_service';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showSnackbar, snackbarColors } from '../../../../core/ui/snackbar';
-import { showTrackerSuccess, TrackerChip, TrackerScroll, TrackerSectionTitle, TrackerWashCard } from '../../../trackers/presentation/tracker_kit';
+import { errorMessage, showTrackerSuccess, TrackerChip, TrackerScroll, TrackerSectionTitle, TrackerWashCard } from '../../../trackers/presentation/tracker_kit';
 import { acceptTemperature } from '../../data/bbt_entries';
 import {
   bbtEntriesQuery,
@@ -77,19 +77,22 @@ export function BbtTab() {
   const healthImport = useHealthImport();
 
   const add = async () => {
-    const temp = acceptTemperature(text);
+    const typed = text;
+    const temp = acceptTemperature(typed);
     if (temp == null) {
       showSnackbar(TEMP_RANGE_MESSAGE, { durationMs: MESSAGE_MS });
       return;
     }
-    setText('');
-    let sent = false;
+    let sent: boolean;
     try {
       sent = (await addTemperature.mutateAsync({ temp, now: new Date() })).sent;
-    } catch {
-      sent = false;
+    } catch (e) {
+      // Not even the phone holds it: say so, and keep what she typed for another try.
+      if (mounted.current) showSnackbar(errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
+      return;
     }
     if (!mounted.current) return;
+    setText((current) => (current === typed ? '' : current));
     if (sent) showTrackerSuccess(TEMP_SAVED_MESSAGE, TTC_TEAL);
     else showSnackbar(TEMP_UNSENT_MESSAGE, { color: snackbarColors.warning, durationMs: MESSAGE_MS });
   };

@@ -57,7 +57,7 @@ public class WidgetBridgePlugin extends Plugin {
 
     @PluginMethod
     public void getLaunchTap(PluginCall call) {
-        JSObject answer = launchTap != null ? launchTap : new JSObject().put("uri", null);
+        JSObject answer = launchTap != null ? launchTap : new JSObject(); // no uri: no launch tap
         launchTap = null; // delivered once
         call.resolve(answer);
     }
