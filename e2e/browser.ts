@@ -43,6 +43,15 @@ export async function closeBrowser(): Promise<void> {
   fakeMicrophone = false;
 }
 
+/**
+ * Puts the phone offline (airplane mode: the browser itself reports no network) once the page has
+ * fetched what it was loading, as the app's code is all on the phone in its Android package.
+ */
+export async function goOffline(context: BrowserContext, page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 60_000 });
+  await context.setOffline(true);
+}
+
 /** A fresh browser profile (empty storage) with a page open on the app. */
 export async function openApp(path = '/'): Promise<{ context: BrowserContext; page: Page }> {
   const b = await launch();

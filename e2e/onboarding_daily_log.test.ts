@@ -3,7 +3,7 @@
 // save is queued and reaches the server at the next start.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, closeBrowser, latestSmsCode, newAccount, openApp, openSignedIn, setFault, uniquePhone } from './browser';
+import { api, closeBrowser, latestSmsCode, newAccount, openApp, openSignedIn, setFault, uniquePhone, goOffline } from './browser';
 
 type Json = Record<string, unknown>;
 
@@ -27,6 +27,15 @@ const pendingWrites = (page: Page) =>
   });
 
 const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, { timeout: 15_000 });
+
+/** A new account past the onboarding, signed in on the dashboard. */
+async function openOnboardedUser() {
+  const account = await newAccount();
+  await api('PATCH', '/profile', { life_stage: 'regular', onboarding_phase: 'fully_complete' }, account.token);
+  const opened = await openSignedIn(account, '/home');
+  await waitForPath(opened.page, '/home');
+  return { account, ...opened };
+}
 
 afterEach(async () => {
   await setFault('primary', 'none');
@@ -117,19 +126,65 @@ describe('onboarding and the daily log', () => {
     }
   });
 
-  it('offline, a save is queued, reported as saved and sent at the next start', async () => {
-    const account = await newAccount();
-    await api('PATCH', '/profile', { life_stage: 'regular', onboarding_phase: 'fully_complete' }, account.token);
-    const { context, page } = await openSignedIn(account, '/home');
+  it('with the phone offline she saves, reopens her day, changes one field, and the server gets both', async () => {
+    const { account, context, page } = await openOnboardedUser();
     try {
+      // The form's and the history's code are on the phone, as in the app's package.
+      await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click();
+      await page.getByLabel('یادداشت').waitFor();
+      await page.goBack();
+      await page.getByRole('tab', { name: 'تاریخچه' }).click();
+      await waitForPath(page, '/history');
+      // The history was read once online (the phone keeps that answer).
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.tavrin_cache_/logs?limit=30&order=desc')), { timeout: 15_000 })
+        .not.toBeNull();
+      await page.getByRole('tab', { name: 'خانه' }).click();
       await waitForPath(page, '/home');
+      await goOffline(context, page);
+
+      await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click();
+      await page.getByRole('button', { name: 'سردرد' }).click();
+      await page.getByLabel('یادداشت').fill('بدون اینترنت');
+      await page.getByRole('button', { name: 'ذخیره امروز 🌸' }).click();
+      await waitForPath(page, '/home');
+      await expect.poll(() => page.getByText('لاگ ذخیره شد ✅').isVisible()).toBe(true);
+
+      // Reopened before the replay, the form shows what she saved; she adds her weight.
+      await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click();
+      await waitForPath(page, '/log');
+      await expect.poll(() => page.getByLabel('یادداشت').inputValue(), { timeout: 15_000 }).toBe('بدون اینترنت');
+      expect(await page.getByRole('button', { name: 'سردرد' }).getAttribute('aria-pressed')).toBe('true');
+      await page.getByLabel('وزن (کیلوگرم)').fill('۵۸٫۵');
+      await page.getByRole('button', { name: 'ذخیره امروز 🌸' }).click();
+      await waitForPath(page, '/home');
+      expect(await pendingWrites(page)).toHaveLength(2);
+
+      // The history shows the day as she saved it, still offline.
+      await page.getByRole('tab', { name: 'تاریخچه' }).click();
+      const card = page.getByRole('article');
+      await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
+      await expect.poll(() => card.textContent()).toContain('58.5kg');
+
+      await context.setOffline(false);
+      await page.reload();
+      await expect.poll(async () => (await pendingWrites(page)).length, { timeout: 20_000 }).toBe(0);
+      expect(await dayLog(account.token)).toMatchObject({ symptoms: ['سردرد'], notes: 'بدون اینترنت', weight_kg: 58.5 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('offline, a save is queued, reported as saved and sent at the next start', async () => {
+    const { account, context, page } = await openOnboardedUser();
+    try {
       // The form's code is on the phone (as in the app's package), then the phone itself reports
       // no network (airplane mode), not only the servers silent.
       await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click();
       await page.getByRole('radio', { name: 'کم' }).waitFor();
       await page.goBack();
       await waitForPath(page, '/home');
-      await context.setOffline(true);
+      await goOffline(context, page);
 
       await page.getByRole('button', { name: /ثبت وضعیت امروز/ }).click();
       await waitForPath(page, '/log');

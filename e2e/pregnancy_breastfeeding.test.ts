@@ -3,7 +3,7 @@
 // feedings; a PCOS user's diary stays hers on a shared browser.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, closeBrowser, newAccount, openSignedIn, primaryUrl, setFault, setServerDay } from './browser';
+import { api, closeBrowser, newAccount, openSignedIn, primaryUrl, setFault, setServerDay, goOffline } from './browser';
 import { pregnancyWarningSigns } from '../src/features/pregnancy/data/pregnancy_day';
 import * as P from '../src/features/pregnancy/presentation/pregnancy_texts';
 import { LOG_BUTTON, LOGGED_MESSAGE, DELETE_LABEL } from '../src/features/breastfeeding/presentation/screens/breastfeeding_tracker_screen';
@@ -96,6 +96,53 @@ describe('pregnancy tracker', () => {
   });
 });
 
+describe('pregnancy tracker with the phone offline', () => {
+  it('saves, reopens her day, changes one field, saves again, and the server gets both', async () => {
+    const account = await stageAccount('pregnant');
+    await api('PATCH', '/profile', { pregnancy_start_date: tehranDay(-70), pregnancy_due_date: tehranDay(210) }, account.token);
+    const { context, page } = await openSignedIn(account, '/home');
+    try {
+      await waitForPath(page, '/home');
+      // The tracker's code is on the phone (as in the app's package), and its logs were read once.
+      await page.getByTestId('pregnancy-card').click();
+      await page.getByLabel(P.WEIGHT_HINT).waitFor({ timeout: 15_000 });
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.tavrin_cache_/pregnancy/logs?limit=400')), { timeout: 15_000 })
+        .not.toBeNull();
+      await page.goBack();
+      await waitForPath(page, '/home');
+      await goOffline(context, page);
+
+      await page.getByTestId('pregnancy-card').click();
+      await page.getByLabel(P.WEIGHT_HINT).fill('64.5');
+      await page.getByLabel(P.NOTES_SECTION).fill('حالم خوبه');
+      await page.getByRole('button', { name: 'افزودن حرکت' }).click();
+      await page.getByRole('button', { name: 'افزودن حرکت' }).click();
+      await page.getByRole('button', { name: P.SAVE_BUTTON }).click();
+      await page.getByText(P.SAVED_MESSAGE).waitFor({ timeout: 15_000 });
+
+      // Reopened before the replay: her day as she saved it; one more movement, saved again.
+      await page.goBack();
+      await waitForPath(page, '/home');
+      await page.getByTestId('pregnancy-card').click();
+      await expect.poll(() => page.getByLabel(P.WEIGHT_HINT).inputValue(), { timeout: 15_000 }).toBe('64.5');
+      expect(await page.getByLabel(P.NOTES_SECTION).inputValue()).toBe('حالم خوبه');
+      await expect.poll(() => page.getByTestId('kicks-line').textContent()).toContain('2');
+      await page.getByRole('button', { name: 'افزودن حرکت' }).click();
+      await page.getByRole('button', { name: P.SAVE_BUTTON }).click();
+      await expect.poll(async () => (await pendingWrites(page)).length, { timeout: 15_000 }).toBe(2);
+
+      await context.setOffline(false);
+      await page.reload();
+      await expect.poll(async () => (await pendingWrites(page)).length, { timeout: 20_000 }).toBe(0);
+      const logs = await api<Json[]>('GET', '/pregnancy/logs?limit=400', undefined, account.token);
+      expect(logs).toEqual([expect.objectContaining({ log_date: tehranDay(), weight_kg: 64.5, notes: 'حالم خوبه', kick_count: 3 })]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('breastfeeding log', () => {
   it("logs feedings, shows today's totals and the list, and deletes one", async () => {
     const account = await stageAccount('breastfeeding');
@@ -126,6 +173,39 @@ describe('breastfeeding log', () => {
       await expect.poll(() => page.getByTestId('feeding-card').count(), { timeout: 15_000 }).toBe(1);
       await expect.poll(() => page.getByTestId('feeding-sessions').textContent()).toContain('1');
       expect(await api<Json[]>('GET', '/breastfeeding/logs?limit=30', undefined, account.token)).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('breastfeeding log with the phone offline', () => {
+  it('shows a feeding logged offline in the list and the totals, and sends it once back online', async () => {
+    const account = await stageAccount('breastfeeding');
+    const { context, page } = await openSignedIn(account, '/home');
+    try {
+      await waitForPath(page, '/home');
+      await page.getByText('ردیاب شیردهی').first().click();
+      await page.getByRole('button', { name: LOG_BUTTON }).waitFor();
+      await expect.poll(() => page.getByTestId('feeding-sessions').textContent(), { timeout: 15_000 }).toContain('0');
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.tavrin_cache_/breastfeeding/logs?limit=30')), { timeout: 15_000 })
+        .not.toBeNull();
+      await goOffline(context, page);
+
+      await page.getByRole('button', { name: /چپ/ }).click();
+      await page.getByRole('button', { name: LOG_BUTTON }).click();
+      await page.getByText(LOGGED_MESSAGE).waitFor({ timeout: 15_000 });
+      await expect.poll(() => page.getByTestId('feeding-card').count(), { timeout: 15_000 }).toBe(1);
+      await expect.poll(() => page.getByTestId('feeding-sessions').textContent()).toContain('1');
+      await expect.poll(() => page.getByTestId('feeding-minutes').textContent()).toContain('10');
+      expect(await pendingWrites(page)).toHaveLength(1);
+
+      await context.setOffline(false);
+      await page.reload();
+      await expect.poll(async () => (await pendingWrites(page)).length, { timeout: 20_000 }).toBe(0);
+      const server = await api<Json[]>('GET', '/breastfeeding/logs?limit=30', undefined, account.token);
+      expect(server.map((r) => [r.side, r.duration_minutes])).toEqual([['left', 10]]);
     } finally {
       await context.close();
     }

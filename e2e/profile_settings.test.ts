@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { texts } from '../server/errors';
-import { api, closeBrowser, latestSmsCode, openSignedIn, primaryUrl, uniquePhone } from './browser';
+import { api, closeBrowser, latestSmsCode, openSignedIn, primaryUrl, uniquePhone, goOffline } from './browser';
 
 afterAll(closeBrowser);
 
@@ -97,6 +97,33 @@ describe('profile and settings', () => {
       await expect.poll(() => page.getByText('سلام مریم 👋').count()).toBe(1);
       await page.getByText('تقویم چرخه').first().click();
       await expect.poll(() => page.getByTestId('calendar-hero').textContent(), { timeout: 15_000 }).toContain('روز 27 تا پریود بعدی');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('with the phone offline her profile change is kept, shown at once and sent once the phone is back online', async () => {
+    const account = await newOnboardedAccount({ display_name: 'سارا' });
+    const { context, page } = await openProfile(account);
+    try {
+      const name = page.getByLabel('اسمت چیه؟ (اختیاری)');
+      await expect.poll(() => name.inputValue(), { timeout: 15_000 }).toBe('سارا');
+      await goOffline(context, page);
+      await name.fill('مریم');
+      await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+      await page.getByText('ذخیره شد ✅').waitFor({ timeout: 15_000 });
+
+      await tab(page, 'خانه').click();
+      await waitForPath(page, '/home');
+      await expect.poll(() => page.getByText('سلام مریم 👋').count(), { timeout: 15_000 }).toBe(1);
+      expect(await api<Record<string, unknown>>('GET', '/profile', undefined, account.token)).toMatchObject({ display_name: 'سارا' });
+
+      await context.setOffline(false);
+      await page.reload();
+      await expect
+        .poll(async () => (await api<Record<string, unknown>>('GET', '/profile', undefined, account.token)).display_name, { timeout: 20_000 })
+        .toBe('مریم');
+      await expect.poll(() => page.getByText('سلام مریم 👋').count(), { timeout: 15_000 }).toBe(1);
     } finally {
       await context.close();
     }

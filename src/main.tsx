@@ -9,6 +9,7 @@ import { installSystemBackButton } from './core/router/system_back_button';
 import { runStartupSequence } from './core/startup/startup_sequence';
 import { backgroundCallback, updateCyclePhaseWidget, updateQuickLogWidget } from './core/widgets_native/home_widgets';
 import { queryClient } from './core/di/query_client';
+import { refreshReadsAfterReplays } from './core/di/replayed_writes';
 import { appStartupNotifier, checkedOrAfter, setStartupProfileSink } from './core/startup/app_startup';
 import { insightsLogsProvider, recentLogsProvider } from './features/daily_log/data/daily_log_queries';
 import { primeProfile } from './features/profile/data/profile_queries';
@@ -25,6 +26,8 @@ export async function main(): Promise<void> {
   void loadFirstScreenFonts();
   void applySystemTextScale();
   const client = ApiClient.instance;
+  // A replay (at start, at sign-in, from the settings) brings the server's answers back in.
+  refreshReadsAfterReplays(queryClient);
   // The notification service's code comes once the first screen is drawn: its initialisation
   // starts in its place in the start-up and waits for it.
   const notificationsModule = afterFirstScreen().then(() => import('./core/notifications/notification_service'));

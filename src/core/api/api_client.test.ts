@@ -112,7 +112,7 @@ describe('request loop', () => {
 
   it('reports a dropped connection on both servers as no internet', async () => {
     servers.both(() => 'drop');
-    const e = await failure(client.updateProfile({ display_name: 'x' }));
+    const e = await failure(client.submitSupportTicket('bug', 'x'));
     expect([e.message, e.statusCode]).toEqual([NO_INTERNET_MESSAGE, null]);
   });
 
@@ -142,7 +142,7 @@ describe('response cache', () => {
     await expect(client.getDailyLogs(true, 5)).resolves.toEqual(five);
     expect((await failure(client.getDailyLogs(true, 30))).statusCode).toBeNull();
     // writes are never answered from the cache
-    expect((await failure(client.updateProfile({ a: 1 }))).statusCode).toBeNull();
+    expect((await failure(client.submitSupportTicket('bug', 'x'))).statusCode).toBeNull();
   });
 
   it('keeps a good answer when the cache write fails', async () => {

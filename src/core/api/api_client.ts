@@ -17,6 +17,8 @@ import {
   queueWrite,
   recordOf,
   replayQueue,
+  withdrawQueuedWrite,
+  type PendingWrite,
 } from './api_offline_queue';
 import {
   hasHeader,
@@ -26,6 +28,7 @@ import {
   type ApiAnswer,
   type ServerPair,
 } from './api_request_loop';
+import { readsWaitingWrites, waitingFeedingKey, withWaitingWrites } from './api_pending_overlay';
 import { forgetCachedAnswers } from './api_response_cache';
 import { newIdempotencyKey } from './api_transport';
 import { fetchPrivateMedia } from './api_media';
@@ -74,6 +77,10 @@ interface EndpointCall {
 // a call made while one runs has it go over the queue once more when it ends.
 let replayInFlight: Promise<void> | null = null;
 let replayAgain = false;
+
+// Told the paths of the queued writes that left the queue in a replay (sent, or refused for good),
+// so the reads that showed them are read again from the server.
+const replayListeners = new Set<(paths: string[]) => void>();
 
 // The writes of one record made in this process, in the order she made them.
 const recordChains = new Map<string, Promise<void>>();
@@ -268,24 +275,56 @@ export class ApiClient implements ServerPair {
   }
 
   /**
+   * Calls `listener` with the paths of the queued writes that leave the queue in a replay (the
+   * server took them or refused them for good). Answers the call that stops it.
+   */
+  static onWritesReplayed(listener: (paths: string[]) => void): () => void {
+    replayListeners.add(listener);
+    return () => replayListeners.delete(listener);
+  }
+
+  /**
    * Replays the signed-in user's queued writes in order, one at a time (see `replayQueue`). A call
    * made while a replay runs waits for it, and the queue is gone over once more afterwards so a
-   * write queued meanwhile is sent too.
+   * write queued meanwhile, or the queue of an account that signed in meanwhile, is sent too.
    */
   flushPendingWrites(): Promise<void> {
     if (replayInFlight) {
       replayAgain = true;
       return replayInFlight;
     }
+    // The host reads the account and token afresh before every entry: the replay stops when they
+    // change, and the entries it sends go with the token it began with.
+    const client = this;
+    const host = {
+      get userId() {
+        return client.userId;
+      },
+      get accessToken() {
+        return client.accessToken;
+      },
+      send: (entry: PendingWrite, key: string, token: string) =>
+        this.request(
+          { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${token}`, [IDEMPOTENCY_HEADER]: key },
+          entry.method,
+          entry.path,
+          entry.body,
+        ),
+    };
     replayInFlight = (async () => {
       try {
         do {
           replayAgain = false;
-          await replayQueue({
-            userId: this.userId,
-            accessToken: this.accessToken,
-            send: (entry, key) => this.request({ ...this.headers, [IDEMPOTENCY_HEADER]: key }, entry.method, entry.path, entry.body),
-          });
+          const replayed = await replayQueue(host);
+          if (replayed.length > 0) {
+            for (const listener of replayListeners) {
+              try {
+                listener(replayed);
+              } catch {
+                // a listener's failure does not stop the replay
+              }
+            }
+          }
         } while (replayAgain);
       } finally {
         replayInFlight = null;
@@ -295,7 +334,7 @@ export class ApiClient implements ServerPair {
   }
 
   /**
-   * A log write. Queued (and reported as saved) when no server gives a usable answer, and also
+   * A log write or a profile change. Queued (and reported as saved) when no server gives a usable answer, and also
    * when a server may have applied it before the answer was lost (it stays queued with its key
    * until a server answers). Writes of one day's record keep the order she made them in: while
    * older writes of the record wait in the queue, a new one goes in behind them. A record without
@@ -304,6 +343,7 @@ export class ApiClient implements ServerPair {
    * replaces that day's own record.
    */
   private queueableWrite(
+    method: 'POST' | 'PATCH',
     path: string,
     record: JsonMap,
     errorText: string,
@@ -321,16 +361,16 @@ export class ApiClient implements ServerPair {
     const write = async () => {
       const idempotencyKey = newIdempotencyKey();
       if (target != null && (await hasQueuedWriteOf(target, owner))) {
-        await queueWrite(path, queued, idempotencyKey, owner);
+        await queueWrite(method, path, queued, idempotencyKey, owner);
         void this.flushPendingWrites().catch(() => undefined);
         return;
       }
       let answer: ApiAnswer;
       try {
-        answer = await this.request({ ...this.headers, [IDEMPOTENCY_HEADER]: idempotencyKey }, 'POST', path, body);
+        answer = await this.request({ ...this.headers, [IDEMPOTENCY_HEADER]: idempotencyKey }, method, path, body);
       } catch (e) {
         if (e instanceof ApiException && e.statusCode === null) {
-          await queueWrite(path, queued, idempotencyKey, owner);
+          await queueWrite(method, path, queued, idempotencyKey, owner);
           return;
         }
         throw e;
@@ -338,7 +378,7 @@ export class ApiClient implements ServerPair {
       if (answer.statusCode === 200) return;
       if (answer.earlierAttemptUnanswered && !isFinalRefusal(answer.statusCode) && answer.statusCode !== 401) {
         // The server tried first may have applied it: not a failure until a server says so.
-        await queueWrite(path, queued, idempotencyKey, owner);
+        await queueWrite(method, path, queued, idempotencyKey, owner);
         return;
       }
       this.checkStatus(answer, errorText, serverText, [200]);
@@ -373,9 +413,12 @@ export class ApiClient implements ServerPair {
   private async call(kind: AnswerKind, c: EndpointCall): Promise<unknown> {
     const headers = c.anonymous ? { 'Content-Type': JSON_TYPE } : this.headers;
     const body = c.body === undefined ? undefined : typeof c.body === 'string' ? c.body : JSON.stringify(c.body);
+    // Her writes still in the queue are shown by the reads of their records, for her account only.
+    const owner = this.userId;
     const answer = await this.request(headers, c.method, c.path, body);
     this.checkStatus(answer, c.errorText, c.serverText ?? false, c.accepted ?? [200]);
-    return decodeAs(kind, answer.text);
+    const value = decodeAs(kind, answer.text);
+    return c.method === 'GET' && readsWaitingWrites(c.path) ? withWaitingWrites(c.path, value, owner) : value;
   }
 
   private async callMap(c: EndpointCall): Promise<JsonMap> {
@@ -398,6 +441,8 @@ export class ApiClient implements ServerPair {
     if (typeof token !== 'string') throw new TypeError('The answer has no text "access_token"');
     if (typeof userId !== 'string') throw new TypeError('The answer has no text "user"."id"');
     await this.saveCredentials(token, userId);
+    // Her writes queued before she signed out (or while another account was signed in) go now.
+    void this.flushPendingWrites().catch(() => undefined);
     return { ...answer, token, userId };
   }
 
@@ -448,10 +493,9 @@ export class ApiClient implements ServerPair {
     return this.callMap({ method: 'GET', path: '/profile', serverText: true, errorText: 'خطا در دریافت پروفایل' });
   }
 
+  /** A change of her profile; queued like the log writes when no server answers. */
   updateProfile(fields: JsonMap): Promise<void> {
-    return this.callNone({
-      method: 'PATCH', path: '/profile', body: fields, serverText: true, errorText: 'خطا در ذخیره پروفایل',
-    });
+    return this.queueableWrite('PATCH', '/profile', fields, 'خطا در ذخیره پروفایل', true);
   }
 
   changePassword(currentPassword: string, newPassword: string): Promise<void> {
@@ -487,7 +531,7 @@ export class ApiClient implements ServerPair {
   // ---------------------------------------------------------------- logs and trackers
 
   upsertDailyLog(log: JsonMap): Promise<void> {
-    return this.queueableWrite('/logs', log, 'خطا در ذخیره لاگ', true);
+    return this.queueableWrite('POST', '/logs', log, 'خطا در ذخیره لاگ', true);
   }
 
   /** Her log of `date` (the phone's local today by default): the server is told the day meant. */
@@ -512,7 +556,7 @@ export class ApiClient implements ServerPair {
   }
 
   upsertPregnancyLog(log: JsonMap): Promise<void> {
-    return this.queueableWrite('/pregnancy/logs', log, 'خطا در ذخیره لاگ بارداری', true, true);
+    return this.queueableWrite('POST', '/pregnancy/logs', log, 'خطا در ذخیره لاگ بارداری', true, true);
   }
 
   getBreastfeedingLogs(): Promise<JsonMap[]> {
@@ -529,10 +573,14 @@ export class ApiClient implements ServerPair {
   }
 
   addBreastfeedingLog(entry: JsonMap): Promise<void> {
-    return this.queueableWrite('/breastfeeding/logs', entry, 'خطا در ثبت جلسه تغذیه', false);
+    return this.queueableWrite('POST', '/breastfeeding/logs', entry, 'خطا در ثبت جلسه تغذیه', false);
   }
 
-  deleteBreastfeedingLog(id: string | number): Promise<void> {
+  /** Deletes a feeding; one still waiting in the offline queue is taken out of it instead. */
+  async deleteBreastfeedingLog(id: string | number): Promise<void> {
+    const waitingKey = waitingFeedingKey(id);
+    const owner = this.userId;
+    if (waitingKey != null && owner != null && (await withdrawQueuedWrite('/breastfeeding/logs', waitingKey, owner))) return;
     return this.callNone({ method: 'DELETE', path: `/breastfeeding/logs/${idSegment(id)}`, errorText: 'خطا در حذف ثبت' });
   }
 

@@ -53,7 +53,7 @@ const rows: Record<string, Row> = {
   requestPasswordResetOtp: { call: (c) => c.requestPasswordResetOtp('09121234567'), method: 'POST', url: '/auth/password-reset/send', body: j({ phone: '09121234567' }), anonymous: true, errorText: 'ارسال کد تأیید ممکن نشد', serverText: true },
   confirmPasswordReset: { call: (c) => c.confirmPasswordReset('09121234567', '9876', 'newpass'), method: 'POST', url: '/auth/password-reset/confirm', body: j({ phone: '09121234567', code: '9876', newPassword: 'newpass' }), anonymous: true, answer: SIGNED_IN, result: SIGNED_IN_RESULT, errorText: 'خطا در تغییر رمز عبور', serverText: true },
   getProfile: { call: (c) => c.getProfile(), method: 'GET', url: '/profile', answer: { life_stage: 'ttc' }, result: { life_stage: 'ttc' }, errorText: 'خطا در دریافت پروفایل', serverText: true },
-  updateProfile: { call: (c) => c.updateProfile({ z: 1, a: 'ب' }), method: 'PATCH', url: '/profile', body: j({ z: 1, a: 'ب' }), errorText: 'خطا در ذخیره پروفایل', serverText: true },
+  updateProfile: { call: (c) => c.updateProfile({ display_name: 'ب', average_cycle_length: 30 }), method: 'PATCH', url: '/profile', body: j({ display_name: 'ب', average_cycle_length: 30 }), errorText: 'خطا در ذخیره پروفایل', serverText: true },
   changePassword: { call: (c) => c.changePassword('old123', 'new456'), method: 'PATCH', url: '/auth/password', body: j({ currentPassword: 'old123', newPassword: 'new456' }), errorText: 'خطا در تغییر رمز عبور', serverText: true },
   deleteAccount: { call: (c) => c.deleteAccount(), method: 'DELETE', url: '/profile/account', errorText: 'خطا در حذف حساب' },
   exportMyData: { call: (c) => c.exportMyData(), method: 'GET', url: '/profile/export', answer: { logs: [] }, result: { logs: [] }, errorText: 'خطا در دریافت خروجی داده‌ها' },
@@ -108,7 +108,8 @@ describe.each(Object.entries(rows))('%s', (_name, row) => {
       expect(r.headers['content-type']).toBe(row.body === undefined ? 'application/json' : 'application/json; charset=utf-8');
     }
     expect(r.headers.authorization).toBe(row.anonymous ? undefined : 'Bearer tok');
-    expect(r.headers['idempotency-key'] !== undefined).toBe(row.method === 'POST');
+    // POSTs and the queued profile change carry the key their replay is sent under.
+    expect(r.headers['idempotency-key'] !== undefined).toBe(row.method === 'POST' || _name === 'updateProfile');
   });
 
   it('maps a refused call to its message and status', async () => {

@@ -178,6 +178,62 @@ describe('offline write queue', () => {
     expect(await client.pendingWriteCount()).toBe(0);
   });
 
+  it("never sends her entries under another account's token when the account changes mid-replay", async () => {
+    await queueOffline(client, ['2025-03-01', '2025-03-02']);
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    servers.both(async (r) => {
+      if (logDate(r) === '2025-03-01') await firstHeld;
+      return { json: {} };
+    });
+    servers.primary.requests.length = 0;
+    const replay = client.flushPendingWrites();
+    await expect.poll(() => servers.primary.requests.length).toBe(1);
+    // She signs out and another account signs in while her first entry is on its way.
+    client.accessToken = 'token-u2';
+    client.userId = 'u2';
+    releaseFirst();
+    await replay;
+    expect(servers.primary.requests.map((r) => [logDate(r), r.headers.authorization])).toEqual([['2025-03-01', 'Bearer token-u1']]);
+    expect((await queue()).map((e) => [JSON.parse(e.body as string).log_date, e.user_id])).toEqual([['2025-03-02', 'u1']]);
+  });
+
+  it('replays her queued writes when she signs in again', async () => {
+    await queueOffline(client, ['2025-03-01']);
+    await client.logout();
+    servers.both((r) =>
+      r.pathname === '/auth/login' ? { json: { access_token: 'token-again', user: { id: 'u1' } } } : { json: {} },
+    );
+    servers.primary.requests.length = 0;
+    await client.login('09121234567', 'secret-pass-1');
+    await expect.poll(async () => (await queue()).length).toBe(0);
+    const sent = servers.primary.to('/logs');
+    expect(sent.map((r) => [logDate(r), r.headers.authorization])).toEqual([['2025-03-01', 'Bearer token-again']]);
+  });
+
+  it('holds a save of a day behind its older write that fails while the replay runs', async () => {
+    await queueOffline(client, ['2025-03-20']);
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    servers.both(async (r) => {
+      if (JSON.parse(r.text).mood === 5) {
+        await firstHeld;
+        return { status: 503, json: {} };
+      }
+      return { json: {} };
+    });
+    servers.primary.requests.length = 0;
+    const replay = client.flushPendingWrites();
+    await expect.poll(() => servers.primary.requests.length).toBe(1);
+    // Online now, she saves the day again while its older write is still being replayed.
+    const save = client.upsertDailyLog({ log_date: '2025-03-20', mood: 9 });
+    releaseFirst();
+    await Promise.all([replay, save]);
+    // Only the older write reached a server; the newer waits behind it, in order.
+    expect(servers.primary.requests.every((r) => JSON.parse(r.text).mood === 5)).toBe(true);
+    expect((await queue()).map((e) => JSON.parse(e.body as string).mood)).toEqual([5, 9]);
+  });
+
   it('counts and keeps an entry that cannot be read', async () => {
     await getPreferences().setStringList(PENDING_WRITES_KEY, ['not json', '{"path":"/logs"}']);
     servers.both(() => ({ json: {} }));

@@ -1,5 +1,6 @@
-// The offline write queue of the three log writes: entries kept in the preferences store, each
-// with its account and idempotency key, replayed in order, one record's writes never out of order.
+// The offline write queue of her log writes and profile changes: entries kept in the preferences
+// store, each with its account and idempotency key, replayed in order, one record's writes never
+// out of order.
 import { NotificationLogEntry, NotificationLogService } from '../notifications/notification_log_service';
 import { getPreferences } from '../platform/preferences';
 import { formatLocalDateTime, parseLocalDate } from '../utils/local_date';
@@ -18,6 +19,9 @@ export const REFUSED_WRITE_TITLE = 'یک ثبت ذخیره نشد';
 
 /** Paths whose records are one per day: their writes must reach the server in the order made. */
 const DAY_RECORD_PATHS = new Set(['/logs', '/pregnancy/logs']);
+
+/** Paths of one record per account (the profile): each write changes the same record. */
+const ACCOUNT_RECORD_PATHS = new Set(['/profile']);
 
 export interface PendingWrite {
   /** The entry's stored text. */
@@ -67,6 +71,7 @@ function dayOfBody(body: string | undefined): string | null {
  * null for writes that each make a record of their own (a feeding).
  */
 export function recordOf(path: string, body: string | undefined): string | null {
+  if (ACCOUNT_RECORD_PATHS.has(path)) return path;
   if (!DAY_RECORD_PATHS.has(path)) return null;
   return `${path} ${dayOfBody(body) ?? ''}`;
 }
@@ -85,9 +90,15 @@ async function readQueue(): Promise<string[]> {
   return parseStringList(await getPreferences().getString(PENDING_WRITES_KEY));
 }
 
-export async function queueWrite(path: string, body: string, idempotencyKey: string, owner: string | null): Promise<void> {
+export async function queueWrite(
+  method: 'POST' | 'PATCH',
+  path: string,
+  body: string,
+  idempotencyKey: string,
+  owner: string | null,
+): Promise<void> {
   const entry = JSON.stringify({
-    method: 'POST',
+    method,
     path,
     body,
     queued_at: formatLocalDateTime(new Date()),
@@ -105,12 +116,36 @@ export async function hasQueuedWriteOf(record: string, owner: string | null): Pr
   });
 }
 
+/** The readable queued writes that account `owner` made, oldest first (untagged entries are no one's). */
+export async function pendingWritesOwnedBy(owner: string): Promise<PendingWrite[]> {
+  return (await readQueue()).map(parsePendingWrite).filter((e): e is PendingWrite => e != null && e.userId === owner);
+}
+
 /** Queued writes of account `userId`, plus entries that cannot be read (they stay for good). */
 export async function countPendingWrites(userId: string | null): Promise<number> {
   return (await readQueue()).filter((text) => {
     const entry = parsePendingWrite(text);
     return entry == null || ownedBy(entry, userId);
   }).length;
+}
+
+/**
+ * Takes back the queued write of `path` with this key made by account `owner` (a feeding she
+ * deletes before it was sent). Whether one was there.
+ */
+export async function withdrawQueuedWrite(path: string, idempotencyKey: string, owner: string): Promise<boolean> {
+  let found = false;
+  await getPreferences().update(PENDING_WRITES_KEY, (current) => {
+    const list = parseStringList(current);
+    const kept = list.filter((text) => {
+      const entry = parsePendingWrite(text);
+      const match = entry != null && entry.path === path && entry.idempotencyKey === idempotencyKey && entry.userId === owner;
+      found ||= match;
+      return !match;
+    });
+    return found ? JSON.stringify(kept) : current;
+  });
+  return found;
 }
 
 /** Removes the queued writes of account `owner` (a deleted account). */
@@ -162,7 +197,9 @@ async function noteRefusedWrite(entry: PendingWrite, answer: ApiAnswer): Promise
   const what =
     entry.path === '/breastfeeding/logs'
       ? 'یک جلسهٔ شیردهی'
-      : `ثبت روز ${day ? toPersianDigits(Shamsi.format(day)) : 'امروز'}`;
+      : entry.path === '/profile'
+        ? 'تغییر پروفایل'
+        : `ثبت روز ${day ? toPersianDigits(Shamsi.format(day)) : 'امروز'}`;
   const reason = serverErrorText(answer.text);
   const now = new Date();
   await NotificationLogService.upsert(
@@ -179,46 +216,57 @@ async function noteRefusedWrite(entry: PendingWrite, answer: ApiAnswer): Promise
 }
 
 export interface ReplayHost {
+  /** The account signed in now (read afresh before every entry). */
   readonly userId: string | null;
+  /** The token held now (read afresh before every entry). */
   readonly accessToken: string | null;
-  /** Sends one entry under its key; throws when no server answers. */
-  send(entry: PendingWrite, idempotencyKey: string): Promise<ApiAnswer>;
+  /** Sends one entry under its key with the token given; throws when no server answers. */
+  send(entry: PendingWrite, idempotencyKey: string, accessToken: string): Promise<ApiAnswer>;
 }
 
 /**
  * Replays the signed-in account's entries in order, one at a time. A 2xx answer removes the
  * entry; a refusal that a later replay would get again removes it and leaves a note in the inbox;
  * anything else keeps it, and then every later entry of the same record waits behind it. Another
- * account's entries stay queued; a 401 ends the replay.
+ * account's entries stay queued; a 401 ends the replay. The entries go with the token held when
+ * the replay began, and the replay ends as soon as the account changes (sign-out, another
+ * account), so her entries are never sent under another account's token. Answers the paths of
+ * the entries that left the queue.
  */
-export async function replayQueue(host: ReplayHost): Promise<void> {
+export async function replayQueue(host: ReplayHost): Promise<string[]> {
   const list = await readQueue();
-  if (list.length === 0 || host.accessToken == null) return;
+  const token = host.accessToken;
+  if (list.length === 0 || token == null) return [];
   const owner = host.userId;
+  const stillHers = () => host.userId === owner && host.accessToken === token;
   const done = new Set<string>();
+  const donePaths: string[] = [];
   const waiting = new Set<string>();
   try {
     for (const text of list) {
-      if (host.userId !== owner) break;
+      if (!stillHers()) break;
       const parsed = parsePendingWrite(text);
       if (!parsed || !ownedBy(parsed, owner)) continue;
       const record = recordOf(parsed.path, parsed.body);
       if (record != null && waiting.has(record)) continue;
       const entry = await withKey(parsed);
       if (!entry) continue;
+      if (!stillHers()) break;
       let answer: ApiAnswer;
       try {
-        answer = await host.send(entry, entry.idempotencyKey!);
+        answer = await host.send(entry, entry.idempotencyKey!, token);
       } catch {
         if (record != null) waiting.add(record);
         continue;
       }
       if (answer.statusCode >= 200 && answer.statusCode <= 299) {
         done.add(entry.idempotencyKey!);
+        donePaths.push(entry.path);
       } else if (answer.statusCode === 401) {
         break;
       } else if (isFinalRefusal(answer.statusCode)) {
         done.add(entry.idempotencyKey!);
+        donePaths.push(entry.path);
         try {
           await noteRefusedWrite(entry, answer);
         } catch {
@@ -231,4 +279,5 @@ export async function replayQueue(host: ReplayHost): Promise<void> {
   } finally {
     await removeByKeys(done);
   }
+  return donePaths;
 }
