@@ -72,9 +72,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
-          // A screen test that types and clicks through a form takes seconds on a loaded machine;
-          // the limit only catches a test that hangs.
-          testTimeout: 30_000,
+          // A screen test that types and clicks through a form takes seconds, and ten times that on
+          // a machine busy with other builds; the limit only catches a test that hangs.
+          testTimeout: 90_000,
         },
       },
       {

@@ -113,7 +113,7 @@ export async function api<T>(method: string, path: string, body?: unknown, token
 }
 
 /** A new account made through the API (SMS code from the development outbox). */
-export async function newAccount(): Promise<{ token: string; userId: string }> {
+export async function newAccount(): Promise<{ phone: string; token: string; userId: string }> {
   const phone = uniquePhone();
   await api('POST', '/auth/otp/send', { phone });
   const answer = await api<{ access_token: string; user: { id: string } }>('POST', '/auth/signup', {
@@ -121,7 +121,19 @@ export async function newAccount(): Promise<{ token: string; userId: string }> {
     password: 'secret-pass-1',
     otp_code: await latestSmsCode(phone),
   });
-  return { token: answer.access_token, userId: answer.user.id };
+  return { phone, token: answer.access_token, userId: answer.user.id };
+}
+
+/** A new account (password "secret-pass-1") that has finished onboarding, with `profile` saved. */
+export async function newOnboardedAccount(profile: Record<string, unknown> = {}) {
+  const account = await newAccount();
+  await api(
+    'PATCH',
+    '/profile',
+    { onboarding_phase: 'fully_complete', life_stage: 'regular', average_cycle_length: 28, average_period_length: 5, ...profile },
+    account.token,
+  );
+  return account;
 }
 
 /** Opens the app signed in as the account (its token where the app keeps it), at `path`. */

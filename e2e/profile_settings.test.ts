@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { texts } from '../server/errors';
-import { api, closeBrowser, latestSmsCode, openSignedIn, primaryUrl, uniquePhone, goOffline } from './browser';
+import { api, closeBrowser, goOffline, newOnboardedAccount, openSignedIn, primaryUrl } from './browser';
 
 afterAll(closeBrowser);
 
@@ -17,23 +17,6 @@ function tehranDay(offset = 0): string {
   );
 }
 
-async function newOnboardedAccount(profile: Record<string, unknown> = {}) {
-  const phone = uniquePhone();
-  await api('POST', '/auth/otp/send', { phone });
-  const answer = await api<{ access_token: string; user: { id: string } }>('POST', '/auth/signup', {
-    phone,
-    password: PASSWORD,
-    otp_code: await latestSmsCode(phone),
-  });
-  const account = { phone, token: answer.access_token, userId: answer.user.id };
-  await api(
-    'PATCH',
-    '/profile',
-    { onboarding_phase: 'fully_complete', life_stage: 'regular', average_cycle_length: 28, average_period_length: 5, ...profile },
-    account.token,
-  );
-  return account;
-}
 
 const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, { timeout: 15_000 });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });

@@ -9,7 +9,8 @@
 // - the doctor report and the data export, from the press to the file;
 // - the back end's POST /logs beside a bare Fastify + SQLite route.
 // Then every budget with its figure. TAVRIN_PERF_ONLY=starts,screens,assistant,pdfs,server picks
-// parts; TAVRIN_PERF_RUNS and TAVRIN_PERF_TAP_RUNS set the runs. Not part of `npm test`.
+// parts; TAVRIN_PERF_RUNS and TAVRIN_PERF_TAP_RUNS set the runs, TAVRIN_PERF_SCREENS=a,b the screens.
+// Not part of `npm test`.
 import { chromium } from 'playwright-core';
 // @ts-expect-error plain JavaScript helper shared with the test runner
 import { ensureEmojiFont, findChromium } from './chromium.mjs';

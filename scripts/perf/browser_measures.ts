@@ -147,6 +147,9 @@ export async function measureScreens(browser: Browser, stack: Stack): Promise<vo
     ...tools.map((t): [string, (p: Page) => ReturnType<Page['locator']>] => [`tool ${t}`, (p) => p.locator('.tv-tool', { hasText: t }).first()]),
   ];
 
+  // TAVRIN_PERF_SCREENS=a,b measures only the screens whose names hold one of them.
+  const picked = process.env.TAVRIN_PERF_SCREENS?.split(',');
+  if (picked) targets.splice(0, targets.length, ...targets.filter(([name]) => picked.some((p) => name.includes(p))));
   const floorTimes: number[] = [];
   for (let i = 0; i < TAP_RUNS; i++) floorTimes.push(await floorTap(browser, stack));
   console.log(`\nopening a screen from the dashboard: the tap to its content drawn (the last frame that changed the page before it stayed still, nothing loading in sight), CPU ${CPU_SLOWDOWN}x, ${TAP_RUNS} runs each`);

@@ -1,7 +1,7 @@
 // The content tab: the catalogue as cards, narrowed by a category grid and a text filter, with
 // the "for you" row while nothing narrows it. Its header opens the specialists, search, the
 // courses and the audio and video list. Right to left.
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -19,7 +19,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { JsonMap } from '../../../../core/api/api_client';
 import { useIsPushedPage, usePageStack } from '../../../../core/router/page_stack';
 import {
@@ -32,7 +32,7 @@ import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { TavrinHeaderWash, cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import { profileProvider } from '../../../profile/data/profile_queries';
-import { BookmarksService } from '../../data/bookmarks_service';
+import { bookmarksQuery, useToggleBookmark } from '../../data/content_queries';
 import { contentCategoryColor, contentCategoryLabel, type ContentArticle } from '../../data/content_article';
 import { contentArticles } from '../../data/content_articles';
 import { ALL_CATEGORY, SAVED_CATEGORY, filterArticles } from '../../data/content_filter';
@@ -40,6 +40,11 @@ import { RecommendationEngine, type ContentRecommendation } from '../../data/rec
 import { ArticleReaderScreen } from './article_reader_screen';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { rem } from '../../../../core/ui/rem';
+import { PathIcon } from '../../../../core/ui/path_icon';
+import './content_hub.css';
+
+/** What the hub shows before her bookmarks are read. */
+const NO_BOOKMARKS: ReadonlySet<string> = new Set();
 
 export interface ContentCategory {
   readonly id: string;
@@ -64,50 +69,22 @@ export const contentHubCategories: readonly ContentCategory[] = [
 
 function CategoryTile({ category, selected, onSelect }: { category: ContentCategory; selected: boolean; onSelect: () => void }) {
   return (
-    <ButtonBase
-      onClick={onSelect}
-      aria-pressed={selected}
-      data-testid={`category-${category.id}`}
-      sx={{
-        minHeight: rem(72),
-        py: 0.75,
-        borderRadius: '14px',
-        flexDirection: 'column',
-        gap: 0.25,
-        px: 0.5,
-        bgcolor: selected ? pal.primary : '#FFFFFF',
-        border: `1px solid ${selected ? pal.primary : pal.border}`,
-        transition: 'background-color 180ms, border-color 180ms, color 180ms',
-      }}
-    >
-      <Box component="span" aria-hidden sx={{ fontSize: rem(20), lineHeight: 1.2 }}>
+    <ButtonBase onClick={onSelect} aria-pressed={selected} data-testid={`category-${category.id}`} className="tv-cat">
+      <span className="tv-cat-emoji" aria-hidden>
         {category.emoji}
-      </Box>
-      <Typography
-        sx={{
-          fontSize: rem(10.5),
-          lineHeight: 1.3,
-          textAlign: 'center',
-          color: selected ? '#FFFFFF' : pal.ink,
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {category.label}
-      </Typography>
+      </span>
+      <span className="tv-cat-label">{category.label}</span>
     </ButtonBase>
   );
 }
 
 function CategoryGrid({ selected, onSelect }: { selected: string; onSelect: (id: string) => void }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', columnGap: '8px', rowGap: '8px' }}>
+    <div className="tv-cats">
       {contentHubCategories.map((c) => (
         <CategoryTile key={c.id} category={c} selected={selected === c.id} onSelect={() => onSelect(c.id)} />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -161,6 +138,21 @@ function ForYouSection({ items, onOpen }: { items: readonly ContentRecommendatio
   );
 }
 
+/** The Material icon ScheduleRounded. */
+const CLOCK =
+  'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8m-.22-13h-.06c-.4 0-.72.32-.72.72v4.72c0 .35.18.68.49.86l4.15 2.49c.34.2.78.1.98-.24.21-.34.1-.79-.25-.99l-3.87-2.3V7.72c0-.4-.32-.72-.72-.72';
+
+/** A card's category colour and its washes, as the custom properties of its static styles. */
+function cardColours(color: string): CSSProperties {
+  return {
+    '--tv-art-c': color,
+    '--tv-art-wash-a': alpha(color, 0.07),
+    '--tv-art-wash-b': alpha(color, 0.02),
+    '--tv-art-tag': alpha(color, 0.1),
+    '--tv-art-shadow': cssShadow(tavrinGlow(color, 0.08, 14, { offset: { x: 0, y: 4 } })),
+  } as CSSProperties;
+}
+
 function ArticleCard({
   article,
   bookmarked,
@@ -172,49 +164,28 @@ function ArticleCard({
   onOpen: () => void;
   onBookmark: () => void;
 }) {
-  const color = contentCategoryColor(article.category);
   return (
-    <Box
-      data-testid="article-card"
-      data-article-id={article.id}
-      sx={{
-        position: 'relative',
-        borderRadius: '18px',
-        overflow: 'hidden',
-        bgcolor: '#FFFFFF',
-        backgroundImage: `linear-gradient(to left, ${alpha(color, 0.07)}, ${alpha(color, 0.02)})`,
-        borderInlineStart: `4px solid ${color}`,
-        boxShadow: cssShadow(tavrinGlow(color, 0.08, 14, { offset: { x: 0, y: 4 } })),
-      }}
-    >
-      <ButtonBase onClick={onOpen} sx={{ width: '100%', display: 'block', textAlign: 'start', p: 1.75 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minHeight: 28, paddingInlineEnd: '36px' }}>
-          <Box component="span" aria-hidden>
-            {article.categoryEmoji}
-          </Box>
-          <Typography sx={{ fontSize: rem(11.5), fontWeight: 700, color }}>{contentCategoryLabel(article.category)}</Typography>
-          <Box sx={{ flex: 1 }} />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.4, color: pal.grey, fontSize: rem(11) }}>
-            <ScheduleRounded sx={{ fontSize: rem(14) }} />
+    <div data-testid="article-card" data-article-id={article.id} className="tv-art" style={cardColours(contentCategoryColor(article.category))}>
+      <ButtonBase onClick={onOpen} className="tv-art-open">
+        <span className="tv-art-top">
+          <span aria-hidden>{article.categoryEmoji}</span>
+          <span className="tv-art-cat">{contentCategoryLabel(article.category)}</span>
+          <span className="tv-art-fill" />
+          <span className="tv-art-time">
+            <PathIcon d={CLOCK} className="" />
             <span>{article.readTimeMin + ' دقیقه'}</span>
-          </Box>
-        </Box>
-        <Typography sx={{ fontSize: rem(15), fontWeight: 800, color: pal.ink, lineHeight: 1.5, mt: 0.5 }}>{article.title}</Typography>
-        {article.subtitle !== '' && (
-          <Typography
-            sx={{ fontSize: rem(12.5), color: pal.grey, lineHeight: 1.6, mt: 0.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-          >
-            {article.subtitle}
-          </Typography>
-        )}
+          </span>
+        </span>
+        <span className="tv-art-title">{article.title}</span>
+        {article.subtitle !== '' && <span className="tv-art-sub">{article.subtitle}</span>}
         {article.tags.length > 0 && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
+          <span className="tv-art-tags">
             {article.tags.slice(0, 3).map((t, i) => (
-              <Box key={i} component="span" sx={{ fontSize: rem(11), color, bgcolor: alpha(color, 0.1), borderRadius: '999px', px: 1, py: 0.25 }}>
+              <span key={i} className="tv-art-tag">
                 {t}
-              </Box>
+              </span>
             ))}
-          </Box>
+          </span>
         )}
       </ButtonBase>
       <IconButton
@@ -222,11 +193,12 @@ function ArticleCard({
         aria-pressed={bookmarked}
         onClick={onBookmark}
         size="small"
-        sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, color: bookmarked ? pal.primary : pal.lightGrey }}
+        className="tv-art-mark"
+        style={{ color: bookmarked ? pal.primary : pal.lightGrey }}
       >
         {bookmarked ? <BookmarkRounded fontSize="small" /> : <BookmarkBorderRounded fontSize="small" />}
       </IconButton>
-    </Box>
+    </div>
   );
 }
 
@@ -237,17 +209,9 @@ export function ContentHubScreen() {
   const mounted = useMountedRef();
   const [category, setCategory] = useState(ALL_CATEGORY);
   const [query, setQuery] = useState('');
-  const [bookmarks, setBookmarks] = useState<ReadonlySet<string>>(new Set());
+  const bookmarks = useQuery(bookmarksQuery()).data ?? NO_BOOKMARKS;
+  const toggleBookmarkMutation = useToggleBookmark();
   const [recommendations, setRecommendations] = useState<readonly ContentRecommendation[]>([]);
-
-  const loadBookmarks = useCallback(async () => {
-    try {
-      const set = await BookmarksService.getAll();
-      if (mounted.current) setBookmarks(set);
-    } catch {
-      // keeps what it had
-    }
-  }, [mounted]);
 
   const loadRecommendations = useCallback(async () => {
     const profile = queryClient.getQueryData<JsonMap>(profileProvider.queryKey);
@@ -263,21 +227,18 @@ export function ContentHubScreen() {
   }, [mounted, queryClient]);
 
   useEffect(() => {
-    void loadBookmarks();
     void loadRecommendations();
-  }, [loadBookmarks, loadRecommendations]);
+  }, [loadRecommendations]);
 
   const openArticle = async (article: ContentArticle) => {
     await stack.push(<ArticleReaderScreen article={article} />);
     if (!mounted.current) return;
-    void loadBookmarks();
     void loadRecommendations();
   };
 
   const toggleBookmark = async (id: string) => {
     try {
-      const set = await BookmarksService.toggle(id);
-      if (mounted.current) setBookmarks(set);
+      await toggleBookmarkMutation.mutateAsync(id);
     } catch {
       // keeps what it had
     }
