@@ -1,4 +1,5 @@
 // The error answer of every API route: a status and {"error": "<Persian text>"}.
+import type { FastifyReply } from 'fastify';
 import { fieldTexts } from '../src/core/records/record_fields';
 
 export class ApiError extends Error {
@@ -64,3 +65,8 @@ export const texts = {
   injectedUnavailable: 'سرور موقتاً در دسترس نیست (آزمایشی)',
   hiddenControls: 'متن نویسه‌های کنترلی یا نشانه‌های پنهان تغییر جهت دارد؛ آن‌ها را پاک کن و دوباره بفرست',
 } as const;
+
+/** Answers `{"error": message}` with `status`: the one shape of every refusal. */
+export function sendError(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).type('application/json; charset=utf-8').send({ error: message });
+}

@@ -106,6 +106,23 @@ export function stampBefore(ctx: ServerContext, ms: number): string {
   return formatLocalDateTime(new Date(ctx.now().getTime() - ms));
 }
 
+/** A trimmed text of at most `max` code points with something besides blanks in it (a text others read). */
+export function textOf(value: unknown, max: number, empty: string, long: string): string {
+  if (typeof value !== 'string' || value.trim() === '') throw new ApiError(400, empty);
+  refuseHiddenControls(value);
+  const text = value.trim();
+  if ([...text].length > max) throw new ApiError(400, long);
+  return text;
+}
+
+const DAY_MS = 86_400_000;
+
+/** Rows of `table` the user added within the last 24 hours. */
+export function addedToday(ctx: ServerContext, table: 'community_posts' | 'support_tickets', userId: string): number {
+  const row = ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ? AND created_at > ?`).get(userId, stampBefore(ctx, DAY_MS));
+  return (row as { n: number }).n;
+}
+
 /** Parses a stored JSON map. */
 export function parseMap(text: string): JsonMap {
   const v = JSON.parse(text) as unknown;

@@ -6,10 +6,11 @@ import type { ServerContext } from '../context';
 import { stampOf, type JsonMap } from '../records';
 import { bookingRowsOf } from './bookings';
 import { breastfeedingRows } from './breastfeeding';
-import { ownPostsOf, ownTicketsOf } from './community';
+import { ownPostsOf } from './community';
 import { dailyLogRows } from './logs';
 import { pregnancyLogRows } from './pregnancy';
 import { profileView } from './profile';
+import { ownTicketsOf } from './support';
 
 /**
  * Every table that keeps something of hers (a row of `users`, or a row that points to one, directly

@@ -6,7 +6,7 @@ import { ApiClient } from '../../../../core/api/api_client';
 import { ApiException } from '../../../../core/api/api_exception';
 import { FakeLinks, setLinks } from '../../../../core/platform/links';
 import { categoryOf, ticketStatus } from '../../data/support_data';
-import { TICKET_MAX_CHARS as SERVER_TICKET_MAX_CHARS } from '../../../../../server/routes/community';
+import { TICKET_MAX_CHARS as SERVER_TICKET_MAX_CHARS } from '../../../../../server/routes/support';
 import { TICKET_MAX_CHARS } from '../../data/support_data';
 import { LINK_FAILED_TEXT, MESSAGE_HINT, NO_TICKETS_TEXT, SupportScreen, TICKET_SENT_TEXT, TICKET_TOO_LONG_TEXT } from './support_screen';
 
