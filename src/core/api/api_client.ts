@@ -653,6 +653,7 @@ export class ApiClient implements ServerPair {
         plan_type: options.planType ?? null,
         price_toman: options.priceToman ?? null,
       },
+      serverText: true,
       errorText: 'خطا در ثبت نوبت',
     });
   }
@@ -755,7 +756,7 @@ export class ApiClient implements ServerPair {
   /** Posts to the community; answers the crisis resource the server attached, or null. */
   async postCommunityPost(text: string): Promise<JsonMap | null> {
     const answer = await this.callMap({
-      method: 'POST', path: '/community', body: { body: text, category: 'general' }, errorText: 'خطا در ارسال پست',
+      method: 'POST', path: '/community', body: { body: text, category: 'general' }, serverText: true, errorText: 'خطا در ارسال پست',
     });
     const resource = answer.crisisResource;
     if (resource === undefined || resource === null) return null;

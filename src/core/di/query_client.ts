@@ -45,6 +45,8 @@ export const FRESHNESS_TABLE: readonly (readonly [QueryKey, Freshness])[] = [
   [['diary'], ON_OPEN],
   [['reports'], ON_OPEN],
   [['content'], ON_OPEN],
+  [['bookmarks'], ON_OPEN],
+  [['courseProgress'], ON_OPEN],
   [['inbox'], EACH_USE],
   [['settingsValues'], EACH_USE],
   // A setting of the phone she may change in its system page while the app waits.

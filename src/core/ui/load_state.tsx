@@ -7,8 +7,9 @@ import Typography from '@mui/material/Typography';
 import { tavrinPalette as pal } from './app_theme';
 import { ERROR_PREFIX, errorMessage } from './show_error';
 import { rem } from './rem';
+import { RETRY_TEXT } from './retry_text';
 
-export const RETRY_TEXT = 'تلاش دوباره';
+export { RETRY_TEXT };
 export const LOADING_LABEL = 'در حال بارگذاری';
 
 /** The spinner while `error` is null, else the failure with its retry. */

@@ -1,18 +1,29 @@
 // What a screen shows instead of itself when its code cannot be fetched (offline, say) or it fails
 // while drawing: a Persian message and a retry, in the screen's own place, so the tab bar and the
 // rest of the app stay. The retry loads the screen's code again.
-import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useContext, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { PageStackContext, useIsPushedPage } from '../router/page_stack';
 import { tavrinPalette as pal } from './app_theme';
-import { RETRY_TEXT } from './load_state';
+import { RETRY_TEXT } from './retry_text';
 
 export const SCREEN_FAILED_TITLE = 'این صفحه باز نشد';
 export const SCREEN_OFFLINE_TEXT = 'به اینترنت وصل نیستی. وقتی وصل شدی، دوباره تلاش کن.';
 export const SCREEN_FAILED_TEXT = 'مشکلی در نمایش این صفحه پیش آمد. دوباره تلاش کن.';
 export const BACK_TEXT = 'بازگشت';
+
+const BUTTON_STYLE: CSSProperties = {
+  font: 'inherit',
+  fontWeight: 700,
+  fontSize: '0.875rem',
+  minHeight: 40,
+  border: 0,
+  borderRadius: 14,
+  cursor: 'pointer',
+};
+const RETRY_STYLE: CSSProperties = { ...BUTTON_STYLE, marginTop: 8, padding: '6px 32px', background: pal.primary, color: '#FFFFFF' };
+const BACK_STYLE: CSSProperties = { ...BUTTON_STYLE, padding: '6px 16px', background: 'transparent', color: pal.grey };
 
 /** The message and the retry, filling the screen's place (with a way back on a pushed page). */
 export function ScreenFailure({ onRetry }: { onRetry: () => void }) {
@@ -45,18 +56,15 @@ export function ScreenFailure({ onRetry }: { onRetry: () => void }) {
       <Typography dir="rtl" sx={{ fontSize: 14, color: pal.grey, maxWidth: 320 }}>
         {offline ? SCREEN_OFFLINE_TEXT : SCREEN_FAILED_TEXT}
       </Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        onClick={onRetry}
-        sx={{ mt: 1, borderRadius: '14px', bgcolor: pal.primary, fontWeight: 700, px: 4 }}
-      >
+      {/* Plain buttons: this view is part of the start-up code, which the button component's
+          code would enlarge for a view seldom shown. */}
+      <button type="button" style={RETRY_STYLE} onClick={onRetry}>
         {RETRY_TEXT}
-      </Button>
+      </button>
       {pushed && stack && (
-        <Button onClick={() => stack.pop()} sx={{ color: pal.grey, fontWeight: 700 }}>
+        <button type="button" style={BACK_STYLE} onClick={() => stack.pop()}>
           {BACK_TEXT}
-        </Button>
+        </button>
       )}
     </Box>
   );

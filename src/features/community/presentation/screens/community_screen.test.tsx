@@ -73,4 +73,19 @@ describe('community screen', () => {
     expect(await screen.findByText(COMMUNITY_UNAVAILABLE_TEXT)).toBeInTheDocument();
     expect(field).toHaveValue('سلام');
   });
+
+  it("tells a refusal the server explained in the server's words, and keeps the text", async () => {
+    const limit = 'امروز پست زیادی فرستادی؛ فردا دوباره بنویس';
+    vi.spyOn(ApiClient.instance, 'getCommunityPosts').mockResolvedValue([]);
+    vi.spyOn(ApiClient.instance, 'postCommunityPost').mockRejectedValue(new ApiException(limit, 429));
+    const user = userEvent.setup();
+    renderWithApp(<CommunityScreen />);
+    await screen.findByText(EMPTY_WALL_TEXT);
+    const field = screen.getByRole('textbox', { name: COMPOSER_HINT });
+    await user.type(field, 'سلام');
+    await user.click(screen.getByRole('button', { name: 'ارسال' }));
+    expect(await screen.findByText(limit)).toBeInTheDocument();
+    expect(screen.queryByText(COMMUNITY_UNAVAILABLE_TEXT)).toBeNull();
+    expect(field).toHaveValue('سلام');
+  });
 });

@@ -17,6 +17,7 @@ import { showDialog } from '../../../../core/router/dialog_host';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
+import { refusalMessage } from '../../../../core/api/api_exception';
 import { cssShadow, tavrinGlow, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { communityPostsProvider, postToCommunityMutation, type CommunityPost, type CrisisResource } from '../../data/community_queries';
@@ -101,8 +102,9 @@ export function CommunityScreen() {
       if (!mounted.current) return;
       setComposer('');
       if (resource) void showCrisisResourceDialog(resource);
-    } catch {
-      showSnackbar(COMMUNITY_UNAVAILABLE_TEXT);
+    } catch (e) {
+      // A refusal the server explained (a daily limit, a hidden control character) is told as it is.
+      showSnackbar(refusalMessage(e) ?? COMMUNITY_UNAVAILABLE_TEXT);
     } finally {
       sending.current = false;
     }

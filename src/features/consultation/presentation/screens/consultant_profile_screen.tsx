@@ -21,6 +21,7 @@ import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
+import { refusalMessage } from '../../../../core/api/api_exception';
 import { cssShadow, tavrinGlow, TavrinHeaderWash } from '../../../../core/ui/tavrin_ui_kit';
 import { isPhonePlanOpenNow, isTextVoiceOpenNow, responseHours, textScheduleSummary } from '../../data/consultant_hours';
 import { asList, asText, countOf, isFreeEligible, ratingText } from '../../data/consultation_format';
@@ -255,8 +256,9 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
       if (!mounted.current) return;
       await showPaymentInstructions(queryClient, answer, () => mounted.current);
       if (mounted.current) stack.pop();
-    } catch {
-      if (mounted.current) showSnackbar(BOOKING_UNAVAILABLE_TEXT);
+    } catch (e) {
+      // A refusal the server explained (too many consultations waiting for payment) is told as it is.
+      if (mounted.current) showSnackbar(refusalMessage(e) ?? BOOKING_UNAVAILABLE_TEXT);
     } finally {
       if (mounted.current) setBooking(false);
     }

@@ -1,7 +1,7 @@
 // One article: its full text from the server (the catalogue's own text when the server cannot
 // be reached), a bookmark, related articles of its category and its tags. Right to left; every
 // opening is recorded in her reading history.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,13 +21,11 @@ import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { TavrinIconBadge, cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
-import { BookmarksService } from '../../data/bookmarks_service';
 import { contentCategoryColor, contentCategoryLabel, type ContentArticle } from '../../data/content_article';
 import { contentArticles } from '../../data/content_articles';
 import { ContentEngagementService } from '../../data/content_engagement_service';
-import { articleDetailQuery, readerBody } from '../../data/content_queries';
+import { articleDetailQuery, bookmarksQuery, readerBody, useToggleBookmark } from '../../data/content_queries';
 import { ArticleBlocks } from '../widgets/article_blocks';
-import { useMountedRef } from '../widgets/use_mounted_ref';
 import { rem } from '../../../../core/ui/rem';
 
 export const READER_OFFLINE_TEXT = 'اتصال اینترنت را بررسی کن و دوباره امتحان کن.';
@@ -70,28 +68,22 @@ function RelatedCard({ article, color, onOpen }: { article: ContentArticle; colo
 
 export function ArticleReaderScreen({ article }: { article: ContentArticle }) {
   const stack = usePageStack();
-  const mounted = useMountedRef();
-  const [bookmarked, setBookmarked] = useState(false);
+  const bookmarked = useQuery(bookmarksQuery()).data?.has(article.id) ?? false;
+  const toggleBookmarkMutation = useToggleBookmark();
   const color = contentCategoryColor(article.category);
   const detail = useQuery(articleDetailQuery(article.id));
 
   const recorded = useRef(false);
   useEffect(() => {
-    void BookmarksService.isBookmarked(article.id)
-      .then((b) => {
-        if (mounted.current) setBookmarked(b);
-      })
-      .catch(() => undefined);
     if (!recorded.current) {
       recorded.current = true;
       void ContentEngagementService.recordView(article.id, article.category, article.tags).catch(() => undefined);
     }
-  }, [article, mounted]);
+  }, [article]);
 
   const toggleBookmark = async () => {
     try {
-      const set = await BookmarksService.toggle(article.id);
-      if (mounted.current) setBookmarked(set.has(article.id));
+      await toggleBookmarkMutation.mutateAsync(article.id);
     } catch {
       // the flag keeps its value
     }

@@ -19,7 +19,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { JsonMap } from '../../../../core/api/api_client';
 import { useIsPushedPage, usePageStack } from '../../../../core/router/page_stack';
 import {
@@ -32,7 +32,7 @@ import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { TavrinHeaderWash, cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import { profileProvider } from '../../../profile/data/profile_queries';
-import { BookmarksService } from '../../data/bookmarks_service';
+import { bookmarksQuery, useToggleBookmark } from '../../data/content_queries';
 import { contentCategoryColor, contentCategoryLabel, type ContentArticle } from '../../data/content_article';
 import { contentArticles } from '../../data/content_articles';
 import { ALL_CATEGORY, SAVED_CATEGORY, filterArticles } from '../../data/content_filter';
@@ -42,6 +42,9 @@ import { useMountedRef } from '../widgets/use_mounted_ref';
 import { rem } from '../../../../core/ui/rem';
 import { PathIcon } from '../../../../core/ui/path_icon';
 import './content_hub.css';
+
+/** What the hub shows before her bookmarks are read. */
+const NO_BOOKMARKS: ReadonlySet<string> = new Set();
 
 export interface ContentCategory {
   readonly id: string;
@@ -206,17 +209,9 @@ export function ContentHubScreen() {
   const mounted = useMountedRef();
   const [category, setCategory] = useState(ALL_CATEGORY);
   const [query, setQuery] = useState('');
-  const [bookmarks, setBookmarks] = useState<ReadonlySet<string>>(new Set());
+  const bookmarks = useQuery(bookmarksQuery()).data ?? NO_BOOKMARKS;
+  const toggleBookmarkMutation = useToggleBookmark();
   const [recommendations, setRecommendations] = useState<readonly ContentRecommendation[]>([]);
-
-  const loadBookmarks = useCallback(async () => {
-    try {
-      const set = await BookmarksService.getAll();
-      if (mounted.current) setBookmarks(set);
-    } catch {
-      // keeps what it had
-    }
-  }, [mounted]);
 
   const loadRecommendations = useCallback(async () => {
     const profile = queryClient.getQueryData<JsonMap>(profileProvider.queryKey);
@@ -232,21 +227,18 @@ export function ContentHubScreen() {
   }, [mounted, queryClient]);
 
   useEffect(() => {
-    void loadBookmarks();
     void loadRecommendations();
-  }, [loadBookmarks, loadRecommendations]);
+  }, [loadRecommendations]);
 
   const openArticle = async (article: ContentArticle) => {
     await stack.push(<ArticleReaderScreen article={article} />);
     if (!mounted.current) return;
-    void loadBookmarks();
     void loadRecommendations();
   };
 
   const toggleBookmark = async (id: string) => {
     try {
-      const set = await BookmarksService.toggle(id);
-      if (mounted.current) setBookmarks(set);
+      await toggleBookmarkMutation.mutateAsync(id);
     } catch {
       // keeps what it had
     }

@@ -1,6 +1,6 @@
 // One course: its description, how many lessons she has completed and its lessons; opening a
 // lesson and closing it completes it. Right to left.
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -14,8 +14,8 @@ import { TavrinGlowCard, cssShadow, tavrinGlow } from '../../../../core/ui/tavri
 import type { ContentArticle } from '../../../content/data/content_article';
 import { contentArticles } from '../../../content/data/content_articles';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
-import { useMountedRef } from '../../../content/presentation/widgets/use_mounted_ref';
-import { CourseProgressService, courseProgress, lessonsDone, type Course } from '../../data/courses';
+import { courseProgress, lessonsDone, type Course } from '../../data/courses';
+import { courseProgressQuery, useMarkLessonComplete } from '../../data/courses_queries';
 import { ProgressBar } from './courses_list_screen';
 import { rem } from '../../../../core/ui/rem';
 
@@ -29,23 +29,13 @@ export function courseLessons(course: Course, catalogue: readonly ContentArticle
   });
 }
 
+/** What a course shows before its progress is read. */
+const NONE_DONE: ReadonlySet<string> = new Set();
+
 export function CourseDetailScreen({ course }: { course: Course }) {
   const stack = usePageStack();
-  const mounted = useMountedRef();
-  const [completed, setCompleted] = useState<ReadonlySet<string>>(new Set());
-
-  const load = useCallback(async () => {
-    try {
-      const set = await CourseProgressService.getCompletedLessons(course.id);
-      if (mounted.current) setCompleted(set);
-    } catch {
-      // keeps what it had
-    }
-  }, [course.id, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const completed = useQuery(courseProgressQuery(course.id)).data ?? NONE_DONE;
+  const markComplete = useMarkLessonComplete();
 
   const lessons = courseLessons(course);
   const lessonIds = lessons.map((l) => l.id);
@@ -54,11 +44,10 @@ export function CourseDetailScreen({ course }: { course: Course }) {
   const openLesson = async (lesson: ContentArticle) => {
     await stack.push(<ArticleReaderScreen article={lesson} />);
     try {
-      await CourseProgressService.markComplete(course.id, lesson.id);
+      await markComplete.mutateAsync({ courseId: course.id, lessonId: lesson.id });
     } catch {
       // the lesson stays as it was
     }
-    if (mounted.current) await load();
   };
 
   return (

@@ -1,5 +1,5 @@
 // The five courses, each with how many of its lessons she has completed. Right to left.
-import { useCallback, useEffect, useState } from 'react';
+import { useQueries } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
@@ -10,8 +10,8 @@ import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { TavrinGlowCard, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
-import { useMountedRef } from '../../../content/presentation/widgets/use_mounted_ref';
-import { CourseProgressService, courseColor, courseProgress, courses, lessonsDone } from '../../data/courses';
+import { courseColor, courseProgress, courses, lessonsDone } from '../../data/courses';
+import { courseProgressQuery } from '../../data/courses_queries';
 import { rem } from '../../../../core/ui/rem';
 
 export function ProgressBar({ value, color, height, label }: { value: number; color: string; height: number; label: string }) {
@@ -27,24 +27,11 @@ export function ProgressBar({ value, color, height, label }: { value: number; co
 
 export function CoursesListScreen() {
   const stack = usePageStack();
-  const mounted = useMountedRef();
-  const [progress, setProgress] = useState<ReadonlyMap<string, ReadonlySet<string>>>(new Map());
-
-  const loadAll = useCallback(async () => {
-    try {
-      for (const c of courses) {
-        const set = await CourseProgressService.getCompletedLessons(c.id);
-        if (!mounted.current) return;
-        setProgress((m) => new Map(m).set(c.id, set));
-      }
-    } catch {
-      // this pass ends; the rest keep what they showed
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    void loadAll();
-  }, [loadAll]);
+  // Each course's progress through its query (a course whose progress cannot be read shows none).
+  const progress = useQueries({
+    queries: courses.map((c) => courseProgressQuery(c.id)),
+    combine: (results) => new Map(courses.map((c, i) => [c.id, results[i].data] as const)),
+  });
 
   return (
     <RtlScope>
@@ -63,9 +50,7 @@ export function CoursesListScreen() {
                   glowOpacity={0.13}
                   blur={28}
                   onTap={() => {
-                    void stack.push(<CourseDetailScreen course={c} />).then(() => {
-                      if (mounted.current) void loadAll();
-                    });
+                    void stack.push(<CourseDetailScreen course={c} />);
                   }}
                 >
                   <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>

@@ -1,11 +1,13 @@
 // The dashboard's header: her name and the greeting of the hour, the inbox bell with its unread
 // dot and the refresh button.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { NotificationLogService } from '../../../../core/notifications/notification_log_service';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { NotificationCenterScreen } from '../../../../core/router/placeholder_screens';
 import './dashboard.css';
 import { PathIcon } from '../../../../core/ui/path_icon';
+import { unreadCountProvider } from '../../../notifications/data/notification_queries';
 
 export function greetingFor(hour: number): string {
   if (hour < 12) return 'صبح بخیر ☀️';
@@ -28,8 +30,12 @@ const REFRESH =
 
 export function GreetingHeader({ profile, onRefresh }: { profile: Record<string, unknown> | undefined; onRefresh: () => void }) {
   const stack = usePageStack();
-  const [unread, setUnread] = useState(0);
-  const [countRound, setCountRound] = useState(0);
+  const client = useQueryClient();
+  // The count is the inbox's own query: read again on every profile value, after the notification
+  // centre closes, and after every write of the inbox while the header is up (a refresh, the
+  // invitation sync). A count that cannot be read shows no dot.
+  const unreadQuery = useQuery(unreadCountProvider);
+  const unread = unreadQuery.isError ? 0 : (unreadQuery.data ?? 0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -38,24 +44,15 @@ export function GreetingHeader({ profile, onRefresh }: { profile: Record<string,
     };
   }, []);
 
-  // The inbox is re-read on every profile value, after the notification centre closes, and after
-  // every write of the inbox while the header is up (a refresh, the invitation sync).
-  useEffect(() => NotificationLogService.subscribe(() => setCountRound((r) => r + 1)), []);
-
   useEffect(() => {
-    let live = true;
-    NotificationLogService.unreadCount().then(
-      (n) => live && setUnread(n),
-      () => live && setUnread(0),
-    );
-    return () => {
-      live = false;
-    };
-  }, [profile, countRound]);
+    const recount = () => void client.invalidateQueries({ queryKey: unreadCountProvider.queryKey });
+    recount();
+    return NotificationLogService.subscribe(recount);
+  }, [client, profile]);
 
   const openInbox = async () => {
     await stack.push(<NotificationCenterScreen />);
-    if (mounted.current) setCountRound((r) => r + 1);
+    if (mounted.current) void client.invalidateQueries({ queryKey: unreadCountProvider.queryKey });
   };
 
   return (
