@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { NotificationLogService } from '../../../../core/notifications/notification_log_service';
 import { usePageStack } from '../../../../core/router/page_stack';
-import { NotificationCenterScreen } from '../../../../core/router/placeholder_screens';
+import { NotificationCenterScreen } from '../../../../core/router/screen_table';
 import './dashboard.css';
 import { PathIcon } from '../../../../core/ui/path_icon';
 
