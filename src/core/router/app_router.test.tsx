@@ -16,7 +16,7 @@ import { SCREEN_FAILED_TITLE } from '../ui/screen_error_boundary';
 // The router is tested with stand-in screens, so it does not depend on what each feature shows.
 // A stand-in named in `failing` throws while drawing.
 const failing = vi.hoisted(() => new Set<string>());
-vi.mock('./placeholder_screens', async () => {
+vi.mock('./screen_table', async () => {
   const { usePageStack } = await import('./page_stack');
   const screen = (title: string) =>
     function Stub() {

@@ -36,7 +36,7 @@ import {
   preloadSignInScreens,
   RegisterScreen,
   WelcomeScreen,
-} from './placeholder_screens';
+} from './screen_table';
 
 export const PUBLIC_LOCATIONS = ['/intro', '/', '/login', '/register', '/forgot-password'] as const;
 export const ONBOARDING_LOCATIONS = ['/onboarding/a', '/onboarding/b', '/onboarding/c'] as const;

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { PathIcon } from '../ui/path_icon';
 import { DashboardScreen } from './first_screens';
-import { AiAssistantScreen, ContentHubScreen, HistoryScreen, ProfileScreen, SpecialtyListScreen } from './placeholder_screens';
+import { AiAssistantScreen, ContentHubScreen, HistoryScreen, ProfileScreen, SpecialtyListScreen } from './screen_table';
 
 export interface ShellTab {
   readonly path: string;

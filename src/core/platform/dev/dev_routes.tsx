@@ -1,7 +1,7 @@
 // Development pages (scheduled notifications, home-screen widgets). The router mounts these only
 // in development builds (DEV_TOOLS); each page is loaded on first visit.
 import { lazy, Suspense, type ReactNode } from 'react';
-import { MediaListScreen } from '../../router/placeholder_screens';
+import { MediaListScreen } from '../../router/screen_table';
 
 export interface DevRoute {
   path: string;
@@ -11,7 +11,7 @@ export interface DevRoute {
 const DevNotificationsPage = lazy(() => import('./dev_notifications_page').then((m) => ({ default: m.DevNotificationsPage })));
 const DevWidgetsPage = lazy(() => import('./dev_widgets_page').then((m) => ({ default: m.DevWidgetsPage })));
 
-/** Reads the screen table when drawn (the table and the router import each other). */
+/** The media list of the screen table, opened on its own. */
 function DevMediaPage() {
   return <MediaListScreen />;
 }

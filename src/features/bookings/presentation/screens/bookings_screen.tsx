@@ -23,7 +23,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiException } from '../../../../core/api/api_exception';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { usePageStack } from '../../../../core/router/page_stack';
-import { ConsultationChatScreen, SpecialtyListScreen } from '../../../../core/router/placeholder_screens';
+import { ConsultationChatScreen, SpecialtyListScreen } from '../../../../core/router/screen_table';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';

@@ -7,7 +7,7 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import { alpha } from '@mui/material/styles';
 import { useQuery } from '@tanstack/react-query';
 import type { JsonMap } from '../../../../core/api/api_client';
-import { ConsultantProfileScreen } from '../../../../core/router/placeholder_screens';
+import { ConsultantProfileScreen } from '../../../../core/router/screen_table';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';

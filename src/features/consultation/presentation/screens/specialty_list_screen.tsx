@@ -14,7 +14,7 @@ import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
 import { useQuery } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 import type { JsonMap } from '../../../../core/api/api_client';
-import { ConsultantListScreen } from '../../../../core/router/placeholder_screens';
+import { ConsultantListScreen } from '../../../../core/router/screen_table';
 import { useIsPushedPage, usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';

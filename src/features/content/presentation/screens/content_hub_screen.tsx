@@ -27,7 +27,7 @@ import {
   MediaListScreen,
   SearchScreen,
   SpecialtyListScreen,
-} from '../../../../core/router/placeholder_screens';
+} from '../../../../core/router/screen_table';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { TavrinHeaderWash, cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';

@@ -7,7 +7,7 @@ import { alpha } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import { usePageStack } from '../../../../core/router/page_stack';
-import { ArticleReaderScreen } from '../../../../core/router/placeholder_screens';
+import { ArticleReaderScreen } from '../../../../core/router/screen_table';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { TavrinGlowCard, cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { NotificationLogService } from '../../../../core/notifications/notification_log_service';
 import { usePageStack } from '../../../../core/router/page_stack';
-import { NotificationCenterScreen } from '../../../../core/router/placeholder_screens';
+import { NotificationCenterScreen } from '../../../../core/router/screen_table';
 import './dashboard.css';
 import { PathIcon } from '../../../../core/ui/path_icon';
 import { unreadCountProvider } from '../../../notifications/data/notification_queries';

@@ -7,7 +7,7 @@ import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { GamificationEngine } from '../../../gamification/gamification_engine';
-import { AchievementsScreen } from '../../../../core/router/placeholder_screens';
+import { AchievementsScreen } from '../../../../core/router/screen_table';
 import { lifeStageOf } from '../../data/dashboard_content';
 import {
   chartSeries,

@@ -7,7 +7,7 @@ import { alpha } from '@mui/material/styles';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { pregnancyProgress } from '../../data/dashboard_summaries';
-import { PregnancyTrackerScreen } from '../../../../core/router/placeholder_screens';
+import { PregnancyTrackerScreen } from '../../../../core/router/screen_table';
 import { rem } from '../../../../core/ui/rem';
 
 export function PregnancyHeroCard({ profile }: { profile: Record<string, unknown> }) {

@@ -19,14 +19,13 @@ import {
   TtcScreen,
   CycleCalendarScreen,
   AchievementsScreen,
-} from '../../../../core/router/placeholder_screens';
+} from '../../../../core/router/screen_table';
 import './dashboard.css';
 import { CHEVRON_RIGHT, PathIcon } from '../../../../core/ui/path_icon';
 import { TEEN_WELCOME, buildStories, tipOfTheDay, toolsFor, type Story, type ToolRow, type ToolTarget } from '../../data/dashboard_content';
 import { latinTerms } from '../../../../core/ui/latin_terms';
 
-// Looked up when a tool is tapped (not when this module loads): the placeholder module that
-// lists the other screens also lists this dashboard, so it may still be loading here.
+// The page each tool opens, from the screen table.
 function screenFor(target: ToolTarget): ComponentType {
   const screens: Record<ToolTarget, ComponentType> = {
     calendar: CycleCalendarScreen,

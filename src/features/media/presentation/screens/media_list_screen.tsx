@@ -11,7 +11,7 @@ import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import HeadphonesRounded from '@mui/icons-material/HeadphonesRounded';
 import PlayCircleFilledRounded from '@mui/icons-material/PlayCircleFilledRounded';
 import type { ReactNode } from 'react';
-import { MediaPlayerScreen } from '../../../../core/router/placeholder_screens';
+import { MediaPlayerScreen } from '../../../../core/router/screen_table';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';

@@ -16,7 +16,7 @@ import { alpha } from '@mui/material/styles';
 import { ApiClient, type JsonMap } from '../../../../core/api/api_client';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { usePageStack } from '../../../../core/router/page_stack';
-import { SpecialtyListScreen } from '../../../../core/router/placeholder_screens';
+import { SpecialtyListScreen } from '../../../../core/router/screen_table';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar, snackbarColors } from '../../../../core/ui/snackbar';

@@ -23,7 +23,7 @@ import PrivacyTipRounded from '@mui/icons-material/PrivacyTipRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { ApiClient } from '../../../../core/api/api_client';
 import { usePageStack } from '../../../../core/router/page_stack';
-import { InviteScreen, SettingsScreen } from '../../../../core/router/placeholder_screens';
+import { InviteScreen, SettingsScreen } from '../../../../core/router/screen_table';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { cssShadow, tavrinGlow, TavrinHeaderWash, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';

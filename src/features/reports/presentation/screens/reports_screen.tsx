@@ -10,7 +10,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useQuery } from '@tanstack/react-query';
 import { CareTrends, type MoodDirection } from '../../../../core/analytics/care_trends_service';
 import { usePageStack } from '../../../../core/router/page_stack';
-import { DoctorReportScreen } from '../../../../core/router/placeholder_screens';
+import { DoctorReportScreen } from '../../../../core/router/screen_table';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';

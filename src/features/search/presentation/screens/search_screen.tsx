@@ -12,7 +12,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useQuery } from '@tanstack/react-query';
 import { usePageStack } from '../../../../core/router/page_stack';
-import { ArticleReaderScreen, ConsultantProfileScreen, CourseDetailScreen } from '../../../../core/router/placeholder_screens';
+import { ArticleReaderScreen, ConsultantProfileScreen, CourseDetailScreen } from '../../../../core/router/screen_table';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { contentArticles } from '../../../content/data/content_articles';

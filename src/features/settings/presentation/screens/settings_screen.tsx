@@ -20,7 +20,7 @@ import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveR
 import { ApiClient } from '../../../../core/api/api_client';
 import type { ReminderTime } from '../../../../core/notifications/notification_prefs_service';
 import { usePageStack } from '../../../../core/router/page_stack';
-import { SupportScreen } from '../../../../core/router/placeholder_screens';
+import { SupportScreen } from '../../../../core/router/screen_table';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';

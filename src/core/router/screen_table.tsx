@@ -4,16 +4,12 @@
 // of the build (the intro and the sign-in screens as soon as she is known to be signed out):
 //   export const TtcScreen = lazyScreen(() =>
 //     import('../../features/ttc/presentation/screens/ttc_screen').then((m) => m.TtcScreen));
-// A screen not built yet is the shared placeholder page with its Persian title.
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { tavrinPalette as pal } from '../ui/app_theme';
-import { PlaceholderScreen } from '../ui/placeholder_page';
 import { afterFirstScreen, markFirstScreenDrawn } from '../startup/first_screen';
 import { ScreenErrorBoundary } from '../ui/screen_error_boundary';
-
-export { PlaceholderScreen } from '../ui/placeholder_page';
 
 /** What a screen shows while its code loads. */
 function ScreenLoading() {
@@ -66,12 +62,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   );
   return Screen;
 }
-
-const placeholder = (title: string) => {
-  // Takes (and ignores) the props the real screen will take.
-  const Screen = (_props: Record<string, unknown>) => <PlaceholderScreen title={title} />;
-  return Screen;
-};
 
 // The intro, sign-in, sign-up and password reset (fetched as soon as she is known to be signed
 // out, see preloadSignInScreens).
@@ -138,7 +128,7 @@ export const BookingsScreen = lazyScreen(() =>
 export const ReportsScreen = lazyScreen(() => import('../../features/reports/presentation/screens/reports_screen').then((m) => m.ReportsScreen));
 export const DoctorReportScreen = lazyScreen(() => import('../../features/reports/presentation/screens/doctor_report_screen').then((m) => m.DoctorReportScreen));
 
-// Pages opened from other features' screens (they take props once built).
+// Pages opened from other features' screens.
 export const SupportScreen = lazyScreen(() =>
   import('../../features/support/presentation/screens/support_screen').then((m) => m.SupportScreen));
 export const SettingsScreen = lazyScreen(() =>

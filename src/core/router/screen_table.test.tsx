@@ -4,7 +4,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../../test/render';
 import { usePageStack } from './page_stack';
-import { lazyScreen, PlaceholderScreen } from './placeholder_screens';
+import { PlaceholderScreen } from '../ui/placeholder_page';
+import { lazyScreen } from './screen_table';
 import { SCREEN_FAILED_TEXT, SCREEN_FAILED_TITLE, SCREEN_OFFLINE_TEXT } from '../ui/screen_error_boundary';
 
 const ContentHubScreen = () => <PlaceholderScreen title="محتوا" />;
