@@ -5,7 +5,8 @@ import { useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ApiClient } from '../../../core/api/api_client';
 import { diaryDayKey, diaryEntryQuery, type DiaryCodec } from '../data/day_diary';
-import { SavedBadge, TrackerLoadError, TrackerLoading, TrackerPage, TrackerScroll } from './tracker_kit';
+import { SavedBadge, TrackerPage, TrackerScroll } from './tracker_page';
+import { LoadStateBlock } from '../../../core/ui/load_state';
 
 export function DayDiaryPage<E>({
   title,
@@ -31,10 +32,10 @@ export function DayDiaryPage<E>({
   return (
     <TrackerPage title={title} accent={accent} end={saved ? <SavedBadge color={savedColor} /> : undefined}>
       {!today.isFetchedAfterMount ? (
-        <TrackerLoading color={accent} />
+        <LoadStateBlock color={accent} />
       ) : today.isError ? (
         <TrackerScroll>
-          <TrackerLoadError error={today.error} onRetry={() => void today.refetch()} color={accent} />
+          <LoadStateBlock variant="card" error={today.error} onRetry={() => void today.refetch()} color={accent} />
         </TrackerScroll>
       ) : (
         form(today.data ?? empty, () => setSavedNow(true))

@@ -13,15 +13,10 @@ import { tavrinPalette as pal } from '../../../../../core/ui/app_theme';
 import { showSnackbar, snackbarColors } from '../../../../../core/ui/snackbar';
 import { cssShadow, tavrinGlow } from '../../../../../core/ui/tavrin_ui_kit';
 import { formatLocalDate } from '../../../../../core/utils/local_date';
-import {
-  errorMessage,
-  TrackerChip,
-  TrackerLoadError,
-  TrackerLoading,
-  TrackerPage,
-  TrackerSaveButton,
-  TrackerScroll,
-} from '../../../presentation/tracker_kit';
+import { ERROR_PREFIX, errorMessage } from '../../../../../core/ui/show_error';
+import { SelectableChip } from '../../../../../core/ui/selectable_chip';
+import { LoadStateBlock } from '../../../../../core/ui/load_state';
+import { TrackerPage, TrackerSaveButton, TrackerScroll } from '../../../presentation/tracker_page';
 import { feedingLogsQuery, feedingSummaryQuery, useAddFeeding, useDeleteFeeding } from '../../data/breastfeeding_queries';
 import {
   chooseDiaper,
@@ -95,7 +90,7 @@ export function BreastfeedingTrackerScreen() {
       setChoice(EMPTY_CHOICE);
       showSnackbar(LOGGED_MESSAGE, { color: snackbarColors.success, durationMs: MESSAGE_MS });
     } catch (e) {
-      if (mounted.current) showSnackbar(errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
+      if (mounted.current) showSnackbar(ERROR_PREFIX + errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -106,7 +101,7 @@ export function BreastfeedingTrackerScreen() {
     try {
       await deleteFeeding.mutateAsync(id);
     } catch (e) {
-      if (mounted.current) showSnackbar(errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
+      if (mounted.current) showSnackbar(ERROR_PREFIX + errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
     }
   };
 
@@ -116,10 +111,10 @@ export function BreastfeedingTrackerScreen() {
   return (
     <TrackerPage title={BF_TITLE} accent={BF_GREEN}>
       {loading ? (
-        <TrackerLoading color={PRIMARY} />
+        <LoadStateBlock color={PRIMARY} />
       ) : (
         <TrackerScroll>
-          {failed?.isError && <TrackerLoadError error={failed.error} onRetry={() => void failed.refetch()} color={BF_GREEN} />}
+          {failed?.isError && <LoadStateBlock variant="card" error={failed.error} onRetry={() => void failed.refetch()} color={BF_GREEN} />}
           <Box
             data-testid="feeding-summary"
             sx={{
@@ -151,13 +146,14 @@ export function BreastfeedingTrackerScreen() {
           <Heading>{QUICK_LOG}</Heading>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {feedingSides.map((s) => (
-              <TrackerChip
+              <SelectableChip
+                shape="tile"
                 key={s.key}
                 emoji={s.emoji}
                 label={s.label}
                 selected={choice.side === s.key}
                 onTap={() => setChoice((c) => chooseSide(c, s.key))}
-                accent={BF_GREEN}
+                color={BF_GREEN}
                 tint={0.14}
               />
             ))}
@@ -182,13 +178,14 @@ export function BreastfeedingTrackerScreen() {
           <Typography sx={{ fontSize: rem(13), fontWeight: 600, color: pal.grey }}>{DIAPER_CAPTION}</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {diaperTypes.map((d) => (
-              <TrackerChip
+              <SelectableChip
+                shape="tile"
                 key={d.key}
                 emoji={d.emoji}
                 label={d.label}
                 selected={choice.diaper === d.key}
                 onTap={() => setChoice((c) => chooseDiaper(c, d.key))}
-                accent={BF_BLUE}
+                color={BF_BLUE}
                 tint={0.14}
               />
             ))}

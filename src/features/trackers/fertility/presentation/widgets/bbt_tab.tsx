@@ -15,7 +15,9 @@ import { ApiClient } from '../../../../../core/api/api_client';
 import { HEALTH_RECORDS_CUT_NOTE } from '../../../../../core/health_bridge/health_bridge_service';
 import { tavrinPalette as pal } from '../../../../../core/ui/app_theme';
 import { showSnackbar, snackbarColors } from '../../../../../core/ui/snackbar';
-import { errorMessage, showTrackerSuccess, TrackerChip, TrackerScroll, TrackerSectionTitle, TrackerWashCard } from '../../../presentation/tracker_kit';
+import { ERROR_PREFIX, errorMessage } from '../../../../../core/ui/show_error';
+import { showTrackerSuccess, TrackerScroll, TrackerSectionTitle, TrackerWashCard } from '../../../presentation/tracker_page';
+import { SelectableChip } from '../../../../../core/ui/selectable_chip';
 import { acceptTemperature } from '../../data/bbt_entries';
 import { LH_RESULTS } from '../../data/lh_results';
 import {
@@ -88,7 +90,7 @@ export function BbtTab() {
       sent = (await addTemperature.mutateAsync({ temp, now: new Date() })).sent;
     } catch (e) {
       // Not even the phone holds it: say so, and keep what she typed for another try.
-      if (mounted.current) showSnackbar(errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
+      if (mounted.current) showSnackbar(ERROR_PREFIX + errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
       return;
     }
     if (!mounted.current) return;
@@ -196,14 +198,15 @@ export function BbtTab() {
         <TrackerSectionTitle>{LH_HEADING}</TrackerSectionTitle>
         <Box sx={{ mt: 1.5, display: 'flex', gap: 1 }}>
           {LH_RESULTS.map((c) => (
-            <TrackerChip
+            <SelectableChip
+              shape="tile"
               key={c.result}
               label={c.label}
-              accent={c.color}
+              color={c.color}
               selected={ovulationResult === c.result}
               onTap={() => void logOvulation(c.result)}
               restColor={pal.page}
-              restLabelColor={pal.grey}
+              offColor={pal.grey}
               fullWidth
             />
           ))}

@@ -6,20 +6,14 @@ import TextField from '@mui/material/TextField';
 import { showSnackbar } from '../../../../../core/ui/snackbar';
 import { useSaveDiaryEntry } from '../../../data/day_diary';
 import { DayDiaryPage } from '../../../presentation/day_diary_page';
-import {
-  CounterCard,
-  DiaryDateCard,
-  errorMessage,
-  GREGORIAN_MONTH_NAMES,
-  SeverityRow,
-  showTrackerSuccess,
-  StarRow,
-  TipCard,
-  ToggleCard,
-  TrackerSaveButton,
-  TrackerScroll,
-  TrackerSectionTitle,
-} from '../../../presentation/tracker_kit';
+import { CounterCard } from '../../../../../core/ui/counter';
+import { DiaryDateCard, showTrackerSuccess, TrackerSaveButton, TrackerScroll, TrackerSectionTitle } from '../../../presentation/tracker_page';
+import { showError } from '../../../../../core/ui/show_error';
+import { GREGORIAN_MONTH_NAMES } from '../../../../../core/utils/gregorian_names';
+import { SeverityRow } from '../../../../../core/ui/severity_row';
+import { StarRow } from '../../../../../core/ui/star_row';
+import { TipCard } from '../../../../../core/ui/tip_card';
+import { ToggleCard } from '../../../../../core/ui/toggle_card';
 import { EMPTY_MENOPAUSE_ENTRY, MenopauseEntry, menopauseTipOf } from '../../data/menopause_diary';
 
 const PRIMARY = '#C96FA0';
@@ -76,7 +70,7 @@ function MenopauseForm({ initial, onSaved }: { initial: MenopauseEntry; onSaved:
       onSaved();
       showTrackerSuccess(MENO_SAVED_MESSAGE, MENO_GREEN);
     } catch (e) {
-      if (mounted.current) showSnackbar(errorMessage(e), { severity: 'error' });
+      if (mounted.current) showError(e);
     }
   };
 

@@ -9,20 +9,12 @@ import { showSnackbar } from '../../../../../core/ui/snackbar';
 import { parseDecimal } from '../../../../../core/utils/number_parse';
 import { useSaveDiaryEntry } from '../../../data/day_diary';
 import { DayDiaryPage } from '../../../presentation/day_diary_page';
-import {
-  DiaryDateCard,
-  errorMessage,
-  GREGORIAN_MONTH_NAMES,
-  SeverityRow,
-  showTrackerSuccess,
-  TipCard,
-  ToggleCard,
-  TrackerSaveButton,
-  TrackerScroll,
-  TrackerSectionTitle,
-  TRACKER_PURPLE,
-  weekdayName,
-} from '../../../presentation/tracker_kit';
+import { DiaryDateCard, showTrackerSuccess, TRACKER_PURPLE, TrackerSaveButton, TrackerScroll, TrackerSectionTitle } from '../../../presentation/tracker_page';
+import { showError } from '../../../../../core/ui/show_error';
+import { GREGORIAN_MONTH_NAMES, weekdayName } from '../../../../../core/utils/gregorian_names';
+import { SeverityRow } from '../../../../../core/ui/severity_row';
+import { TipCard } from '../../../../../core/ui/tip_card';
+import { ToggleCard } from '../../../../../core/ui/toggle_card';
 import { weightFieldText } from '../../../pregnancy/data/pregnancy_day';
 import { EMPTY_PCOS_ENTRY, PcosEntry, pcosTipOf } from '../../data/pcos_diary';
 import { rem } from '../../../../../core/ui/rem';
@@ -74,7 +66,7 @@ function PcosForm({ initial, onSaved }: { initial: PcosEntry; onSaved: () => voi
       onSaved();
       showTrackerSuccess(PCOS_SAVED_MESSAGE, TRACKER_PURPLE);
     } catch (e) {
-      if (mounted.current) showSnackbar(errorMessage(e), { severity: 'error' });
+      if (mounted.current) showError(e);
     }
   };
 

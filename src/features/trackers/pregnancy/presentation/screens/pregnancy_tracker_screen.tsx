@@ -25,17 +25,11 @@ import { formatLocalDate } from '../../../../../core/utils/local_date';
 import { showShamsiDatePicker } from '../../../../../core/utils/shamsi_picker';
 import { profileProvider } from '../../../../profile/data/profile_queries';
 import { updateProfileMutation } from '../../../../profile/data/profile_queries';
-import {
-  errorMessage,
-  TrackerChip,
-  TrackerLoadError,
-  TrackerLoading,
-  TrackerPage,
-  TrackerSaveButton,
-  TrackerScroll,
-  TrackerSectionTitle,
-  Counter,
-} from '../../../presentation/tracker_kit';
+import { ERROR_PREFIX, errorMessage } from '../../../../../core/ui/show_error';
+import { SelectableChip } from '../../../../../core/ui/selectable_chip';
+import { LoadStateBlock } from '../../../../../core/ui/load_state';
+import { TrackerPage, TrackerSaveButton, TrackerScroll, TrackerSectionTitle } from '../../../presentation/tracker_page';
+import { Counter } from '../../../../../core/ui/counter';
 import {
   asksMovementQuestion,
   daysToGo,
@@ -255,7 +249,7 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
       if (noMovementFelt || selected.some(isWarningSign)) await onUrgent(noMovementFelt);
       else showSnackbar(T.SAVED_MESSAGE, { color: snackbarColors.success, durationMs: MESSAGE_MS });
     } catch (e) {
-      if (mounted.current) showSnackbar(errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
+      if (mounted.current) showSnackbar(ERROR_PREFIX + errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -264,14 +258,14 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
   const chip = (row: { emoji: string; label: string }, warning: boolean) => {
     const on = selected.includes(row.label);
     return (
-      <TrackerChip
+      <SelectableChip
+        shape="tile"
         key={row.label}
         emoji={row.emoji}
         label={row.label}
         selected={on}
         onTap={() => toggle(row.label, warning)}
-        accent={warning ? T.PREGNANCY_RED : T.PREGNANCY_PRIMARY}
-        restLabelColor={pal.ink}
+        color={warning ? T.PREGNANCY_RED : T.PREGNANCY_PRIMARY}
       />
     );
   };
@@ -393,7 +387,7 @@ export function PregnancyTrackerScreen() {
     try {
       await updateProfile.mutateAsync({ pregnancy_start_date: formatLocalDate(day), pregnancy_due_date: formatLocalDate(dueDay) });
     } catch (e) {
-      if (mounted.current) showSnackbar(errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
+      if (mounted.current) showSnackbar(ERROR_PREFIX + errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
     }
     if (mounted.current) setPicked(null);
   };
@@ -403,16 +397,16 @@ export function PregnancyTrackerScreen() {
   return (
     <TrackerPage title={T.PAGE_TITLE} accent={T.PREGNANCY_PRIMARY}>
       {loading ? (
-        <TrackerLoading color={T.PREGNANCY_PRIMARY} />
+        <LoadStateBlock color={T.PREGNANCY_PRIMARY} />
       ) : (
         <TrackerScroll>
           {profile.isError ? (
-            <TrackerLoadError error={profile.error} onRetry={() => void profile.refetch()} color={T.PREGNANCY_PRIMARY} />
+            <LoadStateBlock variant="card" error={profile.error} onRetry={() => void profile.refetch()} color={T.PREGNANCY_PRIMARY} />
           ) : (
             <WeekCard lmp={lmp} due={due} onPick={() => void pickDates()} />
           )}
           {logs.isError ? (
-            <TrackerLoadError error={logs.error} onRetry={() => void logs.refetch()} color={T.PREGNANCY_PRIMARY} />
+            <LoadStateBlock variant="card" error={logs.error} onRetry={() => void logs.refetch()} color={T.PREGNANCY_PRIMARY} />
           ) : (
             <DayForm initial={todayPregnancyDay(logs.data ?? [], formatLocalDate(new Date()))} lmp={lmp} onUrgent={openUrgent} />
           )}
