@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { tavrinPalette as pal } from './app_theme';
-import { ERROR_PREFIX, errorMessage } from './error_text';
+import { errorText } from './error_text';
 import { rem } from './rem';
 import { RETRY_TEXT } from './retry_text';
 
@@ -44,7 +44,7 @@ export function LoadStateBlock({ error, onRetry, color = pal.primary, variant = 
     <Box role="alert" sx={sx}>
       {icon}
       <Typography dir="auto" sx={{ fontSize: rem(14), lineHeight: 1.8, color: message == null ? pal.ink : pal.grey }}>
-        {message ?? ERROR_PREFIX + errorMessage(error)}
+        {message ?? errorText(error)}
       </Typography>
       {onRetry && (
         <Button variant="outlined" onClick={onRetry} sx={{ borderRadius: '12px', color, borderColor: color, fontFamily: 'inherit', fontWeight: 700 }}>

@@ -28,7 +28,8 @@ import { asList, asText, countOf, isFreeEligible, ratingText } from '../../data/
 import { consultantProfileQuery, freshProfileQuery, useBookPlan } from '../../data/consultation_queries';
 import { showPaymentInstructions } from '../widgets/payment_dialogs';
 import { FreeBanner } from './specialty_list_screen';
-import { CenteredSpinner, ConsultantAvatar, LoadErrorView } from '../widgets/consultation_widgets';
+import { ConsultantAvatar, LOAD_ERROR } from '../widgets/consultation_widgets';
+import { LoadStateBlock } from '../../../../core/ui/load_state';
 import { rem } from '../../../../core/ui/rem';
 
 export const PHONE_ACCENT = '#EF5D7A';
@@ -209,7 +210,7 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
     return (
       <RtlScope>
         <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex' }}>
-          <CenteredSpinner />
+          <LoadStateBlock />
         </Box>
       </RtlScope>
     );
@@ -224,7 +225,7 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
             </Box>
             <Box sx={{ position: 'relative', px: 1, height: '100%', display: 'flex', alignItems: 'center' }}>{back}</Box>
           </Box>
-          <LoadErrorView onRetry={() => void Promise.all([consultantQuery.refetch(), profile.refetch()])} />
+          <LoadStateBlock error={consultantQuery.error} onRetry={() => void Promise.all([consultantQuery.refetch(), profile.refetch()])} {...LOAD_ERROR} />
         </Box>
       </RtlScope>
     );

@@ -1,16 +1,13 @@
 // The PCOS diary: today's symptoms on the severity scale, weight, medication and supplement and a
 // note, kept on the phone for her account, with a tip of the day.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { tavrinPalette as pal } from '../../../../../core/ui/app_theme';
-import { showSnackbar } from '../../../../../core/ui/snackbar';
 import { parseDecimal } from '../../../../../core/utils/number_parse';
-import { useSaveDiaryEntry } from '../../../data/day_diary';
-import { DayDiaryPage } from '../../../presentation/day_diary_page';
-import { DiaryDateCard, showTrackerSuccess, TRACKER_PURPLE, TrackerSaveButton, TrackerScroll, TrackerSectionTitle } from '../../../presentation/tracker_page';
-import { showError } from '../../../../../core/ui/show_error';
+import { DayDiaryPage, useDiaryFormSave } from '../../../presentation/day_diary_page';
+import { DiaryDateCard, TRACKER_PURPLE, TrackerSaveButton, TrackerScroll, TrackerSectionTitle } from '../../../presentation/tracker_page';
 import { GREGORIAN_MONTH_NAMES, weekdayName } from '../../../../../core/utils/gregorian_names';
 import { SeverityRow } from '../../../../../core/ui/severity_row';
 import { TipCard } from '../../../../../core/ui/tip_card';
@@ -39,36 +36,12 @@ export function pcosDateLine(d: Date): string {
   return `${weekdayName(d)} ${d.getDate()} ${GREGORIAN_MONTH_NAMES[d.getMonth() + 1]}`;
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 function PcosForm({ initial, onSaved }: { initial: PcosEntry; onSaved: () => void }) {
-  const mounted = useMounted();
   const [entry, setEntry] = useState<PcosEntry>(initial);
   const [weightText, setWeightText] = useState(initial.weight == null ? '' : weightFieldText(initial.weight));
-  const save = useSaveDiaryEntry(PcosEntry);
+  const { save, busy } = useDiaryFormSave(PcosEntry, onSaved, PCOS_SAVED_MESSAGE, TRACKER_PURPLE);
   const now = new Date();
   const tip = pcosTipOf(now);
-
-  const onSave = async () => {
-    if (save.isPending) return;
-    try {
-      await save.mutateAsync(entry);
-      if (!mounted.current) return;
-      onSaved();
-      showTrackerSuccess(PCOS_SAVED_MESSAGE, TRACKER_PURPLE);
-    } catch (e) {
-      if (mounted.current) showError(e);
-    }
-  };
 
   return (
     <TrackerScroll>
@@ -119,7 +92,7 @@ function PcosForm({ initial, onSaved }: { initial: PcosEntry; onSaved: () => voi
         slotProps={{ htmlInput: { 'aria-label': 'یادداشت' } }}
         sx={{ bgcolor: '#FFFFFF', '& .MuiOutlinedInput-root': { borderRadius: '14px' } }}
       />
-      <TrackerSaveButton label="ذخیره امروز" busy={save.isPending} onClick={() => void onSave()} color={PRIMARY} />
+      <TrackerSaveButton label="ذخیره امروز" busy={busy} onClick={() => void save(entry)} color={PRIMARY} />
       <TipCard accent={TRACKER_PURPLE} toColor={PRIMARY} heading={PCOS_TIP_HEADING} title={tip.title} body={tip.body} />
     </TrackerScroll>
   );

@@ -1,7 +1,7 @@
 // The pregnancy tracker: the week card worked out from her last period, and today's record
 // (symptoms, warning signs, movements, weight, mood, note) saved to the server. Warning signs and
 // a lack of movement in the third trimester lead to the urgent-care advice.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -25,7 +25,7 @@ import { formatLocalDate } from '../../../../../core/utils/local_date';
 import { showShamsiDatePicker } from '../../../../../core/utils/shamsi_picker';
 import { profileProvider } from '../../../../profile/data/profile_queries';
 import { updateProfileMutation } from '../../../../profile/data/profile_queries';
-import { ERROR_PREFIX, errorMessage } from '../../../../../core/ui/show_error';
+import { errorText } from '../../../../../core/ui/error_text';
 import { SelectableChip } from '../../../../../core/ui/selectable_chip';
 import { LoadStateBlock } from '../../../../../core/ui/load_state';
 import { TrackerPage, TrackerSaveButton, TrackerScroll, TrackerSectionTitle } from '../../../presentation/tracker_page';
@@ -53,19 +53,10 @@ import {
 import { pregnancyLogsQuery, useSavePregnancyDay } from '../../data/pregnancy_queries';
 import * as T from '../pregnancy_texts';
 import { rem } from '../../../../../core/ui/rem';
+import { useMountedRef } from '../../../../../core/ui/hooks/use_mounted_ref';
+import { useSingleFlight } from '../../../../../core/ui/hooks/use_single_flight';
 
 const MESSAGE_MS = 4000;
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 // ---------------------------------------------------------------- dialogs
 
@@ -210,7 +201,8 @@ function WeekCard({ lmp, due, onPick }: { lmp: Date | null; due: Date | null; on
 // ---------------------------------------------------------------- the day's form
 
 function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date | null; onUrgent: (reducedMovement: boolean) => Promise<void> }) {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
+  const flight = useSingleFlight();
   const [selected, setSelected] = useState<string[]>(initial.symptoms);
   const [weight, setWeight] = useState<number | null>(initial.weight);
   const [weightText, setWeightText] = useState(initial.weightText);
@@ -227,33 +219,33 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
     if (warning && !on) void onUrgent(false);
   };
 
-  const onSave = async () => {
-    if (saving) return;
-    const found = validatePregnancyForm({ weightText, notes });
-    setErrors(found);
-    const firstError = found.weight ?? found.notes;
-    if (firstError) {
-      showSnackbar(firstError, { severity: 'error', durationMs: MESSAGE_MS });
-      return;
-    }
-    const third = lmp != null && gestation(lmp, new Date()).isThirdTrimester;
-    let noMovementFelt = false;
-    if (asksMovementQuestion(third, kicks)) {
-      noMovementFelt = await askMovement();
-      if (!mounted.current) return;
-    }
-    setSaving(true);
-    try {
-      await save.mutateAsync(pregnancyRecord({ symptoms: selected, weight, kicks, mood, notes }, new Date()) as JsonMap);
-      if (!mounted.current) return;
-      if (noMovementFelt || selected.some(isWarningSign)) await onUrgent(noMovementFelt);
-      else showSnackbar(T.SAVED_MESSAGE, { color: snackbarColors.success, durationMs: MESSAGE_MS });
-    } catch (e) {
-      if (mounted.current) showSnackbar(ERROR_PREFIX + errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const onSave = () =>
+    flight.run(async () => {
+      const found = validatePregnancyForm({ weightText, notes });
+      setErrors(found);
+      const firstError = found.weight ?? found.notes;
+      if (firstError) {
+        showSnackbar(firstError, { severity: 'error', durationMs: MESSAGE_MS });
+        return;
+      }
+      const third = lmp != null && gestation(lmp, new Date()).isThirdTrimester;
+      let noMovementFelt = false;
+      if (asksMovementQuestion(third, kicks)) {
+        noMovementFelt = await askMovement();
+        if (!mounted.current) return;
+      }
+      setSaving(true);
+      try {
+        await save.mutateAsync(pregnancyRecord({ symptoms: selected, weight, kicks, mood, notes }, new Date()) as JsonMap);
+        if (!mounted.current) return;
+        if (noMovementFelt || selected.some(isWarningSign)) await onUrgent(noMovementFelt);
+        else showSnackbar(T.SAVED_MESSAGE, { color: snackbarColors.success, durationMs: MESSAGE_MS });
+      } catch (e) {
+        if (mounted.current) showSnackbar(errorText(e), { severity: 'error', durationMs: MESSAGE_MS });
+      } finally {
+        if (mounted.current) setSaving(false);
+      }
+    });
 
   const chip = (row: { emoji: string; label: string }, warning: boolean) => {
     const on = selected.includes(row.label);
@@ -360,7 +352,7 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
 // ---------------------------------------------------------------- the page
 
 export function PregnancyTrackerScreen() {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const stack = usePageStack();
   const userId = ApiClient.instance.userId ?? null;
   const profile = useQuery(profileProvider);
@@ -387,7 +379,7 @@ export function PregnancyTrackerScreen() {
     try {
       await updateProfile.mutateAsync({ pregnancy_start_date: formatLocalDate(day), pregnancy_due_date: formatLocalDate(dueDay) });
     } catch (e) {
-      if (mounted.current) showSnackbar(ERROR_PREFIX + errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
+      if (mounted.current) showSnackbar(errorText(e), { severity: 'error', durationMs: MESSAGE_MS });
     }
     if (mounted.current) setPicked(null);
   };
