@@ -15,7 +15,7 @@ import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { JsonMap } from '../../../../core/api/api_client';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
@@ -31,6 +31,7 @@ import { FreeBanner } from './specialty_list_screen';
 import { ConsultantAvatar, LOAD_ERROR } from '../widgets/consultation_widgets';
 import { LoadStateBlock } from '../../../../core/ui/load_state';
 import { rem } from '../../../../core/ui/rem';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 
 export const PHONE_ACCENT = '#EF5D7A';
 export const TEXT_ACCENT = '#A8DAD3';
@@ -191,14 +192,8 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
   const [selectedPlanIndex, setSelectedPlanIndex] = useState(0);
   const [booking, setBooking] = useState(false);
   const book = useBookPlan();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const queryClient = useQueryClient();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const back = (
     <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: pal.ink }}>
