@@ -26,7 +26,8 @@ import { asList, asText, countOf, isFreeEligible, ratingText } from '../../data/
 import { consultantProfileQuery, freshProfileQuery, useBookPlan } from '../../data/consultation_queries';
 import { showPaymentInstructions } from '../widgets/payment_dialogs';
 import { FreeBanner } from './specialty_list_screen';
-import { CenteredSpinner, ConsultantAvatar, LoadErrorView } from '../widgets/consultation_widgets';
+import { ConsultantAvatar, LOAD_ERROR } from '../widgets/consultation_widgets';
+import { LoadStateBlock } from '../../../../core/ui/load_state';
 import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
@@ -197,7 +198,7 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
     return (
       <RtlScope>
         <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex' }}>
-          <CenteredSpinner />
+          <LoadStateBlock />
         </Box>
       </RtlScope>
     );
@@ -207,7 +208,7 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
       <RtlScope>
         <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
           <PageAppBar />
-          <LoadErrorView onRetry={() => void Promise.all([consultantQuery.refetch(), profile.refetch()])} />
+          <LoadStateBlock error={consultantQuery.error} onRetry={() => void Promise.all([consultantQuery.refetch(), profile.refetch()])} {...LOAD_ERROR} />
         </Box>
       </RtlScope>
     );

@@ -26,6 +26,7 @@ import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { LoadStateBlock } from '../../../../core/ui/load_state';
 import type { Booking } from '../../../bookings/data/bookings_queries';
 import {
   CHAT_POLL_MS,
@@ -49,7 +50,6 @@ export const CHAT_COMPLETED_NOTICE = 'این مشاوره پایان یافته 
 export const CHAT_WAITING_NOTICE = 'گفتگو هنوز باز نشده — منتظر تأیید پرداخت باش.';
 export const CHAT_EMPTY_TEXT = 'هنوز پیامی رد و بدل نشده — اولین پیام را بفرست.';
 export const CHAT_LOAD_ERROR = 'دریافت پیام‌ها ممکن نشد. دوباره تلاش کن.';
-export const RETRY_LABEL = 'تلاش دوباره';
 export const MESSAGE_HINT = 'پیام خود را بنویس...';
 export const SEND_LABEL = 'ارسال';
 export const MIC_LABEL = 'ضبط پیام صوتی';
@@ -268,20 +268,9 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
 
   let area;
   if (loading) {
-    area = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="در حال بارگذاری" sx={{ color: pal.primary }} />
-      </Box>
-    );
+    area = <LoadStateBlock />;
   } else if (failed) {
-    area = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3 }}>
-        <Typography sx={{ color: pal.grey, textAlign: 'center' }}>{CHAT_LOAD_ERROR}</Typography>
-        <Button variant="outlined" onClick={() => void retry()} sx={{ color: pal.primary, borderColor: pal.primary }}>
-          {RETRY_LABEL}
-        </Button>
-      </Box>
-    );
+    area = <LoadStateBlock error={chat.error} message={CHAT_LOAD_ERROR} onRetry={() => void retry()} />;
   } else if (messages.length === 0) {
     area = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
