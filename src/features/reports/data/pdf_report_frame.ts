@@ -76,6 +76,65 @@ function printable(text: string): string {
   return text.replace(/[\p{Extended_Pictographic}\u{1F3FB}-\u{1F3FF}\uFE0F\u200D\u20E3]/gu, '');
 }
 
+/** The font library's parse of a face: its decoded tables, and its glyphs by id. */
+interface ParsedFont {
+  _glyphs: Record<number, unknown>;
+}
+
+// Each face's bytes parsed once for the run (the loader keeps the bytes for the run): its tables
+// stay decoded from one document to the next.
+const parsedFonts = new WeakMap<Uint8Array, ParsedFont>();
+
+/**
+ * The parsed face for a new document. Its glyphs are made anew for each document: the font library
+ * gives a glyph the characters of its first use for good, and a glyph first used as a part of
+ * another (a letter inside a dotted one when the embedded subset is written) has none, so a glyph
+ * kept from an earlier document could come with no text, or the wrong one.
+ */
+function parsedFontFor(bytes: Uint8Array): ParsedFont | undefined {
+  const parsed = parsedFonts.get(bytes);
+  if (parsed) parsed._glyphs = {};
+  return parsed;
+}
+const rtlCopies = new WeakMap<Uint8Array, Uint8Array>();
+
+function rtlCopyOf(bytes: Uint8Array): Uint8Array {
+  let copy = rtlCopies.get(bytes);
+  if (!copy) {
+    copy = distinctFontCopy(bytes);
+    rtlCopies.set(bytes, copy);
+  }
+  return copy;
+}
+
+/** The part of the PDF library's embedded font that shapes a run of text. */
+interface ShapingFont {
+  layoutRun(text: string, features?: unknown): unknown;
+}
+
+const shapedOnce = new WeakSet<object>();
+
+/**
+ * Keeps each shaped run of a document's font, so a text measured and then drawn, or repeated in
+ * many rows, is shaped once. pdfkit keeps runs only for text shaped without features, and the
+ * documents shape with an empty list (whole runs at once). Its users read a run, never change it.
+ */
+function shapeEachTextOnce(font: ShapingFont): void {
+  if (shapedOnce.has(font) || typeof font?.layoutRun !== 'function') return;
+  shapedOnce.add(font);
+  const layoutRun = font.layoutRun.bind(font);
+  const runs = new Map<string, unknown>();
+  font.layoutRun = (text, features) => {
+    if (!Array.isArray(features) || features.length > 0) return layoutRun(text, features);
+    let run = runs.get(text);
+    if (run === undefined) {
+      run = layoutRun(text, features);
+      runs.set(text, run);
+    }
+    return run;
+  };
+}
+
 /** One document being built. `finish()` gives its bytes. */
 export class PdfReport {
   private readonly doc: PDFKit.PDFDocument;
@@ -92,17 +151,27 @@ export class PdfReport {
     fonts: ReportFonts,
     private readonly buildDate: Date = new Date(),
   ) {
-    // The regular face is the document's default font, so no built-in font is ever loaded.
+    // No default font: pdfkit would open its built-in Helvetica, and a default given as the
+    // regular face's bytes makes every later switch to the registered regular face parse the file
+    // again (pdfkit finds the equal default and returns it without keeping it under the name).
     this.doc = new PDFDocument({
       size: 'A4',
       margins: { top: PAGE_MARGIN, bottom: PAGE_MARGIN, left: PAGE_MARGIN, right: PAGE_MARGIN },
       bufferPages: true,
-      font: fonts.regular as unknown as string,
+      font: null as unknown as string,
     });
-    this.doc.registerFont(REGULAR, fonts.regular as unknown as string);
-    this.doc.registerFont(BOLD, fonts.bold as unknown as string);
-    this.doc.registerFont(REGULAR_RTL, distinctFontCopy(fonts.regular) as unknown as string);
-    this.doc.registerFont(BOLD_RTL, distinctFontCopy(fonts.bold) as unknown as string);
+    const faces: [string, Uint8Array][] = [
+      [REGULAR, fonts.regular],
+      [BOLD, fonts.bold],
+      [REGULAR_RTL, rtlCopyOf(fonts.regular)],
+      [BOLD_RTL, rtlCopyOf(fonts.bold)],
+    ];
+    for (const [name, bytes] of faces) {
+      this.doc.registerFont(name, (parsedFontFor(bytes) ?? bytes) as unknown as string);
+      this.doc.font(name);
+      parsedFonts.set(bytes, (this.doc as unknown as { _font: { font: ParsedFont } })._font.font);
+    }
+    this.doc.font(REGULAR);
     this.ended = new Promise((resolve, reject) => {
       this.doc.on('data', (chunk: Uint8Array) => this.chunks.push(chunk));
       this.doc.on('end', () => resolve());
@@ -124,7 +193,9 @@ export class PdfReport {
   private use(style: TextStyle, rtl = false) {
     const face = rtl ? (style.bold ? BOLD_RTL : REGULAR_RTL) : style.bold ? BOLD : REGULAR;
     this.doc.font(face).fontSize(style.size).fillColor(style.color ?? COLORS.ink);
-    prepareTextLayer((this.doc as unknown as { _font: unknown })._font, rtl);
+    const font = (this.doc as unknown as { _font: ShapingFont })._font;
+    prepareTextLayer(font, rtl);
+    shapeEachTextOnce(font);
   }
 
   private measure(text: string, style: TextStyle): number {
