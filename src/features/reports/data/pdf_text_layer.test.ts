@@ -40,6 +40,19 @@ describe('the text layer of the documents', { timeout: 60_000 }, () => {
     expect(advance('می‌شود')).toBeCloseTo(advance('می') + advance('شود'), 3);
   });
 
+  it('reads back the same in a later document built with the same fonts', async () => {
+    // The dotted خ holds ح as a part: writing the first document's subset must not leave ح
+    // without its text in the next one.
+    const sameRun = reportFontsFromDisk();
+    const first = new PdfReport('خلاصه', sameRun, built);
+    first.section('خواب خوب');
+    await first.finish();
+    const second = new PdfReport('حساب', sameRun, built);
+    second.section('حق تحت حساب');
+    const [page] = await pdfPages(await second.finish());
+    expect(page.slice(1, 3)).toEqual(['حساب', 'حق تحت حساب']);
+  });
+
   it.each([
     ['about 90 wide letters', 'ش'.repeat(90)],
     ['a long link', 'https://example.com/' + 'very-long-path/'.repeat(12) + 'end'],
