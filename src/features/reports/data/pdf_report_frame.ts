@@ -6,7 +6,7 @@
 import PDFDocument from 'pdfkit';
 import { formatLocalDate } from '../../../core/utils/local_date';
 import { distinctFontCopy, prepareTextLayer } from './pdf_text_layer';
-import { visualRuns, wrapLines } from './pdf_rtl_text';
+import { visualRuns, wrapLines, type VisualRun } from './pdf_rtl_text';
 
 /** The two font files, as bytes. */
 export interface ReportFonts {
@@ -71,6 +71,9 @@ interface TextStyle {
   color?: string;
 }
 
+// Latin letters and digits: a text with one of them has a left-to-right run.
+const LEFT_TO_RIGHT_SIGN = /[A-Za-z0-9]/;
+
 /** Strips what the font cannot draw (emoji, pictographs) so no empty boxes are printed. */
 function printable(text: string): string {
   return text.replace(/[\p{Extended_Pictographic}\u{1F3FB}-\u{1F3FF}\uFE0F\u200D\u20E3]/gu, '');
@@ -105,6 +108,47 @@ function rtlCopyOf(bytes: Uint8Array): Uint8Array {
     rtlCopies.set(bytes, copy);
   }
   return copy;
+}
+
+/** The four faces a document registers, by name: each face, and its copy for right-to-left runs. */
+function facesOf(fonts: ReportFonts): [string, Uint8Array][] {
+  return [
+    [REGULAR, fonts.regular],
+    [BOLD, fonts.bold],
+    [REGULAR_RTL, rtlCopyOf(fonts.regular)],
+    [BOLD_RTL, rtlCopyOf(fonts.bold)],
+  ];
+}
+
+/** Registers a face with `doc` under `name` and opens it, parsing its bytes once per run. */
+function openFace(doc: PDFKit.PDFDocument, name: string, bytes: Uint8Array): void {
+  doc.registerFont(name, (parsedFontFor(bytes) ?? bytes) as unknown as string);
+  doc.font(name);
+  parsedFonts.set(bytes, (doc as unknown as { _font: { font: ParsedFont } })._font.font);
+}
+
+// Persian letters in their joining forms, a non-joiner, digits, Latin letters and signs.
+const WARM_TEXT = 'تاریخ تهیه: خلاصه‌ی گزارش‌ها (۱۲ روز) — 2024/03/05 PDF';
+
+/**
+ * The steps of a small document that is thrown away, to run one per idle moment while she reads
+ * the screen: they parse the faces, decode the tables shaping needs and run each step of a build
+ * once, so the first document she asks for is built at full speed. Each step is short.
+ */
+export function warmUpSteps(fonts: ReportFonts): (() => void)[] {
+  let report: PdfReport | undefined;
+  return [
+    () => {
+      report = new PdfReport(WARM_TEXT, fonts);
+      report.note(WARM_TEXT);
+    },
+    () => {
+      report?.section(WARM_TEXT);
+      report?.kv(WARM_TEXT, WARM_TEXT);
+    },
+    () => report?.table({ columns: [WARM_TEXT, WARM_TEXT], rows: [[WARM_TEXT, WARM_TEXT]], align: 'right' }),
+    () => void report?.finish().catch(() => undefined),
+  ];
 }
 
 /** The part of the PDF library's embedded font that shapes a run of text. */
@@ -145,6 +189,7 @@ export class PdfReport {
   private readonly top: number;
   private readonly bottom: number;
   private y: number;
+  private readonly lineRuns = new Map<string, readonly VisualRun[]>();
 
   constructor(
     private readonly title: string,
@@ -160,17 +205,7 @@ export class PdfReport {
       bufferPages: true,
       font: null as unknown as string,
     });
-    const faces: [string, Uint8Array][] = [
-      [REGULAR, fonts.regular],
-      [BOLD, fonts.bold],
-      [REGULAR_RTL, rtlCopyOf(fonts.regular)],
-      [BOLD_RTL, rtlCopyOf(fonts.bold)],
-    ];
-    for (const [name, bytes] of faces) {
-      this.doc.registerFont(name, (parsedFontFor(bytes) ?? bytes) as unknown as string);
-      this.doc.font(name);
-      parsedFonts.set(bytes, (this.doc as unknown as { _font: { font: ParsedFont } })._font.font);
-    }
+    for (const [name, bytes] of facesOf(fonts)) openFace(this.doc, name, bytes);
     this.doc.font(REGULAR);
     this.ended = new Promise((resolve, reject) => {
       this.doc.on('data', (chunk: Uint8Array) => this.chunks.push(chunk));
@@ -189,35 +224,48 @@ export class PdfReport {
 
   // ------------------------------------------------------------ text
 
-  /** Selects the style's face; `rtl` for drawing a right-to-left run. */
-  private use(style: TextStyle, rtl = false) {
+  /** Selects the style's face and size; `rtl` for a right-to-left run. */
+  private use(style: TextStyle, rtl: boolean) {
     const face = rtl ? (style.bold ? BOLD_RTL : REGULAR_RTL) : style.bold ? BOLD : REGULAR;
-    this.doc.font(face).fontSize(style.size).fillColor(style.color ?? COLORS.ink);
+    this.doc.font(face).fontSize(style.size);
     const font = (this.doc as unknown as { _font: ShapingFont })._font;
     prepareTextLayer(font, rtl);
     shapeEachTextOnce(font);
   }
 
-  private measure(text: string, style: TextStyle): number {
-    this.use(style);
-    return this.doc.widthOfString(printable(text), SHAPE);
+  /**
+   * The width of printable text. A face and its right-to-left copy measure alike, so the text is
+   * measured with the one it is likely drawn with (the copy unless it holds Latin letters or
+   * digits), which then finds it shaped.
+   */
+  private textWidth(text: string, style: TextStyle, rtl = !LEFT_TO_RIGHT_SIGN.test(text)): number {
+    this.use(style, rtl);
+    return this.doc.widthOfString(text, SHAPE);
   }
 
   private lineHeight(style: TextStyle): number {
     return style.size * LINE_FACTOR;
   }
 
+  /** A line's runs as drawn, from the left; a line repeated in the document is taken apart once. */
+  private runsOf(line: string): readonly VisualRun[] {
+    let runs = this.lineRuns.get(line);
+    if (!runs) {
+      // A right-to-left run of signs alone is laid out left to right by the shaper: it is drawn
+      // sign by sign, so that a reader puts them back in reading order by their places.
+      runs = visualRuns(line).flatMap((r) => (r.rtl && !r.shaperReverses ? Array.from(r.text, (text) => ({ ...r, text })) : [r]));
+      this.lineRuns.set(line, runs);
+    }
+    return runs;
+  }
+
   /** Draws one line so that its visual runs fill [x, x + w) from the given side. */
   private drawLine(line: string, style: TextStyle, x: number, w: number, y: number, align: 'right' | 'left' | 'center') {
-    this.use(style);
-    // A right-to-left run of signs alone is laid out left to right by the shaper: it is drawn sign
-    // by sign, so that a reader puts them back in reading order by their places.
-    const runs = visualRuns(printable(line)).flatMap((r) =>
-      r.rtl && !r.shaperReverses ? Array.from(r.text, (text) => ({ ...r, text })) : [r],
-    );
-    const widths = runs.map((r) => this.doc.widthOfString(r.text, SHAPE));
+    const runs = this.runsOf(printable(line));
+    const widths = runs.map((r) => this.textWidth(r.text, style, r.rtl));
     const total = widths.reduce((s, v) => s + v, 0);
     let cx = align === 'left' ? x : align === 'right' ? x + w - total : x + (w - total) / 2;
+    this.doc.fillColor(style.color ?? COLORS.ink);
     runs.forEach((run, i) => {
       this.use(style, run.rtl);
       this.doc.text(run.text, cx, y, SHAPE);
@@ -227,7 +275,7 @@ export class PdfReport {
 
   /** The lines of `text` wrapped to `w`. */
   private wrap(text: string, style: TextStyle, w: number): string[] {
-    return wrapLines(printable(text), w, (piece) => this.measure(piece, style));
+    return wrapLines(printable(text), w, (piece) => this.textWidth(piece, style));
   }
 
   // ------------------------------------------------------------ pages
@@ -328,9 +376,10 @@ export class PdfReport {
     const natural = new Array<number>(n).fill(0);
     const minimum = new Array<number>(n).fill(0);
     const consider = (col: number, text: string, style: TextStyle) => {
-      natural[col] = Math.max(natural[col], this.measure(text, style) + 2 * CELL_PAD_X + 1);
-      for (const word of printable(text).split(/ +/)) {
-        minimum[col] = Math.max(minimum[col], this.measure(word, style) + 2 * CELL_PAD_X + 1);
+      const drawn = printable(text);
+      natural[col] = Math.max(natural[col], this.textWidth(drawn, style) + 2 * CELL_PAD_X + 1);
+      for (const word of drawn.split(/ +/)) {
+        minimum[col] = Math.max(minimum[col], this.textWidth(word, style) + 2 * CELL_PAD_X + 1);
       }
     };
     spec.columns.forEach((c, i) => consider(i, c, headStyle));

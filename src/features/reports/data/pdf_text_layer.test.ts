@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { pdfGlyphRuns, pdfPages, pdfPieces, reportFontsFromDisk } from '../../../test/pdf_text';
-import { PdfReport } from './pdf_report_frame';
+import { PdfReport, warmUpSteps } from './pdf_report_frame';
 
 const fonts = reportFontsFromDisk();
 const built = new Date(2024, 2, 5, 10, 0);
@@ -51,6 +51,19 @@ describe('the text layer of the documents', { timeout: 60_000 }, () => {
     second.section('حق تحت حساب');
     const [page] = await pdfPages(await second.finish());
     expect(page.slice(1, 3)).toEqual(['حساب', 'حق تحت حساب']);
+  });
+
+  it('reads back the same when the warm-up document runs before and between documents', async () => {
+    const sameRun = reportFontsFromDisk();
+    const steps = warmUpSteps(sameRun);
+    steps[0]();
+    for (const step of steps.slice(1)) {
+      const report = new PdfReport('حساب', sameRun, built);
+      report.section('حق تحت خواب');
+      const [page] = await pdfPages(await report.finish());
+      expect(page.slice(1, 3)).toEqual(['حساب', 'حق تحت خواب']);
+      step();
+    }
   });
 
   it.each([
