@@ -27,7 +27,10 @@ export function buildTheme(): Theme {
       divider: p.border,
     },
     typography: {
-      fontFamily: '"Vazirmatn", sans-serif',
+      // Vazirmatn draws every Persian and Latin letter; the emoji font is named so that emoji find
+      // it without a search. Every further family would cost the first layout a font lookup for
+      // each size and weight it draws (a phone's default font is its sans-serif anyway).
+      fontFamily: '"Vazirmatn", "Noto Color Emoji"',
       button: { textTransform: 'none' },
     },
     shape: { borderRadius: 14 },

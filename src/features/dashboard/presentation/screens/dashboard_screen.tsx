@@ -101,22 +101,25 @@ function LogTodayButton() {
 }
 
 /**
- * False until the dashboard's first frame has been painted: what lies below the first screen (the
- * log button, the chart, the tools) is drawn then, in a transition that yields to her taps and
- * to the browser's frames, so it neither delays nor blocks the first screen.
+ * How many of the dashboard's later parts are drawn: none in its first frame, then one more after
+ * each frame is painted (the log button and the chart, then the tools), each in a transition that
+ * yields to her taps and to the browser's frames. What lies below the first screen neither delays
+ * it nor lands in one long task after it.
  */
-function useFirstFramePainted(): boolean {
-  const [painted, setPainted] = useState(false);
+const LATER_PARTS = 2;
+function useLaterParts(): number {
+  const [drawn, setDrawn] = useState(0);
   useEffect(() => {
+    if (drawn >= LATER_PARTS) return;
     let live = true;
     void afterNextPaint().then(() => {
-      if (live) startTransition(() => setPainted(true));
+      if (live) startTransition(() => setDrawn((n) => n + 1));
     });
     return () => {
       live = false;
     };
-  }, []);
-  return painted;
+  }, [drawn]);
+  return drawn;
 }
 
 export function DashboardScreen() {
@@ -125,16 +128,15 @@ export function DashboardScreen() {
   const refresh = useDashboardRefresh();
   const profile = profileQuery.data;
   const lifeStage = lifeStageOf(profile);
-  const painted = useFirstFramePainted();
+  const later = useLaterParts();
   // The cards of her logs are drawn in the first frame (their data was asked for at the start);
-  // the rest once it has been painted.
+  // the rest after it, part by part.
   const belowTheFold: ReactNode[] = [
     <InsightsCard key="insights" />,
     <CareSummaryCard key="care" />,
     <StreakChip key="streak" />,
-    ...(painted
-      ? [<LogTodayButton key="log" />, <MoodEnergyChart key="chart" />, <QuickToolsSection key="tools" lifeStage={lifeStage} />]
-      : []),
+    ...(later >= 1 ? [<LogTodayButton key="log" />, <MoodEnergyChart key="chart" />] : []),
+    ...(later >= 2 ? [<QuickToolsSection key="tools" lifeStage={lifeStage} />] : []),
   ];
 
   return (
