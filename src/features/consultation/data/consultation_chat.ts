@@ -3,7 +3,7 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
 import { readForCurrentUser } from '../../../core/di/user_scoped_read';
-import { bookingsQuery } from '../../bookings/data/bookings_queries';
+import { bookingsQuery } from './bookings_queries';
 
 /** How often an open chat screen asks for its messages. */
 export const CHAT_POLL_MS = 4000;

@@ -4,7 +4,7 @@ import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query
 import { z } from 'zod';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
 import { profileProvider } from '../../profile/data/profile_queries';
-import { bookingsQuery } from '../../bookings/data/bookings_queries';
+import { bookingsQuery } from './bookings_queries';
 
 const recordSchema = z.record(z.string(), z.unknown());
 const listSchema = z.array(z.unknown()).transform((items) => items.filter((x): x is JsonMap => recordSchema.safeParse(x).success));

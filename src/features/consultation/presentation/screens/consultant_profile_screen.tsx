@@ -4,32 +4,33 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ChatBubbleRounded from '@mui/icons-material/ChatBubbleRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { JsonMap } from '../../../../core/api/api_client';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { refusalMessage } from '../../../../core/api/api_exception';
-import { cssShadow, tavrinGlow, TavrinHeaderWash } from '../../../../core/ui/tavrin_ui_kit';
+import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import { isPhonePlanOpenNow, isTextVoiceOpenNow, responseHours, textScheduleSummary } from '../../data/consultant_hours';
 import { asList, asText, countOf, isFreeEligible, ratingText } from '../../data/consultation_format';
 import { consultantProfileQuery, freshProfileQuery, useBookPlan } from '../../data/consultation_queries';
 import { showPaymentInstructions } from '../widgets/payment_dialogs';
 import { FreeBanner } from './specialty_list_screen';
-import { CenteredSpinner, ConsultantAvatar, LoadErrorView } from '../widgets/consultation_widgets';
+import { ConsultantAvatar, LOAD_ERROR } from '../widgets/consultation_widgets';
+import { LoadStateBlock } from '../../../../core/ui/load_state';
 import { rem } from '../../../../core/ui/rem';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 export const PHONE_ACCENT = '#EF5D7A';
 export const TEXT_ACCENT = '#A8DAD3';
@@ -190,26 +191,14 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
   const [selectedPlanIndex, setSelectedPlanIndex] = useState(0);
   const [booking, setBooking] = useState(false);
   const book = useBookPlan();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const queryClient = useQueryClient();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const back = (
-    <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: pal.ink }}>
-      <ArrowForwardRounded />
-    </IconButton>
-  );
 
   if (consultantQuery.isPending || (consultantQuery.isError && consultantQuery.isFetching)) {
     return (
       <RtlScope>
         <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex' }}>
-          <CenteredSpinner />
+          <LoadStateBlock />
         </Box>
       </RtlScope>
     );
@@ -218,13 +207,8 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
     return (
       <RtlScope>
         <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ position: 'relative', height: 56 }}>
-            <Box sx={{ position: 'absolute', inset: 0 }}>
-              <TavrinHeaderWash color={pal.primary} />
-            </Box>
-            <Box sx={{ position: 'relative', px: 1, height: '100%', display: 'flex', alignItems: 'center' }}>{back}</Box>
-          </Box>
-          <LoadErrorView onRetry={() => void Promise.all([consultantQuery.refetch(), profile.refetch()])} />
+          <PageAppBar />
+          <LoadStateBlock error={consultantQuery.error} onRetry={() => void Promise.all([consultantQuery.refetch(), profile.refetch()])} {...LOAD_ERROR} />
         </Box>
       </RtlScope>
     );
@@ -269,9 +253,7 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
     <RtlScope>
       <Box sx={{ minHeight: '100%', bgcolor: pal.page, position: 'relative' }}>
         {/* The back arrow stays pinned at the top while the header scrolls away beneath it. */}
-        <Box sx={{ position: 'sticky', top: 0, zIndex: 3, height: 0 }}>
-          <Box sx={{ position: 'absolute', top: 4, insetInlineStart: 4, bgcolor: 'rgba(255,255,255,0.7)', borderRadius: '50%' }}>{back}</Box>
-        </Box>
+        <PageAppBar variant="floating" />
         <Box component="header" sx={{ height: 200, background: 'linear-gradient(135deg, #E9DDF7, #FBD9E6)' }}>
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}>
             <ConsultantAvatar url={consultant.photo_url} size={80} />

@@ -15,6 +15,7 @@ import { showSnackbar } from '../../../../core/ui/snackbar';
 import { formatChatTime, formatClipLength, messageView } from '../../data/consultation_chat';
 import type { JsonMap } from '../../../../core/api/api_client';
 import { rem } from '../../../../core/ui/rem';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 
 export const PLAYBACK_FAILED_TEXT = 'پخش پیام صوتی ممکن نشد';
 export const PLAY_LABEL = 'پخش پیام صوتی';
@@ -29,17 +30,15 @@ function ClipPlayButton({ resolveSrc, color }: { resolveSrc: () => Promise<strin
   const src = useRef<string | null>(null);
   const [playing, setPlaying] = useState(false);
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     const p = createAudioPlayer();
     p.onPlayingChange((on) => {
       if (mounted.current) setPlaying(on);
     });
     player.current = p;
     return () => {
-      mounted.current = false;
       p.release();
       player.current = null;
       if (src.current?.startsWith('blob:')) URL.revokeObjectURL(src.current);

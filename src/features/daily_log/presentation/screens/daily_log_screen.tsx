@@ -19,7 +19,7 @@ import { ApiClient } from '../../../../core/api/api_client';
 import { tavrinPalette } from '../../../../core/ui/app_theme';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { showSnackbar } from '../../../../core/ui/snackbar';
-import { showError } from '../../../../core/ui/show_error';
+import { showError } from '../../../../core/ui/error_text';
 import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { SelectableChip } from '../../../../core/ui/selectable_chip';
 import { radioOptionKeys } from '../../../../core/ui/radio_group_keys';
@@ -45,9 +45,10 @@ import { RecentCustomTags } from '../../data/recent_custom_tags';
 import { saveDailyLogMutation, todayLogProvider } from '../../data/daily_log_queries';
 import { updateProfileMutation } from '../../../profile/data/profile_queries';
 import { preloadSnackbar, whenSnackbarDrawn } from '../../../../core/ui/snackbar_host';
-import { useMountedRef } from '../../../../core/ui/use_mounted_ref';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { checkAndSuggestPeriodStart } from '../period_start_check';
 import { rem } from '../../../../core/ui/rem';
+import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
 
 export const DAILY_LOG_SAVED_TEXT = 'لاگ ذخیره شد ✅';
 
@@ -149,8 +150,8 @@ export function DailyLogScreen() {
   const [errors, setErrors] = useState<DailyLogFormErrors>({});
   const [saving, setSaving] = useState(false);
   const mounted = useMountedRef();
-  // A save is under way (set in the press itself, before the page is drawn again).
-  const busy = useRef(false);
+  // A save is under way (taken in the press itself, before the page is drawn again).
+  const saveFlight = useSingleFlight();
   // The form as it stands now, also between a change and the next render.
   const formRef = useRef<DailyLogForm>(emptyDailyLogForm);
   // Fields she changed before today's log arrived keep her changes.
@@ -234,8 +235,7 @@ export function DailyLogScreen() {
       .catch(() => undefined);
   };
 
-  const submit = async () => {
-    if (busy.current) return;
+  const save = async () => {
     const loaded = todayLoaded.current!;
     // A save sends the whole day: what was logged earlier today must be in the form first, or
     // the record would overwrite it with empty values. Once it is, the request goes out in the
@@ -252,7 +252,6 @@ export function DailyLogScreen() {
         }
         return false;
       }
-      busy.current = true;
       request = saveLog.mutateAsync(buildDailyLogRecord(current, today));
       return true;
     };
@@ -260,7 +259,6 @@ export function DailyLogScreen() {
     setSaving(true);
     try {
       if (!request) {
-        busy.current = true;
         await loaded.promise;
         if (!mounted.current || !send()) return;
       }
@@ -280,10 +278,10 @@ export function DailyLogScreen() {
     } catch (e) {
       if (mounted.current) showError(e);
     } finally {
-      busy.current = false;
       if (mounted.current) setSaving(false);
     }
   };
+  const submit = () => saveFlight.run(save);
 
   const suggestions = recentCustomTags.filter((t) => !form.customTags.includes(t));
 

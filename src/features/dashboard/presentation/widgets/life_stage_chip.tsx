@@ -2,8 +2,8 @@
 // the chip is first tapped.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
-import { showError } from '../../../../core/ui/show_error';
-import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
+import { showError } from '../../../../core/ui/error_text';
+import { TavrinIconBadge } from '../../../../core/ui/icon_badge';
 import { stageFor } from '../../data/dashboard_content';
 import { profileProvider, updateProfileMutation } from '../../../profile/data/profile_queries';
 import './dashboard.css';

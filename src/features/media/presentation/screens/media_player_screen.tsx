@@ -5,22 +5,15 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import PauseCircleFilledRounded from '@mui/icons-material/PauseCircleFilledRounded';
 import PlayCircleFilledRounded from '@mui/icons-material/PlayCircleFilledRounded';
-import { showDialog } from '../../../../core/router/dialog_host';
-import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { MediaType, type MediaItem } from '../../../content/data/media_items';
@@ -30,6 +23,9 @@ import { mediaTexts as t } from '../media_texts';
 import { MediaThumb } from '../widgets/media_thumb';
 import { rem } from '../../../../core/ui/rem';
 import { ringThickness } from '../../../../core/ui/ring_thickness';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { showConfirmDialog } from '../../../../core/ui/confirm_dialog';
 
 export type MediaStage = 'checkingCache' | 'needsDownload' | 'downloading' | 'ready' | 'error';
 
@@ -134,12 +130,11 @@ function PositionBar({ element }: { element: HTMLMediaElement }) {
 }
 
 export function MediaPlayerScreen({ item }: { item: MediaItem }) {
-  const stack = usePageStack();
   const [stage, setStage] = useState<MediaStage>('checkingCache');
   const [progress, setProgress] = useState<number | null>(0);
   const [message, setMessage] = useState<string | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const player = useRef<OpenedPlayer | null>(null);
   const videoHost = useRef<HTMLDivElement | null>(null);
   const video = item.type === MediaType.video;
@@ -171,7 +166,6 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       try {
         const file = await MediaCacheService.instance.getCachedFile(item);
@@ -183,7 +177,6 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
       }
     })();
     return () => {
-      mounted.current = false;
       releasePlayer(player.current);
       player.current = null;
     };
@@ -220,21 +213,8 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
   };
 
   const deleteDownload = async () => {
-    const yes = await showDialog<boolean>((close) => (
-      <Dialog open onClose={() => close(false)} dir="rtl">
-        <DialogTitle>{t.deleteTitle}</DialogTitle>
-        <DialogContent>
-          <Typography sx={{ fontSize: rem(14), color: pal.grey }}>{t.deleteText}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>{t.cancel}</Button>
-          <Button onClick={() => close(true)} color="error">
-            {t.confirmDelete}
-          </Button>
-        </DialogActions>
-      </Dialog>
-    ));
-    if (yes !== true || !mounted.current) return;
+    const yes = await showConfirmDialog({ title: t.deleteTitle, text: t.deleteText, confirmText: t.confirmDelete, cancelText: t.cancel, destructive: true, rtl: true });
+    if (!yes || !mounted.current) return;
     releasePlayer(player.current);
     player.current = null;
     setStage('checkingCache');
@@ -258,14 +238,7 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
   return (
     <RtlScope>
       <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
-        <Box component="header" sx={{ height: 56, bgcolor: '#fff', display: 'flex', alignItems: 'center', px: 0.5, flexShrink: 0 }}>
-          <IconButton aria-label={t.back} onClick={() => stack.pop()} sx={{ color: pal.ink }}>
-            <ArrowForwardRounded sx={{ fontSize: rem(18) }} />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700, color: pal.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {item.title}
-          </Typography>
-        </Box>
+        <PageAppBar variant="plain" title={item.title} />
         <Box data-stage={stage} data-testid="media-player" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           {stage === 'checkingCache' && (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>

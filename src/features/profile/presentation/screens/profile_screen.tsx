@@ -2,7 +2,7 @@
 // lengths, saved together; and the account's rows (invite, settings, legal pages, export,
 // deletion, sign-out). The screen keeps the app's left-to-right layout; its Persian text runs
 // right to left within its lines.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -26,12 +26,13 @@ import { usePageStack } from '../../../../core/router/page_stack';
 import { InviteScreen, SettingsScreen } from '../../../../core/router/screen_table';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
-import { cssShadow, tavrinGlow, TavrinHeaderWash, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
+import { cssShadow, tavrinGlow, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { addLocalDays, startOfLocalDay } from '../../../../core/utils/local_date';
 import { Shamsi, showShamsiDatePicker } from '../../../../core/utils/shamsi_picker';
 import { profileProvider } from '../../../profile/data/profile_queries';
 import { deleteAccountAndSignOut, signOutOfApp } from '../../data/account_actions';
-import { chooseLegalBase, LINK_OPEN_FAILED_TEXT, openWebAddress, PRIVACY_PATH, TERMS_PATH } from '../../data/legal_pages';
+import { chooseLegalBase, PRIVACY_PATH, TERMS_PATH } from '../../data/legal_pages';
+import { LINK_OPEN_FAILED_TEXT, openLink } from '../../../../core/platform/links';
 import {
   CYCLE_LENGTH_RANGE,
   DISPLAY_NAME_MAX_LENGTH,
@@ -41,10 +42,13 @@ import {
   type ProfileForm,
 } from '../../data/profile_form';
 import { useSaveProfileMutation } from '../../data/profile_mutations';
-import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../export_data';
+import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../../data/export_data';
 import { showGregorianDatePicker } from '../widgets/gregorian_date_dialog';
-import { showConfirmDialog } from '../widgets/confirm_dialog';
+import { showConfirmDialog } from '../../../../core/ui/confirm_dialog';
 import { rem } from '../../../../core/ui/rem';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
+import { errorMessage, errorText, showError } from '../../../../core/ui/error_text';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 export const NO_DATE_TEXT = 'انتخاب نشده — بزن تا ثبت کنی';
 export const PROFILE_SAVED_TEXT = 'ذخیره شد ✅';
@@ -63,7 +67,6 @@ const DELETE_WARNING =
 type CalendarMode = 'shamsi' | 'gregorian';
 
 const clamp = (v: number, r: { min: number; max: number }) => Math.min(r.max, Math.max(r.min, v));
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The card's text for the last-period day. */
 export function formatLastPeriod(date: Date | null, mode: CalendarMode): string {
@@ -163,14 +166,10 @@ export function ProfileScreen() {
   const [form, setForm] = useState<ProfileForm>(emptyProfileForm);
   const [loaded, setLoaded] = useState(false);
   const [mode, setMode] = useState<CalendarMode>('shamsi');
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     preloadDataExport();
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   useEffect(() => {
@@ -207,14 +206,14 @@ export function ProfileScreen() {
       await save.mutateAsync(form);
       if (mounted.current) showSnackbar(PROFILE_SAVED_TEXT, { severity: 'success' });
     } catch (e) {
-      if (mounted.current) showSnackbar('خطا: ' + messageOf(e), { severity: 'error' });
+      if (mounted.current) showError(e);
     }
   };
 
   const openLegal = async (path: string) => {
     const client = ApiClient.instance;
     const base = await chooseLegalBase(path, client.primaryBaseUrl, client.fallbackBaseUrl);
-    const opened = await openWebAddress(base + path);
+    const opened = await openLink(base + path);
     if (!opened && mounted.current) showSnackbar(LINK_OPEN_FAILED_TEXT);
   };
 
@@ -239,30 +238,21 @@ export function ProfileScreen() {
     try {
       await deleteAccountAndSignOut();
     } catch (e) {
-      if (mounted.current) showSnackbar(DELETE_FAILED_PREFIX + messageOf(e), { severity: 'error' });
+      if (mounted.current) showSnackbar(DELETE_FAILED_PREFIX + errorMessage(e), { severity: 'error' });
     }
   };
 
   const header = (
-    <Box component="header" sx={{ position: 'relative', flexShrink: 0 }}>
-      <Box sx={{ position: 'absolute', inset: 0 }}>
-        <TavrinHeaderWash color={pal.primary} />
-      </Box>
-      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, px: 1 }}>
-        <Box sx={{ width: 80 }} />
-        <Typography component="h1" dir="auto" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: rem(18), color: pal.ink }}>
-          پروفایل
-        </Typography>
-        <Box sx={{ width: 80, display: 'flex', justifyContent: 'flex-end' }}>
-          <Button
-            onClick={() => setMode((m) => (m === 'shamsi' ? 'gregorian' : 'shamsi'))}
-            sx={{ color: pal.primary, fontWeight: 700, minWidth: 0 }}
-          >
-            <span dir="auto">{mode === 'shamsi' ? 'میلادی' : 'شمسی'}</span>
-          </Button>
-        </Box>
-      </Box>
-    </Box>
+    <PageAppBar
+      title="پروفایل"
+      leading="none"
+      centerTitle
+      actions={
+        <Button onClick={() => setMode((m) => (m === 'shamsi' ? 'gregorian' : 'shamsi'))} sx={{ color: pal.primary, fontWeight: 700, minWidth: 0 }}>
+          <span dir="auto">{mode === 'shamsi' ? 'میلادی' : 'شمسی'}</span>
+        </Button>
+      }
+    />
   );
 
   if (!loaded && !failed) {
@@ -301,7 +291,7 @@ export function ProfileScreen() {
         {failed ? (
           <Card>
             <Typography role="alert" dir="auto" sx={{ color: pal.errorRed, fontSize: rem(14), mb: 1.5 }}>
-              {'خطا: ' + messageOf(profile.error)}
+              {errorText(profile.error)}
             </Typography>
             <Button variant="outlined" onClick={() => void profile.refetch()} sx={{ color: pal.primary, borderColor: pal.primary }}>
               <span dir="auto">{RETRY_TEXT}</span>

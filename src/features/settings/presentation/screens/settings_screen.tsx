@@ -8,12 +8,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import AlarmOffRounded from '@mui/icons-material/AlarmOffRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
@@ -24,11 +22,12 @@ import { SupportScreen } from '../../../../core/router/screen_table';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
-import { cssShadow, tavrinGlow, TavrinHeaderWash } from '../../../../core/ui/tavrin_ui_kit';
+import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import { deleteAccountAndSignOut } from '../../../profile/data/account_actions';
-import { LINK_OPEN_FAILED_TEXT, openWebAddress, PRIVACY_PATH, TERMS_PATH } from '../../../profile/data/legal_pages';
-import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../../../profile/presentation/export_data';
-import { showConfirmDialog } from '../../../profile/presentation/widgets/confirm_dialog';
+import { PRIVACY_PATH, TERMS_PATH } from '../../../profile/data/legal_pages';
+import { LINK_OPEN_FAILED_TEXT, openLink } from '../../../../core/platform/links';
+import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../../../profile/data/export_data';
+import { showConfirmDialog } from '../../../../core/ui/confirm_dialog';
 import {
   moveDailyReminder,
   moveEngagement,
@@ -53,6 +52,9 @@ import {
 } from '../../data/exact_alarms';
 import { formatReminderTime, showReminderTimePicker } from '../widgets/time_picker_dialog';
 import { rem } from '../../../../core/ui/rem';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
+import { showError } from '../../../../core/ui/error_text';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 export const SETTINGS_TITLE = 'تنظیمات';
 export const DAILY_SWITCH_TEXT = 'یادآوری ثبت روزانه';
@@ -74,7 +76,6 @@ export const SETTINGS_DELETE_TEXT = 'حذف حساب کاربری';
 const DAILY_SUBTITLE_PREFIX = 'هر روز ساعت ';
 const ENGAGEMENT_SUBTITLE_PREFIX = 'یک پیام الهام‌بخش یا آموزشی، هر روز ساعت ';
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function Section({ caption, children }: { caption: string; children: ReactNode }) {
   return (
@@ -155,21 +156,17 @@ export function SettingsScreen() {
   const [shown, setShown] = useState<Shown>({});
   const queue = useRef<Promise<void>>(Promise.resolve());
   const pending = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     preloadDataExport();
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   if (!values.data) {
     return (
       <RtlScope>
         <Box sx={{ minHeight: '100%', bgcolor: pal.page }}>
-          <TopBar onBack={() => stack.pop()} />
+          <PageAppBar title={SETTINGS_TITLE} centerTitle />
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
             <CircularProgress aria-label="در حال بارگذاری" sx={{ color: pal.primary }} />
           </Box>
@@ -194,7 +191,7 @@ export function SettingsScreen() {
         if (current()) await action(current);
       } catch (e) {
         if (current()) await reapplyStoredReminder(kind, queryClient);
-        if (mounted.current) showSnackbar('خطا: ' + messageOf(e), { severity: 'error' });
+        if (mounted.current) showError(e);
       }
       pending.current -= 1;
       if (pending.current > 0) return;
@@ -237,7 +234,7 @@ export function SettingsScreen() {
       const shown = await sendTestNotification();
       if (mounted.current) showSnackbar(shown ? TEST_SENT_TEXT : NOTIFICATIONS_OFF_TEXT, shown ? undefined : { severity: 'error' });
     } catch (e) {
-      if (mounted.current) showSnackbar('خطا: ' + messageOf(e), { severity: 'error' });
+      if (mounted.current) showError(e);
     }
   };
 
@@ -245,7 +242,7 @@ export function SettingsScreen() {
     try {
       await ApiClient.instance.flushPendingWrites();
     } catch (e) {
-      if (mounted.current) showSnackbar('خطا: ' + messageOf(e), { severity: 'error' });
+      if (mounted.current) showError(e);
     }
     if (mounted.current) await values.refetch();
   };
@@ -257,7 +254,7 @@ export function SettingsScreen() {
   };
 
   const openLegal = async (path: string) => {
-    const opened = await openWebAddress(ApiClient.instance.primaryBaseUrl + path);
+    const opened = await openLink(ApiClient.instance.primaryBaseUrl + path);
     if (!opened && mounted.current) showSnackbar(LINK_OPEN_FAILED_TEXT);
   };
 
@@ -274,7 +271,7 @@ export function SettingsScreen() {
       await deleteAccountAndSignOut();
       if (mounted.current) stack.popToRoot();
     } catch (e) {
-      if (mounted.current) showSnackbar('خطا: ' + messageOf(e), { severity: 'error' });
+      if (mounted.current) showError(e);
     }
   };
 
@@ -287,7 +284,7 @@ export function SettingsScreen() {
   return (
     <RtlScope>
       <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
-        <TopBar onBack={() => stack.pop()} />
+        <PageAppBar title={SETTINGS_TITLE} centerTitle />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, px: 2, pt: 1, pb: 4, maxWidth: 600, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
           <Section caption="اعلان‌ها">
             <SwitchRow
@@ -364,22 +361,3 @@ export function SettingsScreen() {
     </RtlScope>
   );
 }
-
-function TopBar({ onBack }: { onBack: () => void }) {
-  return (
-    <Box component="header" sx={{ position: 'relative', height: 56, flexShrink: 0 }}>
-      <Box sx={{ position: 'absolute', inset: 0 }}>
-        <TavrinHeaderWash color={pal.primary} />
-      </Box>
-      <Box sx={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', px: 0.5 }}>
-        <IconButton aria-label="بازگشت" onClick={onBack} sx={{ color: pal.ink }}>
-          <ArrowForwardRounded />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: rem(17), fontWeight: 700, color: pal.ink, pl: 6 }}>
-          {SETTINGS_TITLE}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-

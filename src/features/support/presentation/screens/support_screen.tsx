@@ -1,23 +1,19 @@
 // Help and feedback: contact addresses, frequently asked questions and a report form on the first
 // tab; her tickets with their status and the support team's reply on the second. Right to left.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
-import { getLinks } from '../../../../core/platform/links';
-import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
@@ -34,21 +30,19 @@ import {
 import { toPersianDigits } from '../../../../core/utils/number_parse';
 import { submitTicketMutation, supportTicketsProvider, type SupportTicket } from '../../data/support_queries';
 import { rem } from '../../../../core/ui/rem';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
+import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
+import { showError } from '../../../../core/ui/error_text';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { LINK_OPEN_FAILED_TEXT, openLink } from '../../../../core/platform/links';
 
 export const TICKET_SENT_TEXT = 'گزارشت ارسال شد ✅';
-export const LINK_FAILED_TEXT = 'باز کردن لینک ممکن نشد';
 export const MESSAGE_HINT = 'مشکلت رو با جزئیات توضیح بده...';
 export const NO_TICKETS_TEXT = 'هنوز تیکتی ارسال نکردی';
 export const TICKET_TOO_LONG_TEXT = `متن گزارش حداکثر ${toPersianDigits(TICKET_MAX_CHARS)} نویسه است؛ کوتاه‌ترش کن`;
 
 async function launch(address: string) {
-  let opened = false;
-  try {
-    opened = await getLinks().open(address);
-  } catch {
-    opened = false;
-  }
-  if (!opened) showSnackbar(LINK_FAILED_TEXT);
+  if (!(await openLink(address))) showSnackbar(LINK_OPEN_FAILED_TEXT);
 }
 
 function Card({ children }: { children: React.ReactNode }) {
@@ -123,58 +117,42 @@ function TicketCard({ ticket }: { ticket: SupportTicket }) {
 }
 
 export function SupportScreen() {
-  const stack = usePageStack();
   const queryClient = useQueryClient();
   const tickets = useQuery(supportTicketsProvider);
   const submit = useMutation(submitTicketMutation(queryClient));
   const [tab, setTab] = useState(0);
   const [category, setCategory] = useState('bug');
   const [message, setMessage] = useState('');
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const sending = useSingleFlight();
+  const mounted = useMountedRef();
 
   const length = ticketLength(message);
   const tooLong = length > TICKET_MAX_CHARS;
   const send = async () => {
     const text = message.trim();
-    if (text === '' || sending.current) return;
+    if (text === '' || sending.running) return;
     if (tooLong) {
       showSnackbar(TICKET_TOO_LONG_TEXT, { severity: 'error' });
       return;
     }
-    sending.current = true;
-    try {
-      await submit.mutateAsync({ category, message: text });
-      if (!mounted.current) return;
-      setMessage('');
-      showSnackbar(TICKET_SENT_TEXT, { severity: 'success' });
-      setTab(1);
-    } catch (e) {
-      if (mounted.current) showSnackbar('خطا: ' + (e instanceof Error ? e.message : String(e)), { severity: 'error' });
-    } finally {
-      sending.current = false;
-    }
+    await sending.run(async () => {
+      try {
+        await submit.mutateAsync({ category, message: text });
+        if (!mounted.current) return;
+        setMessage('');
+        showSnackbar(TICKET_SENT_TEXT, { severity: 'success' });
+        setTab(1);
+      } catch (e) {
+        if (mounted.current) showError(e);
+      }
+    });
   };
 
   const list = tickets.data ?? [];
   return (
     <RtlScope>
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: pal.page }}>
-        <Box component="header" sx={{ bgcolor: '#FFFFFF', borderBottom: `1px solid ${pal.border}` }}>
-          <Box sx={{ height: 56, display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
-            <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: pal.ink }}>
-              <ArrowForwardRounded />
-            </IconButton>
-            <Typography component="h1" sx={{ fontSize: rem(18), fontWeight: 800, color: pal.ink }}>
-              پشتیبانی و بازخورد
-            </Typography>
-          </Box>
+        <PageAppBar variant="plain" title="پشتیبانی و بازخورد">
           <Tabs
             value={tab}
             onChange={(_e, v: number) => setTab(v)}
@@ -191,7 +169,7 @@ export function SupportScreen() {
             <Tab label="سوالات متداول" id="support-tab-0" aria-controls="support-panel-0" />
             <Tab label="تیکت‌های من" id="support-tab-1" aria-controls="support-panel-1" />
           </Tabs>
-        </Box>
+        </PageAppBar>
 
         {tab === 0 ? (
           <Box role="tabpanel" id="support-panel-0" aria-labelledby="support-tab-0" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
