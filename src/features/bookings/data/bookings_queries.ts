@@ -3,7 +3,8 @@ import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query
 import { z } from 'zod';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
-import { readForCurrentUser } from '../../../core/di/user_scoped_read';
+import type { QueryRoot } from '../../../core/di/query_roots';
+import { currentUserId, readForCurrentUser } from '../../../core/di/user_scoped_read';
 import { fieldTexts, plausibleDateOf } from '../../../core/records/record_fields';
 import { formatLocalDate } from '../../../core/utils/local_date';
 
@@ -37,21 +38,28 @@ export function decodeBookings(value: unknown): Booking[] {
   return out;
 }
 
-export const bookingsQuery = queryOptions({
-  queryKey: ['bookings'] as const,
-  queryFn: () => readForCurrentUser<Booking[]>([], async (api) => decodeBookings(await api.getBookings())),
+/** Query keys of her bookings. */
+export const bookingKeys = Object.freeze({
+  all: (userId = currentUserId()) => ['bookings' satisfies QueryRoot, userId] as const,
 });
 
-export function useSubmitReview() {
+export function bookingsQuery(userId = currentUserId()) {
+  return queryOptions({
+    queryKey: bookingKeys.all(userId),
+    queryFn: () => readForCurrentUser<Booking[]>([], async (api) => decodeBookings(await api.getBookings())),
+  });
+}
+
+export function useSubmitReviewMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ bookingId, rating, comment }: { bookingId: string; rating: number; comment: string | null }) =>
       ApiClient.instance.submitReview(bookingId, rating, comment),
-    onSuccess: () => client.invalidateQueries(bookingsQuery),
+    onSuccess: () => client.invalidateQueries({ queryKey: bookingKeys.all() }),
   });
 }
 
-export function useAddAppointment() {
+export function useAddAppointmentMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: async ({ type, day, notes }: { type: string; day: Date; notes: string | null }) => {
@@ -59,6 +67,6 @@ export function useAddAppointment() {
       if (!plausibleDateOf(formatLocalDate(day))) throw new ApiException(fieldTexts.dateOutOfYears('scheduled_at'), 400);
       return ApiClient.instance.createBooking(type, day, { notes });
     },
-    onSuccess: () => client.invalidateQueries(bookingsQuery),
+    onSuccess: () => client.invalidateQueries({ queryKey: bookingKeys.all() }),
   });
 }

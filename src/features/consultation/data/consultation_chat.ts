@@ -3,7 +3,8 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
 import { readForCurrentUser } from '../../../core/di/user_scoped_read';
-import { bookingsQuery } from '../../bookings/data/bookings_queries';
+import { bookingKeys } from '../../bookings/data/bookings_queries';
+import { consultationKeys } from './consultation_keys';
 
 /** How often an open chat screen asks for its messages. */
 export const CHAT_POLL_MS = 4000;
@@ -77,10 +78,10 @@ export function formatClipLength(totalSeconds: number): string {
 
 export const chatMessagesQuery = (bookingId: string) =>
   queryOptions({
-    queryKey: ['consultation', 'chat', bookingId] as const,
+    queryKey: consultationKeys.chat(bookingId),
     queryFn: ({ client }) =>
       readForCurrentUser<ChatReply>({ messages: [], chatOpen: false, bookingStatus: INITIAL_BOOKING_STATUS }, async (api) => {
-        const previous = client.getQueryData<ChatReply>(['consultation', 'chat', bookingId])?.bookingStatus;
+        const previous = client.getQueryData<ChatReply>(consultationKeys.chat(bookingId))?.bookingStatus;
         return decodeChatReply(await api.getConsultationMessages(bookingId), previous);
       }),
   });
@@ -90,25 +91,25 @@ export function reloadChat(client: ReturnType<typeof useQueryClient>, bookingId:
   return client.refetchQueries({ queryKey: chatMessagesQuery(bookingId).queryKey, exact: true }).catch(() => undefined);
 }
 
-export function useSendChatText(bookingId: string) {
+export function useSendChatTextMutation(bookingId: string) {
   return useMutation({
     mutationFn: (text: string) => ApiClient.instance.sendConsultationText(bookingId, text),
   });
 }
 
-export function useSendChatVoice(bookingId: string) {
+export function useSendChatVoiceMutation(bookingId: string) {
   return useMutation({
     mutationFn: ({ bytes, mimeType, durationSec }: { bytes: Uint8Array; mimeType: string; durationSec: number }) =>
       ApiClient.instance.sendConsultationVoice(bookingId, bytes, durationSec, mimeType),
   });
 }
 
-export function useEndConsultation(bookingId: string) {
+export function useEndConsultationMutation(bookingId: string) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: () => ApiClient.instance.endConsultation(bookingId),
     onSuccess: () => {
-      void client.invalidateQueries(bookingsQuery);
+      void client.invalidateQueries({ queryKey: bookingKeys.all() });
       void client.invalidateQueries({ queryKey: chatMessagesQuery(bookingId).queryKey });
     },
   });

@@ -1,6 +1,7 @@
 // Search: courses and articles matched on the phone, consultants asked of the server.
 import { queryOptions } from '@tanstack/react-query';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
+import { consultationKeys } from '../../consultation/data/consultation_keys';
 import type { ContentArticle } from '../../content/data/content_article';
 import { articleMatches } from '../../content/data/content_filter';
 import { searchMatches } from '../../../core/utils/persian_text';
@@ -14,7 +15,7 @@ export const isBlankQuery = (text: string) => text.trim() === '';
 /** The consultants found for `text` (sent as typed); one answer per text, never mixed with another's. */
 export function consultantSearchQuery(text: string) {
   return queryOptions({
-    queryKey: ['consultation', 'search', text] as const,
+    queryKey: consultationKeys.search(text),
     queryFn: (): Promise<JsonMap[]> => ApiClient.instance.searchConsultants(text),
   });
 }

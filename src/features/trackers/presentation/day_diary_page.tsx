@@ -25,7 +25,7 @@ export function DayDiaryPage<E>({
   const userId = ApiClient.instance.userId ?? null;
   // Today's key as the page opens; a save always files under the day of the moment of saving.
   const [dayKey] = useState(() => diaryDayKey(codec.prefix, new Date()));
-  const today = useQuery(diaryEntryQuery(codec, userId, dayKey));
+  const today = useQuery(diaryEntryQuery(codec, dayKey, userId));
   const [savedNow, setSavedNow] = useState(false);
   const saved = savedNow || (today.isFetchedAfterMount && today.data != null);
   return (

@@ -40,7 +40,7 @@ import {
   canRate,
   needsReceipt,
 } from '../../data/appointment_types';
-import { bookingsQuery, useAddAppointment, useSubmitReview, type Booking } from '../../data/bookings_queries';
+import { bookingsQuery, useAddAppointmentMutation, useSubmitReviewMutation, type Booking } from '../../data/bookings_queries';
 import { rem } from '../../../../core/ui/rem';
 
 export const BOOKINGS_TITLE = 'نوبت‌های من';
@@ -89,7 +89,7 @@ function RateSheet({ booking, close }: { booking: Booking; close: () => void }) 
   const [rating, setRating] = useState(initial);
   const [comment, setComment] = useState(typeof booking.review_comment === 'string' ? booking.review_comment : '');
   const [submitting, setSubmitting] = useState(false);
-  const submit = useSubmitReview();
+  const submit = useSubmitReviewMutation();
   const mounted = useMounted();
   const send = async () => {
     setSubmitting(true);
@@ -150,7 +150,7 @@ function AddSheet({ close }: { close: () => void }) {
   const [selectedDate, setSelectedDate] = useState<Date | null>(null);
   const [note, setNote] = useState('');
   const [dateMissing, setDateMissing] = useState(false);
-  const add = useAddAppointment();
+  const add = useAddAppointmentMutation();
   const mounted = useMounted();
   // Set at the first tap, before the disabled button is drawn, so a double tap sends once.
   const sending = useRef(false);
@@ -325,7 +325,7 @@ function BookingCard({ booking, onChat, onRate, onReceipt }: {
 
 export function BookingsScreen() {
   const stack = usePageStack();
-  const bookings = useQuery(bookingsQuery);
+  const bookings = useQuery(bookingsQuery());
   const queryClient = useQueryClient();
   const mounted = useMounted();
 

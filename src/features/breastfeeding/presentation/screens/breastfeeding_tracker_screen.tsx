@@ -22,7 +22,7 @@ import {
   TrackerSaveButton,
   TrackerScroll,
 } from '../../../trackers/presentation/tracker_kit';
-import { feedingLogsQuery, feedingSummaryQuery, useAddFeeding, useDeleteFeeding } from '../../data/breastfeeding_queries';
+import { feedingLogsQuery, feedingSummaryQuery, useAddFeedingMutation, useDeleteFeedingMutation } from '../../data/breastfeeding_queries';
 import {
   chooseDiaper,
   chooseSide,
@@ -79,9 +79,9 @@ export function BreastfeedingTrackerScreen() {
   const userId = ApiClient.instance.userId ?? null;
   const today = formatLocalDate(new Date());
   const logs = useQuery(feedingLogsQuery(userId));
-  const summary = useQuery(feedingSummaryQuery(userId, today));
-  const addFeeding = useAddFeeding();
-  const deleteFeeding = useDeleteFeeding();
+  const summary = useQuery(feedingSummaryQuery(today, userId));
+  const addFeeding = useAddFeedingMutation();
+  const deleteFeeding = useDeleteFeedingMutation();
   const [choice, setChoice] = useState<FeedingChoice>(EMPTY_CHOICE);
   const [saving, setSaving] = useState(false);
 

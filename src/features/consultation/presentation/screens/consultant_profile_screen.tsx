@@ -25,7 +25,7 @@ import { refusalMessage } from '../../../../core/api/api_exception';
 import { cssShadow, tavrinGlow, TavrinHeaderWash } from '../../../../core/ui/tavrin_ui_kit';
 import { isPhonePlanOpenNow, isTextVoiceOpenNow, responseHours, textScheduleSummary } from '../../data/consultant_hours';
 import { asList, asText, countOf, isFreeEligible, ratingText } from '../../data/consultation_format';
-import { consultantProfileQuery, freshProfileQuery, useBookPlan } from '../../data/consultation_queries';
+import { consultantProfileQuery, freshProfileQuery, useBookPlanMutation } from '../../data/consultation_queries';
 import { showPaymentInstructions } from '../widgets/payment_dialogs';
 import { FreeBanner } from './specialty_list_screen';
 import { CenteredSpinner, ConsultantAvatar, LoadErrorView } from '../widgets/consultation_widgets';
@@ -185,11 +185,11 @@ function Figure({ label, value, color }: { label: string; value: string; color: 
 export function ConsultantProfileScreen({ id }: { id: string }) {
   const stack = usePageStack();
   const consultantQuery = useQuery(consultantProfileQuery(id));
-  const profile = useQuery(freshProfileQuery);
+  const profile = useQuery(freshProfileQuery());
   const freeEligible = profile.isSuccess && isFreeEligible(profile.data);
   const [selectedPlanIndex, setSelectedPlanIndex] = useState(0);
   const [booking, setBooking] = useState(false);
-  const book = useBookPlan();
+  const book = useBookPlanMutation();
   const mounted = useRef(true);
   const queryClient = useQueryClient();
   useEffect(() => {

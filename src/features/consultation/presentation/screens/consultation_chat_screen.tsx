@@ -34,9 +34,9 @@ import {
   chatMessagesQuery,
   formatClipLength,
   reloadChat,
-  useEndConsultation,
-  useSendChatText,
-  useSendChatVoice,
+  useEndConsultationMutation,
+  useSendChatTextMutation,
+  useSendChatVoiceMutation,
 } from '../../data/consultation_chat';
 import { ChatBubble, PreviewPlayButton } from '../widgets/chat_widgets';
 import { rem } from '../../../../core/ui/rem';
@@ -106,9 +106,9 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
     refetchInterval: CHAT_POLL_MS,
     refetchIntervalInBackground: true,
   });
-  const sendTextMutation = useSendChatText(bookingId);
-  const sendVoiceMutation = useSendChatVoice(bookingId);
-  const endMutation = useEndConsultation(bookingId);
+  const sendTextMutation = useSendChatTextMutation(bookingId);
+  const sendVoiceMutation = useSendChatVoiceMutation(bookingId);
+  const endMutation = useEndConsultationMutation(bookingId);
 
   const mounted = useRef(true);
   const [text, setText] = useState('');

@@ -109,7 +109,7 @@ export function SpecialtyListScreen() {
   const pushed = useIsPushedPage();
   const stack = usePageStack();
   const specialties = useQuery(specialtiesQuery);
-  const profile = useQuery(freshProfileQuery);
+  const profile = useQuery(freshProfileQuery());
   const freeEligible = profile.isSuccess && isFreeEligible(profile.data);
 
   const refresh = () => Promise.all([specialties.refetch(), profile.refetch()]);

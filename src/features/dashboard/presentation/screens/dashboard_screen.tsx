@@ -8,7 +8,7 @@ import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { lifeStageOf } from '../../data/dashboard_content';
 import { invalidateDailyLogs } from '../../../daily_log/data/daily_log_queries';
 import { invalidateProfile, profileProvider } from '../../../profile/data/profile_queries';
-import { referralRewardSyncProvider } from '../../../notifications/data/notification_queries';
+import { referralRewardSyncQuery } from '../../../notifications/data/notification_queries';
 import { GreetingHeader } from '../widgets/greeting_header';
 import { LifeStageChip } from '../widgets/life_stage_chip';
 import { PregnancyHeroCard } from '../widgets/pregnancy_hero_card';
@@ -83,8 +83,8 @@ function LogTodayButton() {
 
 export function DashboardScreen() {
   useEffect(() => markFirstScreenDrawn(), []);
-  const profileQuery = useQuery(profileProvider);
-  useQuery(referralRewardSyncProvider);
+  const profileQuery = useQuery(profileProvider());
+  useQuery(referralRewardSyncQuery());
   const refresh = useDashboardRefresh();
   const profile = profileQuery.data;
   const lifeStage = lifeStageOf(profile);

@@ -7,7 +7,7 @@ import { usePageStack } from '../../../../core/router/page_stack';
 import { NotificationCenterScreen } from '../../../../core/router/screen_table';
 import './dashboard.css';
 import { PathIcon } from '../../../../core/ui/path_icon';
-import { unreadCountProvider } from '../../../notifications/data/notification_queries';
+import { unreadCountQuery } from '../../../notifications/data/notification_queries';
 
 export function greetingFor(hour: number): string {
   if (hour < 12) return 'صبح بخیر ☀️';
@@ -34,7 +34,7 @@ export function GreetingHeader({ profile, onRefresh }: { profile: Record<string,
   // The count is the inbox's own query: read again on every profile value, after the notification
   // centre closes, and after every write of the inbox while the header is up (a refresh, the
   // invitation sync). A count that cannot be read shows no dot.
-  const unreadQuery = useQuery(unreadCountProvider);
+  const unreadQuery = useQuery(unreadCountQuery());
   const unread = unreadQuery.isError ? 0 : (unreadQuery.data ?? 0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -45,14 +45,14 @@ export function GreetingHeader({ profile, onRefresh }: { profile: Record<string,
   }, []);
 
   useEffect(() => {
-    const recount = () => void client.invalidateQueries({ queryKey: unreadCountProvider.queryKey });
+    const recount = () => void client.invalidateQueries({ queryKey: unreadCountQuery().queryKey });
     recount();
     return NotificationLogService.subscribe(recount);
   }, [client, profile]);
 
   const openInbox = async () => {
     await stack.push(<NotificationCenterScreen />);
-    if (mounted.current) void client.invalidateQueries({ queryKey: unreadCountProvider.queryKey });
+    if (mounted.current) void client.invalidateQueries({ queryKey: unreadCountQuery().queryKey });
   };
 
   return (

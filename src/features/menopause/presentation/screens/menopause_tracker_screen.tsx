@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { showSnackbar } from '../../../../core/ui/snackbar';
-import { useSaveDiaryEntry } from '../../../trackers/data/day_diary';
+import { useSaveDiaryEntryMutation } from '../../../trackers/data/day_diary';
 import { DayDiaryPage } from '../../../trackers/presentation/day_diary_page';
 import {
   CounterCard,
@@ -63,7 +63,7 @@ function useMounted() {
 function MenopauseForm({ initial, onSaved }: { initial: MenopauseEntry; onSaved: () => void }) {
   const mounted = useMounted();
   const [entry, setEntry] = useState<MenopauseEntry>(initial);
-  const save = useSaveDiaryEntry(MenopauseEntry);
+  const save = useSaveDiaryEntryMutation(MenopauseEntry);
   const now = new Date();
   const tip = menopauseTipOf(now);
   const set = (key: Key, value: number | boolean | string) => setEntry((e) => ({ ...e, [key]: value }));

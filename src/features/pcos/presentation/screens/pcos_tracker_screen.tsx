@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { parseDecimal } from '../../../../core/utils/number_parse';
-import { useSaveDiaryEntry } from '../../../trackers/data/day_diary';
+import { useSaveDiaryEntryMutation } from '../../../trackers/data/day_diary';
 import { DayDiaryPage } from '../../../trackers/presentation/day_diary_page';
 import {
   DiaryDateCard,
@@ -62,7 +62,7 @@ function PcosForm({ initial, onSaved }: { initial: PcosEntry; onSaved: () => voi
   const mounted = useMounted();
   const [entry, setEntry] = useState<PcosEntry>(initial);
   const [weightText, setWeightText] = useState(initial.weight == null ? '' : weightFieldText(initial.weight));
-  const save = useSaveDiaryEntry(PcosEntry);
+  const save = useSaveDiaryEntryMutation(PcosEntry);
   const now = new Date();
   const tip = pcosTipOf(now);
 
