@@ -18,10 +18,10 @@ import {
   tehranDay,
   waitForPath,
 } from './browser';
-import { pregnancyWarningSigns } from '../src/features/pregnancy/data/pregnancy_day';
-import * as P from '../src/features/pregnancy/presentation/pregnancy_texts';
-import { LOG_BUTTON, LOGGED_MESSAGE, DELETE_LABEL } from '../src/features/breastfeeding/presentation/screens/breastfeeding_tracker_screen';
-import { PCOS_SAVED_MESSAGE } from '../src/features/pcos/presentation/screens/pcos_tracker_screen';
+import { pregnancyWarningSigns } from '../src/features/trackers/pregnancy/data/pregnancy_day';
+import * as P from '../src/features/trackers/pregnancy/presentation/pregnancy_texts';
+import { LOG_BUTTON, LOGGED_MESSAGE, DELETE_LABEL } from '../src/features/trackers/breastfeeding/presentation/screens/breastfeeding_tracker_screen';
+import { PCOS_SAVED_MESSAGE } from '../src/features/trackers/pcos/presentation/screens/pcos_tracker_screen';
 import { SAVED_BADGE_TEXT } from '../src/features/trackers/presentation/tracker_kit';
 
 type Json = Record<string, unknown>;

@@ -14,9 +14,9 @@ import {
   todayLog,
   waitForPath,
 } from './browser';
-import { TEMP_SAVED_MESSAGE, TEMP_UNSENT_MESSAGE, UNSENT_ROW_LABEL, LH_SAVED_MESSAGE } from '../src/features/ttc/presentation/ttc_texts';
-import { RISK_BANDS, questionHeader } from '../src/features/pcos/data/pcos_screening';
-import { partnerPhases } from '../src/features/gentleman/data/partner_phases';
+import { TEMP_SAVED_MESSAGE, TEMP_UNSENT_MESSAGE, UNSENT_ROW_LABEL, LH_SAVED_MESSAGE } from '../src/features/trackers/fertility/presentation/ttc_texts';
+import { RISK_BANDS, questionHeader } from '../src/features/trackers/pcos/data/pcos_screening';
+import { partnerPhases } from '../src/features/trackers/gentleman/data/partner_phases';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/ttc-${name}.png` });
 

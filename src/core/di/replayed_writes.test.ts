@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { bbtKeys } from '../../features/ttc/data/ttc_queries';
+import { bbtKeys } from '../../features/trackers/fertility/data/ttc_queries';
 import { contentKeys } from '../../features/content/data/content_queries';
 import { dailyLogKeys } from '../../features/daily_log/data/daily_log_queries';
-import { feedingKeys } from '../../features/breastfeeding/data/breastfeeding_queries';
-import { pregnancyLogKeys } from '../../features/pregnancy/data/pregnancy_queries';
+import { feedingKeys } from '../../features/trackers/breastfeeding/data/breastfeeding_queries';
+import { pregnancyLogKeys } from '../../features/trackers/pregnancy/data/pregnancy_queries';
 import { profileKeys } from '../../features/profile/data/profile_queries';
 import { reportKeys } from '../../features/reports/data/report_keys';
 import { settingsValuesKeys } from '../../features/settings/data/reminder_settings';

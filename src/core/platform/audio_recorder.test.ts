@@ -10,12 +10,7 @@ vi.mock('capacitor-voice-recorder', () => ({ VoiceRecorder: plugin }));
 
 import { AndroidAudioRecorder } from './audio_recorder_android';
 import { BrowserAudioRecorder } from './audio_recorder_browser';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
+import { deferred } from '../../test/deferred';
 
 /** A microphone stream whose tracks count their stops. */
 function fakeStream() {

@@ -3,7 +3,7 @@
 // start-up code (first_screens.ts); every other screen loads when first opened, in its own chunk
 // of the build (the intro and the sign-in screens as soon as she is known to be signed out):
 //   export const TtcScreen = lazyScreen(() =>
-//     import('../../features/ttc/presentation/screens/ttc_screen').then((m) => m.TtcScreen));
+//     import('../../features/trackers/fertility/presentation/screens/ttc_screen').then((m) => m.TtcScreen));
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -107,18 +107,18 @@ export const NotificationCenterScreen = lazyScreen(() => import('../../features/
 export const CycleCalendarScreen = lazyScreen(() => import('../../features/calendar/presentation/screens/cycle_calendar_screen').then((m) => m.CycleCalendarScreen));
 export const AchievementsScreen = lazyScreen(() => import('../../features/gamification/presentation/screens/achievements_screen').then((m) => m.AchievementsScreen));
 export const PregnancyTrackerScreen = lazyScreen(() =>
-  import('../../features/pregnancy/presentation/screens/pregnancy_tracker_screen').then((m) => m.PregnancyTrackerScreen));
+  import('../../features/trackers/pregnancy/presentation/screens/pregnancy_tracker_screen').then((m) => m.PregnancyTrackerScreen));
 export const BreastfeedingTrackerScreen = lazyScreen(() =>
-  import('../../features/breastfeeding/presentation/screens/breastfeeding_tracker_screen').then((m) => m.BreastfeedingTrackerScreen));
+  import('../../features/trackers/breastfeeding/presentation/screens/breastfeeding_tracker_screen').then((m) => m.BreastfeedingTrackerScreen));
 export const PcosTrackerScreen = lazyScreen(() =>
-  import('../../features/pcos/presentation/screens/pcos_tracker_screen').then((m) => m.PcosTrackerScreen));
+  import('../../features/trackers/pcos/presentation/screens/pcos_tracker_screen').then((m) => m.PcosTrackerScreen));
 export const PcosScreeningScreen = lazyScreen(() =>
-  import('../../features/pcos/presentation/screens/pcos_screening_screen').then((m) => m.PcosScreeningScreen));
+  import('../../features/trackers/pcos/presentation/screens/pcos_screening_screen').then((m) => m.PcosScreeningScreen));
 export const MenopauseTrackerScreen = lazyScreen(() =>
-  import('../../features/menopause/presentation/screens/menopause_tracker_screen').then((m) => m.MenopauseTrackerScreen));
-export const TtcScreen = lazyScreen(() => import('../../features/ttc/presentation/screens/ttc_screen').then((m) => m.TtcScreen));
+  import('../../features/trackers/menopause/presentation/screens/menopause_tracker_screen').then((m) => m.MenopauseTrackerScreen));
+export const TtcScreen = lazyScreen(() => import('../../features/trackers/fertility/presentation/screens/ttc_screen').then((m) => m.TtcScreen));
 export const GentlemanScreen = lazyScreen(() =>
-  import('../../features/gentleman/presentation/screens/gentleman_screen').then((m) => m.GentlemanScreen));
+  import('../../features/trackers/gentleman/presentation/screens/gentleman_screen').then((m) => m.GentlemanScreen));
 export const InviteScreen = lazyScreen(() =>
   import('../../features/referral/presentation/screens/invite_screen').then((m) => m.InviteScreen));
 export const CommunityScreen = lazyScreen(() =>

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { tavrinPalette as pal } from './app_theme';
-import { ERROR_PREFIX, errorMessage } from './show_error';
+import { ERROR_PREFIX, errorMessage } from './error_text';
 import { rem } from './rem';
 import { RETRY_TEXT } from './retry_text';
 

@@ -11,7 +11,7 @@ import { showDialog } from '../../../core/router/dialog_host';
 import { showSnackbar } from '../../../core/ui/snackbar';
 import { addLocalDays, formatLocalDate, parseLocalDate } from '../../../core/utils/local_date';
 import { updateCyclePhaseWidget } from '../../../core/widgets_native/home_widgets';
-import { showError } from '../../../core/ui/show_error';
+import { showError } from '../../../core/ui/error_text';
 import type { QueryClient } from '@tanstack/react-query';
 import { logDayOf } from '../../../core/records/daily_log';
 import { newestLogsQuery } from '../data/daily_log_queries';

@@ -1,12 +1,12 @@
 // The Persian words of the personal data export: the names of her record's keys and, for keys
 // that hold one of a few values, the label each value has on the app's own screens.
 import { appointmentTypes, consultationType } from '../../bookings/data/appointment_types';
-import { diaperTypes, feedingSides } from '../../breastfeeding/data/feedings';
+import { diaperTypes, feedingSides } from '../../trackers/breastfeeding/data/feedings';
 import { bleedingOptions } from '../../daily_log/data/daily_log_record';
 import { lifeStages } from '../../onboarding/data/life_stages';
 import { contraceptionChoices } from '../../onboarding/data/onboarding_profile';
 import { ticketCategories, ticketStatus } from '../../support/data/support_data';
-import { LH_CHIPS } from '../../ttc/presentation/ttc_texts';
+import { LH_RESULTS } from '../../trackers/fertility/data/lh_results';
 
 const table = (rows: readonly { key: string; label: string }[]): Readonly<Record<string, string>> =>
   Object.freeze(Object.fromEntries(rows.map((r) => [r.key, r.label])));
@@ -17,7 +17,7 @@ export const VALUE_LABELS: Readonly<Record<string, Readonly<Record<string, strin
   onboarding_phase: { phase_a_complete: 'بخش اول انجام شد', phase_b_complete: 'بخش دوم انجام شد', fully_complete: 'کامل شد' },
   contraception_method: table(contraceptionChoices),
   bleeding_level: table(bleedingOptions),
-  ovulation_test_result: table(LH_CHIPS.map((c) => ({ key: c.result, label: c.label }))),
+  ovulation_test_result: table(LH_RESULTS.map((c) => ({ key: c.result, label: c.label }))),
   side: table(feedingSides),
   diaper_type: table(diaperTypes),
   appointment_type: table([...appointmentTypes, consultationType]),

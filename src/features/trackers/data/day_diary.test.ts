@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getPreferences } from '../../../core/platform/preferences';
 import { forgetUserScopedData } from '../../../core/platform/user_device_data';
-import { EMPTY_MENOPAUSE_ENTRY, MenopauseEntry, menopauseTipOf, MENOPAUSE_TIPS } from '../../menopause/data/menopause_diary';
-import { EMPTY_PCOS_ENTRY, PcosEntry, pcosTipOf, PCOS_TIPS } from '../../pcos/data/pcos_diary';
+import { EMPTY_MENOPAUSE_ENTRY, MenopauseEntry, menopauseTipOf, MENOPAUSE_TIPS } from '../menopause/data/menopause_diary';
+import { EMPTY_PCOS_ENTRY, PcosEntry, pcosTipOf, PCOS_TIPS } from '../pcos/data/pcos_diary';
 import { decodeDiaryMap, DiaryFormatError, diaryDayKey, readDiaryEntry, writeDiaryEntry } from './day_diary';
 
 describe('day keys', () => {

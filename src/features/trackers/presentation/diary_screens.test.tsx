@@ -6,8 +6,8 @@ import { ApiClient } from '../../../core/api/api_client';
 import { getPreferences } from '../../../core/platform/preferences';
 import { userScopedKey } from '../../../core/platform/user_device_data';
 import { currentSnackbar } from '../../../core/ui/snackbar';
-import { MenopauseTrackerScreen } from '../../menopause/presentation/screens/menopause_tracker_screen';
-import { PcosTrackerScreen } from '../../pcos/presentation/screens/pcos_tracker_screen';
+import { MenopauseTrackerScreen } from '../menopause/presentation/screens/menopause_tracker_screen';
+import { PcosTrackerScreen } from '../pcos/presentation/screens/pcos_tracker_screen';
 import { SAVED_BADGE_TEXT } from './tracker_kit';
 
 const api = ApiClient.instance;

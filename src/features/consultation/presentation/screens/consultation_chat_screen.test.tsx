@@ -14,22 +14,13 @@ import {
   MESSAGE_HINT, MIC_DENIED_TEXT, MIC_LABEL, RECORDED_PREFIX, RECORDING_PREFIX, SEND_LABEL, SEND_VOICE_LABEL, STOP_LABEL,
 } from './consultation_chat_screen';
 import { PLAY_LABEL } from '../widgets/chat_widgets';
+import { deferred } from '../../../../test/deferred';
 
 const booking = { id: 'b1', doctor_name: 'دکتر نمونه', status: 'active', payment_status: 'paid' };
 const text = (id: number, sender = 'user', extra: JsonMap = {}): JsonMap => ({
   id, sender_type: sender, message_type: 'text', text_content: `پیام ${id}`, created_at: '2024-01-01T20:30:00Z', ...extra,
 });
 const reply = (messages: JsonMap[], extra: JsonMap = {}) => ({ messages, chat_open: true, booking_status: 'active', ...extra });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let recorder: FakeAudioRecorder;
 let players: FakeAudioPlayer[];

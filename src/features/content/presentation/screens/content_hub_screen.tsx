@@ -38,7 +38,7 @@ import { contentArticles } from '../../data/content_articles';
 import { ALL_CATEGORY, SAVED_CATEGORY, filterArticles } from '../../data/content_filter';
 import { RecommendationEngine, type ContentRecommendation } from '../../data/recommendation_engine';
 import { ArticleReaderScreen } from './article_reader_screen';
-import { useMountedRef } from '../widgets/use_mounted_ref';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { rem } from '../../../../core/ui/rem';
 import { PathIcon } from '../../../../core/ui/path_icon';
 import './content_hub.css';

@@ -19,7 +19,7 @@ import { ApiClient } from '../../../../core/api/api_client';
 import { tavrinPalette } from '../../../../core/ui/app_theme';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { showSnackbar } from '../../../../core/ui/snackbar';
-import { showError } from '../../../../core/ui/show_error';
+import { showError } from '../../../../core/ui/error_text';
 import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { SelectableChip } from '../../../../core/ui/selectable_chip';
 import { radioOptionKeys } from '../../../../core/ui/radio_group_keys';
@@ -45,7 +45,7 @@ import { RecentCustomTags } from '../../data/recent_custom_tags';
 import { useSaveDailyLogMutation, todayLogQuery } from '../../data/daily_log_queries';
 import { useUpdateProfileMutation } from '../../../profile/data/profile_queries';
 import { preloadSnackbar, whenSnackbarDrawn } from '../../../../core/ui/snackbar_host';
-import { useMountedRef } from '../../../../core/ui/use_mounted_ref';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { checkAndSuggestPeriodStart } from '../period_start_check';
 import { rem } from '../../../../core/ui/rem';
 

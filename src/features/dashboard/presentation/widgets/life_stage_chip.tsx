@@ -2,7 +2,7 @@
 // the chip is first tapped.
 import { useQuery } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
-import { showError } from '../../../../core/ui/show_error';
+import { showError } from '../../../../core/ui/error_text';
 import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { stageFor } from '../../data/dashboard_content';
 import { profileProvider, useUpdateProfileMutation } from '../../../profile/data/profile_queries';

@@ -22,7 +22,7 @@ import {
 import { NotificationPrefsService } from '../../../../core/notifications/notification_prefs_service';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
-import { showError } from '../../../../core/ui/show_error';
+import { showError } from '../../../../core/ui/error_text';
 import { Shamsi } from '../../../../core/utils/shamsi';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { rem } from '../../../../core/ui/rem';

@@ -17,7 +17,6 @@ import { alpha } from '@mui/material/styles';
 import { appStartupProvider } from '../../../../core/startup/app_startup';
 import { NotificationService } from '../../../../core/notifications/notification_service';
 import { NotificationPrefsService } from '../../../../core/notifications/notification_prefs_service';
-import { showSnackbar } from '../../../../core/ui/snackbar';
 import { Shamsi } from '../../../../core/utils/shamsi';
 import { showShamsiDatePicker } from '../../../../core/utils/shamsi_picker';
 import { CycleEngine } from '../../../../core/cycle/cycle_engine';
@@ -37,7 +36,9 @@ import {
   UnsureCheckbox,
   onboardingColors as c,
 } from '../widgets/onboarding_controls';
-import { errorMessage, useBackInterceptor, useMountedRef } from '../widgets/onboarding_screen_support';
+import { showError } from '../../../../core/ui/error_text';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
+import { useBackInterceptor } from '../widgets/onboarding_screen_support';
 import { rem } from '../../../../core/ui/rem';
 
 /** Length of the fade-out and of the fade-in between steps. */
@@ -125,7 +126,7 @@ export function OnboardingPhaseAScreen() {
       );
       await appStartupProvider.getState().onAuthSuccess();
     } catch (e) {
-      if (mounted.current) showSnackbar('خطا: ' + errorMessage(e), { severity: 'error' });
+      if (mounted.current) showError(e);
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -6,10 +6,11 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { appStartupProvider } from '../../../../core/startup/app_startup';
-import { showSnackbar } from '../../../../core/ui/snackbar';
 import { buildPhaseBProfile, contraceptionChoices } from '../../data/onboarding_profile';
 import { ChoiceCard, OnboardingButton, ProgressHeader, UnsureCheckbox, onboardingColors as c } from '../widgets/onboarding_controls';
-import { errorMessage, useBackInterceptor, useMountedRef } from '../widgets/onboarding_screen_support';
+import { showError } from '../../../../core/ui/error_text';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
+import { useBackInterceptor } from '../widgets/onboarding_screen_support';
 import { rem } from '../../../../core/ui/rem';
 
 /** Pause between answering the regularity question and showing the next one. */
@@ -43,7 +44,7 @@ export function OnboardingPhaseBScreen() {
       await updateProfile.mutateAsync(buildPhaseBProfile({ regularAnswer, contraception, notSexuallyActive }));
       await appStartupProvider.getState().onAuthSuccess();
     } catch (e) {
-      if (mounted.current) showSnackbar('خطا: ' + errorMessage(e), { severity: 'error' });
+      if (mounted.current) showError(e);
     } finally {
       if (mounted.current) setSaving(false);
     }

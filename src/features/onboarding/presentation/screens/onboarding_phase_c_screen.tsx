@@ -13,7 +13,6 @@ import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import CakeIcon from '@mui/icons-material/Cake';
 import { alpha } from '@mui/material/styles';
 import { appStartupProvider } from '../../../../core/startup/app_startup';
-import { showSnackbar } from '../../../../core/ui/snackbar';
 import { addLocalDays } from '../../../../core/utils/local_date';
 import { Shamsi } from '../../../../core/utils/shamsi';
 import { showShamsiDatePicker } from '../../../../core/utils/shamsi_picker';
@@ -26,7 +25,8 @@ import {
   SectionLabel,
   onboardingColors as c,
 } from '../widgets/onboarding_controls';
-import { errorMessage, useMountedRef } from '../widgets/onboarding_screen_support';
+import { showError } from '../../../../core/ui/error_text';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { rem } from '../../../../core/ui/rem';
 
 /** How long the building-plan screen is shown before the onboarding completes. */
@@ -128,7 +128,7 @@ export function OnboardingPhaseCScreen() {
       );
     } catch (e) {
       if (mounted.current) {
-        showSnackbar('خطا: ' + errorMessage(e), { severity: 'error' });
+        showError(e);
         setSaving(false);
       }
       return;

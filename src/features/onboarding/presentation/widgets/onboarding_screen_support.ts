@@ -1,23 +1,6 @@
-// Small helpers of the onboarding screens: mount tracking, the back gesture, error texts.
+// The onboarding screens' back gesture.
 import { useEffect, useRef } from 'react';
 import { registerBackLayer, syncBackTrap } from '../../../../core/router/back_navigation';
-
-/** A ref that is true while the component is shown. */
-export function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-/** The text of a failure for the user ("خطا: " + this). */
-export function errorMessage(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 // Above every page stack, beneath the dialogs (a dialog opened on the screen closes first).
 const SCREEN_BACK_PRIORITY = Number.MAX_SAFE_INTEGER - 1;

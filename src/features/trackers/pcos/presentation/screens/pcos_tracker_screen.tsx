@@ -1,0 +1,147 @@
+// The PCOS diary: today's symptoms on the severity scale, weight, medication and supplement and a
+// note, kept on the phone for her account, with a tip of the day.
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { tavrinPalette as pal } from '../../../../../core/ui/app_theme';
+import { showSnackbar } from '../../../../../core/ui/snackbar';
+import { parseDecimal } from '../../../../../core/utils/number_parse';
+import { useSaveDiaryEntryMutation } from '../../../data/day_diary';
+import { DayDiaryPage } from '../../../presentation/day_diary_page';
+import {
+  DiaryDateCard,
+  errorMessage,
+  GREGORIAN_MONTH_NAMES,
+  SeverityRow,
+  showTrackerSuccess,
+  TipCard,
+  ToggleCard,
+  TrackerSaveButton,
+  TrackerScroll,
+  TrackerSectionTitle,
+  TRACKER_PURPLE,
+  weekdayName,
+} from '../../../presentation/tracker_kit';
+import { weightFieldText } from '../../../pregnancy/data/pregnancy_day';
+import { EMPTY_PCOS_ENTRY, PcosEntry, pcosTipOf } from '../../data/pcos_diary';
+import { rem } from '../../../../../core/ui/rem';
+
+const PRIMARY = '#C96FA0';
+const SAVED_GREEN = '#43A047';
+export const PCOS_TITLE = 'ردیاب PCOS امروز';
+export const PCOS_SAVED_MESSAGE = 'ذخیره شد ✓';
+export const PCOS_TIP_HEADING = 'نکته PCOS امروز: ';
+const NOTES_HINT = 'هر چیزی که می\u200cخوای یادداشت کنی...';
+
+type Severity = 'acne' | 'hairLoss' | 'bloating' | 'fatigue';
+export const PCOS_SYMPTOM_ROWS: readonly { key: Severity; emoji: string; label: string; accent: string }[] = [
+  { key: 'acne', emoji: '😣', label: 'آکنه', accent: '#E53935' },
+  { key: 'hairLoss', emoji: '💇\u200d♀️', label: 'ریزش مو', accent: '#7B1FA2' },
+  { key: 'bloating', emoji: '🫃', label: 'نفخ', accent: '#E65100' },
+  { key: 'fatigue', emoji: '😴', label: 'خستگی', accent: '#1565C0' },
+];
+
+/** The date card's line: weekday, day and month ("دوشنبه 3 مارس"). */
+export function pcosDateLine(d: Date): string {
+  return `${weekdayName(d)} ${d.getDate()} ${GREGORIAN_MONTH_NAMES[d.getMonth() + 1]}`;
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function PcosForm({ initial, onSaved }: { initial: PcosEntry; onSaved: () => void }) {
+  const mounted = useMounted();
+  const [entry, setEntry] = useState<PcosEntry>(initial);
+  const [weightText, setWeightText] = useState(initial.weight == null ? '' : weightFieldText(initial.weight));
+  const save = useSaveDiaryEntryMutation(PcosEntry);
+  const now = new Date();
+  const tip = pcosTipOf(now);
+
+  const onSave = async () => {
+    if (save.isPending) return;
+    try {
+      await save.mutateAsync(entry);
+      if (!mounted.current) return;
+      onSaved();
+      showTrackerSuccess(PCOS_SAVED_MESSAGE, TRACKER_PURPLE);
+    } catch (e) {
+      if (mounted.current) showSnackbar(errorMessage(e), { severity: 'error' });
+    }
+  };
+
+  return (
+    <TrackerScroll>
+      <DiaryDateCard emoji="🌀" caption="ردیاب PCOS" line={pcosDateLine(now)} color={TRACKER_PURPLE} toColor={PRIMARY} />
+      <TrackerSectionTitle>علائم امروز</TrackerSectionTitle>
+      {PCOS_SYMPTOM_ROWS.map((r) => (
+        <SeverityRow
+          key={r.key}
+          accent={r.accent}
+          emoji={r.emoji}
+          label={r.label}
+          value={entry[r.key]}
+          onChange={(v) => setEntry((e) => ({ ...e, [r.key]: v }))}
+        />
+      ))}
+      <TrackerSectionTitle>وزن (اختیاری)</TrackerSectionTitle>
+      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: `1px solid ${pal.border}`, px: 1.5, py: 0.5, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box component="span" aria-hidden sx={{ fontSize: rem(22) }}>
+          ⚖️
+        </Box>
+        <TextField
+          variant="standard"
+          fullWidth
+          placeholder="وزن امروز (کیلوگرم)"
+          value={weightText}
+          onChange={(e) => {
+            const text = e.target.value;
+            setWeightText(text);
+            setEntry((x) => ({ ...x, weight: parseDecimal(text) }));
+          }}
+          slotProps={{ input: { disableUnderline: true }, htmlInput: { inputMode: 'decimal', 'aria-label': 'وزن امروز (کیلوگرم)' } }}
+        />
+        <Typography sx={{ color: pal.lightGrey, fontSize: rem(13) }}>kg</Typography>
+      </Box>
+      <TrackerSectionTitle>دارو و مکمل</TrackerSectionTitle>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <ToggleCard emoji="💊" label="دارویم رو خوردم" on={entry.meds} onTap={() => setEntry((e) => ({ ...e, meds: !e.meds }))} />
+        <ToggleCard emoji="🌿" label="مکملم رو خوردم" on={entry.supp} onTap={() => setEntry((e) => ({ ...e, supp: !e.supp }))} />
+      </Box>
+      <TrackerSectionTitle>یادداشت (اختیاری)</TrackerSectionTitle>
+      <TextField
+        multiline
+        rows={3}
+        fullWidth
+        placeholder={NOTES_HINT}
+        value={entry.notes}
+        onChange={(e) => setEntry((x) => ({ ...x, notes: e.target.value }))}
+        slotProps={{ htmlInput: { 'aria-label': 'یادداشت' } }}
+        sx={{ bgcolor: '#FFFFFF', '& .MuiOutlinedInput-root': { borderRadius: '14px' } }}
+      />
+      <TrackerSaveButton label="ذخیره امروز" busy={save.isPending} onClick={() => void onSave()} color={PRIMARY} />
+      <TipCard accent={TRACKER_PURPLE} toColor={PRIMARY} heading={PCOS_TIP_HEADING} title={tip.title} body={tip.body} />
+    </TrackerScroll>
+  );
+}
+
+export function PcosTrackerScreen() {
+  return (
+    <DayDiaryPage
+      title={PCOS_TITLE}
+      codec={PcosEntry}
+      empty={EMPTY_PCOS_ENTRY}
+      accent={PRIMARY}
+      savedColor={SAVED_GREEN}
+      form={(initial, onSaved) => <PcosForm initial={initial} onSaved={onSaved} />}
+    />
+  );
+}
