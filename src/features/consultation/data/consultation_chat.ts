@@ -14,7 +14,7 @@ export const COMPLETED_STATUS = 'completed';
 export const INITIAL_BOOKING_STATUS = 'upcoming';
 
 export interface ChatReply {
-  messages: JsonMap[];
+  messages: ChatMessage[];
   /** Only the JSON value true opens the chat. */
   chatOpen: boolean;
   /** The last "booking_status" the server sent (kept when a reply leaves it out). */
@@ -24,35 +24,43 @@ export interface ChatReply {
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
- * A reply of the messages endpoint. Throws when it is no object or its "messages" is no list;
- * a missing status keeps `previousStatus`. Elements of the list that are no objects are left out.
+ * A reply of the messages endpoint, its messages decoded. Throws when it is no object or its
+ * "messages" is no list; a missing status keeps `previousStatus`. Elements of the list that are
+ * no objects are left out.
  */
 export function decodeChatReply(value: unknown, previousStatus: string = INITIAL_BOOKING_STATUS): ChatReply {
   if (!isMap(value)) throw new TypeError('The messages answer is not an object');
   const raw = value.messages ?? [];
   if (!Array.isArray(raw)) throw new TypeError('"messages" is not a list');
   return {
-    messages: raw.filter(isMap),
+    messages: raw.filter(isMap).map(decodeChatMessage),
     chatOpen: value.chat_open === true,
     bookingStatus: typeof value.booking_status === 'string' ? value.booking_status : previousStatus,
   };
 }
 
-/** What a bubble shows of one message. */
-export interface ChatMessageView {
+/** One message as the bubbles show it. */
+export interface ChatMessage {
+  /** The server's id ("id", a text or a number), null without one. */
+  id: string | null;
+  /** Hers: "sender_type" "user"; every other sender is the consultant. */
   isMe: boolean;
   /** A voice message: "message_type" "voice" with an "audio_url". */
   voice: { url: string; durationSec: number | null } | null;
+  /** "text_content"; empty when missing or not a text. */
   text: string;
+  /** "created_at" when a text. */
   createdAt: string | null;
 }
 
-export function messageView(m: JsonMap): ChatMessageView {
+/** One message of the server's list; a field of the wrong type reads as missing. */
+export function decodeChatMessage(m: JsonMap): ChatMessage {
   const url = m.audio_url;
   const seconds = typeof m.audio_duration_sec === 'number' && Number.isFinite(m.audio_duration_sec) && m.audio_duration_sec >= 0
     ? Math.trunc(m.audio_duration_sec)
     : null;
   return {
+    id: typeof m.id === 'string' || typeof m.id === 'number' ? String(m.id) : null,
     isMe: m.sender_type === 'user',
     voice: m.message_type === 'voice' && typeof url === 'string' && url !== '' ? { url, durationSec: seconds } : null,
     text: typeof m.text_content === 'string' ? m.text_content : '',

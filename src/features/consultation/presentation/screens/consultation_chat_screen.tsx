@@ -296,7 +296,7 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', p: 2 }}
       >
         {messages.map((m, i) => (
-          <ChatBubble key={typeof m.id === 'string' || typeof m.id === 'number' ? String(m.id) : `i${i}`} message={m} />
+          <ChatBubble key={m.id ?? `i${i}`} message={m} />
         ))}
       </Box>
     );
