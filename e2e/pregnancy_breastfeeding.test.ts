@@ -22,7 +22,7 @@ import { pregnancyWarningSigns } from '../src/features/trackers/pregnancy/data/p
 import * as P from '../src/features/trackers/pregnancy/presentation/pregnancy_texts';
 import { LOG_BUTTON, LOGGED_MESSAGE, DELETE_LABEL } from '../src/features/trackers/breastfeeding/presentation/screens/breastfeeding_tracker_screen';
 import { PCOS_SAVED_MESSAGE } from '../src/features/trackers/pcos/presentation/screens/pcos_tracker_screen';
-import { SAVED_BADGE_TEXT } from '../src/features/trackers/presentation/tracker_kit';
+import { SAVED_BADGE_TEXT } from '../src/features/trackers/presentation/tracker_page';
 
 type Json = Record<string, unknown>;
 

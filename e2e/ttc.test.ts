@@ -49,7 +49,7 @@ describe('fertility tracker', () => {
       await shot(page, 'window');
 
       // A swipe towards the right brings the next tab in this right-to-left page.
-      const panels = page.getByTestId('tracker-tab-panels');
+      const panels = page.getByTestId('swipe-tab-panels');
       const box = (await panels.boundingBox())!;
       await page.mouse.move(box.x + 80, box.y + 200);
       await page.mouse.down();

@@ -3,6 +3,7 @@
 import { ApiClient } from '../api/api_client';
 import { getHealthData, HEALTH_RECORD_TYPES, type HealthRecord } from '../platform/health_data';
 import { formatLocalDate } from '../utils/local_date';
+import { errorMessage } from '../ui/error_text';
 
 export const HEALTH_ACCESS_DENIED_MESSAGE = 'دسترسی به سلامت اپل/Health Connect داده نشد';
 /** Said with a successful import whose read was capped: the newest days came, older ones did not. */
@@ -57,10 +58,6 @@ export function buildDayRecords(records: HealthRecord[]): Record<string, unknown
     }
   }
   return [...days.values()].filter((d) => Object.keys(d).length > 1);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class HealthBridgeService {
@@ -133,7 +130,7 @@ export class HealthBridgeService {
       return new HealthBridgeResult(true, sent, null, cut);
     } catch (e) {
       // Days already sent stay sent and are counted.
-      return new HealthBridgeResult(false, sent, messageOf(e));
+      return new HealthBridgeResult(false, sent, errorMessage(e));
     }
   }
 }

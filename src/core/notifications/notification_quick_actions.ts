@@ -4,6 +4,7 @@ import { ApiClient } from '../api/api_client';
 import { todayLocalDate } from '../utils/local_date';
 import { logOfDay, updateQuickLogWidget } from '../widgets_native/home_widgets';
 import { NotificationLogEntry, NotificationLogService } from './notification_log_service';
+import { errorMessage } from '../ui/error_text';
 
 export const MOOD_QUICK_ACTIONS = {
   mood_bad: { value: 3, label: '😞 بد' },
@@ -42,10 +43,6 @@ function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Records the mood of `actionId` for today; never fails towards its caller. */
 export async function handleMoodQuickAction(actionId: string): Promise<void> {
   if (!Object.hasOwn(MOOD_QUICK_ACTIONS, actionId)) return;
@@ -78,9 +75,9 @@ export async function handleMoodQuickAction(actionId: string): Promise<void> {
         failure = e;
       }
     }
-    await logQuickActionResult(label, false, { reason: reasonOf(failure) });
+    await logQuickActionResult(label, false, { reason: errorMessage(failure) });
   } catch (e) {
-    await logQuickActionResult(label, false, { reason: reasonOf(e) });
+    await logQuickActionResult(label, false, { reason: errorMessage(e) });
   }
 }
 

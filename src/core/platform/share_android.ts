@@ -7,6 +7,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import type { ShareSheet } from './share';
 import { DEVICE_FOLDERS } from './user_device_data';
+import { errorMessage } from '../ui/error_text';
 
 const directory = Directory.Cache;
 const folder = DEVICE_FOLDERS.sharedFiles.path;
@@ -19,8 +20,7 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 function isCancel(e: unknown): boolean {
-  const message = e instanceof Error ? e.message : String(e);
-  return /cancel/i.test(message);
+  return /cancel/i.test(errorMessage(e));
 }
 
 export class AndroidShareSheet implements ShareSheet {

@@ -11,6 +11,7 @@ import { showSnackbar } from '../../core/ui/snackbar';
 import { tavrinPalette } from '../../core/ui/app_theme';
 import { DATA_EXPORT_FILE_PREFIX, ReportFileError } from './data/data_export_texts';
 import { loadReportPdf } from './data/report_pdf_loader';
+import { ERROR_PREFIX, errorText } from '../../core/ui/error_text';
 
 export { preloadReportPdf } from './data/report_pdf_loader';
 
@@ -68,7 +69,7 @@ async function runExport(caller: ExportCaller): Promise<void> {
     share = (b) => pdf.shareReportPdf(b, DATA_EXPORT_FILE_PREFIX);
   } catch (e) {
     closeDialog();
-    if (caller.isShown()) showSnackbar('خطا: ' + exportFailureMessage(e), { severity: 'error' });
+    if (caller.isShown()) showSnackbar(ERROR_PREFIX + exportFailureMessage(e), { severity: 'error' });
     return;
   }
   // Her data is never handed on after she has left the screen or another account signed in.
@@ -80,6 +81,6 @@ async function runExport(caller: ExportCaller): Promise<void> {
   try {
     await share(bytes);
   } catch (e) {
-    if (caller.isShown()) showSnackbar('خطا: ' + (e instanceof Error && e.message ? e.message : EXPORT_BUILD_FAILED), { severity: 'error' });
+    if (caller.isShown()) showSnackbar(errorText(e, EXPORT_BUILD_FAILED), { severity: 'error' });
   }
 }

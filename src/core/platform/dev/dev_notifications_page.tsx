@@ -1,6 +1,6 @@
 // Development page: what the browser's notification scheduler holds, and a way to tap any
 // scheduled or shown notification or to press one of its buttons.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -11,6 +11,7 @@ import { tavrinPalette as pal } from '../../ui/app_theme';
 import { formatInReminderZone } from '../../notifications/reminder_zone';
 import { NotificationService } from '../../notifications/notification_service';
 import { rem } from '../../ui/rem';
+import { useMountedRef } from '../../ui/hooks/use_mounted_ref';
 
 function NotificationRow({
   notification,
@@ -61,7 +62,7 @@ export function DevNotificationsPage() {
   const [delivered, setDelivered] = useState<LocalNotificationRequest[]>([]);
   const [permission, setPermission] = useState<boolean | null>(null);
   const [lastResponse, setLastResponse] = useState<string>('');
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const reload = useCallback(async () => {
     const list = await platform.pending();
@@ -73,12 +74,10 @@ export function DevNotificationsPage() {
   }, [platform, browser]);
 
   useEffect(() => {
-    mounted.current = true;
     // The list is shown also when the scheduler could not start.
     void NotificationService.instance.init().catch(() => undefined).then(reload);
     const unsubscribe = browser?.subscribe(() => void reload());
     return () => {
-      mounted.current = false;
       unsubscribe?.();
     };
   }, [browser, reload]);

@@ -1,6 +1,6 @@
 // Development page: draws the two home-screen widgets from their saved values, as the Android
 // side would, and taps the quick-log widget's levels through the registered tap handler.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -22,6 +22,7 @@ import {
   WIDGET_TAP_LEVEL_KEY,
 } from '../../widgets_native/home_widgets';
 import { rem } from '../../ui/rem';
+import { useMountedRef } from '../../ui/hooks/use_mounted_ref';
 
 /** The scheme the Android side gives the quick-log widget's tap address. */
 const TAP_SCHEME = 'tavrin';
@@ -47,7 +48,7 @@ export function DevWidgetsPage() {
   const browser = widgets instanceof BrowserHomeWidgets ? widgets : null;
   const [values, setValues] = useState<WidgetValues | null>(null);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const reload = useCallback(async () => {
     if (!browser) return;
@@ -61,12 +62,10 @@ export function DevWidgetsPage() {
   }, [browser]);
 
   useEffect(() => {
-    mounted.current = true;
     void reload();
     const onUpdate = () => void reload();
     window.addEventListener(WIDGET_UPDATE_EVENT, onUpdate);
     return () => {
-      mounted.current = false;
       window.removeEventListener(WIDGET_UPDATE_EVENT, onUpdate);
     };
   }, [reload]);

@@ -4,6 +4,7 @@ import { passwordForm } from '../../../core/utils/password_rules';
 import type { ApiClient } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
 import { normalizePhoneText } from '../../../core/utils/phone_number';
+import { errorText } from '../../../core/ui/error_text';
 
 export interface AuthSuccess {
   readonly kind: 'success';
@@ -40,10 +41,6 @@ export function normalizePhone(text: string): string {
   return normalizePhoneText(text);
 }
 
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
 
 type Special = { status: number; message: string } | null;
 
@@ -57,7 +54,8 @@ async function finishing(op: () => Promise<Record<string, unknown>>, special: Sp
       if (special && e.statusCode === special.status) return authFailure(special.message);
       return authFailure(e.message);
     }
-    return authFailure('خطا: ' + describe(e));
+    // An Error without a message is named by its kind.
+    return authFailure(errorText(e, e instanceof Error ? e.name : undefined));
   }
 }
 

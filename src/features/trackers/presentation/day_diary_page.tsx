@@ -1,11 +1,15 @@
 // The page of a day diary kept on the phone (the PCOS and menopause diaries): today's entry read
 // for the signed-in user as the page opens, a spinner, an error with a retry, then the diary's
-// own form; the saved badge once today's entry exists.
+// own form; the saved badge once today's entry exists. And the forms' save.
 import { useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ApiClient } from '../../../core/api/api_client';
-import { diaryDayKey, diaryEntryQuery, type DiaryCodec } from '../data/day_diary';
-import { SavedBadge, TrackerLoadError, TrackerLoading, TrackerPage, TrackerScroll } from './tracker_kit';
+import { diaryDayKey, diaryEntryQuery, useSaveDiaryEntryMutation, type DiaryCodec } from '../data/day_diary';
+import { LoadStateBlock } from '../../../core/ui/load_state';
+import { showError } from '../../../core/ui/error_text';
+import { useMountedRef } from '../../../core/ui/hooks/use_mounted_ref';
+import { useSingleFlight } from '../../../core/ui/hooks/use_single_flight';
+import { SavedBadge, showTrackerSuccess, TrackerPage, TrackerScroll } from './tracker_page';
 
 export function DayDiaryPage<E>({
   title,
@@ -31,14 +35,36 @@ export function DayDiaryPage<E>({
   return (
     <TrackerPage title={title} accent={accent} end={saved ? <SavedBadge color={savedColor} /> : undefined}>
       {!today.isFetchedAfterMount ? (
-        <TrackerLoading color={accent} />
+        <LoadStateBlock color={accent} />
       ) : today.isError ? (
         <TrackerScroll>
-          <TrackerLoadError error={today.error} onRetry={() => void today.refetch()} color={accent} />
+          <LoadStateBlock variant="card" error={today.error} onRetry={() => void today.refetch()} color={accent} />
         </TrackerScroll>
       ) : (
         form(today.data ?? empty, () => setSavedNow(true))
       )}
     </TrackerPage>
   );
+}
+
+/**
+ * A diary form's save: the entry written once per tap (a tap while a save runs is ignored), then
+ * `onSaved` and the success `message` in `color`; a failure's text in a snackbar.
+ */
+export function useDiaryFormSave<E>(codec: DiaryCodec<E>, onSaved: () => void, message: string, color: string) {
+  const mounted = useMountedRef();
+  const flight = useSingleFlight();
+  const save = useSaveDiaryEntryMutation(codec);
+  const run = (entry: E) =>
+    flight.run(async () => {
+      try {
+        await save.mutateAsync(entry);
+        if (!mounted.current) return;
+        onSaved();
+        showTrackerSuccess(message, color);
+      } catch (e) {
+        if (mounted.current) showError(e);
+      }
+    });
+  return { save: run, busy: save.isPending };
 }

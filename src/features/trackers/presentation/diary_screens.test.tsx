@@ -8,7 +8,7 @@ import { userScopedKey } from '../../../core/platform/user_device_data';
 import { currentSnackbar } from '../../../core/ui/snackbar';
 import { MenopauseTrackerScreen } from '../menopause/presentation/screens/menopause_tracker_screen';
 import { PcosTrackerScreen } from '../pcos/presentation/screens/pcos_tracker_screen';
-import { SAVED_BADGE_TEXT } from './tracker_kit';
+import { SAVED_BADGE_TEXT } from './tracker_page';
 
 const api = ApiClient.instance;
 beforeEach(async () => {

@@ -19,7 +19,7 @@ import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ApiException } from '../../../../core/api/api_exception';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { usePageStack } from '../../../../core/router/page_stack';
@@ -42,6 +42,8 @@ import {
 } from '../../data/appointment_types';
 import { bookingsQuery, useAddAppointmentMutation, useSubmitReviewMutation, type Booking } from '../../data/bookings_queries';
 import { rem } from '../../../../core/ui/rem';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
+import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
 
 export const BOOKINGS_TITLE = 'نوبت‌های من';
 export const BOOKINGS_UNAVAILABLE_TEXT = 'این قابلیت هنوز روی سرور فعال نشده';
@@ -58,16 +60,6 @@ export const PICK_DATE_LABEL = 'انتخاب تاریخ';
 export const DATE_MISSING_TEXT = 'تاریخ نوبت را انتخاب کن';
 const STAR = '#F4A623';
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function SheetFrame({ close, children }: { close: () => void; children: ReactNode }) {
   return (
@@ -90,7 +82,7 @@ function RateSheet({ booking, close }: { booking: Booking; close: () => void }) 
   const [comment, setComment] = useState(typeof booking.review_comment === 'string' ? booking.review_comment : '');
   const [submitting, setSubmitting] = useState(false);
   const submit = useSubmitReviewMutation();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const send = async () => {
     setSubmitting(true);
     try {
@@ -151,9 +143,9 @@ function AddSheet({ close }: { close: () => void }) {
   const [note, setNote] = useState('');
   const [dateMissing, setDateMissing] = useState(false);
   const add = useAddAppointmentMutation();
-  const mounted = useMounted();
-  // Set at the first tap, before the disabled button is drawn, so a double tap sends once.
-  const sending = useRef(false);
+  const mounted = useMountedRef();
+  // Taken at the first tap, before the disabled button is drawn, so a double tap sends once.
+  const sending = useSingleFlight();
   const pickDate = async () => {
     // Opens on today (or the chosen day) and reaches into the next Shamsi year.
     const picked = await showShamsiDatePicker(selectedDate ?? new Date(), { maxYear: Shamsi.nowJalali()[0] + 1 });
@@ -167,16 +159,14 @@ function AddSheet({ close }: { close: () => void }) {
       setDateMissing(true);
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await add.mutateAsync({ type: selectedType, day: selectedDate, notes: note === '' ? null : note });
-      close();
-    } catch {
-      if (mounted.current) showSnackbar(BOOKINGS_UNAVAILABLE_TEXT);
-    } finally {
-      sending.current = false;
-    }
+    await sending.run(async () => {
+      try {
+        await add.mutateAsync({ type: selectedType, day: selectedDate, notes: note === '' ? null : note });
+        close();
+      } catch {
+        if (mounted.current) showSnackbar(BOOKINGS_UNAVAILABLE_TEXT);
+      }
+    });
   };
   return (
     <SheetFrame close={close}>
@@ -327,7 +317,7 @@ export function BookingsScreen() {
   const stack = usePageStack();
   const bookings = useQuery(bookingsQuery());
   const queryClient = useQueryClient();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const showRateSheet = (booking: Booking) => showDialog<void>((close) => <RateSheet booking={booking} close={() => close()} />);
   const showAddSheet = () => showDialog<void>((close) => <AddSheet close={() => close()} />);

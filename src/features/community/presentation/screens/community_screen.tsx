@@ -1,7 +1,7 @@
 // The anonymous community wall: what other members shared, and a composer that posts without a
 // name. A post the server answers with a crisis resource opens a dialog only its button closes.
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -22,6 +22,8 @@ import { cssShadow, tavrinGlow, TavrinIconBadge } from '../../../../core/ui/tavr
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { communityPostsQuery, usePostToCommunityMutation, type CommunityPost, type CrisisResource } from '../../data/community_queries';
 import { rem } from '../../../../core/ui/rem';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
+import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
 
 export const COMMUNITY_UNAVAILABLE_TEXT = 'این قابلیت هنوز روی سرور فعال نشده';
 export const CRISIS_DEFAULT_TITLE = 'اینجا برات مهمه 💗';
@@ -82,31 +84,24 @@ export function CommunityScreen() {
   const posts = useQuery(communityPostsQuery);
   const post = usePostToCommunityMutation();
   const [composer, setComposer] = useState('');
-  // Set at the tap itself, so a second tap before the next render sends nothing more.
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Taken at the tap itself, so a second tap before the next render sends nothing more.
+  const sending = useSingleFlight();
+  const mounted = useMountedRef();
 
   const submit = async () => {
     const text = composer.trim();
-    if (text === '' || sending.current) return;
-    sending.current = true;
-    try {
-      const resource = await post.mutateAsync(text);
-      if (!mounted.current) return;
-      setComposer('');
-      if (resource) void showCrisisResourceDialog(resource);
-    } catch (e) {
-      // A refusal the server explained (a daily limit, a hidden control character) is told as it is.
-      showSnackbar(refusalMessage(e) ?? COMMUNITY_UNAVAILABLE_TEXT);
-    } finally {
-      sending.current = false;
-    }
+    if (text === '') return;
+    await sending.run(async () => {
+      try {
+        const resource = await post.mutateAsync(text);
+        if (!mounted.current) return;
+        setComposer('');
+        if (resource) void showCrisisResourceDialog(resource);
+      } catch (e) {
+        // A refusal the server explained (a daily limit, a hidden control character) is told as it is.
+        showSnackbar(refusalMessage(e) ?? COMMUNITY_UNAVAILABLE_TEXT);
+      }
+    });
   };
 
   let main;

@@ -15,7 +15,8 @@ import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { asList, asText, countOf, isNewConsultant, licenceLine, ratingText } from '../../data/consultation_format';
 import { consultantsQuery } from '../../data/consultation_queries';
-import { CenteredSpinner, ConsultantAvatar, ConsultationAppBar, LoadErrorView } from '../widgets/consultation_widgets';
+import { ConsultantAvatar, ConsultationAppBar, LOAD_ERROR } from '../widgets/consultation_widgets';
+import { LoadStateBlock } from '../../../../core/ui/load_state';
 import { rem } from '../../../../core/ui/rem';
 
 export const EMPTY_CONSULTANTS_TEXT = 'هنوز متخصصی برای این بخش ثبت نشده';
@@ -81,8 +82,8 @@ export function ConsultantListScreen({ specialty }: { specialty: JsonMap }) {
   const consultants = useQuery(consultantsQuery(specialty.id));
   const title = `مشاوره پزشکی (${asText(specialty.name_fa)})`;
   let body;
-  if (consultants.isPending || (consultants.isError && consultants.isFetching)) body = <CenteredSpinner />;
-  else if (consultants.isError) body = <LoadErrorView onRetry={() => void consultants.refetch()} />;
+  if (consultants.isPending || (consultants.isError && consultants.isFetching)) body = <LoadStateBlock />;
+  else if (consultants.isError) body = <LoadStateBlock error={consultants.error} onRetry={() => void consultants.refetch()} {...LOAD_ERROR} />;
   else {
     const list = asList(consultants.data);
     body = (

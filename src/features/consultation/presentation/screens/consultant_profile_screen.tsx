@@ -15,7 +15,7 @@ import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { JsonMap } from '../../../../core/api/api_client';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
@@ -28,8 +28,10 @@ import { asList, asText, countOf, isFreeEligible, ratingText } from '../../data/
 import { consultantProfileQuery, freshProfileQuery, useBookPlanMutation } from '../../data/consultation_queries';
 import { showPaymentInstructions } from '../widgets/payment_dialogs';
 import { FreeBanner } from './specialty_list_screen';
-import { CenteredSpinner, ConsultantAvatar, LoadErrorView } from '../widgets/consultation_widgets';
+import { ConsultantAvatar, LOAD_ERROR } from '../widgets/consultation_widgets';
+import { LoadStateBlock } from '../../../../core/ui/load_state';
 import { rem } from '../../../../core/ui/rem';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 
 export const PHONE_ACCENT = '#EF5D7A';
 export const TEXT_ACCENT = '#A8DAD3';
@@ -190,14 +192,8 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
   const [selectedPlanIndex, setSelectedPlanIndex] = useState(0);
   const [booking, setBooking] = useState(false);
   const book = useBookPlanMutation();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const queryClient = useQueryClient();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const back = (
     <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: pal.ink }}>
@@ -209,7 +205,7 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
     return (
       <RtlScope>
         <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex' }}>
-          <CenteredSpinner />
+          <LoadStateBlock />
         </Box>
       </RtlScope>
     );
@@ -224,7 +220,7 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
             </Box>
             <Box sx={{ position: 'relative', px: 1, height: '100%', display: 'flex', alignItems: 'center' }}>{back}</Box>
           </Box>
-          <LoadErrorView onRetry={() => void Promise.all([consultantQuery.refetch(), profile.refetch()])} />
+          <LoadStateBlock error={consultantQuery.error} onRetry={() => void Promise.all([consultantQuery.refetch(), profile.refetch()])} {...LOAD_ERROR} />
         </Box>
       </RtlScope>
     );

@@ -26,6 +26,7 @@ import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { LoadStateBlock } from '../../../../core/ui/load_state';
 import type { Booking } from '../../../bookings/data/bookings_queries';
 import {
   CHAT_POLL_MS,
@@ -40,6 +41,8 @@ import {
 } from '../../data/consultation_chat';
 import { ChatBubble, PreviewPlayButton } from '../widgets/chat_widgets';
 import { rem } from '../../../../core/ui/rem';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
+import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
 
 export const CHAT_TITLE_PREFIX = 'گفتگو با ';
 export const CHAT_TITLE_FALLBACK = 'مشاور';
@@ -47,7 +50,6 @@ export const CHAT_COMPLETED_NOTICE = 'این مشاوره پایان یافته 
 export const CHAT_WAITING_NOTICE = 'گفتگو هنوز باز نشده — منتظر تأیید پرداخت باش.';
 export const CHAT_EMPTY_TEXT = 'هنوز پیامی رد و بدل نشده — اولین پیام را بفرست.';
 export const CHAT_LOAD_ERROR = 'دریافت پیام‌ها ممکن نشد. دوباره تلاش کن.';
-export const RETRY_LABEL = 'تلاش دوباره';
 export const MESSAGE_HINT = 'پیام خود را بنویس...';
 export const SEND_LABEL = 'ارسال';
 export const MIC_LABEL = 'ضبط پیام صوتی';
@@ -110,10 +112,10 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
   const sendVoiceMutation = useSendChatVoiceMutation(bookingId);
   const endMutation = useEndConsultationMutation(bookingId);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [text, setText] = useState('');
   const [sendingText, setSendingText] = useState(false);
-  const sendingTextRef = useRef(false);
+  const textFlight = useSingleFlight();
   const [ending, setEnding] = useState(false);
   const endingRef = useRef(false);
   const [retrying, setRetrying] = useState(false);
@@ -125,15 +127,13 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
   const [recordSeconds, setRecordSeconds] = useState(0);
   const [recorded, setRecorded] = useState<VoiceClip | null>(null);
   const [sendingVoice, setSendingVoice] = useState(false);
-  const sendingVoiceRef = useRef(false);
+  const voiceFlight = useSingleFlight();
 
   const listRef = useRef<HTMLDivElement | null>(null);
   const shownCount = useRef(0);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (recordTimer.current != null) clearInterval(recordTimer.current);
       recordTimer.current = null;
       // Ends a running recording; an unsent one goes with the page.
@@ -168,20 +168,20 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
 
   const sendText = async () => {
     const trimmed = text.trim();
-    if (trimmed === '' || sendingTextRef.current) return;
-    sendingTextRef.current = true;
-    setSendingText(true);
-    try {
-      await sendTextMutation.mutateAsync(trimmed);
-      if (!mounted.current) return;
-      setText('');
-      await reloadChat(client, bookingId);
-    } catch (e) {
-      if (mounted.current) showSnackbar(failureText(e, SEND_FAILED_TEXT), { severity: 'error' });
-    } finally {
-      sendingTextRef.current = false;
-      if (mounted.current) setSendingText(false);
-    }
+    if (trimmed === '') return;
+    await textFlight.run(async () => {
+      setSendingText(true);
+      try {
+        await sendTextMutation.mutateAsync(trimmed);
+        if (!mounted.current) return;
+        setText('');
+        await reloadChat(client, bookingId);
+      } catch (e) {
+        if (mounted.current) showSnackbar(failureText(e, SEND_FAILED_TEXT), { severity: 'error' });
+      } finally {
+        if (mounted.current) setSendingText(false);
+      }
+    });
   };
 
   const confirmEnd = async () => {
@@ -203,7 +203,7 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
   };
 
   const startRecording = async () => {
-    if (sendingVoiceRef.current || startingRef.current || recordTimer.current != null) return;
+    if (voiceFlight.running || startingRef.current || recordTimer.current != null) return;
     startingRef.current = true;
     try {
       recorder.current ??= createAudioRecorder();
@@ -243,45 +243,34 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
 
   const sendRecordedVoice = async () => {
     const clip = recorded;
-    if (clip == null || sendingVoiceRef.current) return;
-    sendingVoiceRef.current = true;
-    setSendingVoice(true);
-    try {
-      await sendVoiceMutation.mutateAsync({ bytes: clip.bytes, mimeType: clip.mimeType, durationSec: recordSeconds });
-      if (!mounted.current) return;
-      setRecorded(null);
-      setRecordSeconds(0);
-      await reloadChat(client, bookingId);
-    } catch (e) {
-      if (mounted.current) showSnackbar(failureText(e, VOICE_SEND_FAILED_TEXT), { severity: 'error' });
-    } finally {
-      sendingVoiceRef.current = false;
-      if (mounted.current) setSendingVoice(false);
-    }
+    if (clip == null) return;
+    await voiceFlight.run(async () => {
+      setSendingVoice(true);
+      try {
+        await sendVoiceMutation.mutateAsync({ bytes: clip.bytes, mimeType: clip.mimeType, durationSec: recordSeconds });
+        if (!mounted.current) return;
+        setRecorded(null);
+        setRecordSeconds(0);
+        await reloadChat(client, bookingId);
+      } catch (e) {
+        if (mounted.current) showSnackbar(failureText(e, VOICE_SEND_FAILED_TEXT), { severity: 'error' });
+      } finally {
+        if (mounted.current) setSendingVoice(false);
+      }
+    });
   };
 
   const cancelRecordingPreview = () => {
-    if (sendingVoiceRef.current) return;
+    if (voiceFlight.running) return;
     setRecorded(null);
     setRecordSeconds(0);
   };
 
   let area;
   if (loading) {
-    area = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="در حال بارگذاری" sx={{ color: pal.primary }} />
-      </Box>
-    );
+    area = <LoadStateBlock />;
   } else if (failed) {
-    area = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3 }}>
-        <Typography sx={{ color: pal.grey, textAlign: 'center' }}>{CHAT_LOAD_ERROR}</Typography>
-        <Button variant="outlined" onClick={() => void retry()} sx={{ color: pal.primary, borderColor: pal.primary }}>
-          {RETRY_LABEL}
-        </Button>
-      </Box>
-    );
+    area = <LoadStateBlock error={chat.error} message={CHAT_LOAD_ERROR} onRetry={() => void retry()} />;
   } else if (messages.length === 0) {
     area = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>

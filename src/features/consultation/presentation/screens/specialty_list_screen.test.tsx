@@ -6,7 +6,8 @@ import { renderWithApp } from '../../../../test/render';
 import { ApiClient } from '../../../../core/api/api_client';
 import { ApiException } from '../../../../core/api/api_exception';
 import { usePageStack } from '../../../../core/router/page_stack';
-import { LOAD_ERROR_TEXT, RETRY_LABEL } from '../widgets/consultation_widgets';
+import { LOAD_ERROR_TEXT } from '../widgets/consultation_widgets';
+import { RETRY_TEXT } from '../../../../core/ui/load_state';
 import { SpecialtyListScreen } from './specialty_list_screen';
 
 const FREE_TITLE = 'اولین مشاوره‌ات رایگانه!';
@@ -55,7 +56,7 @@ describe('specialty list', () => {
     await user.click(screen.getByRole('button', { name: 'open' }));
     expect(await screen.findByText(LOAD_ERROR_TEXT)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'بازگشت' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: RETRY_LABEL }));
+    await user.click(screen.getByRole('button', { name: RETRY_TEXT }));
     expect(await screen.findByText('یک')).toBeInTheDocument();
     expect(get).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(FREE_TITLE)).toBeNull();

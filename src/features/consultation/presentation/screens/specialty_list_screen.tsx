@@ -22,7 +22,8 @@ import { TavrinGlowCard, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_k
 import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { argbToCss, asList, asText, countOf, groupSpecialties, isFreeEligible, parseRingColor } from '../../data/consultation_format';
 import { freshProfileQuery, specialtiesQuery } from '../../data/consultation_queries';
-import { CenteredSpinner, ConsultantAvatar, ConsultationAppBar, LoadErrorView } from '../widgets/consultation_widgets';
+import { ConsultantAvatar, ConsultationAppBar, LOAD_ERROR } from '../widgets/consultation_widgets';
+import { LoadStateBlock } from '../../../../core/ui/load_state';
 import { rem } from '../../../../core/ui/rem';
 
 export const SPECIALTY_LIST_TITLE = 'مشاوره با متخصصان ما';
@@ -114,8 +115,8 @@ export function SpecialtyListScreen() {
 
   const refresh = () => Promise.all([specialties.refetch(), profile.refetch()]);
   let body;
-  if (specialties.isPending || (specialties.isError && specialties.isFetching)) body = <CenteredSpinner />;
-  else if (specialties.isError) body = <LoadErrorView onRetry={() => void refresh()} />;
+  if (specialties.isPending || (specialties.isError && specialties.isFetching)) body = <LoadStateBlock />;
+  else if (specialties.isError) body = <LoadStateBlock error={specialties.error} onRetry={() => void refresh()} {...LOAD_ERROR} />;
   else {
     const groups = groupSpecialties(asList(specialties.data));
     body = (

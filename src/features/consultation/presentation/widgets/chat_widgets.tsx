@@ -14,6 +14,7 @@ import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { formatChatTime, formatClipLength, type ChatMessage } from '../../data/consultation_chat';
 import { rem } from '../../../../core/ui/rem';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 
 export const PLAYBACK_FAILED_TEXT = 'پخش پیام صوتی ممکن نشد';
 export const PLAY_LABEL = 'پخش پیام صوتی';
@@ -28,17 +29,15 @@ function ClipPlayButton({ resolveSrc, color }: { resolveSrc: () => Promise<strin
   const src = useRef<string | null>(null);
   const [playing, setPlaying] = useState(false);
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     const p = createAudioPlayer();
     p.onPlayingChange((on) => {
       if (mounted.current) setPlaying(on);
     });
     player.current = p;
     return () => {
-      mounted.current = false;
       p.release();
       player.current = null;
       if (src.current?.startsWith('blob:')) URL.revokeObjectURL(src.current);

@@ -1,13 +1,10 @@
-// Pieces the consultation screens share: the app bar, the error view with its retry, the avatar.
+// Pieces the consultation screens share: the app bar, the failed load's text, the avatar.
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { useState } from 'react';
 import { usePageStack } from '../../../../core/router/page_stack';
@@ -17,7 +14,6 @@ import { resolveProfileImage } from '../../../../core/utils/profile_image';
 import { rem } from '../../../../core/ui/rem';
 
 export const LOAD_ERROR_TEXT = 'مشکلی در دریافت اطلاعات پیش آمد. اتصال اینترنت را بررسی کن و دوباره تلاش کن.';
-export const RETRY_LABEL = 'تلاش دوباره';
 
 /** The title bar on the primary wash; the back arrow only when the page can be closed. */
 export function ConsultationAppBar({ title, back }: { title: string; back: boolean }) {
@@ -41,26 +37,8 @@ export function ConsultationAppBar({ title, back }: { title: string; back: boole
   );
 }
 
-export function CenteredSpinner() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>
-      <CircularProgress aria-label="در حال بارگذاری" sx={{ color: pal.primary }} />
-    </Box>
-  );
-}
-
-/** The failed-load view: a wifi-off icon, the fixed text and the retry button. */
-export function LoadErrorView({ onRetry }: { onRetry: () => void }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 4, py: 8, textAlign: 'center' }}>
-      <WifiOffRounded sx={{ fontSize: rem(48), color: pal.lightGrey }} />
-      <Typography sx={{ color: pal.grey, fontSize: rem(14), lineHeight: 1.8 }}>{LOAD_ERROR_TEXT}</Typography>
-      <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ borderColor: pal.primary, color: pal.primary }}>
-        {RETRY_LABEL}
-      </Button>
-    </Box>
-  );
-}
+/** What the consultation pages' failed load shows in the load-state block: a wifi-off icon and the fixed text. */
+export const LOAD_ERROR = { message: LOAD_ERROR_TEXT, icon: <WifiOffRounded sx={{ fontSize: rem(48), color: pal.lightGrey }} /> };
 
 /** A round photo from "photo_url", or a person icon when there is none or it fails to load. */
 export function ConsultantAvatar({ url, size, iconColor = pal.lightGrey }: { url: unknown; size: number; iconColor?: string }) {

@@ -13,7 +13,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { getImagePicker, type ImageSource, type PickedImage } from '../../../../core/platform/image_picker';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
@@ -23,6 +23,7 @@ import { ApiException } from '../../../../core/api/api_exception';
 import { MAX_RECEIPT_BYTES, NotAnImageError, ReceiptTooLargeError, receiptFileName, reencodeReceipt } from '../../data/receipt_image';
 import { forgetReceiptBooking, rememberReceiptBooking } from '../../data/restored_receipt';
 import { rem } from '../../../../core/ui/rem';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 
 export const UPLOAD_LABEL = 'آپلود اسکرین‌شات واریز';
 export const UPLOADING_LABEL = 'در حال آپلود...';
@@ -76,13 +77,7 @@ export function DepositScreenshotUploader({ bookingId, onUploaded }: { bookingId
   const [uploaded, setUploaded] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const upload = useUploadReceiptMutation();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const pickAndUpload = async (source: ImageSource) => {
     if (bookingId == null) {

@@ -20,6 +20,7 @@ import { showSnackbar } from '../../../../core/ui/snackbar';
 import { groupPrice } from '../../data/consultation_format';
 import { DepositScreenshotUploader } from './deposit_uploader';
 import { rem } from '../../../../core/ui/rem';
+import { showError } from '../../../../core/ui/error_text';
 
 export const FREE_DIALOG_TITLE = 'مشاوره رایگانت ثبت شد 🎉';
 export const FREE_DIALOG_TEXT =
@@ -49,7 +50,7 @@ function DepositDialog({ answer, info, close }: { answer: JsonMap; info: JsonMap
       await getClipboard().writeText(card);
       showSnackbar(COPIED_TEXT);
     } catch (e) {
-      showSnackbar(`خطا: ${e instanceof Error ? e.message : String(e)}`, { severity: 'error' });
+      showError(e);
     }
   };
   return (

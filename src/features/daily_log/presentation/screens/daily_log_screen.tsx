@@ -48,6 +48,7 @@ import { preloadSnackbar, whenSnackbarDrawn } from '../../../../core/ui/snackbar
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { checkAndSuggestPeriodStart } from '../period_start_check';
 import { rem } from '../../../../core/ui/rem';
+import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
 
 export const DAILY_LOG_SAVED_TEXT = 'لاگ ذخیره شد ✅';
 
@@ -111,8 +112,8 @@ export function DailyLogScreen() {
   const [errors, setErrors] = useState<DailyLogFormErrors>({});
   const [saving, setSaving] = useState(false);
   const mounted = useMountedRef();
-  // A save is under way (set in the press itself, before the page is drawn again).
-  const busy = useRef(false);
+  // A save is under way (taken in the press itself, before the page is drawn again).
+  const saveFlight = useSingleFlight();
   // The form as it stands now, also between a change and the next render.
   const formRef = useRef<DailyLogForm>(emptyDailyLogForm);
   // Fields she changed before today's log arrived keep her changes.
@@ -189,8 +190,7 @@ export function DailyLogScreen() {
       .catch(() => undefined);
   };
 
-  const submit = async () => {
-    if (busy.current) return;
+  const save = async () => {
     const loaded = todayLoaded.current!;
     // A save sends the whole day: what was logged earlier today must be in the form first, or
     // the record would overwrite it with empty values. Once it is, the request goes out in the
@@ -207,7 +207,6 @@ export function DailyLogScreen() {
         }
         return false;
       }
-      busy.current = true;
       request = saveLog.mutateAsync(buildDailyLogRecord(current, today));
       return true;
     };
@@ -215,7 +214,6 @@ export function DailyLogScreen() {
     setSaving(true);
     try {
       if (!request) {
-        busy.current = true;
         await loaded.promise;
         if (!mounted.current || !send()) return;
       }
@@ -235,10 +233,10 @@ export function DailyLogScreen() {
     } catch (e) {
       if (mounted.current) showError(e);
     } finally {
-      busy.current = false;
       if (mounted.current) setSaving(false);
     }
   };
+  const submit = () => saveFlight.run(save);
 
   const suggestions = recentCustomTags.filter((t) => !form.customTags.includes(t));
 

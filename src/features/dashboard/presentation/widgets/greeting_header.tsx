@@ -1,6 +1,6 @@
 // The dashboard's header: her name and the greeting of the hour, the inbox bell with its unread
 // dot and the refresh button.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { NotificationLogService } from '../../../../core/notifications/notification_log_service';
 import { usePageStack } from '../../../../core/router/page_stack';
@@ -8,6 +8,7 @@ import { NotificationCenterScreen } from '../../../../core/router/screen_table';
 import './dashboard.css';
 import { PathIcon } from '../../../../core/ui/path_icon';
 import { unreadCountQuery } from '../../../notifications/data/notification_queries';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 
 export function greetingFor(hour: number): string {
   if (hour < 12) return 'صبح بخیر ☀️';
@@ -36,13 +37,7 @@ export function GreetingHeader({ profile, onRefresh }: { profile: Record<string,
   // invitation sync). A count that cannot be read shows no dot.
   const unreadQuery = useQuery(unreadCountQuery());
   const unread = unreadQuery.isError ? 0 : (unreadQuery.data ?? 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     const recount = () => void client.invalidateQueries({ queryKey: unreadCountQuery().queryKey });

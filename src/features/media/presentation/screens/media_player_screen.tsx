@@ -30,6 +30,7 @@ import { mediaTexts as t } from '../media_texts';
 import { MediaThumb } from '../widgets/media_thumb';
 import { rem } from '../../../../core/ui/rem';
 import { ringThickness } from '../../../../core/ui/ring_thickness';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 
 export type MediaStage = 'checkingCache' | 'needsDownload' | 'downloading' | 'ready' | 'error';
 
@@ -139,7 +140,7 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
   const [progress, setProgress] = useState<number | null>(0);
   const [message, setMessage] = useState<string | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const player = useRef<OpenedPlayer | null>(null);
   const videoHost = useRef<HTMLDivElement | null>(null);
   const video = item.type === MediaType.video;
@@ -171,7 +172,6 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       try {
         const file = await MediaCacheService.instance.getCachedFile(item);
@@ -183,7 +183,6 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
       }
     })();
     return () => {
-      mounted.current = false;
       releasePlayer(player.current);
       player.current = null;
     };

@@ -2,7 +2,7 @@
 // lengths, saved together; and the account's rows (invite, settings, legal pages, export,
 // deletion, sign-out). The screen keeps the app's left-to-right layout; its Persian text runs
 // right to left within its lines.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -45,6 +45,8 @@ import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../export_d
 import { showGregorianDatePicker } from '../widgets/gregorian_date_dialog';
 import { showConfirmDialog } from '../widgets/confirm_dialog';
 import { rem } from '../../../../core/ui/rem';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
+import { errorMessage, errorText, showError } from '../../../../core/ui/error_text';
 
 export const NO_DATE_TEXT = 'انتخاب نشده — بزن تا ثبت کنی';
 export const PROFILE_SAVED_TEXT = 'ذخیره شد ✅';
@@ -63,7 +65,6 @@ const DELETE_WARNING =
 type CalendarMode = 'shamsi' | 'gregorian';
 
 const clamp = (v: number, r: { min: number; max: number }) => Math.min(r.max, Math.max(r.min, v));
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The card's text for the last-period day. */
 export function formatLastPeriod(date: Date | null, mode: CalendarMode): string {
@@ -163,14 +164,10 @@ export function ProfileScreen() {
   const [form, setForm] = useState<ProfileForm>(emptyProfileForm);
   const [loaded, setLoaded] = useState(false);
   const [mode, setMode] = useState<CalendarMode>('shamsi');
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     preloadDataExport();
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   useEffect(() => {
@@ -207,7 +204,7 @@ export function ProfileScreen() {
       await save.mutateAsync(form);
       if (mounted.current) showSnackbar(PROFILE_SAVED_TEXT, { severity: 'success' });
     } catch (e) {
-      if (mounted.current) showSnackbar('خطا: ' + messageOf(e), { severity: 'error' });
+      if (mounted.current) showError(e);
     }
   };
 
@@ -239,7 +236,7 @@ export function ProfileScreen() {
     try {
       await deleteAccountAndSignOut();
     } catch (e) {
-      if (mounted.current) showSnackbar(DELETE_FAILED_PREFIX + messageOf(e), { severity: 'error' });
+      if (mounted.current) showSnackbar(DELETE_FAILED_PREFIX + errorMessage(e), { severity: 'error' });
     }
   };
 
@@ -301,7 +298,7 @@ export function ProfileScreen() {
         {failed ? (
           <Card>
             <Typography role="alert" dir="auto" sx={{ color: pal.errorRed, fontSize: rem(14), mb: 1.5 }}>
-              {'خطا: ' + messageOf(profile.error)}
+              {errorText(profile.error)}
             </Typography>
             <Button variant="outlined" onClick={() => void profile.refetch()} sx={{ color: pal.primary, borderColor: pal.primary }}>
               <span dir="auto">{RETRY_TEXT}</span>

@@ -32,6 +32,7 @@ import {
   type ReferralInfo,
 } from '../../data/referral_queries';
 import { rem } from '../../../../core/ui/rem';
+import { showError } from '../../../../core/ui/error_text';
 
 export const INVITE_UNAVAILABLE_TEXT = 'این قابلیت هنوز روی سرور فعال نشده';
 export const COPIED_TEXT = 'کپی شد ✅';
@@ -57,7 +58,7 @@ async function copy(info: ReferralInfo) {
     await getClipboard().writeText(inviteShareText(info));
     showSnackbar(COPIED_TEXT);
   } catch (e) {
-    showSnackbar('خطا: ' + (e instanceof Error ? e.message : String(e)), { severity: 'error' });
+    showError(e);
   }
 }
 

@@ -1,6 +1,6 @@
 // The report for her doctor or counsellor: a preview of what it holds, then, on one button, the
 // PDF built from her last 90 logs and handed to the share sheet. Right to left.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,6 +18,8 @@ import { DOCTOR_REPORT_FILE_PREFIX, oneDecimalOrDash, reportCycleInfo, reportFig
 import { doctorReportLogsProvider } from '../../data/reports_queries';
 import { loadReportPdf, preloadReportPdf } from '../../data/report_pdf_loader';
 import { rem } from '../../../../core/ui/rem';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
+import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
 
 export const DOCTOR_REPORT_SCREEN_TITLE = 'گزارش برای پزشک/مشاور';
 export const PROFILE_FAILED = 'خطا در بارگذاری پروفایل';
@@ -64,16 +66,12 @@ function ReportBuilderView({ profile }: { profile: JsonMap }) {
   const query = useQuery(doctorReportLogsProvider());
   const [generating, setGenerating] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  // Set at once on the first tap, before any redraw, so a second tap starts nothing.
-  const busy = useRef(false);
+  const mounted = useMountedRef();
+  // Taken at once on the first tap, before any redraw, so a second tap starts nothing.
+  const flight = useSingleFlight();
   useEffect(() => {
-    mounted.current = true;
     // The PDF code and fonts load while she reads the preview, not after her press.
     preloadReportPdf();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const logs = query.data;
@@ -90,24 +88,22 @@ function ReportBuilderView({ profile }: { profile: JsonMap }) {
     );
   }
 
-  const generateAndShare = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setGenerating(true);
-    setError(null);
-    try {
-      const { pdf, fonts } = await loadReportPdf();
-      const cycle = reportCycleInfo(profile);
-      const bytes = await pdf.buildDoctorReportPdf(fonts.bold, cycle, logs, fonts.regular);
-      if (!mounted.current) return;
-      await pdf.shareReportPdf(bytes, DOCTOR_REPORT_FILE_PREFIX);
-    } catch {
-      if (mounted.current) setError(BUILD_FAILED);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setGenerating(false);
-    }
-  };
+  const generateAndShare = () =>
+    flight.run(async () => {
+      setGenerating(true);
+      setError(null);
+      try {
+        const { pdf, fonts } = await loadReportPdf();
+        const cycle = reportCycleInfo(profile);
+        const bytes = await pdf.buildDoctorReportPdf(fonts.bold, cycle, logs, fonts.regular);
+        if (!mounted.current) return;
+        await pdf.shareReportPdf(bytes, DOCTOR_REPORT_FILE_PREFIX);
+      } catch {
+        if (mounted.current) setError(BUILD_FAILED);
+      } finally {
+        if (mounted.current) setGenerating(false);
+      }
+    });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pb: 3 }}>

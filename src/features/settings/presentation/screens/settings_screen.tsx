@@ -53,6 +53,8 @@ import {
 } from '../../data/exact_alarms';
 import { formatReminderTime, showReminderTimePicker } from '../widgets/time_picker_dialog';
 import { rem } from '../../../../core/ui/rem';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
+import { showError } from '../../../../core/ui/error_text';
 
 export const SETTINGS_TITLE = 'تنظیمات';
 export const DAILY_SWITCH_TEXT = 'یادآوری ثبت روزانه';
@@ -74,7 +76,6 @@ export const SETTINGS_DELETE_TEXT = 'حذف حساب کاربری';
 const DAILY_SUBTITLE_PREFIX = 'هر روز ساعت ';
 const ENGAGEMENT_SUBTITLE_PREFIX = 'یک پیام الهام‌بخش یا آموزشی، هر روز ساعت ';
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function Section({ caption, children }: { caption: string; children: ReactNode }) {
   return (
@@ -155,14 +156,10 @@ export function SettingsScreen() {
   const [shown, setShown] = useState<Shown>({});
   const queue = useRef<Promise<void>>(Promise.resolve());
   const pending = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     preloadDataExport();
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   if (!values.data) {
@@ -194,7 +191,7 @@ export function SettingsScreen() {
         if (current()) await action(current);
       } catch (e) {
         if (current()) await reapplyStoredReminder(kind, queryClient);
-        if (mounted.current) showSnackbar('خطا: ' + messageOf(e), { severity: 'error' });
+        if (mounted.current) showError(e);
       }
       pending.current -= 1;
       if (pending.current > 0) return;
@@ -237,7 +234,7 @@ export function SettingsScreen() {
       const shown = await sendTestNotification();
       if (mounted.current) showSnackbar(shown ? TEST_SENT_TEXT : NOTIFICATIONS_OFF_TEXT, shown ? undefined : { severity: 'error' });
     } catch (e) {
-      if (mounted.current) showSnackbar('خطا: ' + messageOf(e), { severity: 'error' });
+      if (mounted.current) showError(e);
     }
   };
 
@@ -245,7 +242,7 @@ export function SettingsScreen() {
     try {
       await ApiClient.instance.flushPendingWrites();
     } catch (e) {
-      if (mounted.current) showSnackbar('خطا: ' + messageOf(e), { severity: 'error' });
+      if (mounted.current) showError(e);
     }
     if (mounted.current) await values.refetch();
   };
@@ -274,7 +271,7 @@ export function SettingsScreen() {
       await deleteAccountAndSignOut();
       if (mounted.current) stack.popToRoot();
     } catch (e) {
-      if (mounted.current) showSnackbar('خطا: ' + messageOf(e), { severity: 'error' });
+      if (mounted.current) showError(e);
     }
   };
 

@@ -1,6 +1,6 @@
 // The password change: the current password, the new one and its repeat, checked when "ذخیره" is
 // pressed; the dialog stays open with its fields when the server refuses.
-import { useRef, useState, useEffect } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -14,6 +14,8 @@ import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { newPasswordValidator, REQUIRED_MESSAGE } from '../../../auth/presentation/providers/auth_providers';
 import { rem } from '../../../../core/ui/rem';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
+import { errorMessage } from '../../../../core/ui/error_text';
 
 export const CHANGE_PASSWORD_TITLE = 'تغییر رمز عبور';
 export const CURRENT_PASSWORD_LABEL = 'رمز عبور فعلی';
@@ -50,13 +52,7 @@ function PasswordDialog({ onClose }: { onClose: (changed?: boolean) => void }) {
   const [errors, setErrors] = useState<PasswordErrors>({});
   const [saving, setSaving] = useState(false);
   const change = useChangePasswordMutation();
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
 
   const submit = async () => {
     if (saving) return;
@@ -70,7 +66,7 @@ function PasswordDialog({ onClose }: { onClose: (changed?: boolean) => void }) {
     } catch (e) {
       if (!open.current) return;
       setSaving(false);
-      showSnackbar(e instanceof Error ? e.message : String(e), { severity: 'error' });
+      showSnackbar(errorMessage(e), { severity: 'error' });
     }
   };
 

@@ -1,7 +1,7 @@
 // Help and feedback: contact addresses, frequently asked questions and a report form on the first
 // tab; her tickets with their status and the support team's reply on the second. Right to left.
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -34,6 +34,9 @@ import {
 import { toPersianDigits } from '../../../../core/utils/number_parse';
 import { useSubmitTicketMutation, supportTicketsQuery, type SupportTicket } from '../../data/support_queries';
 import { rem } from '../../../../core/ui/rem';
+import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
+import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
+import { showError } from '../../../../core/ui/error_text';
 
 export const TICKET_SENT_TEXT = 'گزارشت ارسال شد ✅';
 export const LINK_FAILED_TEXT = 'باز کردن لینک ممکن نشد';
@@ -129,36 +132,29 @@ export function SupportScreen() {
   const [tab, setTab] = useState(0);
   const [category, setCategory] = useState('bug');
   const [message, setMessage] = useState('');
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const sending = useSingleFlight();
+  const mounted = useMountedRef();
 
   const length = ticketLength(message);
   const tooLong = length > TICKET_MAX_CHARS;
   const send = async () => {
     const text = message.trim();
-    if (text === '' || sending.current) return;
+    if (text === '' || sending.running) return;
     if (tooLong) {
       showSnackbar(TICKET_TOO_LONG_TEXT, { severity: 'error' });
       return;
     }
-    sending.current = true;
-    try {
-      await submit.mutateAsync({ category, message: text });
-      if (!mounted.current) return;
-      setMessage('');
-      showSnackbar(TICKET_SENT_TEXT, { severity: 'success' });
-      setTab(1);
-    } catch (e) {
-      if (mounted.current) showSnackbar('خطا: ' + (e instanceof Error ? e.message : String(e)), { severity: 'error' });
-    } finally {
-      sending.current = false;
-    }
+    await sending.run(async () => {
+      try {
+        await submit.mutateAsync({ category, message: text });
+        if (!mounted.current) return;
+        setMessage('');
+        showSnackbar(TICKET_SENT_TEXT, { severity: 'success' });
+        setTab(1);
+      } catch (e) {
+        if (mounted.current) showError(e);
+      }
+    });
   };
 
   const list = tickets.data ?? [];

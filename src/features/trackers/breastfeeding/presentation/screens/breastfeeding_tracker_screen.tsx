@@ -1,6 +1,6 @@
 // The breastfeeding log: today's totals, a one-step log of a feeding (side, length, diaper) and
 // her recent feedings, each of which can be deleted.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -13,15 +13,10 @@ import { tavrinPalette as pal } from '../../../../../core/ui/app_theme';
 import { showSnackbar, snackbarColors } from '../../../../../core/ui/snackbar';
 import { cssShadow, tavrinGlow } from '../../../../../core/ui/tavrin_ui_kit';
 import { formatLocalDate } from '../../../../../core/utils/local_date';
-import {
-  errorMessage,
-  TrackerChip,
-  TrackerLoadError,
-  TrackerLoading,
-  TrackerPage,
-  TrackerSaveButton,
-  TrackerScroll,
-} from '../../../presentation/tracker_kit';
+import { errorText } from '../../../../../core/ui/error_text';
+import { SelectableChip } from '../../../../../core/ui/selectable_chip';
+import { LoadStateBlock } from '../../../../../core/ui/load_state';
+import { TrackerPage, TrackerSaveButton, TrackerScroll } from '../../../presentation/tracker_page';
 import { feedingLogsQuery, feedingSummaryQuery, useAddFeedingMutation, useDeleteFeedingMutation } from '../../data/breastfeeding_queries';
 import {
   chooseDiaper,
@@ -39,6 +34,8 @@ import {
   type FeedingChoice,
 } from '../../data/feedings';
 import { rem } from '../../../../../core/ui/rem';
+import { useMountedRef } from '../../../../../core/ui/hooks/use_mounted_ref';
+import { useSingleFlight } from '../../../../../core/ui/hooks/use_single_flight';
 
 export const BF_GREEN = '#7FB88A';
 export const BF_BLUE = '#5B8DEF';
@@ -57,17 +54,6 @@ export const EMPTY_LIST = 'هنوز جلسه\u200cای ثبت نکردی';
 export const LOGGED_MESSAGE = 'ثبت شد ✅';
 export const DELETE_LABEL = 'حذف';
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 const Heading = ({ children }: { children: string }) => (
   <Typography component="h2" sx={{ fontSize: rem(15), fontWeight: 800, color: pal.ink, mt: 0.5 }}>
     {children}
@@ -75,7 +61,8 @@ const Heading = ({ children }: { children: string }) => (
 );
 
 export function BreastfeedingTrackerScreen() {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
+  const flight = useSingleFlight();
   const userId = ApiClient.instance.userId ?? null;
   const today = formatLocalDate(new Date());
   const logs = useQuery(feedingLogsQuery(userId));
@@ -85,28 +72,29 @@ export function BreastfeedingTrackerScreen() {
   const [choice, setChoice] = useState<FeedingChoice>(EMPTY_CHOICE);
   const [saving, setSaving] = useState(false);
 
-  const quickLog = async () => {
-    const side = choice.side;
-    if (saving || side == null) return;
-    setSaving(true);
-    try {
-      await addFeeding.mutateAsync(feedingRecord({ ...choice, side }, new Date()) as JsonMap);
-      if (!mounted.current) return;
-      setChoice(EMPTY_CHOICE);
-      showSnackbar(LOGGED_MESSAGE, { color: snackbarColors.success, durationMs: MESSAGE_MS });
-    } catch (e) {
-      if (mounted.current) showSnackbar(errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const quickLog = () =>
+    flight.run(async () => {
+      const side = choice.side;
+      if (side == null) return;
+      setSaving(true);
+      try {
+        await addFeeding.mutateAsync(feedingRecord({ ...choice, side }, new Date()) as JsonMap);
+        if (!mounted.current) return;
+        setChoice(EMPTY_CHOICE);
+        showSnackbar(LOGGED_MESSAGE, { color: snackbarColors.success, durationMs: MESSAGE_MS });
+      } catch (e) {
+        if (mounted.current) showSnackbar(errorText(e), { severity: 'error', durationMs: MESSAGE_MS });
+      } finally {
+        if (mounted.current) setSaving(false);
+      }
+    });
 
   const remove = async (id: string | null) => {
     if (id == null) return;
     try {
       await deleteFeeding.mutateAsync(id);
     } catch (e) {
-      if (mounted.current) showSnackbar(errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
+      if (mounted.current) showSnackbar(errorText(e), { severity: 'error', durationMs: MESSAGE_MS });
     }
   };
 
@@ -116,10 +104,10 @@ export function BreastfeedingTrackerScreen() {
   return (
     <TrackerPage title={BF_TITLE} accent={BF_GREEN}>
       {loading ? (
-        <TrackerLoading color={PRIMARY} />
+        <LoadStateBlock color={PRIMARY} />
       ) : (
         <TrackerScroll>
-          {failed?.isError && <TrackerLoadError error={failed.error} onRetry={() => void failed.refetch()} color={BF_GREEN} />}
+          {failed?.isError && <LoadStateBlock variant="card" error={failed.error} onRetry={() => void failed.refetch()} color={BF_GREEN} />}
           <Box
             data-testid="feeding-summary"
             sx={{
@@ -151,13 +139,14 @@ export function BreastfeedingTrackerScreen() {
           <Heading>{QUICK_LOG}</Heading>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {feedingSides.map((s) => (
-              <TrackerChip
+              <SelectableChip
+                shape="tile"
                 key={s.key}
                 emoji={s.emoji}
                 label={s.label}
                 selected={choice.side === s.key}
                 onTap={() => setChoice((c) => chooseSide(c, s.key))}
-                accent={BF_GREEN}
+                color={BF_GREEN}
                 tint={0.14}
               />
             ))}
@@ -182,13 +171,14 @@ export function BreastfeedingTrackerScreen() {
           <Typography sx={{ fontSize: rem(13), fontWeight: 600, color: pal.grey }}>{DIAPER_CAPTION}</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {diaperTypes.map((d) => (
-              <TrackerChip
+              <SelectableChip
+                shape="tile"
                 key={d.key}
                 emoji={d.emoji}
                 label={d.label}
                 selected={choice.diaper === d.key}
                 onTap={() => setChoice((c) => chooseDiaper(c, d.key))}
-                accent={BF_BLUE}
+                color={BF_BLUE}
                 tint={0.14}
               />
             ))}

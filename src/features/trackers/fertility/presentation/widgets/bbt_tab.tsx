@@ -1,6 +1,6 @@
 // The second tab: today's basal temperature and ovulation (LH) test, her temperature history as
 // a chart and a list, and the import from the phone's health store.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,7 +15,9 @@ import { ApiClient } from '../../../../../core/api/api_client';
 import { HEALTH_RECORDS_CUT_NOTE } from '../../../../../core/health_bridge/health_bridge_service';
 import { tavrinPalette as pal } from '../../../../../core/ui/app_theme';
 import { showSnackbar, snackbarColors } from '../../../../../core/ui/snackbar';
-import { errorMessage, showTrackerSuccess, TrackerChip, TrackerScroll, TrackerSectionTitle, TrackerWashCard } from '../../../presentation/tracker_kit';
+import { errorText } from '../../../../../core/ui/error_text';
+import { showTrackerSuccess, TrackerScroll, TrackerSectionTitle, TrackerWashCard } from '../../../presentation/tracker_page';
+import { SelectableChip } from '../../../../../core/ui/selectable_chip';
 import { acceptTemperature } from '../../data/bbt_entries';
 import { LH_RESULTS } from '../../data/lh_results';
 import {
@@ -50,22 +52,12 @@ import {
 } from '../ttc_texts';
 import { BbtChart } from './bbt_chart';
 import { rem } from '../../../../../core/ui/rem';
+import { useMountedRef } from '../../../../../core/ui/hooks/use_mounted_ref';
 
 const MESSAGE_MS = 4000;
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 export function BbtTab() {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const userId = ApiClient.instance.userId ?? null;
   const stored = useQuery(storedBbtEntriesQuery(userId));
   const loaded = useQuery(bbtEntriesQuery(userId));
@@ -88,7 +80,7 @@ export function BbtTab() {
       sent = (await addTemperature.mutateAsync({ temp, now: new Date() })).sent;
     } catch (e) {
       // Not even the phone holds it: say so, and keep what she typed for another try.
-      if (mounted.current) showSnackbar(errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
+      if (mounted.current) showSnackbar(errorText(e), { severity: 'error', durationMs: MESSAGE_MS });
       return;
     }
     if (!mounted.current) return;
@@ -196,14 +188,15 @@ export function BbtTab() {
         <TrackerSectionTitle>{LH_HEADING}</TrackerSectionTitle>
         <Box sx={{ mt: 1.5, display: 'flex', gap: 1 }}>
           {LH_RESULTS.map((c) => (
-            <TrackerChip
+            <SelectableChip
+              shape="tile"
               key={c.result}
               label={c.label}
-              accent={c.color}
+              color={c.color}
               selected={ovulationResult === c.result}
               onTap={() => void logOvulation(c.result)}
               restColor={pal.page}
-              restLabelColor={pal.grey}
+              offColor={pal.grey}
               fullWidth
             />
           ))}

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { tavrinPalette as pal } from '../../../../../core/ui/app_theme';
 import { cssShadow, TavrinIconBadge, tavrinGlow } from '../../../../../core/ui/tavrin_ui_kit';
-import { TrackerCard, TrackerScroll, TrackerSectionTitle } from '../../../presentation/tracker_kit';
+import { TrackerCard, TrackerScroll, TrackerSectionTitle } from '../../../presentation/tracker_page';
 import { fertileStatusOf, fertileWindowOf, shortDate, showsCountdown, type FertileWindow } from '../../data/fertile_window';
 import {
   APPROACHING_SUFFIX,

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { tavrinPalette as pal } from '../../../../../core/ui/app_theme';
 import { TavrinIconBadge } from '../../../../../core/ui/tavrin_ui_kit';
-import { TrackerCard, TrackerScroll } from '../../../presentation/tracker_kit';
+import { TrackerCard, TrackerScroll } from '../../../presentation/tracker_page';
 import { GUIDE_CARDS } from '../ttc_texts';
 import { rem } from '../../../../../core/ui/rem';
 

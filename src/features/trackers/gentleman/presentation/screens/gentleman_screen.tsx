@@ -9,15 +9,8 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { tavrinPalette as pal } from '../../../../../core/ui/app_theme';
 import { cssShadow, TavrinIconBadge, tavrinGlow } from '../../../../../core/ui/tavrin_ui_kit';
-import {
-  SwipeTabPanels,
-  TRACKER_PURPLE,
-  TrackerCard,
-  TrackerPage,
-  TrackerScroll,
-  TrackerTabBar,
-  useTrackerTabs,
-} from '../../../presentation/tracker_kit';
+import { SwipeTabBar, SwipeTabPanels, useSwipeTabs } from '../../../../../core/ui/swipe_tabs';
+import { TRACKER_PURPLE, TrackerCard, TrackerPage, TrackerScroll } from '../../../presentation/tracker_page';
 import {
   ASSUMED_CYCLE_LENGTH,
   AVOID_HEADING,
@@ -235,13 +228,13 @@ function EducationTab() {
 }
 
 export function GentlemanScreen() {
-  const [tab, setTab] = useTrackerTabs(GENTLEMAN_TABS.length);
+  const [tab, setTab] = useSwipeTabs(GENTLEMAN_TABS.length);
   const [selectedDay, setSelectedDay] = useState(START_DAY);
   return (
     <TrackerPage
       title={GENTLEMAN_TITLE}
       accent={GENTLEMAN_BLUE}
-      tabBar={<TrackerTabBar labels={GENTLEMAN_TABS} value={tab} onChange={setTab} accent={GENTLEMAN_BLUE} />}
+      tabBar={<SwipeTabBar labels={GENTLEMAN_TABS} value={tab} onChange={setTab} accent={GENTLEMAN_BLUE} />}
     >
       <SwipeTabPanels value={tab} onChange={setTab}>
         {[

@@ -1,25 +1,16 @@
 // The menopause diary: today's hot flushes and night sweats, sleep, mood and energy, two other
 // signs, hormone therapy and a note, kept on the phone for her account, with a tip of the day.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { showSnackbar } from '../../../../../core/ui/snackbar';
-import { useSaveDiaryEntryMutation } from '../../../data/day_diary';
-import { DayDiaryPage } from '../../../presentation/day_diary_page';
-import {
-  CounterCard,
-  DiaryDateCard,
-  errorMessage,
-  GREGORIAN_MONTH_NAMES,
-  SeverityRow,
-  showTrackerSuccess,
-  StarRow,
-  TipCard,
-  ToggleCard,
-  TrackerSaveButton,
-  TrackerScroll,
-  TrackerSectionTitle,
-} from '../../../presentation/tracker_kit';
+import { DayDiaryPage, useDiaryFormSave } from '../../../presentation/day_diary_page';
+import { CounterCard } from '../../../../../core/ui/counter';
+import { DiaryDateCard, TrackerSaveButton, TrackerScroll, TrackerSectionTitle } from '../../../presentation/tracker_page';
+import { GREGORIAN_MONTH_NAMES } from '../../../../../core/utils/gregorian_names';
+import { SeverityRow } from '../../../../../core/ui/severity_row';
+import { StarRow } from '../../../../../core/ui/star_row';
+import { TipCard } from '../../../../../core/ui/tip_card';
+import { ToggleCard } from '../../../../../core/ui/toggle_card';
 import { EMPTY_MENOPAUSE_ENTRY, MenopauseEntry, menopauseTipOf } from '../../data/menopause_diary';
 
 const PRIMARY = '#C96FA0';
@@ -49,36 +40,12 @@ export function menopauseDateLine(d: Date): string {
   return `${d.getDate()} ${GREGORIAN_MONTH_NAMES[d.getMonth() + 1]} ${d.getFullYear()}`;
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 function MenopauseForm({ initial, onSaved }: { initial: MenopauseEntry; onSaved: () => void }) {
-  const mounted = useMounted();
   const [entry, setEntry] = useState<MenopauseEntry>(initial);
-  const save = useSaveDiaryEntryMutation(MenopauseEntry);
+  const { save, busy } = useDiaryFormSave(MenopauseEntry, onSaved, MENO_SAVED_MESSAGE, MENO_GREEN);
   const now = new Date();
   const tip = menopauseTipOf(now);
   const set = (key: Key, value: number | boolean | string) => setEntry((e) => ({ ...e, [key]: value }));
-
-  const onSave = async () => {
-    if (save.isPending) return;
-    try {
-      await save.mutateAsync(entry);
-      if (!mounted.current) return;
-      onSaved();
-      showTrackerSuccess(MENO_SAVED_MESSAGE, MENO_GREEN);
-    } catch (e) {
-      if (mounted.current) showSnackbar(errorMessage(e), { severity: 'error' });
-    }
-  };
 
   return (
     <TrackerScroll>
@@ -127,7 +94,7 @@ function MenopauseForm({ initial, onSaved }: { initial: MenopauseEntry; onSaved:
         slotProps={{ htmlInput: { 'aria-label': 'یادداشت' } }}
         sx={{ bgcolor: '#FFFFFF', '& .MuiOutlinedInput-root': { borderRadius: '14px' } }}
       />
-      <TrackerSaveButton label="ذخیره امروز" busy={save.isPending} onClick={() => void onSave()} color={PRIMARY} />
+      <TrackerSaveButton label="ذخیره امروز" busy={busy} onClick={() => void save(entry)} color={PRIMARY} />
       <TipCard accent={MENO_GREEN} heading={MENO_TIP_HEADING} title={tip.title} body={tip.body} />
     </TrackerScroll>
   );

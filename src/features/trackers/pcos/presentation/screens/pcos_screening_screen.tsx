@@ -13,7 +13,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { tavrinPalette as pal } from '../../../../../core/ui/app_theme';
 import { cssShadow, TavrinIconBadge, tavrinGlow } from '../../../../../core/ui/tavrin_ui_kit';
 import { usePageStack } from '../../../../../core/router/page_stack';
-import { TrackerPage, TrackerScroll } from '../../../presentation/tracker_kit';
+import { TrackerPage, TrackerScroll } from '../../../presentation/tracker_page';
 import {
   advance,
   ANSWERS_HEADING,

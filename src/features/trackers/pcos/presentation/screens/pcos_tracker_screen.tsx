@@ -1,28 +1,17 @@
 // The PCOS diary: today's symptoms on the severity scale, weight, medication and supplement and a
 // note, kept on the phone for her account, with a tip of the day.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { tavrinPalette as pal } from '../../../../../core/ui/app_theme';
-import { showSnackbar } from '../../../../../core/ui/snackbar';
 import { parseDecimal } from '../../../../../core/utils/number_parse';
-import { useSaveDiaryEntryMutation } from '../../../data/day_diary';
-import { DayDiaryPage } from '../../../presentation/day_diary_page';
-import {
-  DiaryDateCard,
-  errorMessage,
-  GREGORIAN_MONTH_NAMES,
-  SeverityRow,
-  showTrackerSuccess,
-  TipCard,
-  ToggleCard,
-  TrackerSaveButton,
-  TrackerScroll,
-  TrackerSectionTitle,
-  TRACKER_PURPLE,
-  weekdayName,
-} from '../../../presentation/tracker_kit';
+import { DayDiaryPage, useDiaryFormSave } from '../../../presentation/day_diary_page';
+import { DiaryDateCard, TRACKER_PURPLE, TrackerSaveButton, TrackerScroll, TrackerSectionTitle } from '../../../presentation/tracker_page';
+import { GREGORIAN_MONTH_NAMES, weekdayName } from '../../../../../core/utils/gregorian_names';
+import { SeverityRow } from '../../../../../core/ui/severity_row';
+import { TipCard } from '../../../../../core/ui/tip_card';
+import { ToggleCard } from '../../../../../core/ui/toggle_card';
 import { weightFieldText } from '../../../pregnancy/data/pregnancy_day';
 import { EMPTY_PCOS_ENTRY, PcosEntry, pcosTipOf } from '../../data/pcos_diary';
 import { rem } from '../../../../../core/ui/rem';
@@ -47,36 +36,12 @@ export function pcosDateLine(d: Date): string {
   return `${weekdayName(d)} ${d.getDate()} ${GREGORIAN_MONTH_NAMES[d.getMonth() + 1]}`;
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 function PcosForm({ initial, onSaved }: { initial: PcosEntry; onSaved: () => void }) {
-  const mounted = useMounted();
   const [entry, setEntry] = useState<PcosEntry>(initial);
   const [weightText, setWeightText] = useState(initial.weight == null ? '' : weightFieldText(initial.weight));
-  const save = useSaveDiaryEntryMutation(PcosEntry);
+  const { save, busy } = useDiaryFormSave(PcosEntry, onSaved, PCOS_SAVED_MESSAGE, TRACKER_PURPLE);
   const now = new Date();
   const tip = pcosTipOf(now);
-
-  const onSave = async () => {
-    if (save.isPending) return;
-    try {
-      await save.mutateAsync(entry);
-      if (!mounted.current) return;
-      onSaved();
-      showTrackerSuccess(PCOS_SAVED_MESSAGE, TRACKER_PURPLE);
-    } catch (e) {
-      if (mounted.current) showSnackbar(errorMessage(e), { severity: 'error' });
-    }
-  };
 
   return (
     <TrackerScroll>
@@ -127,7 +92,7 @@ function PcosForm({ initial, onSaved }: { initial: PcosEntry; onSaved: () => voi
         slotProps={{ htmlInput: { 'aria-label': 'یادداشت' } }}
         sx={{ bgcolor: '#FFFFFF', '& .MuiOutlinedInput-root': { borderRadius: '14px' } }}
       />
-      <TrackerSaveButton label="ذخیره امروز" busy={save.isPending} onClick={() => void onSave()} color={PRIMARY} />
+      <TrackerSaveButton label="ذخیره امروز" busy={busy} onClick={() => void save(entry)} color={PRIMARY} />
       <TipCard accent={TRACKER_PURPLE} toColor={PRIMARY} heading={PCOS_TIP_HEADING} title={tip.title} body={tip.body} />
     </TrackerScroll>
   );

@@ -1,7 +1,7 @@
 // The pregnancy tracker: the week card worked out from her last period, and today's record
 // (symptoms, warning signs, movements, weight, mood, note) saved to the server. Warning signs and
 // a lack of movement in the third trimester lead to the urgent-care advice.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -25,17 +25,11 @@ import { formatLocalDate } from '../../../../../core/utils/local_date';
 import { showShamsiDatePicker } from '../../../../../core/utils/shamsi_picker';
 import { profileProvider } from '../../../../profile/data/profile_queries';
 import { useUpdateProfileMutation } from '../../../../profile/data/profile_queries';
-import {
-  errorMessage,
-  TrackerChip,
-  TrackerLoadError,
-  TrackerLoading,
-  TrackerPage,
-  TrackerSaveButton,
-  TrackerScroll,
-  TrackerSectionTitle,
-  Counter,
-} from '../../../presentation/tracker_kit';
+import { errorText } from '../../../../../core/ui/error_text';
+import { SelectableChip } from '../../../../../core/ui/selectable_chip';
+import { LoadStateBlock } from '../../../../../core/ui/load_state';
+import { TrackerPage, TrackerSaveButton, TrackerScroll, TrackerSectionTitle } from '../../../presentation/tracker_page';
+import { Counter } from '../../../../../core/ui/counter';
 import {
   asksMovementQuestion,
   daysToGo,
@@ -59,19 +53,10 @@ import {
 import { pregnancyLogsQuery, useSavePregnancyDayMutation } from '../../data/pregnancy_queries';
 import * as T from '../pregnancy_texts';
 import { rem } from '../../../../../core/ui/rem';
+import { useMountedRef } from '../../../../../core/ui/hooks/use_mounted_ref';
+import { useSingleFlight } from '../../../../../core/ui/hooks/use_single_flight';
 
 const MESSAGE_MS = 4000;
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 // ---------------------------------------------------------------- dialogs
 
@@ -216,7 +201,8 @@ function WeekCard({ lmp, due, onPick }: { lmp: Date | null; due: Date | null; on
 // ---------------------------------------------------------------- the day's form
 
 function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date | null; onUrgent: (reducedMovement: boolean) => Promise<void> }) {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
+  const flight = useSingleFlight();
   const [selected, setSelected] = useState<string[]>(initial.symptoms);
   const [weight, setWeight] = useState<number | null>(initial.weight);
   const [weightText, setWeightText] = useState(initial.weightText);
@@ -233,45 +219,45 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
     if (warning && !on) void onUrgent(false);
   };
 
-  const onSave = async () => {
-    if (saving) return;
-    const found = validatePregnancyForm({ weightText, notes });
-    setErrors(found);
-    const firstError = found.weight ?? found.notes;
-    if (firstError) {
-      showSnackbar(firstError, { severity: 'error', durationMs: MESSAGE_MS });
-      return;
-    }
-    const third = lmp != null && gestation(lmp, new Date()).isThirdTrimester;
-    let noMovementFelt = false;
-    if (asksMovementQuestion(third, kicks)) {
-      noMovementFelt = await askMovement();
-      if (!mounted.current) return;
-    }
-    setSaving(true);
-    try {
-      await save.mutateAsync(pregnancyRecord({ symptoms: selected, weight, kicks, mood, notes }, new Date()) as JsonMap);
-      if (!mounted.current) return;
-      if (noMovementFelt || selected.some(isWarningSign)) await onUrgent(noMovementFelt);
-      else showSnackbar(T.SAVED_MESSAGE, { color: snackbarColors.success, durationMs: MESSAGE_MS });
-    } catch (e) {
-      if (mounted.current) showSnackbar(errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const onSave = () =>
+    flight.run(async () => {
+      const found = validatePregnancyForm({ weightText, notes });
+      setErrors(found);
+      const firstError = found.weight ?? found.notes;
+      if (firstError) {
+        showSnackbar(firstError, { severity: 'error', durationMs: MESSAGE_MS });
+        return;
+      }
+      const third = lmp != null && gestation(lmp, new Date()).isThirdTrimester;
+      let noMovementFelt = false;
+      if (asksMovementQuestion(third, kicks)) {
+        noMovementFelt = await askMovement();
+        if (!mounted.current) return;
+      }
+      setSaving(true);
+      try {
+        await save.mutateAsync(pregnancyRecord({ symptoms: selected, weight, kicks, mood, notes }, new Date()) as JsonMap);
+        if (!mounted.current) return;
+        if (noMovementFelt || selected.some(isWarningSign)) await onUrgent(noMovementFelt);
+        else showSnackbar(T.SAVED_MESSAGE, { color: snackbarColors.success, durationMs: MESSAGE_MS });
+      } catch (e) {
+        if (mounted.current) showSnackbar(errorText(e), { severity: 'error', durationMs: MESSAGE_MS });
+      } finally {
+        if (mounted.current) setSaving(false);
+      }
+    });
 
   const chip = (row: { emoji: string; label: string }, warning: boolean) => {
     const on = selected.includes(row.label);
     return (
-      <TrackerChip
+      <SelectableChip
+        shape="tile"
         key={row.label}
         emoji={row.emoji}
         label={row.label}
         selected={on}
         onTap={() => toggle(row.label, warning)}
-        accent={warning ? T.PREGNANCY_RED : T.PREGNANCY_PRIMARY}
-        restLabelColor={pal.ink}
+        color={warning ? T.PREGNANCY_RED : T.PREGNANCY_PRIMARY}
       />
     );
   };
@@ -366,7 +352,7 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
 // ---------------------------------------------------------------- the page
 
 export function PregnancyTrackerScreen() {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const stack = usePageStack();
   const userId = ApiClient.instance.userId ?? null;
   const profile = useQuery(profileProvider());
@@ -392,7 +378,7 @@ export function PregnancyTrackerScreen() {
     try {
       await updateProfile.mutateAsync({ pregnancy_start_date: formatLocalDate(day), pregnancy_due_date: formatLocalDate(dueDay) });
     } catch (e) {
-      if (mounted.current) showSnackbar(errorMessage(e), { severity: 'error', durationMs: MESSAGE_MS });
+      if (mounted.current) showSnackbar(errorText(e), { severity: 'error', durationMs: MESSAGE_MS });
     }
     if (mounted.current) setPicked(null);
   };
@@ -402,16 +388,16 @@ export function PregnancyTrackerScreen() {
   return (
     <TrackerPage title={T.PAGE_TITLE} accent={T.PREGNANCY_PRIMARY}>
       {loading ? (
-        <TrackerLoading color={T.PREGNANCY_PRIMARY} />
+        <LoadStateBlock color={T.PREGNANCY_PRIMARY} />
       ) : (
         <TrackerScroll>
           {profile.isError ? (
-            <TrackerLoadError error={profile.error} onRetry={() => void profile.refetch()} color={T.PREGNANCY_PRIMARY} />
+            <LoadStateBlock variant="card" error={profile.error} onRetry={() => void profile.refetch()} color={T.PREGNANCY_PRIMARY} />
           ) : (
             <WeekCard lmp={lmp} due={due} onPick={() => void pickDates()} />
           )}
           {logs.isError ? (
-            <TrackerLoadError error={logs.error} onRetry={() => void logs.refetch()} color={T.PREGNANCY_PRIMARY} />
+            <LoadStateBlock variant="card" error={logs.error} onRetry={() => void logs.refetch()} color={T.PREGNANCY_PRIMARY} />
           ) : (
             <DayForm initial={todayPregnancyDay(logs.data ?? [], formatLocalDate(new Date()))} lmp={lmp} onUrgent={openUrgent} />
           )}

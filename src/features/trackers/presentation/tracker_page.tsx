@@ -1,0 +1,204 @@
+// The trackers' own page pieces: the page frame (right to left, an app bar with a back arrow over
+// the header wash in the page's accent, an optional tab bar), the scrolling column, section titles,
+// the floating success message, the "saved" badge, the trackers' cards, the diaries' date card and
+// the save button. The controls the pages hold are in core/ui.
+import type { ReactNode } from 'react';
+import RtlProvider from '@mui/system/RtlProvider';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import { tavrinPalette as pal } from '../../../core/ui/app_theme';
+import { RtlScope } from '../../../core/ui/rtl_scope';
+import { showSnackbar } from '../../../core/ui/snackbar';
+import { cssShadow, TavrinHeaderWash, tavrinGlow } from '../../../core/ui/tavrin_ui_kit';
+import { usePageStack } from '../../../core/router/page_stack';
+import { rem } from '../../../core/ui/rem';
+
+export const TRACKER_PURPLE = pal.purple;
+
+// ---------------------------------------------------------------- page frame
+
+/**
+ * A tracker page: right to left on the page colour, an app bar with a back arrow that closes the
+ * page, the title, an optional item at the end (`end`, e.g. the saved badge) and an optional tab
+ * bar under the title, all over the header wash in `accent`.
+ */
+export function TrackerPage({
+  title,
+  accent,
+  end,
+  tabBar,
+  children,
+}: {
+  title: string;
+  accent: string;
+  end?: ReactNode;
+  tabBar?: ReactNode;
+  children: ReactNode;
+}) {
+  const stack = usePageStack();
+  return (
+    <RtlScope>
+      {/* MUI's sliders and tabs lay themselves out right to left too. */}
+      <RtlProvider value>
+        <Box sx={{ minHeight: '100%', height: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
+          <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, flexShrink: 0 }}>
+            <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#FFFFFF' }}>
+              <TavrinHeaderWash color={accent} />
+            </Box>
+            <Box sx={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', px: 0.5, gap: 0.5 }}>
+              {/* The back arrow points to the start edge, which is the right in this layout. */}
+              <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: pal.ink }}>
+                <ArrowForwardRounded />
+              </IconButton>
+              <Typography
+                component="h1"
+                sx={{ flex: 1, fontSize: rem(17), fontWeight: 700, color: pal.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              >
+                {title}
+              </Typography>
+              {end != null && <Box sx={{ px: 1, display: 'flex', alignItems: 'center' }}>{end}</Box>}
+            </Box>
+            {tabBar != null && <Box sx={{ position: 'relative' }}>{tabBar}</Box>}
+          </Box>
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+        </Box>
+      </RtlProvider>
+    </RtlScope>
+  );
+}
+
+/** A scrolling column with the trackers' padding and gaps. */
+export function TrackerScroll({ children, gap = 2 }: { children: ReactNode; gap?: number }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap }}>
+      {children}
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------- headings, messages, badges
+
+/** A section heading of a tracker page: the text alone, in ink, 14, weight 800. */
+export function TrackerSectionTitle({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: rem(14), fontWeight: 800, color: pal.ink, mt: 0.5 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The tracker pages' confirmation: a floating message in `color` for 2 seconds. */
+export const TRACKER_SUCCESS_MS = 2000;
+export function showTrackerSuccess(message: string, color: string): void {
+  showSnackbar(message, { color, durationMs: TRACKER_SUCCESS_MS });
+}
+
+export const SAVED_BADGE_TEXT = 'ذخیره شده';
+
+/** The small badge at the end of a diary's app bar once today's entry is saved. */
+export function SavedBadge({ color }: { color: string }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        py: 0.25,
+        borderRadius: 99,
+        bgcolor: alpha(color, 0.12),
+        color,
+        fontSize: rem(12),
+        fontWeight: 700,
+      }}
+    >
+      <CheckRounded sx={{ fontSize: rem(14) }} />
+      {SAVED_BADGE_TEXT}
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------- cards
+
+/** A white card with a thin border and a glow in `color`. */
+export function TrackerCard({ color, children, p = 2 }: { color: string; children: ReactNode; p?: number }) {
+  return (
+    <Box
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '18px',
+        p,
+        border: `1px solid ${alpha(color, 0.14)}`,
+        boxShadow: cssShadow(tavrinGlow(color, 0.1, 16, { offset: { x: 0, y: 6 } })),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A card washed from `color` to purple, with a thin border and a glow in `color`. */
+export function TrackerWashCard({ color, children, p = 2 }: { color: string; children: ReactNode; p?: number }) {
+  return (
+    <Box
+      sx={{
+        borderRadius: '20px',
+        p,
+        background: `linear-gradient(to bottom left, ${alpha(color, 0.08)}, ${alpha(TRACKER_PURPLE, 0.05)})`,
+        border: `1px solid ${alpha(color, 0.18)}`,
+        boxShadow: cssShadow(tavrinGlow(color, 0.12, 18, { offset: { x: 0, y: 6 } })),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A diary's date card: an emoji beside a light-grey caption and the date line in bold ink, washed in `color`. */
+export function DiaryDateCard({ emoji, caption, line, color, toColor = color }: { emoji: string; caption: string; line: string; color: string; toColor?: string }) {
+  return (
+    <Box
+      sx={{
+        borderRadius: '20px',
+        p: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        background: `linear-gradient(to bottom left, ${alpha(color, 0.14)}, ${alpha(toColor, 0.08)})`,
+        boxShadow: cssShadow(tavrinGlow(color, 0.12, 18, { offset: { x: 0, y: 6 } })),
+      }}
+    >
+      <Box component="span" aria-hidden sx={{ fontSize: rem(30) }}>
+        {emoji}
+      </Box>
+      <Box>
+        <Typography sx={{ fontSize: rem(12), color: pal.lightGrey }}>{caption}</Typography>
+        <Typography data-testid="diary-date" sx={{ fontSize: rem(16), fontWeight: 800, color: pal.ink }}>
+          {line}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The full-width save button of a tracker: a small white circle instead of its text while busy. */
+export function TrackerSaveButton({ label, busy, disabled = false, onClick, color }: { label: string; busy: boolean; disabled?: boolean; onClick: () => void; color: string }) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={busy || disabled}
+      onClick={onClick}
+      aria-label={label}
+      sx={{ py: 1.4, borderRadius: '14px', fontFamily: 'inherit', fontSize: rem(15), fontWeight: 700, bgcolor: color, '&:hover': { bgcolor: color }, '&.Mui-disabled': { bgcolor: alpha(color, 0.45), color: '#FFFFFF' } }}
+    >
+      {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : label}
+    </Button>
+  );
+}
