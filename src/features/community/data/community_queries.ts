@@ -2,6 +2,7 @@
 // back with a crisis resource chosen by the server.
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
+import { isJsonObject } from '../../../core/api/api_json';
 import type { QueryRoot } from '../../../core/di/query_roots';
 import { readForCurrentUser } from '../../../core/di/user_scoped_read';
 
@@ -27,9 +28,14 @@ function decodePost(map: JsonMap, index: number): CommunityPost {
   return { id, body };
 }
 
+/** The wall's posts as listed; elements that are no records are left out (a missing id is its place). */
+export function decodePosts(list: readonly unknown[]): CommunityPost[] {
+  return list.flatMap((item, i) => (isJsonObject(item) ? [decodePost(item, i)] : []));
+}
+
 export const communityPostsQuery = queryOptions({
   queryKey: communityKeys.posts(),
-  queryFn: () => readForCurrentUser<CommunityPost[]>([], async (api) => (await api.getCommunityPosts()).map(decodePost)),
+  queryFn: () => readForCurrentUser<CommunityPost[]>([], async (api) => decodePosts(await api.getCommunityPosts())),
 });
 
 export function decodeCrisisResource(map: JsonMap | null): CrisisResource | null {

@@ -1,22 +1,15 @@
 // The consultation catalogue as queries (specialties, a specialty's consultants, one consultant),
 // and the booking of a plan with its receipt upload as mutations.
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
-import { z } from 'zod';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
 import { profileProvider } from '../../profile/data/profile_queries';
 import { bookingKeys } from '../../bookings/data/bookings_queries';
 import { consultationKeys } from './consultation_keys';
-
-const recordSchema = z.record(z.string(), z.unknown());
-const listSchema = z.array(z.unknown()).transform((items) => items.filter((x): x is JsonMap => recordSchema.safeParse(x).success));
-
-/** Every record list the catalogue answers: the records in order; other elements dropped. */
-export const decodeRecordList = (value: unknown): JsonMap[] => listSchema.parse(value);
-export const decodeRecord = (value: unknown): JsonMap => recordSchema.parse(value);
+import { decodeConsultantProfile, decodeConsultants, decodePaymentInfo, decodeSpecialties } from './consultation_records';
 
 export const specialtiesQuery = queryOptions({
   queryKey: consultationKeys.specialties(),
-  queryFn: async () => decodeRecordList(await ApiClient.instance.getSpecialties()),
+  queryFn: async () => decodeSpecialties(await ApiClient.instance.getSpecialties()),
 });
 
 export const consultantsQuery = (specialtyId: unknown) =>
@@ -24,20 +17,20 @@ export const consultantsQuery = (specialtyId: unknown) =>
     queryKey: consultationKeys.specialty(String(specialtyId)),
     queryFn: async () => {
       if (typeof specialtyId !== 'string') throw new TypeError('The specialty has no text "id"');
-      return decodeRecordList(await ApiClient.instance.getConsultantsBySpecialty(specialtyId));
+      return decodeConsultants(await ApiClient.instance.getConsultantsBySpecialty(specialtyId));
     },
   });
 
 export const consultantProfileQuery = (consultantId: string) =>
   queryOptions({
     queryKey: consultationKeys.consultant(consultantId),
-    queryFn: async () => decodeRecord(await ApiClient.instance.getConsultantProfile(consultantId)),
+    queryFn: async () => decodeConsultantProfile(await ApiClient.instance.getConsultantProfile(consultantId)),
   });
 
 /** Where a booking's deposit is paid (the card and its holder), read afresh for each deposit dialog. */
 export const paymentInfoQuery = queryOptions({
   queryKey: consultationKeys.paymentInfo(),
-  queryFn: async () => decodeRecord(await ApiClient.instance.getBookingPaymentInfo()),
+  queryFn: async () => decodePaymentInfo(await ApiClient.instance.getBookingPaymentInfo()),
 });
 
 /** The profile, asked again whenever a consultation screen opens (it decides the free banner; the profile's freshness). */

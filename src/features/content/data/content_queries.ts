@@ -11,21 +11,30 @@ export const contentKeys = Object.freeze({
   article: (id: string) => [...contentKeys.all(), 'article', id] as const,
 });
 
+/** What the reader takes of an article's detail: its body, null when it is no non-empty text. */
+export interface ArticleDetail {
+  readonly body: string | null;
+}
+
+export function decodeArticleDetail(answer: JsonMap): ArticleDetail {
+  const body = answer['body'];
+  return { body: typeof body === 'string' && body.trim() !== '' ? body : null };
+}
+
 /** The detail of one article (GET /content/articles/:id); asked afresh at each opening. */
 export function articleDetailQuery(id: string) {
   return queryOptions({
     queryKey: contentKeys.article(id),
-    queryFn: (): Promise<JsonMap> => ApiClient.instance.getArticleDetail(id),
+    queryFn: async (): Promise<ArticleDetail> => decodeArticleDetail(await ApiClient.instance.getArticleDetail(id)),
   });
 }
 
 /**
- * The body the reader shows: the answer's "body" when it is a non-empty text, else the
- * catalogue's own body (an answer without a body never blanks the article).
+ * The body the reader shows: the detail's body when it has one, else the catalogue's own body
+ * (an answer without a body never blanks the article).
  */
-export function readerBody(detail: JsonMap | undefined, catalogueBody: string): string {
-  const body = detail?.['body'];
-  return typeof body === 'string' && body.trim() !== '' ? body : catalogueBody;
+export function readerBody(detail: ArticleDetail | undefined, catalogueBody: string): string {
+  return detail?.body ?? catalogueBody;
 }
 
 /** Query keys of her bookmarks (kept on the phone for her account). */

@@ -1,6 +1,7 @@
 // Search: courses and articles matched on the phone, consultants asked of the server.
 import { queryOptions } from '@tanstack/react-query';
-import { ApiClient, type JsonMap } from '../../../core/api/api_client';
+import { ApiClient } from '../../../core/api/api_client';
+import { decodeConsultants, type Consultant } from '../../consultation/data/consultation_records';
 import { consultationKeys } from '../../consultation/data/consultation_keys';
 import type { ContentArticle } from '../../content/data/content_article';
 import { articleMatches } from '../../content/data/content_filter';
@@ -16,7 +17,7 @@ export const isBlankQuery = (text: string) => text.trim() === '';
 export function consultantSearchQuery(text: string) {
   return queryOptions({
     queryKey: consultationKeys.search(text),
-    queryFn: (): Promise<JsonMap[]> => ApiClient.instance.searchConsultants(text),
+    queryFn: async (): Promise<Consultant[]> => decodeConsultants(await ApiClient.instance.searchConsultants(text)),
   });
 }
 
@@ -31,6 +32,6 @@ export function matchArticles(list: readonly ContentArticle[], query: string): C
 }
 
 /** The subtitle of a consultant's row: her specialty and title, of those that are texts. */
-export function consultantSubtitle(c: JsonMap): string {
+export function consultantSubtitle(c: Consultant): string {
   return [c['specialty_name'], c['title_fa']].filter((v): v is string => typeof v === 'string').join(' — ');
 }

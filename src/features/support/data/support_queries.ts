@@ -1,6 +1,7 @@
 // Her support tickets (GET /support/tickets) and sending one (POST /support/tickets).
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
+import { isJsonObject } from '../../../core/api/api_json';
 import type { QueryRoot } from '../../../core/di/query_roots';
 import { currentUserId, readForCurrentUser } from '../../../core/di/user_scoped_read';
 
@@ -23,6 +24,11 @@ function decodeTicket(map: JsonMap, index: number): SupportTicket {
 }
 
 /** Query keys of her tickets. */
+/** Her tickets as listed; elements that are no records are left out (a missing id is its place). */
+export function decodeTickets(list: readonly unknown[]): SupportTicket[] {
+  return list.flatMap((item, i) => (isJsonObject(item) ? [decodeTicket(item, i)] : []));
+}
+
 export const supportKeys = Object.freeze({
   all: (userId = currentUserId()) => ['support' satisfies QueryRoot, userId] as const,
   tickets: (userId = currentUserId()) => [...supportKeys.all(userId), 'tickets'] as const,
@@ -31,7 +37,7 @@ export const supportKeys = Object.freeze({
 export function supportTicketsQuery(userId = currentUserId()) {
   return queryOptions({
     queryKey: supportKeys.tickets(userId),
-    queryFn: () => readForCurrentUser<SupportTicket[]>([], async (api) => (await api.getSupportTickets()).map(decodeTicket)),
+    queryFn: () => readForCurrentUser<SupportTicket[]>([], async (api) => decodeTickets(await api.getSupportTickets())),
   });
 }
 
