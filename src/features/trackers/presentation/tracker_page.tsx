@@ -1,12 +1,13 @@
 // The trackers' own page pieces: the page frame (right to left, an app bar with a back arrow over
 // the header wash in the page's accent, an optional tab bar), the scrolling column, section titles,
-// the floating success message, the "saved" badge, the trackers' cards, the diaries' date card and
-// the save button. The controls the pages hold are in core/ui.
+// the floating success message, the "saved" badge, the trackers' cards, the diaries' date card,
+// the weight and note fields and the save button. The controls the pages hold are in core/ui.
 import type { ReactNode } from 'react';
 import RtlProvider from '@mui/system/RtlProvider';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -184,6 +185,49 @@ export function DiaryDateCard({ emoji, caption, line, color, toColor = color }: 
         </Typography>
       </Box>
     </Box>
+  );
+}
+
+/**
+ * A weight typed in kilograms on a white card beside "⚖️": `hint` is its placeholder and its
+ * name; `error` is shown under it; `unit` adds "kg" at its end.
+ */
+export function WeightField({ hint, value, onChange, error, unit = false }: { hint: string; value: string; onChange: (text: string) => void; error?: string; unit?: boolean }) {
+  return (
+    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: `1px solid ${pal.border}`, px: 1.5, py: 0.5, display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: rem(22) }}>
+        ⚖️
+      </Box>
+      <TextField
+        variant="standard"
+        fullWidth
+        placeholder={hint}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        error={error != null}
+        helperText={error}
+        slotProps={{ input: { disableUnderline: true }, htmlInput: { inputMode: 'decimal', 'aria-label': hint } }}
+      />
+      {unit && <Typography sx={{ color: pal.lightGrey, fontSize: rem(13) }}>kg</Typography>}
+    </Box>
+  );
+}
+
+/** A three-line note on white, named `label`, with `hint` as its placeholder and `error` under it. */
+export function NoteField({ label, hint, value, onChange, error }: { label: string; hint: string; value: string; onChange: (text: string) => void; error?: string }) {
+  return (
+    <TextField
+      multiline
+      rows={3}
+      fullWidth
+      placeholder={hint}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      error={error != null}
+      helperText={error}
+      slotProps={{ htmlInput: { 'aria-label': label } }}
+      sx={{ bgcolor: '#FFFFFF', '& .MuiOutlinedInput-root': { borderRadius: '14px' } }}
+    />
   );
 }
 

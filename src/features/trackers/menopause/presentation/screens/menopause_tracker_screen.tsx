@@ -2,10 +2,9 @@
 // signs, hormone therapy and a note, kept on the phone for her account, with a tip of the day.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import { DayDiaryPage, useDiaryFormSave } from '../../../presentation/day_diary_page';
 import { CounterCard } from '../../../../../core/ui/counter';
-import { DiaryDateCard, TrackerSaveButton, TrackerScroll, TrackerSectionTitle } from '../../../presentation/tracker_page';
+import { DiaryDateCard, TrackerSaveButton, TrackerScroll, TrackerSectionTitle, NoteField } from '../../../presentation/tracker_page';
 import { GREGORIAN_MONTH_NAMES } from '../../../../../core/utils/gregorian_names';
 import { SeverityRow } from '../../../../../core/ui/severity_row';
 import { StarRow } from '../../../../../core/ui/star_row';
@@ -84,16 +83,7 @@ function MenopauseForm({ initial, onSaved }: { initial: MenopauseEntry; onSaved:
         onTap={() => set('hrt', !entry.hrt)}
       />
       <TrackerSectionTitle>یادداشت</TrackerSectionTitle>
-      <TextField
-        multiline
-        rows={3}
-        fullWidth
-        placeholder={NOTES_HINT}
-        value={entry.n}
-        onChange={(e) => set('n', e.target.value)}
-        slotProps={{ htmlInput: { 'aria-label': 'یادداشت' } }}
-        sx={{ bgcolor: '#FFFFFF', '& .MuiOutlinedInput-root': { borderRadius: '14px' } }}
-      />
+      <NoteField label="یادداشت" hint={NOTES_HINT} value={entry.n} onChange={(text) => set('n', text)} />
       <TrackerSaveButton label="ذخیره امروز" busy={busy} onClick={() => void save(entry)} color={PRIMARY} />
       <TipCard accent={MENO_GREEN} heading={MENO_TIP_HEADING} title={tip.title} body={tip.body} />
     </TrackerScroll>

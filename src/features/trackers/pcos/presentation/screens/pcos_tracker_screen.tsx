@@ -2,19 +2,15 @@
 // note, kept on the phone for her account, with a tip of the day.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { tavrinPalette as pal } from '../../../../../core/ui/app_theme';
 import { parseDecimal } from '../../../../../core/utils/number_parse';
 import { DayDiaryPage, useDiaryFormSave } from '../../../presentation/day_diary_page';
-import { DiaryDateCard, TRACKER_PURPLE, TrackerSaveButton, TrackerScroll, TrackerSectionTitle } from '../../../presentation/tracker_page';
+import { DiaryDateCard, TRACKER_PURPLE, TrackerSaveButton, TrackerScroll, TrackerSectionTitle, WeightField, NoteField } from '../../../presentation/tracker_page';
 import { GREGORIAN_MONTH_NAMES, weekdayName } from '../../../../../core/utils/gregorian_names';
 import { SeverityRow } from '../../../../../core/ui/severity_row';
 import { TipCard } from '../../../../../core/ui/tip_card';
 import { ToggleCard } from '../../../../../core/ui/toggle_card';
 import { weightFieldText } from '../../../pregnancy/data/pregnancy_day';
 import { EMPTY_PCOS_ENTRY, PcosEntry, pcosTipOf } from '../../data/pcos_diary';
-import { rem } from '../../../../../core/ui/rem';
 
 const PRIMARY = '#C96FA0';
 const SAVED_GREEN = '#43A047';
@@ -58,40 +54,22 @@ function PcosForm({ initial, onSaved }: { initial: PcosEntry; onSaved: () => voi
         />
       ))}
       <TrackerSectionTitle>وزن (اختیاری)</TrackerSectionTitle>
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: `1px solid ${pal.border}`, px: 1.5, py: 0.5, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="span" aria-hidden sx={{ fontSize: rem(22) }}>
-          ⚖️
-        </Box>
-        <TextField
-          variant="standard"
-          fullWidth
-          placeholder="وزن امروز (کیلوگرم)"
-          value={weightText}
-          onChange={(e) => {
-            const text = e.target.value;
-            setWeightText(text);
-            setEntry((x) => ({ ...x, weight: parseDecimal(text) }));
-          }}
-          slotProps={{ input: { disableUnderline: true }, htmlInput: { inputMode: 'decimal', 'aria-label': 'وزن امروز (کیلوگرم)' } }}
-        />
-        <Typography sx={{ color: pal.lightGrey, fontSize: rem(13) }}>kg</Typography>
-      </Box>
+      <WeightField
+        hint="وزن امروز (کیلوگرم)"
+        value={weightText}
+        onChange={(text) => {
+          setWeightText(text);
+          setEntry((x) => ({ ...x, weight: parseDecimal(text) }));
+        }}
+        unit
+      />
       <TrackerSectionTitle>دارو و مکمل</TrackerSectionTitle>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <ToggleCard emoji="💊" label="دارویم رو خوردم" on={entry.meds} onTap={() => setEntry((e) => ({ ...e, meds: !e.meds }))} />
         <ToggleCard emoji="🌿" label="مکملم رو خوردم" on={entry.supp} onTap={() => setEntry((e) => ({ ...e, supp: !e.supp }))} />
       </Box>
       <TrackerSectionTitle>یادداشت (اختیاری)</TrackerSectionTitle>
-      <TextField
-        multiline
-        rows={3}
-        fullWidth
-        placeholder={NOTES_HINT}
-        value={entry.notes}
-        onChange={(e) => setEntry((x) => ({ ...x, notes: e.target.value }))}
-        slotProps={{ htmlInput: { 'aria-label': 'یادداشت' } }}
-        sx={{ bgcolor: '#FFFFFF', '& .MuiOutlinedInput-root': { borderRadius: '14px' } }}
-      />
+      <NoteField label="یادداشت" hint={NOTES_HINT} value={entry.notes} onChange={(text) => setEntry((x) => ({ ...x, notes: text }))} />
       <TrackerSaveButton label="ذخیره امروز" busy={busy} onClick={() => void save(entry)} color={PRIMARY} />
       <TipCard accent={TRACKER_PURPLE} toColor={PRIMARY} heading={PCOS_TIP_HEADING} title={tip.title} body={tip.body} />
     </TrackerScroll>

@@ -10,7 +10,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Slider from '@mui/material/Slider';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { ApiClient, type JsonMap } from '../../../../../core/api/api_client';
@@ -28,7 +27,7 @@ import { useUpdateProfileMutation } from '../../../../profile/data/profile_queri
 import { errorText } from '../../../../../core/ui/error_text';
 import { SelectableChip } from '../../../../../core/ui/selectable_chip';
 import { LoadStateBlock } from '../../../../../core/ui/load_state';
-import { TrackerPage, TrackerSaveButton, TrackerScroll, TrackerSectionTitle } from '../../../presentation/tracker_page';
+import { TrackerPage, TrackerSaveButton, TrackerScroll, TrackerSectionTitle, WeightField, NoteField } from '../../../presentation/tracker_page';
 import { Counter } from '../../../../../core/ui/counter';
 import {
   asksMovementQuestion,
@@ -292,25 +291,16 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
       </Box>
 
       <TrackerSectionTitle>{T.WEIGHT_SECTION}</TrackerSectionTitle>
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: `1px solid ${pal.border}`, px: 1.5, py: 0.5, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="span" aria-hidden sx={{ fontSize: rem(22) }}>
-          ⚖️
-        </Box>
-        <TextField
-          variant="standard"
-          fullWidth
-          placeholder={T.WEIGHT_HINT}
-          value={weightText}
-          onChange={(e) => {
-            setWeightText(e.target.value);
-            setWeight(parseWeight(e.target.value));
-            if (errors.weight) setErrors({ ...errors, weight: undefined });
-          }}
-          error={errors.weight != null}
-          helperText={errors.weight}
-          slotProps={{ input: { disableUnderline: true }, htmlInput: { inputMode: 'decimal', 'aria-label': T.WEIGHT_HINT } }}
-        />
-      </Box>
+      <WeightField
+        hint={T.WEIGHT_HINT}
+        value={weightText}
+        onChange={(text) => {
+          setWeightText(text);
+          setWeight(parseWeight(text));
+          if (errors.weight) setErrors({ ...errors, weight: undefined });
+        }}
+        error={errors.weight}
+      />
 
       <TrackerSectionTitle>{T.MOOD_SECTION}</TrackerSectionTitle>
       <Box sx={{ px: 1 }}>
@@ -328,20 +318,15 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
       </Box>
 
       <TrackerSectionTitle>{T.NOTES_SECTION}</TrackerSectionTitle>
-      <TextField
-        multiline
-        rows={3}
-        fullWidth
-        placeholder={T.NOTES_HINT}
+      <NoteField
+        label={T.NOTES_SECTION}
+        hint={T.NOTES_HINT}
         value={notes}
-        onChange={(e) => {
-          setNotes(e.target.value);
+        onChange={(text) => {
+          setNotes(text);
           if (errors.notes) setErrors({ ...errors, notes: undefined });
         }}
-        error={errors.notes != null}
-        helperText={errors.notes}
-        slotProps={{ htmlInput: { 'aria-label': T.NOTES_SECTION } }}
-        sx={{ bgcolor: '#FFFFFF', '& .MuiOutlinedInput-root': { borderRadius: '14px' } }}
+        error={errors.notes}
       />
 
       <TrackerSaveButton label={T.SAVE_BUTTON} busy={saving} onClick={() => void onSave()} color={T.PREGNANCY_PRIMARY} />
