@@ -1,8 +1,8 @@
 // Her bookings as a query, and the writes that change them: a review, a personal appointment.
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
-import { z } from 'zod';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
+import { isJsonObject } from '../../../core/api/api_json';
 import type { QueryRoot } from '../../../core/di/query_roots';
 import { currentUserId, readForCurrentUser } from '../../../core/di/user_scoped_read';
 import { fieldTexts, plausibleDateOf } from '../../../core/records/record_fields';
@@ -25,15 +25,18 @@ export type Booking = JsonMap & {
   review_comment?: unknown;
 };
 
-const bookingSchema = z.looseObject({ id: z.union([z.string(), z.number()]).transform(String) });
-
-/** The records with an id, in the order received; anything else is left out. */
+/**
+ * The records with an id (a text, or a number read as its text), in the order received; anything
+ * else is left out. Decoded by hand: the consultation's screens, which read bookings, load no
+ * schema library.
+ */
 export function decodeBookings(value: unknown): Booking[] {
   if (!Array.isArray(value)) throw new TypeError('The bookings answer is not a list');
   const out: Booking[] = [];
   for (const item of value) {
-    const parsed = bookingSchema.safeParse(item);
-    if (parsed.success) out.push(parsed.data as Booking);
+    if (!isJsonObject(item)) continue;
+    const id = item.id;
+    if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) out.push({ ...item, id: String(id) });
   }
   return out;
 }
