@@ -6,7 +6,7 @@
 import PDFDocument from 'pdfkit';
 import { formatLocalDate } from '../../../core/utils/local_date';
 import { distinctFontCopy, prepareTextLayer } from './pdf_text_layer';
-import { visualRuns, wrapLines } from './pdf_rtl_text';
+import { visualRuns, wrapLines, type VisualRun } from './pdf_rtl_text';
 
 /** The two font files, as bytes. */
 export interface ReportFonts {
@@ -71,9 +71,112 @@ interface TextStyle {
   color?: string;
 }
 
+// Latin letters and digits: a text with one of them has a left-to-right run.
+const LEFT_TO_RIGHT_SIGN = /[A-Za-z0-9]/;
+
 /** Strips what the font cannot draw (emoji, pictographs) so no empty boxes are printed. */
 function printable(text: string): string {
   return text.replace(/[\p{Extended_Pictographic}\u{1F3FB}-\u{1F3FF}\uFE0F\u200D\u20E3]/gu, '');
+}
+
+/** The font library's parse of a face: its decoded tables, and its glyphs by id. */
+interface ParsedFont {
+  _glyphs: Record<number, unknown>;
+}
+
+// Each face's bytes parsed once for the run (the loader keeps the bytes for the run): its tables
+// stay decoded from one document to the next.
+const parsedFonts = new WeakMap<Uint8Array, ParsedFont>();
+
+/**
+ * The parsed face for a new document. Its glyphs are made anew for each document: the font library
+ * gives a glyph the characters of its first use for good, and a glyph first used as a part of
+ * another (a letter inside a dotted one when the embedded subset is written) has none, so a glyph
+ * kept from an earlier document could come with no text, or the wrong one.
+ */
+function parsedFontFor(bytes: Uint8Array): ParsedFont | undefined {
+  const parsed = parsedFonts.get(bytes);
+  if (parsed) parsed._glyphs = {};
+  return parsed;
+}
+const rtlCopies = new WeakMap<Uint8Array, Uint8Array>();
+
+function rtlCopyOf(bytes: Uint8Array): Uint8Array {
+  let copy = rtlCopies.get(bytes);
+  if (!copy) {
+    copy = distinctFontCopy(bytes);
+    rtlCopies.set(bytes, copy);
+  }
+  return copy;
+}
+
+/** The four faces a document registers, by name: each face, and its copy for right-to-left runs. */
+function facesOf(fonts: ReportFonts): [string, Uint8Array][] {
+  return [
+    [REGULAR, fonts.regular],
+    [BOLD, fonts.bold],
+    [REGULAR_RTL, rtlCopyOf(fonts.regular)],
+    [BOLD_RTL, rtlCopyOf(fonts.bold)],
+  ];
+}
+
+/** Registers a face with `doc` under `name` and opens it, parsing its bytes once per run. */
+function openFace(doc: PDFKit.PDFDocument, name: string, bytes: Uint8Array): void {
+  doc.registerFont(name, (parsedFontFor(bytes) ?? bytes) as unknown as string);
+  doc.font(name);
+  parsedFonts.set(bytes, (doc as unknown as { _font: { font: ParsedFont } })._font.font);
+}
+
+// Persian letters in their joining forms, a non-joiner, digits, Latin letters and signs.
+const WARM_TEXT = 'تاریخ تهیه: خلاصه‌ی گزارش‌ها (۱۲ روز) — 2024/03/05 PDF';
+
+/**
+ * The steps of a small document that is thrown away, to run one per idle moment while she reads
+ * the screen: they parse the faces, decode the tables shaping needs and run each step of a build
+ * once, so the first document she asks for is built at full speed. Each step is short.
+ */
+export function warmUpSteps(fonts: ReportFonts): (() => void)[] {
+  let report: PdfReport | undefined;
+  return [
+    () => {
+      report = new PdfReport(WARM_TEXT, fonts);
+      report.note(WARM_TEXT);
+    },
+    () => {
+      report?.section(WARM_TEXT);
+      report?.kv(WARM_TEXT, WARM_TEXT);
+    },
+    () => report?.table({ columns: [WARM_TEXT, WARM_TEXT], rows: [[WARM_TEXT, WARM_TEXT]], align: 'right' }),
+    () => void report?.finish().catch(() => undefined),
+  ];
+}
+
+/** The part of the PDF library's embedded font that shapes a run of text. */
+interface ShapingFont {
+  layoutRun(text: string, features?: unknown): unknown;
+}
+
+const shapedOnce = new WeakSet<object>();
+
+/**
+ * Keeps each shaped run of a document's font, so a text measured and then drawn, or repeated in
+ * many rows, is shaped once. pdfkit keeps runs only for text shaped without features, and the
+ * documents shape with an empty list (whole runs at once). Its users read a run, never change it.
+ */
+function shapeEachTextOnce(font: ShapingFont): void {
+  if (shapedOnce.has(font) || typeof font?.layoutRun !== 'function') return;
+  shapedOnce.add(font);
+  const layoutRun = font.layoutRun.bind(font);
+  const runs = new Map<string, unknown>();
+  font.layoutRun = (text, features) => {
+    if (!Array.isArray(features) || features.length > 0) return layoutRun(text, features);
+    let run = runs.get(text);
+    if (run === undefined) {
+      run = layoutRun(text, features);
+      runs.set(text, run);
+    }
+    return run;
+  };
 }
 
 /** One document being built. `finish()` gives its bytes. */
@@ -86,23 +189,24 @@ export class PdfReport {
   private readonly top: number;
   private readonly bottom: number;
   private y: number;
+  private readonly lineRuns = new Map<string, readonly VisualRun[]>();
 
   constructor(
     private readonly title: string,
     fonts: ReportFonts,
     private readonly buildDate: Date = new Date(),
   ) {
-    // The regular face is the document's default font, so no built-in font is ever loaded.
+    // No default font: pdfkit would open its built-in Helvetica, and a default given as the
+    // regular face's bytes makes every later switch to the registered regular face parse the file
+    // again (pdfkit finds the equal default and returns it without keeping it under the name).
     this.doc = new PDFDocument({
       size: 'A4',
       margins: { top: PAGE_MARGIN, bottom: PAGE_MARGIN, left: PAGE_MARGIN, right: PAGE_MARGIN },
       bufferPages: true,
-      font: fonts.regular as unknown as string,
+      font: null as unknown as string,
     });
-    this.doc.registerFont(REGULAR, fonts.regular as unknown as string);
-    this.doc.registerFont(BOLD, fonts.bold as unknown as string);
-    this.doc.registerFont(REGULAR_RTL, distinctFontCopy(fonts.regular) as unknown as string);
-    this.doc.registerFont(BOLD_RTL, distinctFontCopy(fonts.bold) as unknown as string);
+    for (const [name, bytes] of facesOf(fonts)) openFace(this.doc, name, bytes);
+    this.doc.font(REGULAR);
     this.ended = new Promise((resolve, reject) => {
       this.doc.on('data', (chunk: Uint8Array) => this.chunks.push(chunk));
       this.doc.on('end', () => resolve());
@@ -120,33 +224,48 @@ export class PdfReport {
 
   // ------------------------------------------------------------ text
 
-  /** Selects the style's face; `rtl` for drawing a right-to-left run. */
-  private use(style: TextStyle, rtl = false) {
+  /** Selects the style's face and size; `rtl` for a right-to-left run. */
+  private use(style: TextStyle, rtl: boolean) {
     const face = rtl ? (style.bold ? BOLD_RTL : REGULAR_RTL) : style.bold ? BOLD : REGULAR;
-    this.doc.font(face).fontSize(style.size).fillColor(style.color ?? COLORS.ink);
-    prepareTextLayer((this.doc as unknown as { _font: unknown })._font, rtl);
+    this.doc.font(face).fontSize(style.size);
+    const font = (this.doc as unknown as { _font: ShapingFont })._font;
+    prepareTextLayer(font, rtl);
+    shapeEachTextOnce(font);
   }
 
-  private measure(text: string, style: TextStyle): number {
-    this.use(style);
-    return this.doc.widthOfString(printable(text), SHAPE);
+  /**
+   * The width of printable text. A face and its right-to-left copy measure alike, so the text is
+   * measured with the one it is likely drawn with (the copy unless it holds Latin letters or
+   * digits), which then finds it shaped.
+   */
+  private textWidth(text: string, style: TextStyle, rtl = !LEFT_TO_RIGHT_SIGN.test(text)): number {
+    this.use(style, rtl);
+    return this.doc.widthOfString(text, SHAPE);
   }
 
   private lineHeight(style: TextStyle): number {
     return style.size * LINE_FACTOR;
   }
 
+  /** A line's runs as drawn, from the left; a line repeated in the document is taken apart once. */
+  private runsOf(line: string): readonly VisualRun[] {
+    let runs = this.lineRuns.get(line);
+    if (!runs) {
+      // A right-to-left run of signs alone is laid out left to right by the shaper: it is drawn
+      // sign by sign, so that a reader puts them back in reading order by their places.
+      runs = visualRuns(line).flatMap((r) => (r.rtl && !r.shaperReverses ? Array.from(r.text, (text) => ({ ...r, text })) : [r]));
+      this.lineRuns.set(line, runs);
+    }
+    return runs;
+  }
+
   /** Draws one line so that its visual runs fill [x, x + w) from the given side. */
   private drawLine(line: string, style: TextStyle, x: number, w: number, y: number, align: 'right' | 'left' | 'center') {
-    this.use(style);
-    // A right-to-left run of signs alone is laid out left to right by the shaper: it is drawn sign
-    // by sign, so that a reader puts them back in reading order by their places.
-    const runs = visualRuns(printable(line)).flatMap((r) =>
-      r.rtl && !r.shaperReverses ? Array.from(r.text, (text) => ({ ...r, text })) : [r],
-    );
-    const widths = runs.map((r) => this.doc.widthOfString(r.text, SHAPE));
+    const runs = this.runsOf(printable(line));
+    const widths = runs.map((r) => this.textWidth(r.text, style, r.rtl));
     const total = widths.reduce((s, v) => s + v, 0);
     let cx = align === 'left' ? x : align === 'right' ? x + w - total : x + (w - total) / 2;
+    this.doc.fillColor(style.color ?? COLORS.ink);
     runs.forEach((run, i) => {
       this.use(style, run.rtl);
       this.doc.text(run.text, cx, y, SHAPE);
@@ -156,7 +275,7 @@ export class PdfReport {
 
   /** The lines of `text` wrapped to `w`. */
   private wrap(text: string, style: TextStyle, w: number): string[] {
-    return wrapLines(printable(text), w, (piece) => this.measure(piece, style));
+    return wrapLines(printable(text), w, (piece) => this.textWidth(piece, style));
   }
 
   // ------------------------------------------------------------ pages
@@ -257,9 +376,10 @@ export class PdfReport {
     const natural = new Array<number>(n).fill(0);
     const minimum = new Array<number>(n).fill(0);
     const consider = (col: number, text: string, style: TextStyle) => {
-      natural[col] = Math.max(natural[col], this.measure(text, style) + 2 * CELL_PAD_X + 1);
-      for (const word of printable(text).split(/ +/)) {
-        minimum[col] = Math.max(minimum[col], this.measure(word, style) + 2 * CELL_PAD_X + 1);
+      const drawn = printable(text);
+      natural[col] = Math.max(natural[col], this.textWidth(drawn, style) + 2 * CELL_PAD_X + 1);
+      for (const word of drawn.split(/ +/)) {
+        minimum[col] = Math.max(minimum[col], this.textWidth(word, style) + 2 * CELL_PAD_X + 1);
       }
     };
     spec.columns.forEach((c, i) => consider(i, c, headStyle));

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { pdfGlyphRuns, pdfPages, pdfPieces, reportFontsFromDisk } from '../../../test/pdf_text';
-import { PdfReport } from './pdf_report_frame';
+import { PdfReport, warmUpSteps } from './pdf_report_frame';
 
 const fonts = reportFontsFromDisk();
 const built = new Date(2024, 2, 5, 10, 0);
@@ -38,6 +38,32 @@ describe('the text layer of the documents', { timeout: 60_000 }, () => {
     const [runs] = await pdfGlyphRuns(await documentOf(['می‌شود', 'می', 'شود']));
     const advance = (logical: string) => runs.find((r) => r.text === Array.from(logical).reverse().join(''))!.advance;
     expect(advance('می‌شود')).toBeCloseTo(advance('می') + advance('شود'), 3);
+  });
+
+  it('reads back the same in a later document built with the same fonts', async () => {
+    // The dotted خ holds ح as a part: writing the first document's subset must not leave ح
+    // without its text in the next one.
+    const sameRun = reportFontsFromDisk();
+    const first = new PdfReport('خلاصه', sameRun, built);
+    first.section('خواب خوب');
+    await first.finish();
+    const second = new PdfReport('حساب', sameRun, built);
+    second.section('حق تحت حساب');
+    const [page] = await pdfPages(await second.finish());
+    expect(page.slice(1, 3)).toEqual(['حساب', 'حق تحت حساب']);
+  });
+
+  it('reads back the same when the warm-up document runs before and between documents', async () => {
+    const sameRun = reportFontsFromDisk();
+    const steps = warmUpSteps(sameRun);
+    steps[0]();
+    for (const step of steps.slice(1)) {
+      const report = new PdfReport('حساب', sameRun, built);
+      report.section('حق تحت خواب');
+      const [page] = await pdfPages(await report.finish());
+      expect(page.slice(1, 3)).toEqual(['حساب', 'حق تحت خواب']);
+      step();
+    }
   });
 
   it.each([

@@ -3,6 +3,8 @@
 import { getShareSheet } from '../../../core/platform/share';
 import { reportFileName } from './pdf_report_frame';
 
+export { warmUpSteps } from './pdf_report_frame';
+
 export { buildDataExportPdf } from './data_export_pdf';
 export { buildDoctorReportPdf } from './doctor_report_pdf';
 export { loadReportFonts } from './report_fonts';

@@ -30,11 +30,36 @@ export function forgetReportPdfForTests(): void {
 /** How long the preload waits for an idle moment at most. */
 const IDLE_WAIT_MS = 2000;
 
-/** Starts loading them once the screen that offers a document has been drawn and the page is idle. */
+let warmed = false;
+
+/** Runs the warm-up steps one per idle moment, once per run, so the press finds everything ready. */
+function warmInIdleTime({ pdf, fonts }: ReportPdfKit): void {
+  if (warmed) return;
+  warmed = true;
+  const steps = pdf.warmUpSteps(fonts);
+  const next = () => {
+    const step = steps.shift();
+    if (!step) return;
+    try {
+      step();
+    } catch {
+      // Fonts that cannot be read fail the build itself, with its message.
+      return;
+    }
+    requestIdleCallback(next);
+  };
+  // Only in moments that are really idle: a busy page leaves the work to the press.
+  requestIdleCallback(next);
+}
+
+/**
+ * Starts loading them once the screen that offers a document has been drawn and the page is idle,
+ * then builds a small document piece by piece in idle moments (see `warmUpSteps`).
+ */
 export function preloadReportPdf(): void {
   // Without idle callbacks (an old WebView, the tests' DOM) the press loads them.
   if (typeof requestIdleCallback !== 'function') return;
   void afterNextPaint().then(() => {
-    requestIdleCallback(() => void loadReportPdf().catch(() => undefined), { timeout: IDLE_WAIT_MS });
+    requestIdleCallback(() => void loadReportPdf().then(warmInIdleTime).catch(() => undefined), { timeout: IDLE_WAIT_MS });
   });
 }

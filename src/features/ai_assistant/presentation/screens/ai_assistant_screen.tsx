@@ -26,6 +26,7 @@ import { assistantController } from '../../data/assistant_store';
 import type { ChatMessage } from '../../data/chat_message';
 import { rem } from '../../../../core/ui/rem';
 import { ringThickness } from '../../../../core/ui/ring_thickness';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 export const ASSISTANT_TITLE = 'دستیار تاورین 🌸';
 export const INPUT_HINT = 'چیزی در ذهنته؟ بپرس...';
@@ -219,20 +220,21 @@ export function AiAssistantScreen() {
 
   return (
     <Box sx={{ height: '100%', minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: pal.page }}>
-      <Box component="header" sx={{ position: 'relative', height: 56, flexShrink: 0, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 800, color: pal.ink }}>
-          {ASSISTANT_TITLE}
-        </Typography>
-        {conversation.length > 0 && (
-          <Box sx={{ position: 'absolute', right: 8, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
+      <PageAppBar
+        variant="plain"
+        title={ASSISTANT_TITLE}
+        leading="none"
+        centerTitle
+        actions={
+          conversation.length > 0 ? (
             <Tooltip title={CLEAR_TOOLTIP}>
               <IconButton aria-label={CLEAR_TOOLTIP} onClick={() => void clear()}>
                 <DeleteSweepRounded sx={{ fontSize: rem(22), color: '#ABABBF' }} />
               </IconButton>
             </Tooltip>
-          </Box>
-        )}
-      </Box>
+          ) : undefined
+        }
+      />
 
       {!historyLoaded ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

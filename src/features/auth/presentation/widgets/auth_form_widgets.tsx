@@ -1,17 +1,14 @@
 // The pieces the sign-in, sign-up and password-reset screens share: the page with its top bar,
 // headings, the phone, password and code fields, the error banner and the main button.
 import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
@@ -19,6 +16,7 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { tavrinPalette as c } from '../../../../core/ui/app_theme';
 import { rem } from '../../../../core/ui/rem';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 export const PHONE_LABEL = 'شماره موبایل';
 export const PHONE_HINT = '09123456789';
@@ -27,16 +25,7 @@ export const PHONE_HINT = '09123456789';
 export function AuthPage({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: c.page, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" sx={{ bgcolor: c.page }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="بازگشت" onClick={onBack} sx={{ color: c.ink }}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography component="h1" dir="auto" sx={{ fontSize: rem(18), fontWeight: 700, color: c.ink }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar variant="plain" title={title} onLeading={onBack} sticky />
       <Box sx={{ width: '100%', maxWidth: 480, mx: 'auto', px: 3, pt: 2, pb: 4, boxSizing: 'border-box' }}>{children}</Box>
     </Box>
   );

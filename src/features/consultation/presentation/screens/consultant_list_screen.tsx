@@ -15,9 +15,10 @@ import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { asList, asText, countOf, isNewConsultant, licenceLine, ratingText } from '../../data/consultation_format';
 import { consultantsQuery } from '../../data/consultation_queries';
-import { ConsultantAvatar, ConsultationAppBar, LOAD_ERROR } from '../widgets/consultation_widgets';
+import { ConsultantAvatar, LOAD_ERROR } from '../widgets/consultation_widgets';
 import { LoadStateBlock } from '../../../../core/ui/load_state';
 import { rem } from '../../../../core/ui/rem';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 export const EMPTY_CONSULTANTS_TEXT = 'هنوز متخصصی برای این بخش ثبت نشده';
 export const OPEN_PROFILE_LABEL = 'دریافت مشاوره';
@@ -110,7 +111,7 @@ export function ConsultantListScreen({ specialty }: { specialty: JsonMap }) {
   return (
     <RtlScope>
       <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
-        <ConsultationAppBar title={title} back />
+        <PageAppBar title={title} />
         {body}
       </Box>
     </RtlScope>

@@ -4,11 +4,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ChatBubbleRounded from '@mui/icons-material/ChatBubbleRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
@@ -22,7 +20,7 @@ import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { refusalMessage } from '../../../../core/api/api_exception';
-import { cssShadow, tavrinGlow, TavrinHeaderWash } from '../../../../core/ui/tavrin_ui_kit';
+import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import { isPhonePlanOpenNow, isTextVoiceOpenNow, responseHours, textScheduleSummary } from '../../data/consultant_hours';
 import { asList, asText, countOf, isFreeEligible, ratingText } from '../../data/consultation_format';
 import { consultantProfileQuery, freshProfileQuery, useBookPlanMutation } from '../../data/consultation_queries';
@@ -32,6 +30,7 @@ import { ConsultantAvatar, LOAD_ERROR } from '../widgets/consultation_widgets';
 import { LoadStateBlock } from '../../../../core/ui/load_state';
 import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 export const PHONE_ACCENT = '#EF5D7A';
 export const TEXT_ACCENT = '#A8DAD3';
@@ -195,12 +194,6 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
   const mounted = useMountedRef();
   const queryClient = useQueryClient();
 
-  const back = (
-    <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: pal.ink }}>
-      <ArrowForwardRounded />
-    </IconButton>
-  );
-
   if (consultantQuery.isPending || (consultantQuery.isError && consultantQuery.isFetching)) {
     return (
       <RtlScope>
@@ -214,12 +207,7 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
     return (
       <RtlScope>
         <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ position: 'relative', height: 56 }}>
-            <Box sx={{ position: 'absolute', inset: 0 }}>
-              <TavrinHeaderWash color={pal.primary} />
-            </Box>
-            <Box sx={{ position: 'relative', px: 1, height: '100%', display: 'flex', alignItems: 'center' }}>{back}</Box>
-          </Box>
+          <PageAppBar />
           <LoadStateBlock error={consultantQuery.error} onRetry={() => void Promise.all([consultantQuery.refetch(), profile.refetch()])} {...LOAD_ERROR} />
         </Box>
       </RtlScope>
@@ -265,9 +253,7 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
     <RtlScope>
       <Box sx={{ minHeight: '100%', bgcolor: pal.page, position: 'relative' }}>
         {/* The back arrow stays pinned at the top while the header scrolls away beneath it. */}
-        <Box sx={{ position: 'sticky', top: 0, zIndex: 3, height: 0 }}>
-          <Box sx={{ position: 'absolute', top: 4, insetInlineStart: 4, bgcolor: 'rgba(255,255,255,0.7)', borderRadius: '50%' }}>{back}</Box>
-        </Box>
+        <PageAppBar variant="floating" />
         <Box component="header" sx={{ height: 200, background: 'linear-gradient(135deg, #E9DDF7, #FBD9E6)' }}>
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}>
             <ConsultantAvatar url={consultant.photo_url} size={80} />

@@ -22,9 +22,10 @@ import { TavrinGlowCard, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_k
 import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { argbToCss, asList, asText, countOf, groupSpecialties, isFreeEligible, parseRingColor } from '../../data/consultation_format';
 import { freshProfileQuery, specialtiesQuery } from '../../data/consultation_queries';
-import { ConsultantAvatar, ConsultationAppBar, LOAD_ERROR } from '../widgets/consultation_widgets';
+import { ConsultantAvatar, LOAD_ERROR } from '../widgets/consultation_widgets';
 import { LoadStateBlock } from '../../../../core/ui/load_state';
 import { rem } from '../../../../core/ui/rem';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 export const SPECIALTY_LIST_TITLE = 'مشاوره با متخصصان ما';
 
@@ -139,7 +140,7 @@ export function SpecialtyListScreen() {
   return (
     <RtlScope>
       <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
-        <ConsultationAppBar title={SPECIALTY_LIST_TITLE} back={pushed} />
+        <PageAppBar title={SPECIALTY_LIST_TITLE} leading={pushed ? 'back' : 'none'} />
         {body}
       </Box>
     </RtlScope>

@@ -7,10 +7,8 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
 import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
@@ -27,6 +25,7 @@ import { ContentEngagementService } from '../../data/content_engagement_service'
 import { articleDetailQuery, bookmarksQuery, readerBody, useToggleBookmarkMutation } from '../../data/content_queries';
 import { ArticleBlocks } from '../widgets/article_blocks';
 import { rem } from '../../../../core/ui/rem';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 export const READER_OFFLINE_TEXT = 'اتصال اینترنت را بررسی کن و دوباره امتحان کن.';
 
@@ -98,25 +97,23 @@ export function ArticleReaderScreen({ article }: { article: ContentArticle }) {
     <RtlScope>
       <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
         {/* The bar with the back arrow and the bookmark stays pinned while the article scrolls. */}
-        <Box
+        <PageAppBar
           data-testid="reader-bar"
-          sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: color, color: '#FFFFFF' }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 0.5, pt: 0.5 }}>
-            <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: '#FFFFFF' }}>
-              <ArrowForwardRounded />
-            </IconButton>
+          variant="solid"
+          washColor={color}
+          sticky
+          actions={
             <ButtonBase
               onClick={() => void toggleBookmark()}
               aria-pressed={bookmarked}
               aria-label={bookmarked ? 'ذخیره‌شد' : 'ذخیره'}
-              sx={{ flexDirection: 'column', px: 1.5, py: 0.5, borderRadius: '12px' }}
+              sx={{ flexDirection: 'column', px: 1.5, py: 0.5, borderRadius: '12px', color: '#FFFFFF' }}
             >
               {bookmarked ? <BookmarkRounded /> : <BookmarkBorderRounded />}
               <Typography sx={{ fontSize: rem(10), lineHeight: 1.2 }}>{bookmarked ? 'ذخیره‌شد' : 'ذخیره'}</Typography>
             </ButtonBase>
-          </Box>
-        </Box>
+          }
+        />
         <Box
           component="header"
           sx={{

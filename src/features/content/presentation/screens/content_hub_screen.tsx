@@ -10,7 +10,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
@@ -30,7 +29,7 @@ import {
 } from '../../../../core/router/screen_table';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
-import { TavrinHeaderWash, cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
+import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import { profileProvider } from '../../../profile/data/profile_queries';
 import { bookmarksQuery, useToggleBookmarkMutation } from '../../data/content_queries';
 import { contentCategoryColor, contentCategoryLabel, type ContentArticle } from '../../data/content_article';
@@ -42,6 +41,7 @@ import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { rem } from '../../../../core/ui/rem';
 import { PathIcon } from '../../../../core/ui/path_icon';
 import './content_hub.css';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 /** What the hub shows before her bookmarks are read. */
 const NO_BOOKMARKS: ReadonlySet<string> = new Set();
@@ -258,57 +258,55 @@ export function ContentHubScreen() {
   return (
     <RtlScope>
       <Box sx={{ minHeight: '100%', bgcolor: pal.page }}>
-        <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: pal.page }}>
-          <Box sx={{ position: 'absolute', inset: 0 }}>
-            <TavrinHeaderWash color={pal.primary} />
-          </Box>
-          <Box sx={{ position: 'relative', px: 1, pt: 0.5, pb: 1.5 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', height: 52 }}>
-              {pushed && (
-                <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: pal.ink }}>
-                  <ArrowForwardRounded />
-                </IconButton>
-              )}
+        <PageAppBar
+          title="محتوا"
+          leading={pushed ? 'back' : 'none'}
+          centerTitle
+          sticky
+          before={
+            <>
               {headerButton('مشاوره با متخصص', <MedicalServicesRounded />, () => void stack.push(<SpecialtyListScreen />))}
               {headerButton('جستجوی هوشمند', <TravelExploreRounded />, () => void stack.push(<SearchScreen />))}
-              <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: rem(19), fontWeight: 800, color: pal.ink }}>
-                محتوا
-              </Typography>
+            </>
+          }
+          actions={
+            <>
               {headerButton('دوره‌های آموزشی', <SchoolRounded />, () => void stack.push(<CoursesListScreen />))}
               {headerButton('محتوای صوتی و تصویری', <PlayCircleRounded />, () => void stack.push(<MediaListScreen />))}
+            </>
+          }
+        >
+          <Box sx={{ px: 2, pb: 1.5 }}>
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                bgcolor: '#FFFFFF',
+                border: `1px solid ${pal.border}`,
+                borderRadius: '14px',
+                px: 1.5,
+                height: 44,
+                mb: 1.25,
+              }}
+            >
+              <SearchRounded sx={{ color: pal.lightGrey }} />
+              <InputBase
+                value={query}
+                onChange={(e) => setQuery(e.target.value)}
+                placeholder="جستجو در مقالات..."
+                inputProps={{ 'aria-label': 'جستجو در مقالات' }}
+                sx={{ flex: 1, fontSize: rem(14) }}
+              />
+              {query !== '' && (
+                <IconButton aria-label="پاک کردن" size="small" onClick={() => setQuery('')}>
+                  <CloseRounded fontSize="small" sx={{ color: pal.lightGrey }} />
+                </IconButton>
+              )}
             </Box>
-            <Box sx={{ px: 1 }}>
-              <Box
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 1,
-                  bgcolor: '#FFFFFF',
-                  border: `1px solid ${pal.border}`,
-                  borderRadius: '14px',
-                  px: 1.5,
-                  height: 44,
-                  mb: 1.25,
-                }}
-              >
-                <SearchRounded sx={{ color: pal.lightGrey }} />
-                <InputBase
-                  value={query}
-                  onChange={(e) => setQuery(e.target.value)}
-                  placeholder="جستجو در مقالات..."
-                  inputProps={{ 'aria-label': 'جستجو در مقالات' }}
-                  sx={{ flex: 1, fontSize: rem(14) }}
-                />
-                {query !== '' && (
-                  <IconButton aria-label="پاک کردن" size="small" onClick={() => setQuery('')}>
-                    <CloseRounded fontSize="small" sx={{ color: pal.lightGrey }} />
-                  </IconButton>
-                )}
-              </Box>
-              <CategoryGrid selected={category} onSelect={(id) => setCategory((c) => (c === id ? ALL_CATEGORY : id))} />
-            </Box>
+            <CategoryGrid selected={category} onSelect={(id) => setCategory((c) => (c === id ? ALL_CATEGORY : id))} />
           </Box>
-        </Box>
+        </PageAppBar>
 
         <Box sx={{ px: 2, pt: 2, pb: 4 }}>
           {filtered.length === 0 ? (

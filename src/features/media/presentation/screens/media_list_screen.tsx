@@ -3,9 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import HeadphonesRounded from '@mui/icons-material/HeadphonesRounded';
@@ -21,6 +19,7 @@ import { groupByCategory, type MediaCategoryGroup } from '../media_groups';
 import { mediaTexts as t } from '../media_texts';
 import { MediaThumb } from '../widgets/media_thumb';
 import { rem } from '../../../../core/ui/rem';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 function TypeSectionHeader({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -126,7 +125,6 @@ function Group({ group }: { group: MediaCategoryGroup }) {
 }
 
 export function MediaListScreen() {
-  const stack = usePageStack();
   // The list follows a catalogue refreshed while the page is open.
   useSyncExternalStore(subscribeMediaItems, mediaItemsVersion, mediaItemsVersion);
   const audio = groupByCategory(mediaItems.filter((m) => m.type === MediaType.audio));
@@ -134,14 +132,7 @@ export function MediaListScreen() {
   return (
     <RtlScope>
       <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
-        <Box component="header" sx={{ height: 56, bgcolor: '#fff', display: 'flex', alignItems: 'center', px: 0.5, flexShrink: 0 }}>
-          <IconButton aria-label={t.back} onClick={() => stack.pop()} sx={{ color: pal.ink }}>
-            <ArrowForwardRounded sx={{ fontSize: rem(18) }} />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700, color: pal.ink }}>
-            {t.listTitle}
-          </Typography>
-        </Box>
+        <PageAppBar variant="plain" title={t.listTitle} />
         <Box sx={{ p: 2 }}>
           <Typography sx={{ fontSize: rem(12), lineHeight: 1.6, color: pal.lightGrey, mb: 0.5 }}>{t.listNote}</Typography>
           {audio.length > 0 && (

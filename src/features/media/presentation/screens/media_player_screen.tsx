@@ -13,14 +13,12 @@ import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import PauseCircleFilledRounded from '@mui/icons-material/PauseCircleFilledRounded';
 import PlayCircleFilledRounded from '@mui/icons-material/PlayCircleFilledRounded';
 import { showDialog } from '../../../../core/router/dialog_host';
-import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { MediaType, type MediaItem } from '../../../content/data/media_items';
@@ -31,6 +29,7 @@ import { MediaThumb } from '../widgets/media_thumb';
 import { rem } from '../../../../core/ui/rem';
 import { ringThickness } from '../../../../core/ui/ring_thickness';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 export type MediaStage = 'checkingCache' | 'needsDownload' | 'downloading' | 'ready' | 'error';
 
@@ -135,7 +134,6 @@ function PositionBar({ element }: { element: HTMLMediaElement }) {
 }
 
 export function MediaPlayerScreen({ item }: { item: MediaItem }) {
-  const stack = usePageStack();
   const [stage, setStage] = useState<MediaStage>('checkingCache');
   const [progress, setProgress] = useState<number | null>(0);
   const [message, setMessage] = useState<string | null>(null);
@@ -257,14 +255,7 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
   return (
     <RtlScope>
       <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
-        <Box component="header" sx={{ height: 56, bgcolor: '#fff', display: 'flex', alignItems: 'center', px: 0.5, flexShrink: 0 }}>
-          <IconButton aria-label={t.back} onClick={() => stack.pop()} sx={{ color: pal.ink }}>
-            <ArrowForwardRounded sx={{ fontSize: rem(18) }} />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700, color: pal.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {item.title}
-          </Typography>
-        </Box>
+        <PageAppBar variant="plain" title={item.title} />
         <Box data-stage={stage} data-testid="media-player" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           {stage === 'checkingCache' && (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>

@@ -26,7 +26,7 @@ import { usePageStack } from '../../../../core/router/page_stack';
 import { InviteScreen, SettingsScreen } from '../../../../core/router/screen_table';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
-import { cssShadow, tavrinGlow, TavrinHeaderWash, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
+import { cssShadow, tavrinGlow, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { addLocalDays, startOfLocalDay } from '../../../../core/utils/local_date';
 import { Shamsi, showShamsiDatePicker } from '../../../../core/utils/shamsi_picker';
 import { profileProvider } from '../../../profile/data/profile_queries';
@@ -47,6 +47,7 @@ import { showConfirmDialog } from '../widgets/confirm_dialog';
 import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { errorMessage, errorText, showError } from '../../../../core/ui/error_text';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 export const NO_DATE_TEXT = 'انتخاب نشده — بزن تا ثبت کنی';
 export const PROFILE_SAVED_TEXT = 'ذخیره شد ✅';
@@ -241,25 +242,16 @@ export function ProfileScreen() {
   };
 
   const header = (
-    <Box component="header" sx={{ position: 'relative', flexShrink: 0 }}>
-      <Box sx={{ position: 'absolute', inset: 0 }}>
-        <TavrinHeaderWash color={pal.primary} />
-      </Box>
-      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, px: 1 }}>
-        <Box sx={{ width: 80 }} />
-        <Typography component="h1" dir="auto" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: rem(18), color: pal.ink }}>
-          پروفایل
-        </Typography>
-        <Box sx={{ width: 80, display: 'flex', justifyContent: 'flex-end' }}>
-          <Button
-            onClick={() => setMode((m) => (m === 'shamsi' ? 'gregorian' : 'shamsi'))}
-            sx={{ color: pal.primary, fontWeight: 700, minWidth: 0 }}
-          >
-            <span dir="auto">{mode === 'shamsi' ? 'میلادی' : 'شمسی'}</span>
-          </Button>
-        </Box>
-      </Box>
-    </Box>
+    <PageAppBar
+      title="پروفایل"
+      leading="none"
+      centerTitle
+      actions={
+        <Button onClick={() => setMode((m) => (m === 'shamsi' ? 'gregorian' : 'shamsi'))} sx={{ color: pal.primary, fontWeight: 700, minWidth: 0 }}>
+          <span dir="auto">{mode === 'shamsi' ? 'میلادی' : 'شمسی'}</span>
+        </Button>
+      }
+    />
   );
 
   if (!loaded && !failed) {

@@ -8,12 +8,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import AlarmOffRounded from '@mui/icons-material/AlarmOffRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
@@ -24,7 +22,7 @@ import { SupportScreen } from '../../../../core/router/screen_table';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
-import { cssShadow, tavrinGlow, TavrinHeaderWash } from '../../../../core/ui/tavrin_ui_kit';
+import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import { deleteAccountAndSignOut } from '../../../profile/data/account_actions';
 import { LINK_OPEN_FAILED_TEXT, openWebAddress, PRIVACY_PATH, TERMS_PATH } from '../../../profile/data/legal_pages';
 import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../../../profile/presentation/export_data';
@@ -55,6 +53,7 @@ import { formatReminderTime, showReminderTimePicker } from '../widgets/time_pick
 import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { showError } from '../../../../core/ui/error_text';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 export const SETTINGS_TITLE = 'تنظیمات';
 export const DAILY_SWITCH_TEXT = 'یادآوری ثبت روزانه';
@@ -166,7 +165,7 @@ export function SettingsScreen() {
     return (
       <RtlScope>
         <Box sx={{ minHeight: '100%', bgcolor: pal.page }}>
-          <TopBar onBack={() => stack.pop()} />
+          <PageAppBar title={SETTINGS_TITLE} centerTitle />
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
             <CircularProgress aria-label="در حال بارگذاری" sx={{ color: pal.primary }} />
           </Box>
@@ -284,7 +283,7 @@ export function SettingsScreen() {
   return (
     <RtlScope>
       <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
-        <TopBar onBack={() => stack.pop()} />
+        <PageAppBar title={SETTINGS_TITLE} centerTitle />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, px: 2, pt: 1, pb: 4, maxWidth: 600, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
           <Section caption="اعلان‌ها">
             <SwitchRow
@@ -361,22 +360,3 @@ export function SettingsScreen() {
     </RtlScope>
   );
 }
-
-function TopBar({ onBack }: { onBack: () => void }) {
-  return (
-    <Box component="header" sx={{ position: 'relative', height: 56, flexShrink: 0 }}>
-      <Box sx={{ position: 'absolute', inset: 0 }}>
-        <TavrinHeaderWash color={pal.primary} />
-      </Box>
-      <Box sx={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', px: 0.5 }}>
-        <IconButton aria-label="بازگشت" onClick={onBack} sx={{ color: pal.ink }}>
-          <ArrowForwardRounded />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: rem(17), fontWeight: 700, color: pal.ink, pl: 6 }}>
-          {SETTINGS_TITLE}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-

@@ -6,18 +6,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import { getLinks } from '../../../../core/platform/links';
-import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
@@ -37,6 +34,7 @@ import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
 import { showError } from '../../../../core/ui/error_text';
+import { PageAppBar } from '../../../../core/ui/page_app_bar';
 
 export const TICKET_SENT_TEXT = 'گزارشت ارسال شد ✅';
 export const LINK_FAILED_TEXT = 'باز کردن لینک ممکن نشد';
@@ -126,7 +124,6 @@ function TicketCard({ ticket }: { ticket: SupportTicket }) {
 }
 
 export function SupportScreen() {
-  const stack = usePageStack();
   const tickets = useQuery(supportTicketsQuery());
   const submit = useSubmitTicketMutation();
   const [tab, setTab] = useState(0);
@@ -161,15 +158,7 @@ export function SupportScreen() {
   return (
     <RtlScope>
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: pal.page }}>
-        <Box component="header" sx={{ bgcolor: '#FFFFFF', borderBottom: `1px solid ${pal.border}` }}>
-          <Box sx={{ height: 56, display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
-            <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: pal.ink }}>
-              <ArrowForwardRounded />
-            </IconButton>
-            <Typography component="h1" sx={{ fontSize: rem(18), fontWeight: 800, color: pal.ink }}>
-              پشتیبانی و بازخورد
-            </Typography>
-          </Box>
+        <PageAppBar variant="plain" title="پشتیبانی و بازخورد">
           <Tabs
             value={tab}
             onChange={(_e, v: number) => setTab(v)}
@@ -186,7 +175,7 @@ export function SupportScreen() {
             <Tab label="سوالات متداول" id="support-tab-0" aria-controls="support-panel-0" />
             <Tab label="تیکت‌های من" id="support-tab-1" aria-controls="support-panel-1" />
           </Tabs>
-        </Box>
+        </PageAppBar>
 
         {tab === 0 ? (
           <Box role="tabpanel" id="support-panel-0" aria-labelledby="support-tab-0" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
