@@ -1,11 +1,11 @@
 // The consultation catalogue as queries (specialties, a specialty's consultants, one consultant),
 // and the booking of a plan with its receipt upload as mutations.
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
-import { ApiClient, type JsonMap } from '../../../core/api/api_client';
+import { ApiClient } from '../../../core/api/api_client';
 import { profileProvider } from '../../profile/data/profile_queries';
 import { bookingKeys } from '../../bookings/data/bookings_queries';
 import { consultationKeys } from './consultation_keys';
-import { decodeConsultantProfile, decodeConsultants, decodePaymentInfo, decodeSpecialties } from './consultation_records';
+import { decodeConsultantProfile, decodeConsultants, decodePaymentInfo, decodeSpecialties, type ConsultationPlan } from './consultation_records';
 
 export const specialtiesQuery = queryOptions({
   queryKey: consultationKeys.specialties(),
@@ -38,7 +38,7 @@ export const freshProfileQuery = profileProvider;
 
 export interface BookPlanInput {
   consultantId: string;
-  plan: JsonMap;
+  plan: ConsultationPlan;
   now: Date;
 }
 

@@ -23,9 +23,9 @@ describe('consultation records with a malformed value', () => {
       'plan',
       decodePlan,
       { plan_type: 1, label_fa: null, price_toman: '120000', available_start: 900, available_end: true, max_response_hours: '24', avg_response_minutes: Number.NaN },
-      { plan_type: null, label_fa: '', price_toman: null, available_start: null, available_end: null, max_response_hours: null, avg_response_minutes: null },
+      { plan_type: null, label_fa: '', price_toman: null, available_start: '', available_end: '', max_response_hours: null, avg_response_minutes: null },
     ],
-    ['schedule slot', decodeScheduleSlot, { day_fa: 6, start_time: 900, end_time: null }, { day_fa: null, start_time: null, end_time: null }],
+    ['schedule slot', decodeScheduleSlot, { day_fa: 6, start_time: 900, end_time: null }, { day_fa: '', start_time: '', end_time: '' }],
     ['review', decodeReview, { rating: '5', comment: 42 }, { rating: null, comment: '' }],
     ['payment info', decodePaymentInfo, { card_number: 6037, card_owner: null }, { card_number: null, card_owner: null }],
   ])('a %s decodes to its defaults', (_name, decode: (raw: Record<string, unknown>) => unknown, raw, expected) => {

@@ -1,7 +1,8 @@
 // The consultation catalogue's records as the screens read them, decoded where they enter (the
 // catalogue's queries and the consultant search). Keys keep the server's names; each value has
-// its type, and a value of the wrong type takes the default the screens draw for a missing one:
-// a text reads as null (or empty where the screen shows it as is), a count as 0, a list as none.
+// its type, and a value of the wrong type takes the default the screens draw for a missing one
+// (the one place of these defaults): a text they show reads as empty, a text whose presence
+// counts (a subtitle line, an id, an address) as null, a count as 0, a list as none.
 // Elements of a list that are no records are left out. Hand-written: no schema library needed.
 import type { JsonMap } from '../../../core/api/api_client';
 
@@ -65,7 +66,8 @@ export type Consultant = {
   readonly rating: number | null;
   readonly review_count: number;
   readonly total_consultations: number;
-  readonly medical_council_number: string | null;
+  /** Her licence number; empty while it is being checked. */
+  readonly medical_council_number: string;
   readonly license_verified: boolean;
 };
 
@@ -79,7 +81,7 @@ export function decodeConsultant(r: JsonMap): Consultant {
     rating: numberOrNull(r.rating),
     review_count: count(r.review_count),
     total_consultations: count(r.total_consultations),
-    medical_council_number: textOrNull(r.medical_council_number),
+    medical_council_number: textOrEmpty(r.medical_council_number),
     license_verified: r.license_verified === true,
   };
 }
@@ -91,8 +93,8 @@ export type ConsultationPlan = {
   readonly label_fa: string;
   readonly price_toman: number | null;
   /** The phone plan's daily window ("HH:MM"); open all day without both. */
-  readonly available_start: string | null;
-  readonly available_end: string | null;
+  readonly available_start: string;
+  readonly available_end: string;
   readonly max_response_hours: number | null;
   readonly avg_response_minutes: number | null;
 };
@@ -102,8 +104,8 @@ export function decodePlan(r: JsonMap): ConsultationPlan {
     plan_type: textOrNull(r.plan_type),
     label_fa: textOrEmpty(r.label_fa),
     price_toman: numberOrNull(r.price_toman),
-    available_start: textOrNull(r.available_start),
-    available_end: textOrNull(r.available_end),
+    available_start: textOrEmpty(r.available_start),
+    available_end: textOrEmpty(r.available_end),
     max_response_hours: numberOrNull(r.max_response_hours),
     avg_response_minutes: numberOrNull(r.avg_response_minutes),
   };
@@ -111,13 +113,15 @@ export function decodePlan(r: JsonMap): ConsultationPlan {
 
 /** One slot of a weekly schedule (Tehran hours). */
 export type ScheduleSlot = {
-  readonly day_fa: string | null;
-  readonly start_time: string | null;
-  readonly end_time: string | null;
+  /** The weekday's Persian name. */
+  readonly day_fa: string;
+  /** "HH:MM"; a slot with a time that is no time is never open. */
+  readonly start_time: string;
+  readonly end_time: string;
 };
 
 export function decodeScheduleSlot(r: JsonMap): ScheduleSlot {
-  return { day_fa: textOrNull(r.day_fa), start_time: textOrNull(r.start_time), end_time: textOrNull(r.end_time) };
+  return { day_fa: textOrEmpty(r.day_fa), start_time: textOrEmpty(r.start_time), end_time: textOrEmpty(r.end_time) };
 }
 
 /** One review of a consultant. */
