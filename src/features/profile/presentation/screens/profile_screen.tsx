@@ -31,7 +31,8 @@ import { addLocalDays, startOfLocalDay } from '../../../../core/utils/local_date
 import { Shamsi, showShamsiDatePicker } from '../../../../core/utils/shamsi_picker';
 import { profileProvider } from '../../../profile/data/profile_queries';
 import { deleteAccountAndSignOut, signOutOfApp } from '../../data/account_actions';
-import { chooseLegalBase, LINK_OPEN_FAILED_TEXT, openWebAddress, PRIVACY_PATH, TERMS_PATH } from '../../data/legal_pages';
+import { chooseLegalBase, PRIVACY_PATH, TERMS_PATH } from '../../data/legal_pages';
+import { LINK_OPEN_FAILED_TEXT, openLink } from '../../../../core/platform/links';
 import {
   CYCLE_LENGTH_RANGE,
   DISPLAY_NAME_MAX_LENGTH,
@@ -43,7 +44,7 @@ import {
 import { useSaveProfileMutation } from '../../data/profile_mutations';
 import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../export_data';
 import { showGregorianDatePicker } from '../widgets/gregorian_date_dialog';
-import { showConfirmDialog } from '../widgets/confirm_dialog';
+import { showConfirmDialog } from '../../../../core/ui/confirm_dialog';
 import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { errorMessage, errorText, showError } from '../../../../core/ui/error_text';
@@ -212,7 +213,7 @@ export function ProfileScreen() {
   const openLegal = async (path: string) => {
     const client = ApiClient.instance;
     const base = await chooseLegalBase(path, client.primaryBaseUrl, client.fallbackBaseUrl);
-    const opened = await openWebAddress(base + path);
+    const opened = await openLink(base + path);
     if (!opened && mounted.current) showSnackbar(LINK_OPEN_FAILED_TEXT);
   };
 

@@ -15,7 +15,6 @@ import GroupRounded from '@mui/icons-material/GroupRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { getClipboard } from '../../../../core/platform/clipboard';
-import { getLinks } from '../../../../core/platform/links';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
@@ -33,6 +32,7 @@ import {
 } from '../../data/referral_queries';
 import { rem } from '../../../../core/ui/rem';
 import { showError } from '../../../../core/ui/error_text';
+import { openLink } from '../../../../core/platform/links';
 
 export const INVITE_UNAVAILABLE_TEXT = 'این قابلیت هنوز روی سرور فعال نشده';
 export const COPIED_TEXT = 'کپی شد ✅';
@@ -43,14 +43,8 @@ const EITAA = '#F5A623';
 const TELEGRAM = '#26A5E4';
 
 async function share(messenger: Messenger, info: ReferralInfo) {
-  let opened = false;
-  try {
-    opened = await getLinks().open(inviteShareUrl(messenger, info));
-  } catch {
-    opened = false;
-  }
   // Nothing on the phone took the address: most likely the messenger is not installed.
-  if (!opened) showSnackbar(NOT_INSTALLED_MESSAGES[messenger]);
+  if (!(await openLink(inviteShareUrl(messenger, info)))) showSnackbar(NOT_INSTALLED_MESSAGES[messenger]);
 }
 
 async function copy(info: ReferralInfo) {

@@ -14,7 +14,6 @@ import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
-import { getLinks } from '../../../../core/platform/links';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
@@ -35,21 +34,15 @@ import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
 import { showError } from '../../../../core/ui/error_text';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { LINK_OPEN_FAILED_TEXT, openLink } from '../../../../core/platform/links';
 
 export const TICKET_SENT_TEXT = 'گزارشت ارسال شد ✅';
-export const LINK_FAILED_TEXT = 'باز کردن لینک ممکن نشد';
 export const MESSAGE_HINT = 'مشکلت رو با جزئیات توضیح بده...';
 export const NO_TICKETS_TEXT = 'هنوز تیکتی ارسال نکردی';
 export const TICKET_TOO_LONG_TEXT = `متن گزارش حداکثر ${toPersianDigits(TICKET_MAX_CHARS)} نویسه است؛ کوتاه‌ترش کن`;
 
 async function launch(address: string) {
-  let opened = false;
-  try {
-    opened = await getLinks().open(address);
-  } catch {
-    opened = false;
-  }
-  if (!opened) showSnackbar(LINK_FAILED_TEXT);
+  if (!(await openLink(address))) showSnackbar(LINK_OPEN_FAILED_TEXT);
 }
 
 function Card({ children }: { children: React.ReactNode }) {
