@@ -319,7 +319,13 @@ export function createAppRouter(
   // empty one starts at the intro.
   const path = window.location.pathname;
   const checking = initial === '/splash' && path !== initial && !devPaths().has(path);
-  if (checking || (path === '/' && !window.location.search)) {
+  if (checking) {
+    // A check that has already ended (the first screen waited a moment for it) sends her where
+    // the splash would, at once: the first screen is drawn there, without a redirect after it.
+    const state = store.getState();
+    const start = state.status === AppStartupStatus.loading ? initial : (appRedirect(state, initial) ?? initial);
+    window.history.replaceState(window.history.state, '', start);
+  } else if (path === '/' && !window.location.search) {
     window.history.replaceState(window.history.state, '', initial);
   }
   return { router: createBrowserRouter(routes), refresh };

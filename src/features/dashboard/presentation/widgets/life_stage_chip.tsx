@@ -3,7 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showError } from '../../../../core/ui/error_text';
-import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
+import { TavrinIconBadge } from '../../../../core/ui/icon_badge';
 import { stageFor } from '../../data/dashboard_content';
 import { profileProvider, useUpdateProfileMutation } from '../../../profile/data/profile_queries';
 import './dashboard.css';

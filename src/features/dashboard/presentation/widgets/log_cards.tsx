@@ -5,7 +5,7 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { PersonalInsights } from '../../../../core/analytics/personal_insights_service';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
-import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
+import { TavrinIconBadge } from '../../../../core/ui/icon_badge';
 import { GamificationEngine } from '../../../gamification/gamification_engine';
 import { AchievementsScreen } from '../../../../core/router/screen_table';
 import { lifeStageOf } from '../../data/dashboard_content';

@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import { alpha } from '@mui/material/styles';
 import { usePageStack } from '../../../../core/router/page_stack';
-import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
+import { TavrinIconBadge } from '../../../../core/ui/icon_badge';
 import {
   BookingsScreen,
   BreastfeedingTrackerScreen,
