@@ -4,11 +4,11 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../../test/render';
 import { usePageStack } from './page_stack';
-import { PlaceholderScreen } from '../ui/placeholder_page';
+import { PageAppBar } from '../ui/page_app_bar';
 import { lazyScreen } from './screen_table';
 import { SCREEN_FAILED_TEXT, SCREEN_FAILED_TITLE, SCREEN_OFFLINE_TEXT } from '../ui/screen_error_boundary';
 
-const ContentHubScreen = () => <PlaceholderScreen title="محتوا" />;
+const ContentHubScreen = ({ root = false }: { root?: boolean }) => <PageAppBar title="محتوا" leading={root ? 'none' : 'back'} />;
 
 function Opener({ page = <ContentHubScreen /> }: { page?: React.ReactNode }) {
   const stack = usePageStack();
@@ -21,9 +21,9 @@ function Opener({ page = <ContentHubScreen /> }: { page?: React.ReactNode }) {
   );
 }
 
-describe('placeholder page', () => {
-  it('as a root it has no back arrow', () => {
-    renderWithApp(<ContentHubScreen />);
+describe('a page\'s top bar', () => {
+  it('as a tab\'s root it has no back arrow', () => {
+    renderWithApp(<ContentHubScreen root />);
     expect(screen.getByRole('heading', { name: 'محتوا' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'بازگشت' })).toBeNull();
   });

@@ -124,7 +124,7 @@ export const InviteScreen = lazyScreen(() =>
 export const CommunityScreen = lazyScreen(() =>
   import('../../features/community/presentation/screens/community_screen').then((m) => m.CommunityScreen));
 export const BookingsScreen = lazyScreen(() =>
-  import('../../features/bookings/presentation/screens/bookings_screen').then((m) => m.BookingsScreen));
+  import('../../features/consultation/presentation/screens/bookings_screen').then((m) => m.BookingsScreen));
 export const ReportsScreen = lazyScreen(() => import('../../features/reports/presentation/screens/reports_screen').then((m) => m.ReportsScreen));
 export const DoctorReportScreen = lazyScreen(() => import('../../features/reports/presentation/screens/doctor_report_screen').then((m) => m.DoctorReportScreen));
 

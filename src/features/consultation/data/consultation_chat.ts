@@ -3,7 +3,7 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
 import { readForCurrentUser } from '../../../core/di/user_scoped_read';
-import { bookingKeys } from '../../bookings/data/bookings_queries';
+import { bookingKeys } from './bookings_queries';
 import { consultationKeys } from './consultation_keys';
 
 /** How often an open chat screen asks for its messages. */

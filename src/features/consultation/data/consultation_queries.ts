@@ -3,7 +3,7 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { ApiClient } from '../../../core/api/api_client';
 import { profileProvider } from '../../profile/data/profile_queries';
-import { bookingKeys } from '../../bookings/data/bookings_queries';
+import { bookingKeys } from './bookings_queries';
 import { consultationKeys } from './consultation_keys';
 import { decodeConsultantProfile, decodeConsultants, decodePaymentInfo, decodeSpecialties, type ConsultationPlan } from './consultation_records';
 

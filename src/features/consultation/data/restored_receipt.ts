@@ -8,7 +8,7 @@ import { getImagePicker, type PickedImage } from '../../../core/platform/image_p
 import { getPreferences } from '../../../core/platform/preferences';
 import { userScopedKey } from '../../../core/platform/user_device_data';
 import { showSnackbar } from '../../../core/ui/snackbar';
-import { bookingsQuery } from '../../bookings/data/bookings_queries';
+import { bookingsQuery } from './bookings_queries';
 import { receiptFileName, reencodeReceipt } from './receipt_image';
 
 export const RECEIPT_PHOTO_BOOKING_KEY = 'tavrin_receipt_photo_booking';

@@ -22,7 +22,7 @@ import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { LoadStateBlock } from '../../../../core/ui/load_state';
-import type { Booking } from '../../../bookings/data/bookings_queries';
+import type { Booking } from '../../data/bookings_queries';
 import {
   CHAT_POLL_MS,
   COMPLETED_STATUS,

@@ -12,7 +12,7 @@ import { useChangePasswordMutation } from '../../data/settings_mutations';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
-import { newPasswordValidator, REQUIRED_MESSAGE } from '../../../auth/presentation/providers/auth_providers';
+import { newPasswordValidator, REQUIRED_MESSAGE } from '../../../auth/data/auth_validators';
 import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { errorMessage } from '../../../../core/ui/error_text';

@@ -322,7 +322,7 @@ export function BookingsScreen() {
   const showRateSheet = (booking: Booking) => showDialog<void>((close) => <RateSheet booking={booking} close={() => close()} />);
   const showAddSheet = () => showDialog<void>((close) => <AddSheet close={() => close()} />);
   const sendReceipt = async (booking: Booking) => {
-    const { showPaymentInstructions } = await import('../../../consultation/presentation/widgets/payment_dialogs');
+    const { showPaymentInstructions } = await import('../widgets/payment_dialogs');
     if (!mounted.current) return;
     await showPaymentInstructions(queryClient, { id: booking.id, price_toman: booking.price_toman ?? null, free_promo_applied: false }, () => mounted.current);
   };
