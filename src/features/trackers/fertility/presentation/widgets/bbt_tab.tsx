@@ -23,9 +23,9 @@ import { LH_RESULTS } from '../../data/lh_results';
 import {
   bbtEntriesQuery,
   storedBbtEntriesQuery,
-  useAddTemperature,
-  useHealthImport,
-  useLogOvulationTest,
+  useAddTemperatureMutation,
+  useHealthImportMutation,
+  useLogOvulationTestMutation,
   type OvulationTestResult,
 } from '../../data/ttc_queries';
 import {
@@ -62,9 +62,9 @@ export function BbtTab() {
   const entries = loaded.data ?? stored.data ?? [];
   const [text, setText] = useState('');
   const [ovulationResult, setOvulationResult] = useState<OvulationTestResult | null>(null);
-  const addTemperature = useAddTemperature();
-  const logTest = useLogOvulationTest();
-  const healthImport = useHealthImport();
+  const addTemperature = useAddTemperatureMutation();
+  const logTest = useLogOvulationTestMutation();
+  const healthImport = useHealthImportMutation();
 
   const add = async () => {
     const typed = text;
