@@ -15,14 +15,8 @@ import { tavrinPalette as c } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { normalizeDigits } from '../../../../core/utils/number_parse';
 import { normalizePhone } from '../../data/auth_repository';
-import {
-  AuthFormStatus,
-  newPasswordValidator,
-  phoneValidator,
-  registerNotifierProvider,
-  repeatValidator,
-  useAuthForm,
-} from '../providers/auth_providers';
+import { AuthFormStatus, registerNotifierProvider, useAuthForm } from '../providers/auth_providers';
+import { newPasswordValidator, phoneValidator, repeatValidator } from '../../data/auth_validators';
 import {
   AuthHeading,
   AuthLink,

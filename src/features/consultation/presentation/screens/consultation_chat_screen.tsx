@@ -22,7 +22,7 @@ import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { LoadStateBlock } from '../../../../core/ui/load_state';
-import type { Booking } from '../../../bookings/data/bookings_queries';
+import type { Booking } from '../../data/bookings_queries';
 import {
   CHAT_POLL_MS,
   COMPLETED_STATUS,
@@ -30,9 +30,9 @@ import {
   chatMessagesQuery,
   formatClipLength,
   reloadChat,
-  useEndConsultation,
-  useSendChatText,
-  useSendChatVoice,
+  useEndConsultationMutation,
+  useSendChatTextMutation,
+  useSendChatVoiceMutation,
 } from '../../data/consultation_chat';
 import { ChatBubble, PreviewPlayButton } from '../widgets/chat_widgets';
 import { rem } from '../../../../core/ui/rem';
@@ -85,9 +85,9 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
     refetchInterval: CHAT_POLL_MS,
     refetchIntervalInBackground: true,
   });
-  const sendTextMutation = useSendChatText(bookingId);
-  const sendVoiceMutation = useSendChatVoice(bookingId);
-  const endMutation = useEndConsultation(bookingId);
+  const sendTextMutation = useSendChatTextMutation(bookingId);
+  const sendVoiceMutation = useSendChatVoiceMutation(bookingId);
+  const endMutation = useEndConsultationMutation(bookingId);
 
   const mounted = useMountedRef();
   const [text, setText] = useState('');
@@ -262,7 +262,7 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', p: 2 }}
       >
         {messages.map((m, i) => (
-          <ChatBubble key={typeof m.id === 'string' || typeof m.id === 'number' ? String(m.id) : `i${i}`} message={m} />
+          <ChatBubble key={m.id ?? `i${i}`} message={m} />
         ))}
       </Box>
     );

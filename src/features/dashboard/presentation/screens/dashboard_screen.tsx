@@ -3,7 +3,7 @@
 import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
-import { CycleRingWidget } from '../../../cycle/presentation/widgets/cycle_ring_widget';
+import { CycleRingWidget } from '../widgets/cycle_ring_widget';
 import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { lifeStageOf } from '../../data/dashboard_content';
 import { invalidateDailyLogs } from '../../../daily_log/data/daily_log_queries';
@@ -124,7 +124,7 @@ function useLaterParts(): number {
 
 export function DashboardScreen() {
   useEffect(() => markFirstScreenDrawn(), []);
-  const profileQuery = useQuery(profileProvider);
+  const profileQuery = useQuery(profileProvider());
   const refresh = useDashboardRefresh();
   const profile = profileQuery.data;
   const lifeStage = lifeStageOf(profile);

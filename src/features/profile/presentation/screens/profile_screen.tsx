@@ -42,7 +42,7 @@ import {
   type ProfileForm,
 } from '../../data/profile_form';
 import { useSaveProfileMutation } from '../../data/profile_mutations';
-import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../export_data';
+import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../../data/export_data';
 import { showGregorianDatePicker } from '../widgets/gregorian_date_dialog';
 import { showConfirmDialog } from '../../../../core/ui/confirm_dialog';
 import { rem } from '../../../../core/ui/rem';
@@ -161,7 +161,7 @@ function ActionRow(props: {
 export function ProfileScreen() {
   const stack = usePageStack();
   // Read afresh each time the screen is made (the profile's freshness); the form is filled once, from that read.
-  const profile = useQuery(profileProvider);
+  const profile = useQuery(profileProvider());
   const save = useSaveProfileMutation();
   const [form, setForm] = useState<ProfileForm>(emptyProfileForm);
   const [loaded, setLoaded] = useState(false);

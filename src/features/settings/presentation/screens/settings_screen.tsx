@@ -26,7 +26,7 @@ import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import { deleteAccountAndSignOut } from '../../../profile/data/account_actions';
 import { PRIVACY_PATH, TERMS_PATH } from '../../../profile/data/legal_pages';
 import { LINK_OPEN_FAILED_TEXT, openLink } from '../../../../core/platform/links';
-import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../../../profile/presentation/export_data';
+import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../../../profile/data/export_data';
 import { showConfirmDialog } from '../../../../core/ui/confirm_dialog';
 import {
   moveDailyReminder,
@@ -151,7 +151,7 @@ type Shown = Partial<Pick<SettingsValues, 'dailyOn' | 'dailyTime' | 'engagementO
 export function SettingsScreen() {
   const stack = usePageStack();
   const queryClient = useQueryClient();
-  const values = useQuery(settingsValuesQuery);
+  const values = useQuery(settingsValuesQuery());
   const exactAlarms = useQuery(exactAlarmsQuery);
   const [shown, setShown] = useState<Shown>({});
   const queue = useRef<Promise<void>>(Promise.resolve());
