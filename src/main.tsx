@@ -90,8 +90,8 @@ export async function main(): Promise<void> {
       const checked = checkedOrAfter(appStartupNotifier().store, SPLASH_GRACE_MS);
       if (client.accessToken) {
         void preloadLogCards().catch(() => undefined);
-        void queryClient.prefetchQuery(recentLogsProvider);
-        void queryClient.prefetchQuery(insightsLogsProvider);
+        void queryClient.prefetchQuery(recentLogsProvider());
+        void queryClient.prefetchQuery(insightsLogsProvider());
       }
       const atTabRoot = () => SHELL_BRANCHES.some((b) => b.path === window.location.pathname);
       void installSystemBackButton(atTabRoot).catch(() => undefined);

@@ -42,7 +42,7 @@ export async function uploadRestoredReceipt(image: PickedImage, client: QueryCli
   try {
     const bytes = await reencodeReceipt(image.bytes, image.mimeType);
     await ApiClient.instance.uploadDepositScreenshot(bookingId, receiptFileName(image.name), bytes);
-    void client.invalidateQueries(bookingsQuery);
+    void client.invalidateQueries(bookingsQuery());
     showSnackbar(RESTORED_UPLOADED_TEXT, { severity: 'success' });
   } catch {
     showSnackbar(RESTORED_UPLOAD_FAILED_TEXT, { severity: 'error' });

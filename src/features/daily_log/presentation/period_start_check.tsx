@@ -7,7 +7,7 @@ import { updateCyclePhaseWidget } from '../../../core/widgets_native/home_widget
 import { showError } from '../../../core/ui/error_text';
 import type { QueryClient } from '@tanstack/react-query';
 import { logDayOf } from '../../../core/records/daily_log';
-import { newestLogsProvider } from '../data/daily_log_queries';
+import { newestLogsQuery } from '../data/daily_log_queries';
 import { cycleLengthOf, type Profile } from '../../../core/records/profile';
 import { profileProvider } from '../../profile/data/profile_queries';
 import { showConfirmDialog } from '../../../core/ui/confirm_dialog';
@@ -45,12 +45,12 @@ export async function checkAndSuggestPeriodStart(
   let profile: Profile;
   try {
     // The newest logs as the server has them now, right after the save.
-    const logs = await deps.queryClient.fetchQuery(newestLogsProvider);
+    const logs = await deps.queryClient.fetchQuery(newestLogsQuery());
     const yesterday = formatLocalDate(addLocalDays(todayDate, -1));
     const yesterdayLog = logs.find((l) => logDayOf(l) === yesterday);
     const level = yesterdayLog?.bleeding_level ?? 'none';
     if (level !== 'none') return;
-    profile = await deps.queryClient.fetchQuery(profileProvider);
+    profile = await deps.queryClient.fetchQuery(profileProvider());
     if (dateOf(profile.last_period_start) === today) return;
   } catch {
     return;

@@ -108,33 +108,20 @@ export function SavedBadge({ color }: { color: string }) {
 
 // ---------------------------------------------------------------- cards
 
-/** A white card with a thin border and a glow in `color`. */
-export function TrackerCard({ color, children, p = 2 }: { color: string; children: ReactNode; p?: number }) {
+/**
+ * A white card with a thin border and a glow in `color`; `wash`: washed from `color` to purple
+ * instead, with rounder corners and a stronger glow.
+ */
+export function TrackerCard({ color, children, p = 2, wash = false }: { color: string; children: ReactNode; p?: number; wash?: boolean }) {
   return (
     <Box
       sx={{
-        bgcolor: '#FFFFFF',
-        borderRadius: '18px',
+        borderRadius: wash ? '20px' : '18px',
         p,
-        border: `1px solid ${alpha(color, 0.14)}`,
-        boxShadow: cssShadow(tavrinGlow(color, 0.1, 16, { offset: { x: 0, y: 6 } })),
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-/** A card washed from `color` to purple, with a thin border and a glow in `color`. */
-export function TrackerWashCard({ color, children, p = 2 }: { color: string; children: ReactNode; p?: number }) {
-  return (
-    <Box
-      sx={{
-        borderRadius: '20px',
-        p,
-        background: `linear-gradient(to bottom left, ${alpha(color, 0.08)}, ${alpha(TRACKER_PURPLE, 0.05)})`,
-        border: `1px solid ${alpha(color, 0.18)}`,
-        boxShadow: cssShadow(tavrinGlow(color, 0.12, 18, { offset: { x: 0, y: 6 } })),
+        bgcolor: wash ? undefined : '#FFFFFF',
+        background: wash ? `linear-gradient(to bottom left, ${alpha(color, 0.08)}, ${alpha(TRACKER_PURPLE, 0.05)})` : undefined,
+        border: `1px solid ${alpha(color, wash ? 0.18 : 0.14)}`,
+        boxShadow: cssShadow(tavrinGlow(color, wash ? 0.12 : 0.1, wash ? 18 : 16, { offset: { x: 0, y: 6 } })),
       }}
     >
       {children}

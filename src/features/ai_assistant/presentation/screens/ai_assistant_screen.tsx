@@ -104,7 +104,7 @@ function MessageList({ conversation, listRef }: { conversation: readonly ChatMes
 }
 
 function EmptyChatState({ onSuggestion }: { onSuggestion: (text: string) => void }) {
-  const profile = useQuery(profileProvider);
+  const profile = useQuery(profileProvider());
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box sx={{ height: 16 }} />

@@ -30,9 +30,9 @@ import {
   chatMessagesQuery,
   formatClipLength,
   reloadChat,
-  useEndConsultation,
-  useSendChatText,
-  useSendChatVoice,
+  useEndConsultationMutation,
+  useSendChatTextMutation,
+  useSendChatVoiceMutation,
 } from '../../data/consultation_chat';
 import { ChatBubble, PreviewPlayButton } from '../widgets/chat_widgets';
 import { rem } from '../../../../core/ui/rem';
@@ -85,9 +85,9 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
     refetchInterval: CHAT_POLL_MS,
     refetchIntervalInBackground: true,
   });
-  const sendTextMutation = useSendChatText(bookingId);
-  const sendVoiceMutation = useSendChatVoice(bookingId);
-  const endMutation = useEndConsultation(bookingId);
+  const sendTextMutation = useSendChatTextMutation(bookingId);
+  const sendVoiceMutation = useSendChatVoiceMutation(bookingId);
+  const endMutation = useEndConsultationMutation(bookingId);
 
   const mounted = useMountedRef();
   const [text, setText] = useState('');
@@ -262,7 +262,7 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', p: 2 }}
       >
         {messages.map((m, i) => (
-          <ChatBubble key={typeof m.id === 'string' || typeof m.id === 'number' ? String(m.id) : `i${i}`} message={m} />
+          <ChatBubble key={m.id ?? `i${i}`} message={m} />
         ))}
       </Box>
     );

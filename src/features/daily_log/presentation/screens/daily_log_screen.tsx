@@ -2,7 +2,7 @@
 // today. It opens with what was already logged today, so a second save keeps the first one's
 // values, and sends the whole day's record.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -42,8 +42,8 @@ import {
   type DailyLogFormErrors,
 } from '../../data/daily_log_record';
 import { RecentCustomTags } from '../../data/recent_custom_tags';
-import { saveDailyLogMutation, todayLogProvider } from '../../data/daily_log_queries';
-import { updateProfileMutation } from '../../../profile/data/profile_queries';
+import { useSaveDailyLogMutation, todayLogQuery } from '../../data/daily_log_queries';
+import { useUpdateProfileMutation } from '../../../profile/data/profile_queries';
 import { preloadSnackbar, whenSnackbarDrawn } from '../../../../core/ui/snackbar_host';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { checkAndSuggestPeriodStart } from '../period_start_check';
@@ -103,10 +103,10 @@ export function DailyLogScreen() {
   const [form, setFormState] = useState<DailyLogForm>(emptyDailyLogForm);
   // The day the form is for, fixed when it opens.
   const [today] = useState(() => logDateOf());
-  const todayQuery = useQuery(todayLogProvider(today));
+  const todayQuery = useQuery(todayLogQuery(today));
   const loadingToday = todayQuery.isPending;
-  const saveLog = useMutation(saveDailyLogMutation(queryClient));
-  const updateProfile = useMutation(updateProfileMutation(queryClient));
+  const saveLog = useSaveDailyLogMutation();
+  const updateProfile = useUpdateProfileMutation();
   const [recentCustomTags, setRecentCustomTags] = useState<string[]>([]);
   const [customTagText, setCustomTagText] = useState('');
   const [errors, setErrors] = useState<DailyLogFormErrors>({});

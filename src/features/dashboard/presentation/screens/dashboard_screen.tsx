@@ -121,7 +121,7 @@ function useFirstFramePainted(): boolean {
 
 export function DashboardScreen() {
   useEffect(() => markFirstScreenDrawn(), []);
-  const profileQuery = useQuery(profileProvider);
+  const profileQuery = useQuery(profileProvider());
   const refresh = useDashboardRefresh();
   const profile = profileQuery.data;
   const lifeStage = lifeStageOf(profile);

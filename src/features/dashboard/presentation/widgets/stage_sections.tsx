@@ -23,6 +23,7 @@ import {
 import './dashboard.css';
 import { CHEVRON_RIGHT, PathIcon } from '../../../../core/ui/path_icon';
 import { TEEN_WELCOME, buildStories, tipOfTheDay, toolsFor, type Story, type ToolRow, type ToolTarget } from '../../data/dashboard_content';
+import type { LifeStageKey } from '../../../../core/records/profile';
 import { latinTerms } from '../../../../core/ui/latin_terms';
 
 // The page each tool opens, from the screen table.
@@ -68,7 +69,7 @@ function StoryChip({ story, onTap }: { story: Story; onTap: () => void }) {
   );
 }
 
-export function StoryCards({ lifeStage }: { lifeStage: string }) {
+export function StoryCards({ lifeStage }: { lifeStage: LifeStageKey }) {
   const stack = usePageStack();
   const openHub = () => void stack.push(<ContentHubScreen />);
   const stories = buildStories(lifeStage === 'pcos', lifeStage === 'teen', lifeStage === 'menopause');
@@ -101,7 +102,7 @@ export function StoryCards({ lifeStage }: { lifeStage: string }) {
   );
 }
 
-export function DailyAdviceCard({ lifeStage }: { lifeStage: string }) {
+export function DailyAdviceCard({ lifeStage }: { lifeStage: LifeStageKey }) {
   return (
     <div className="tv-tip" data-testid="daily-tip">
       <span className="tv-tip-emoji" aria-hidden>
@@ -133,7 +134,7 @@ function ToolCard({ row, onTap }: { row: ToolRow; onTap: () => void }) {
   );
 }
 
-export function QuickToolsSection({ lifeStage }: { lifeStage: string }) {
+export function QuickToolsSection({ lifeStage }: { lifeStage: LifeStageKey }) {
   const stack = usePageStack();
   return (
     <section>

@@ -161,7 +161,7 @@ function ActionRow(props: {
 export function ProfileScreen() {
   const stack = usePageStack();
   // Read afresh each time the screen is made (the profile's freshness); the form is filled once, from that read.
-  const profile = useQuery(profileProvider);
+  const profile = useQuery(profileProvider());
   const save = useSaveProfileMutation();
   const [form, setForm] = useState<ProfileForm>(emptyProfileForm);
   const [loaded, setLoaded] = useState(false);

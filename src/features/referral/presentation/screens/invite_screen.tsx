@@ -26,7 +26,7 @@ import {
   milestoneEveryLine,
   milestoneLine,
   NOT_INSTALLED_MESSAGES,
-  referralInfoProvider,
+  referralInfoQuery,
   type Messenger,
   type ReferralInfo,
 } from '../../data/referral_queries';
@@ -159,7 +159,7 @@ function InviteBody({ info }: { info: ReferralInfo }) {
 
 export function InviteScreen() {
   // Loaded afresh whenever the page opens; a failure of any kind reads as the feature being off.
-  const info = useQuery(referralInfoProvider);
+  const info = useQuery(referralInfoQuery());
   return (
     <RtlScope>
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: pal.page }}>

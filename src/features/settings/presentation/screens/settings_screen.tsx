@@ -151,7 +151,7 @@ type Shown = Partial<Pick<SettingsValues, 'dailyOn' | 'dailyTime' | 'engagementO
 export function SettingsScreen() {
   const stack = usePageStack();
   const queryClient = useQueryClient();
-  const values = useQuery(settingsValuesQuery);
+  const values = useQuery(settingsValuesQuery());
   const exactAlarms = useQuery(exactAlarmsQuery);
   const [shown, setShown] = useState<Shown>({});
   const queue = useRef<Promise<void>>(Promise.resolve());

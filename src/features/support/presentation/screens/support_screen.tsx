@@ -1,6 +1,6 @@
 // Help and feedback: contact addresses, frequently asked questions and a report form on the first
 // tab; her tickets with their status and the support team's reply on the second. Right to left.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -28,7 +28,7 @@ import {
   ticketStatus,
 } from '../../data/support_data';
 import { toPersianDigits } from '../../../../core/utils/number_parse';
-import { submitTicketMutation, supportTicketsProvider, type SupportTicket } from '../../data/support_queries';
+import { useSubmitTicketMutation, supportTicketsQuery, type SupportTicket } from '../../data/support_queries';
 import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
@@ -117,9 +117,8 @@ function TicketCard({ ticket }: { ticket: SupportTicket }) {
 }
 
 export function SupportScreen() {
-  const queryClient = useQueryClient();
-  const tickets = useQuery(supportTicketsProvider);
-  const submit = useMutation(submitTicketMutation(queryClient));
+  const tickets = useQuery(supportTicketsQuery());
+  const submit = useSubmitTicketMutation();
   const [tab, setTab] = useState(0);
   const [category, setCategory] = useState('bug');
   const [message, setMessage] = useState('');

@@ -17,7 +17,7 @@ import { errorText } from '../../../../../core/ui/error_text';
 import { SelectableChip } from '../../../../../core/ui/selectable_chip';
 import { LoadStateBlock } from '../../../../../core/ui/load_state';
 import { TrackerPage, TrackerSaveButton, TrackerScroll } from '../../../presentation/tracker_page';
-import { feedingLogsQuery, feedingSummaryQuery, useAddFeeding, useDeleteFeeding } from '../../data/breastfeeding_queries';
+import { feedingLogsQuery, feedingSummaryQuery, useAddFeedingMutation, useDeleteFeedingMutation } from '../../data/breastfeeding_queries';
 import {
   chooseDiaper,
   chooseSide,
@@ -66,9 +66,9 @@ export function BreastfeedingTrackerScreen() {
   const userId = ApiClient.instance.userId ?? null;
   const today = formatLocalDate(new Date());
   const logs = useQuery(feedingLogsQuery(userId));
-  const summary = useQuery(feedingSummaryQuery(userId, today));
-  const addFeeding = useAddFeeding();
-  const deleteFeeding = useDeleteFeeding();
+  const summary = useQuery(feedingSummaryQuery(today, userId));
+  const addFeeding = useAddFeedingMutation();
+  const deleteFeeding = useDeleteFeedingMutation();
   const [choice, setChoice] = useState<FeedingChoice>(EMPTY_CHOICE);
   const [saving, setSaving] = useState(false);
 

@@ -16,16 +16,16 @@ import { HEALTH_RECORDS_CUT_NOTE } from '../../../../../core/health_bridge/healt
 import { tavrinPalette as pal } from '../../../../../core/ui/app_theme';
 import { showSnackbar, snackbarColors } from '../../../../../core/ui/snackbar';
 import { errorText } from '../../../../../core/ui/error_text';
-import { showTrackerSuccess, TrackerScroll, TrackerSectionTitle, TrackerWashCard } from '../../../presentation/tracker_page';
+import { showTrackerSuccess, TrackerScroll, TrackerCard, TrackerSectionTitle } from '../../../presentation/tracker_page';
 import { SelectableChip } from '../../../../../core/ui/selectable_chip';
 import { acceptTemperature } from '../../data/bbt_entries';
 import { LH_RESULTS } from '../../data/lh_results';
 import {
   bbtEntriesQuery,
   storedBbtEntriesQuery,
-  useAddTemperature,
-  useHealthImport,
-  useLogOvulationTest,
+  useAddTemperatureMutation,
+  useHealthImportMutation,
+  useLogOvulationTestMutation,
   type OvulationTestResult,
 } from '../../data/ttc_queries';
 import {
@@ -64,9 +64,9 @@ export function BbtTab() {
   const entries = loaded.data ?? stored.data ?? [];
   const [text, setText] = useState('');
   const [ovulationResult, setOvulationResult] = useState<OvulationTestResult | null>(null);
-  const addTemperature = useAddTemperature();
-  const logTest = useLogOvulationTest();
-  const healthImport = useHealthImport();
+  const addTemperature = useAddTemperatureMutation();
+  const logTest = useLogOvulationTestMutation();
+  const healthImport = useHealthImportMutation();
 
   const add = async () => {
     const typed = text;
@@ -140,7 +140,7 @@ export function BbtTab() {
         {syncing ? IMPORTING_LABEL : IMPORT_LABEL}
       </Button>
 
-      <TrackerWashCard color={TTC_TEAL}>
+      <TrackerCard color={TTC_TEAL} wash>
         <TrackerSectionTitle>{ENTRY_HEADING}</TrackerSectionTitle>
         <Box
           component="form"
@@ -182,9 +182,9 @@ export function BbtTab() {
             {saving ? <CircularProgress aria-label="در حال ثبت" size={18} sx={{ color: '#FFFFFF' }} /> : ENTRY_BUTTON}
           </Button>
         </Box>
-      </TrackerWashCard>
+      </TrackerCard>
 
-      <TrackerWashCard color={TTC_TEAL}>
+      <TrackerCard color={TTC_TEAL} wash>
         <TrackerSectionTitle>{LH_HEADING}</TrackerSectionTitle>
         <Box sx={{ mt: 1.5, display: 'flex', gap: 1 }}>
           {LH_RESULTS.map((c) => (
@@ -201,7 +201,7 @@ export function BbtTab() {
             />
           ))}
         </Box>
-      </TrackerWashCard>
+      </TrackerCard>
 
       {entries.length > 0 ? (
         <>

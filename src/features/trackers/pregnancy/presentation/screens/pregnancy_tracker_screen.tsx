@@ -2,7 +2,7 @@
 // (symptoms, warning signs, movements, weight, mood, note) saved to the server. Warning signs and
 // a lack of movement in the third trimester lead to the urgent-care advice.
 import { useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -23,7 +23,7 @@ import { cssShadow, tavrinGlow } from '../../../../../core/ui/tavrin_ui_kit';
 import { formatLocalDate } from '../../../../../core/utils/local_date';
 import { showShamsiDatePicker } from '../../../../../core/utils/shamsi_picker';
 import { profileProvider } from '../../../../profile/data/profile_queries';
-import { updateProfileMutation } from '../../../../profile/data/profile_queries';
+import { useUpdateProfileMutation } from '../../../../profile/data/profile_queries';
 import { errorText } from '../../../../../core/ui/error_text';
 import { SelectableChip } from '../../../../../core/ui/selectable_chip';
 import { LoadStateBlock } from '../../../../../core/ui/load_state';
@@ -49,7 +49,7 @@ import {
   type PregnancyDay,
   type PregnancyFormErrors,
 } from '../../data/pregnancy_day';
-import { pregnancyLogsQuery, useSavePregnancyDay } from '../../data/pregnancy_queries';
+import { pregnancyLogsQuery, useSavePregnancyDayMutation } from '../../data/pregnancy_queries';
 import * as T from '../pregnancy_texts';
 import { rem } from '../../../../../core/ui/rem';
 import { useMountedRef } from '../../../../../core/ui/hooks/use_mounted_ref';
@@ -208,7 +208,7 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
   const [kicks, setKicks] = useState(initial.kicks);
   const [mood, setMood] = useState(initial.mood);
   const [notes, setNotes] = useState(initial.notes);
-  const save = useSavePregnancyDay();
+  const save = useSavePregnancyDayMutation();
   const [saving, setSaving] = useState(false);
   const [errors, setErrors] = useState<PregnancyFormErrors>({});
 
@@ -340,10 +340,9 @@ export function PregnancyTrackerScreen() {
   const mounted = useMountedRef();
   const stack = usePageStack();
   const userId = ApiClient.instance.userId ?? null;
-  const profile = useQuery(profileProvider);
+  const profile = useQuery(profileProvider());
   const logs = useQuery(pregnancyLogsQuery(userId));
-  const queryClient = useQueryClient();
-  const updateProfile = useMutation(updateProfileMutation(queryClient));
+  const updateProfile = useUpdateProfileMutation();
   // Dates picked and still on their way to the server; shown at once, dropped if the write fails.
   const [picked, setPicked] = useState<{ lmp: Date; due: Date } | null>(null);
 
