@@ -2,12 +2,10 @@
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { ApiClient } from './core/api/api_client';
-import { NotificationPrefsService } from './core/notifications/notification_prefs_service';
 import { getHomeWidgets } from './core/platform/home_widgets';
 import { SHELL_BRANCHES } from './core/router/app_router';
 import { installSystemBackButton } from './core/router/system_back_button';
 import { runStartupSequence } from './core/startup/startup_sequence';
-import { backgroundCallback, updateCyclePhaseWidget, updateQuickLogWidget } from './core/widgets_native/home_widgets';
 import { queryClient } from './core/di/query_client';
 import { refreshReadsAfterReplays } from './core/di/replayed_writes';
 import { appStartupNotifier, checkedOrAfter, setStartupProfileSink } from './core/startup/app_startup';
@@ -17,7 +15,8 @@ import { TavrinApp } from './app';
 import { afterFirstScreen } from './core/startup/first_screen';
 import { loadFirstScreenFonts } from './core/ui/first_screen_fonts';
 import { applySystemTextScale } from './core/platform/text_scale';
-import { preloadLogCards } from './core/router/first_screens';
+import { preloadLogCards, preloadPregnancyCard } from './core/router/first_screens';
+import { LifeStage } from './core/records/profile';
 
 /** How long the first screen waits for the stored token's check before it shows the splash. */
 const SPLASH_GRACE_MS = 400;
@@ -40,6 +39,13 @@ export async function main(): Promise<void> {
       await afterFirstScreen();
       return work();
     };
+  // The home-screen widgets' code and the reminder preferences' come when first used (the
+  // widgets' refreshes and the reminders wait for the first screen; a widget tap loads it).
+  const widgets = () => import('./core/widgets_native/home_widgets');
+  const reminderPrefs = async () => (await import('./core/notifications/notification_prefs_service')).NotificationPrefsService;
+  // The writes' checks come once the first screen is drawn, so a write made offline later finds
+  // their code here.
+  void afterFirstScreen().then(() => ApiClient.loadWriteChecks()).catch(() => undefined);
   await runStartupSequence({
     client: {
       init: () => client.init(),
@@ -51,9 +57,9 @@ export async function main(): Promise<void> {
       getMediaItems: afterDrawn(() => client.getMediaItems()),
       getProfile: () => client.getProfile(),
     },
-    registerWidgetCallback: () => getHomeWidgets().registerTapCallback(backgroundCallback),
-    updateQuickLogWidget: afterDrawn(() => updateQuickLogWidget()),
-    updateCyclePhaseWidget: afterDrawn(() => updateCyclePhaseWidget()),
+    registerWidgetCallback: () => getHomeWidgets().registerTapCallback(async (uri) => (await widgets()).backgroundCallback(uri)),
+    updateQuickLogWidget: afterDrawn(async () => (await widgets()).updateQuickLogWidget()),
+    updateCyclePhaseWidget: afterDrawn(async () => (await widgets()).updateCyclePhaseWidget()),
     // The catalogues' code comes only once the server's lists are here (the articles carry their bodies).
     refreshContentArticlesFromApi: async (list) =>
       (await import('./features/content/data/content_articles')).refreshContentArticlesFromApi(list),
@@ -65,18 +71,27 @@ export async function main(): Promise<void> {
       scheduleDailyLogReminder: async (t) => (await notifications()).scheduleDailyLogReminder(t),
       scheduleEngagementReminder: async (a) => (await notifications()).scheduleEngagementReminder(a),
     },
-    prefs: NotificationPrefsService,
+    prefs: {
+      isDailyReminderEnabled: async () => (await reminderPrefs()).isDailyReminderEnabled(),
+      getDailyReminderTime: async () => (await reminderPrefs()).getDailyReminderTime(),
+      isEngagementEnabled: async () => (await reminderPrefs()).isEngagementEnabled(),
+      getEngagementTime: async () => (await reminderPrefs()).getEngagementTime(),
+    },
     startInterface: () => {
       // The sign-in check's profile fills the profile and cycle queries; the dashboard's log reads
       // start now, beside the check, so its cards find their data asked for.
-      setStartupProfileSink((profile) => primeProfile(queryClient, profile));
+      setStartupProfileSink((profile) => {
+        primeProfile(queryClient, profile);
+        // A pregnant user's dashboard draws the pregnancy card in the ring's place.
+        if ((profile as { life_stage?: unknown } | null)?.life_stage === LifeStage.pregnant) void preloadPregnancyCard().catch(() => undefined);
+      });
       // The stored token's check starts now, before the first screen is drawn; the first screen
       // waits a moment for it rather than drawing a splash it would replace at once.
       const checked = checkedOrAfter(appStartupNotifier().store, SPLASH_GRACE_MS);
       if (client.accessToken) {
         void preloadLogCards().catch(() => undefined);
-        void queryClient.prefetchQuery(recentLogsProvider);
-        void queryClient.prefetchQuery(insightsLogsProvider);
+        void queryClient.prefetchQuery(recentLogsProvider());
+        void queryClient.prefetchQuery(insightsLogsProvider());
       }
       const atTabRoot = () => SHELL_BRANCHES.some((b) => b.path === window.location.pathname);
       void installSystemBackButton(atTabRoot).catch(() => undefined);

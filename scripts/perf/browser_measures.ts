@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CHAT_HISTORY_KEY } from '../../src/features/ai_assistant/data/ai_assistant_config';
 import { userScopedKey } from '../../src/core/platform/user_device_data';
-import { EXPORT_ROW_TEXT } from '../../src/features/profile/presentation/export_data';
+import { EXPORT_ROW_TEXT } from '../../src/features/profile/data/export_data';
 import { BUILD_BUTTON } from '../../src/features/reports/presentation/screens/doctor_report_screen';
 import { DOCTOR_REPORT_BUTTON_TITLE } from '../../src/features/reports/presentation/screens/reports_screen';
 import { armTapClock, drawnMessage, FIRST_SCREENS, installReadyClock, readReady, readTap, type ReadyFigures } from './page_clock';

@@ -5,7 +5,6 @@ import { FALLBACK_BASE_URL, PRIMARY_BASE_URL } from '../config';
 import { getPreferences } from '../platform/preferences';
 import { getSecureTokenStore } from '../platform/secure_token_store';
 import { DEVICE_KEYS, forgetUserScopedData } from '../platform/user_device_data';
-import { queuedWriteRefusal } from '../records/queued_records';
 import { formatLocalDateTime, todayLocalDate } from '../utils/local_date';
 import { ApiException } from './api_exception';
 import { decodeAs, isJsonObject, parseStringList, serverErrorText, type AnswerKind, type JsonMap } from './api_json';
@@ -96,6 +95,19 @@ function inRecordOrder(record: string, work: () => Promise<void>): Promise<void>
   return next;
 }
 
+// The fields' tables that a queueable write is checked against come with the first write (or
+// once the first screen is drawn: `loadWriteChecks`), not with the start: the tables of every
+// record are not needed to draw her first screen.
+let writeChecks: Promise<typeof import('../records/queued_records')> | null = null;
+
+function loadWriteChecks(): Promise<typeof import('../records/queued_records')> {
+  writeChecks ??= import('../records/queued_records').catch((e: unknown) => {
+    writeChecks = null; // tried again with the next write
+    throw e;
+  });
+  return writeChecks;
+}
+
 // Tokens of sign-outs that reached no server, kept in the secure store until one answers.
 const REVOCATIONS_KEY = DEVICE_KEYS.pendingRevocations.key;
 /** At most this many are kept (the oldest ones run out on the server by themselves). */
@@ -140,6 +152,11 @@ export class ApiClient implements ServerPair {
   static get instance(): ApiClient {
     if (!ApiClient.shared) ApiClient.shared = new ApiClient();
     return ApiClient.shared;
+  }
+
+  /** Fetches the code of the writes' checks ahead of the first write (it is fetched with it otherwise). */
+  static loadWriteChecks(): Promise<void> {
+    return loadWriteChecks().then(() => undefined);
   }
 
   /** Replaces the process-wide client (tests); null makes the next access create a fresh one. */
@@ -350,15 +367,15 @@ export class ApiClient implements ServerPair {
     serverText: boolean,
     filedOnArrival = false,
   ): Promise<void> {
-    // What the server would refuse is refused here, before it is sent or queued.
-    const refusal = queuedWriteRefusal(path, record);
-    if (refusal) return Promise.reject(new ApiException(refusal.message, 400));
     const body = JSON.stringify(record);
     // The write is hers whose token goes with it, even if another account signs in meanwhile.
     const owner = this.userId;
     const queued = filedOnArrival && record.log_date == null ? JSON.stringify({ ...record, log_date: todayLocalDate() }) : body;
     const target = recordOf(path, queued);
     const write = async () => {
+      // What the server would refuse is refused here, before it is sent or queued.
+      const refusal = (await loadWriteChecks()).queuedWriteRefusal(path, record);
+      if (refusal) throw new ApiException(refusal.message, 400);
       const idempotencyKey = newIdempotencyKey();
       if (target != null && (await hasQueuedWriteOf(target, owner))) {
         await queueWrite(method, path, queued, idempotencyKey, owner);

@@ -1,7 +1,6 @@
 // The offline write queue of her log writes and profile changes: entries kept in the preferences
 // store, each with its account and idempotency key, replayed in order, one record's writes never
 // out of order.
-import { NotificationLogEntry, NotificationLogService } from '../notifications/notification_log_service';
 import { getPreferences } from '../platform/preferences';
 import { formatLocalDateTime, parseLocalDate } from '../utils/local_date';
 import { toPersianDigits } from '../utils/number_parse';
@@ -202,6 +201,9 @@ async function noteRefusedWrite(entry: PendingWrite, answer: ApiAnswer): Promise
         : `ثبت روز ${day ? toPersianDigits(Shamsi.format(day)) : 'امروز'}`;
   const reason = serverErrorText(answer.text);
   const now = new Date();
+  // The inbox's code comes with the first refusal (a replay runs at the start, before the first
+  // screen is drawn, and almost never meets one).
+  const { NotificationLogEntry, NotificationLogService } = await import('../notifications/notification_log_service');
   await NotificationLogService.upsert(
     new NotificationLogEntry({
       id: `${REFUSED_WRITE_ENTRY_TYPE}_${entry.idempotencyKey ?? now.getTime()}`,

@@ -1,58 +1,83 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import type { QueryRoot } from './query_roots';
+
+/** How long an answer counts as fresh: the named values every freshness rule is stated in. */
+export const STALE = Object.freeze({
+  /** Stale at once: read again each time a screen showing it opens. */
+  INSTANT: 0,
+  /** Fresh for the whole run: read only when missing or invalidated. */
+  INFINITY: Infinity,
+} as const);
+
+/** How long an answer no screen shows is kept. */
+export const KEPT = Object.freeze({
+  /** Dropped as soon as no screen shows it. */
+  NOT_AT_ALL: 0,
+  /** Kept for the whole run. */
+  FOR_THE_RUN: Infinity,
+} as const);
 
 /** When the answers of a resource are read again. */
 export interface Freshness {
-  /** How long an answer counts as fresh: 0 = read again each time a screen showing it opens. */
+  /** How long an answer counts as fresh (`STALE`). */
   readonly staleTime: number;
   /** Read again (the screens showing it) when the app returns to the foreground. */
   readonly refetchOnWindowFocus: boolean;
   /** Read again (the screens showing it) when the network returns. */
   readonly refetchOnReconnect: boolean;
-  /** How long an answer no screen shows is kept; the whole run without it. */
+  /** How long an answer no screen shows is kept (`KEPT`); the whole run without it. */
   readonly gcTime?: number;
 }
 
+// The freshness rules the table gives its resources.
 /** What the server holds and may change behind her back: read again on screen open, on foreground, on network return. */
-const LIVE: Freshness = { staleTime: 0, refetchOnWindowFocus: true, refetchOnReconnect: true };
+const LIVE: Freshness = { staleTime: STALE.INSTANT, refetchOnWindowFocus: true, refetchOnReconnect: true };
 /** What the phone holds (or builds from other reads): read again each time its screen opens. */
-const ON_OPEN: Freshness = { staleTime: 0, refetchOnWindowFocus: false, refetchOnReconnect: false };
+const ON_OPEN: Freshness = { staleTime: STALE.INSTANT, refetchOnWindowFocus: false, refetchOnReconnect: false };
 /** Phone-held values that other screens change: read at each use and not kept. */
-const EACH_USE: Freshness = { ...ON_OPEN, gcTime: 0 };
-/** Kept for the whole run (the built-in catalogue, legal pages, the API client): every root not listed. */
-const FOR_THE_RUN: Freshness = { staleTime: Infinity, refetchOnWindowFocus: false, refetchOnReconnect: false };
+const EACH_USE: Freshness = { ...ON_OPEN, gcTime: KEPT.NOT_AT_ALL };
+/** Kept for the whole run (the built-in catalogue, the API client). */
+const FOR_THE_RUN: Freshness = { staleTime: STALE.INFINITY, refetchOnWindowFocus: false, refetchOnReconnect: false };
+
+/** The freshness of every resource by the root of its keys; every root states one. */
+const FRESHNESS_BY_ROOT = {
+  // Her records and her account's lists.
+  profile: LIVE,
+  dailyLogs: LIVE,
+  pregnancyLogs: LIVE,
+  breastfeeding: LIVE,
+  referral: LIVE,
+  referralRewardSync: LIVE,
+  // Bookings change when the team approves a receipt or opens the chat; prices and hours change on the server.
+  bookings: LIVE,
+  consultation: LIVE,
+  support: LIVE,
+  community: LIVE,
+  // Kept on the phone, merged with or built from the server's answers.
+  bbtEntries: ON_OPEN,
+  diary: ON_OPEN,
+  reports: ON_OPEN,
+  content: ON_OPEN,
+  bookmarks: ON_OPEN,
+  courseProgress: ON_OPEN,
+  inbox: EACH_USE,
+  settingsValues: EACH_USE,
+  // A setting of the phone she may change in its system page while the app waits.
+  exactAlarms: EACH_USE,
+  // The cycle is computed from the profile held, again only when the profile's reads refresh it.
+  cycleInfo: FOR_THE_RUN,
+  apiClient: FOR_THE_RUN,
+} as const satisfies Record<QueryRoot, Freshness>;
 
 /**
- * The freshness of every resource, by the root of its query keys (a longer key refines its root).
- * Screens add no freshness options of their own: a resource's rule is stated here once.
+ * The freshness of every resource, by the root of its query keys (a longer key refines its root,
+ * listed after it). Screens add no freshness options of their own: a resource's rule is stated
+ * here once.
  */
 export const FRESHNESS_TABLE: readonly (readonly [QueryKey, Freshness])[] = [
-  // Her records and her account's lists.
-  [['profile'], LIVE],
-  [['dailyLogs'], LIVE],
-  [['pregnancyLogs'], LIVE],
-  [['breastfeeding'], LIVE],
-  [['referral'], LIVE],
-  [['referralRewardSync'], LIVE],
-  // Bookings change when the team approves a receipt or opens the chat; prices and hours change on the server.
-  [['bookings'], LIVE],
-  [['consultation'], LIVE],
+  ...Object.entries(FRESHNESS_BY_ROOT).map(([root, freshness]) => [[root], freshness] as const),
   // Her conversation is not kept in memory once its page is closed (it is polled while open).
-  [['consultation', 'chat'], { ...LIVE, gcTime: 0 }],
-  [['support'], LIVE],
-  [['community'], LIVE],
-  // Kept on the phone, merged with or built from the server's answers.
-  [['bbtEntries'], ON_OPEN],
-  [['diary'], ON_OPEN],
-  [['reports'], ON_OPEN],
-  [['content'], ON_OPEN],
-  [['bookmarks'], ON_OPEN],
-  [['courseProgress'], ON_OPEN],
-  [['inbox'], EACH_USE],
-  [['settingsValues'], EACH_USE],
-  // A setting of the phone she may change in its system page while the app waits.
-  [['exactAlarms'], EACH_USE],
-  // The cycle is computed from the profile held, again only when the profile's reads refresh it.
-  [['cycleInfo'], FOR_THE_RUN],
+  [['consultation', 'chat'], { ...LIVE, gcTime: KEPT.NOT_AT_ALL }],
 ];
 
 // Providers compute on first use; while refetching the previous value stays visible. When each
@@ -71,7 +96,7 @@ export function createQueryClient(): QueryClient {
       queries: {
         networkMode: 'always',
         ...FOR_THE_RUN,
-        gcTime: Infinity,
+        gcTime: KEPT.FOR_THE_RUN,
         retry: false,
       },
     },

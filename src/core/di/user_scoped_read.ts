@@ -19,3 +19,11 @@ export async function readForCurrentUser<T>(empty: T, read: (client: ApiClient) 
     if (attempt >= MAX_ACCOUNT_SWITCH_RETRIES) return empty;
   }
 }
+
+/**
+ * The signed-in account whose data a query key names (null signed out): every key of her data
+ * starts with its resource's root and this id, so one account's answers are never another's.
+ */
+export function currentUserId(): string | null {
+  return ApiClient.instance.userId ?? null;
+}

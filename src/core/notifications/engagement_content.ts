@@ -1,17 +1,18 @@
 // The engagement reminder's messages and the rule that picks the message of the day.
 import { daysBetween } from '../utils/local_date';
+import type { LifeStageKey } from '../records/profile';
 
 export interface EngagementMessage {
   readonly id: string;
   readonly title: string;
   readonly body: string;
   /** The profile "life_stage" the message is for; null = every user. */
-  readonly audience: string | null;
+  readonly audience: LifeStageKey | null;
   /** Topic key; becomes the notification's payload. */
   readonly category: string;
 }
 
-const m = (id: string, audience: string | null, category: string, title: string, body: string): EngagementMessage =>
+const m = (id: string, audience: LifeStageKey | null, category: string, title: string, body: string): EngagementMessage =>
   Object.freeze({ id, title, body, audience, category });
 
 /** The messages in their fixed order (the order matters for the pick). */

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserLinks } from './links';
+import { BrowserLinks, FakeLinks, openLink, setLinks } from './links';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  setLinks(null);
+});
 
 /** window.open as browsers answer it: null for a blocked pop-up and whenever "noopener" is asked for. */
 function browserOpen(blocked: boolean) {
@@ -24,5 +27,18 @@ describe('opening a link in the browser', () => {
   it('reports a blocked pop-up as not opened', async () => {
     browserOpen(true);
     expect(await new BrowserLinks().open('https://example.com/')).toBe(false);
+  });
+});
+
+describe('openLink', () => {
+  it.each([
+    ['opened', true, true],
+    ['nothing took it', false, false],
+    ['the platform failed', new Error('no activity'), false],
+  ] as const)('%s', async (_name, answer, expected) => {
+    const links = new FakeLinks(answer);
+    setLinks(links);
+    expect(await openLink('https://tavrin.ir/')).toBe(expected);
+    expect(links.opened).toEqual(['https://tavrin.ir/']);
   });
 });

@@ -52,6 +52,20 @@ export function getLinks(): LinksAdapter {
   return instance;
 }
 
+export const LINK_OPEN_FAILED_TEXT = 'باز کردن لینک ممکن نشد';
+
+/**
+ * The one way the app opens a page outside itself: the phone's browser, a messenger, the mail
+ * app. Answers false, never throws, when nothing took the address.
+ */
+export async function openLink(url: string): Promise<boolean> {
+  try {
+    return await getLinks().open(url);
+  } catch {
+    return false;
+  }
+}
+
 /** Replaces the implementation (tests); null goes back to the platform's. */
 export function setLinks(next: LinksAdapter | null): void {
   instance = next;

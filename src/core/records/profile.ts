@@ -20,7 +20,11 @@ export const LifeStage: { readonly [K in LifeStageKey]: K } = Object.freeze(
   Object.fromEntries(LIFE_STAGE_KEYS.map((k) => [k, k])) as { [K in LifeStageKey]: K },
 );
 /** The stage of a profile that gives none. */
-export const DEFAULT_LIFE_STAGE = LifeStage.regular;
+export const DEFAULT_LIFE_STAGE: LifeStageKey = LifeStage.regular;
+
+/** Whether `value` is one of the life-stage keys. */
+export const isLifeStageKey = (value: unknown): value is LifeStageKey =>
+  typeof value === 'string' && (LIFE_STAGE_KEYS as readonly string[]).includes(value);
 
 /** Values of "contraception_method". */
 export const CONTRACEPTION_METHODS = ['none', 'patch', 'implant', 'pill', 'iud', 'ring', 'condom', 'sterilization'] as const;
@@ -107,22 +111,26 @@ export function decodeProfile(raw: unknown): Profile {
   return decodeFields(raw as Record<string, unknown>);
 }
 
-const positiveWhole = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
+const positiveWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
 
-/** Her usual cycle length; the default when missing or not a positive whole number. */
-export function cycleLengthOf(profile: Profile | null | undefined): number {
+/**
+ * Her usual cycle length; the default when missing or not a positive whole number (the stored
+ * field is a whole number of days, as the cycle engine needs). The one rule for every reader:
+ * the dashboard's cards, the period reminder, the fertile window.
+ */
+export function cycleLengthOf(profile: { readonly average_cycle_length?: unknown } | null | undefined): number {
   const v = profile?.average_cycle_length;
   return positiveWhole(v) ? v : DEFAULT_CYCLE_LENGTH;
 }
 
 /** Her usual period length; the default when missing or not a positive whole number. */
-export function periodLengthOf(profile: Profile | null | undefined): number {
+export function periodLengthOf(profile: { readonly average_period_length?: unknown } | null | undefined): number {
   const v = profile?.average_period_length;
   return positiveWhole(v) ? v : DEFAULT_PERIOD_LENGTH;
 }
 
-/** Her life stage; "regular" when missing. */
-export function lifeStageOf(profile: Profile | null | undefined): string {
+/** Her life stage; "regular" when missing or not one of the keys. */
+export function lifeStageOf(profile: Profile | null | undefined): LifeStageKey {
   const v = profile?.life_stage;
-  return typeof v === 'string' && v !== '' ? v : DEFAULT_LIFE_STAGE;
+  return isLifeStageKey(v) ? v : DEFAULT_LIFE_STAGE;
 }

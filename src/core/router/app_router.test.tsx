@@ -34,6 +34,7 @@ vi.mock('./screen_table', async () => {
     WelcomeScreen: screen('welcome'),
     LoginScreen: screen('login'),
     preloadSignInScreens: () => {},
+    preloadSignedInScreens: () => {},
     RegisterScreen: screen('register'),
     ForgotPasswordScreen: screen('forgot'),
     OnboardingPhaseAScreen: screen('onboarding a'),
@@ -139,13 +140,20 @@ describe('RouterRefreshNotifier', () => {
 });
 
 describe('the browser router', () => {
-  it('starts a run that began with a token at the splash, even when the check ended before', async () => {
+  // The address never decides where a run with a token starts: the check does. One that ended
+  // before the router is built starts where the splash would send her, without drawing it.
+  it.each([
+    ['still running', '/splash', null],
+    ['refused', '/', st(S.unauthenticated)],
+    ['signed in', '/home', st(S.ready)],
+    ['in onboarding', '/onboarding/b', st(S.onboardingIncomplete, 'phase_a_complete')],
+  ] as const)('starts a run that began with a token, its check %s, at %s whatever the address', (_name, first, checked) => {
     window.history.replaceState(null, '', '/calendar');
     const store = fakeStore(st(S.loading));
-    store.setState(st(S.unauthenticated));
+    if (checked) store.setState(checked);
     const { router } = createAppRouter(store);
     try {
-      expect(router.state.location.pathname).toBe('/splash');
+      expect(router.state.location.pathname).toBe(first);
     } finally {
       router.dispose();
       window.history.replaceState(null, '', '/');

@@ -33,6 +33,7 @@ import {
   OnboardingPhaseAScreen,
   OnboardingPhaseBScreen,
   OnboardingPhaseCScreen,
+  preloadSignedInScreens,
   preloadSignInScreens,
   RegisterScreen,
   WelcomeScreen,
@@ -204,6 +205,9 @@ function ShellHost({ visibleIndex }: { visibleIndex: number }) {
   const current = lastIndex.current;
   const visited = useRef(new Set<number>());
   visited.current.add(current);
+  // Each branch's screen element, made once: a navigation (another tab, a location above the
+  // shell) then leaves the screens' own trees as they are instead of drawing them all again.
+  const screens = useRef<ReactNode[]>([]);
   const shown = visibleIndex >= 0;
 
   const navigationShell: NavigationShell = {
@@ -225,7 +229,7 @@ function ShellHost({ visibleIndex }: { visibleIndex: number }) {
           data-branch={branch.path}
         >
           <PageStackRoot controller={controllers.current![i]} active={shown && i === current}>
-            <ScreenErrorBoundary>{branch.screen()}</ScreenErrorBoundary>
+            <ScreenErrorBoundary>{(screens.current[i] ??= branch.screen())}</ScreenErrorBoundary>
           </PageStackRoot>
         </Box>
       ) : null,
@@ -264,6 +268,9 @@ function RootLayout({ refresh }: { refresh: RouterRefreshNotifier }) {
     wasSignedOut.current = signedOut;
     if (signedOut) preloadSignInScreens();
   }, [signedOut]);
+  useEffect(() => {
+    if (ready) preloadSignedInScreens();
+  }, [ready]);
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       {ready && <ShellHost visibleIndex={shellIndex} />}
@@ -319,7 +326,13 @@ export function createAppRouter(
   // empty one starts at the intro.
   const path = window.location.pathname;
   const checking = initial === '/splash' && path !== initial && !devPaths().has(path);
-  if (checking || (path === '/' && !window.location.search)) {
+  if (checking) {
+    // A check that has already ended (the first screen waited a moment for it) sends her where
+    // the splash would, at once: the first screen is drawn there, without a redirect after it.
+    const state = store.getState();
+    const start = state.status === AppStartupStatus.loading ? initial : (appRedirect(state, initial) ?? initial);
+    window.history.replaceState(window.history.state, '', start);
+  } else if (path === '/' && !window.location.search) {
     window.history.replaceState(window.history.state, '', initial);
   }
   return { router: createBrowserRouter(routes), refresh };

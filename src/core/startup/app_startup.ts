@@ -7,7 +7,6 @@ import { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import { queryClient as sharedQueryClient } from '../di/query_client';
 import { forgetSignedInFiles } from '../platform/user_device_data';
-import { showSignedOutWidgets } from '../widgets_native/home_widgets';
 
 export enum AppStartupStatus {
   loading = 'loading',
@@ -167,7 +166,9 @@ export class AppStartupNotifier {
     void import('../notifications/notification_service')
       .then(({ NotificationService }) => NotificationService.instance.forgetSignedOutUser())
       .catch(() => undefined);
-    void showSignedOutWidgets().catch(() => undefined);
+    void import('../widgets_native/home_widgets')
+      .then(({ showSignedOutWidgets }) => showSignedOutWidgets())
+      .catch(() => undefined);
     void forgetSignedInFiles();
   }
 

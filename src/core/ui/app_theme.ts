@@ -27,7 +27,7 @@ export function buildTheme(): Theme {
       divider: p.border,
     },
     typography: {
-      fontFamily: '"Vazirmatn", "Tahoma", sans-serif',
+      fontFamily: '"Vazirmatn", sans-serif',
       button: { textTransform: 'none' },
     },
     shape: { borderRadius: 14 },

@@ -1,7 +1,9 @@
 // The anonymous wall: its posts (GET /community) and a new post (POST /community), which may come
 // back with a crisis resource chosen by the server.
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
+import { isJsonObject } from '../../../core/api/api_json';
+import type { QueryRoot } from '../../../core/di/query_roots';
 import { readForCurrentUser } from '../../../core/di/user_scoped_read';
 
 export interface CommunityPost {
@@ -14,10 +16,11 @@ export interface CrisisResource {
   body: string;
 }
 
-export const communityKeys = {
-  all: ['community'] as const,
-  posts: () => [...communityKeys.all, 'posts'] as const,
-};
+/** Query keys of the wall (everyone's posts, the same for every account). */
+export const communityKeys = Object.freeze({
+  all: () => ['community' satisfies QueryRoot] as const,
+  posts: () => [...communityKeys.all(), 'posts'] as const,
+});
 
 function decodePost(map: JsonMap, index: number): CommunityPost {
   const body = typeof map.body === 'string' ? map.body : '';
@@ -25,9 +28,14 @@ function decodePost(map: JsonMap, index: number): CommunityPost {
   return { id, body };
 }
 
-export const communityPostsProvider = queryOptions({
+/** The wall's posts as listed; elements that are no records are left out (a missing id is its place). */
+export function decodePosts(list: readonly unknown[]): CommunityPost[] {
+  return list.flatMap((item, i) => (isJsonObject(item) ? [decodePost(item, i)] : []));
+}
+
+export const communityPostsQuery = queryOptions({
   queryKey: communityKeys.posts(),
-  queryFn: () => readForCurrentUser<CommunityPost[]>([], async (api) => (await api.getCommunityPosts()).map(decodePost)),
+  queryFn: () => readForCurrentUser<CommunityPost[]>([], async (api) => decodePosts(await api.getCommunityPosts())),
 });
 
 export function decodeCrisisResource(map: JsonMap | null): CrisisResource | null {
@@ -37,10 +45,11 @@ export function decodeCrisisResource(map: JsonMap | null): CrisisResource | null
 }
 
 /** Posts `text` and reloads the wall; answers the crisis resource the server attached, if any. */
-export function postToCommunityMutation(queryClient: QueryClient) {
-  return {
+export function usePostToCommunityMutation() {
+  const queryClient = useQueryClient();
+  return useMutation({
     mutationFn: async (text: string): Promise<CrisisResource | null> =>
       decodeCrisisResource(await ApiClient.instance.postCommunityPost(text)),
     onSuccess: () => queryClient.refetchQueries({ queryKey: communityKeys.posts() }),
-  };
+  });
 }

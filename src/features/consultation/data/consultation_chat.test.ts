@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { decodeChatReply, formatChatTime, formatClipLength, messageView } from './consultation_chat';
+import { decodeChatMessage, decodeChatReply, formatChatTime, formatClipLength } from './consultation_chat';
 
 const zone = process.env.TZ;
 afterEach(() => {
@@ -21,20 +21,35 @@ describe('chat reply', () => {
   it('keeps the last status when a reply has none, and reads missing messages as none', () => {
     expect(decodeChatReply({ chat_open: false }, 'completed')).toEqual({ messages: [], chatOpen: false, bookingStatus: 'completed' });
     expect(decodeChatReply({ messages: null, booking_status: 'active' }, 'completed').bookingStatus).toBe('active');
-    expect(decodeChatReply({ messages: [{ id: 1 }, 'x', null] }).messages).toEqual([{ id: 1 }]);
+    expect(decodeChatReply({ messages: [{ id: 1 }, 'x', null] }).messages).toEqual([{ id: '1', isMe: false, voice: null, text: '', createdAt: null }]);
     expect(() => decodeChatReply({ messages: 'x' })).toThrow();
     expect(() => decodeChatReply([])).toThrow();
   });
 
   it('a voice message needs its address; others are text, and only "user" is hers', () => {
-    expect(messageView({ sender_type: 'user', message_type: 'voice', audio_url: '/a', audio_duration_sec: 125.9 })).toMatchObject({
+    expect(decodeChatMessage({ sender_type: 'user', message_type: 'voice', audio_url: '/a', audio_duration_sec: 125.9 })).toMatchObject({
       isMe: true, voice: { url: '/a', durationSec: 125 },
     });
-    expect(messageView({ sender_type: 'consultant', message_type: 'voice', text_content: 'متن' })).toMatchObject({
+    expect(decodeChatMessage({ sender_type: 'consultant', message_type: 'voice', text_content: 'متن' })).toMatchObject({
       isMe: false, voice: null, text: 'متن',
     });
-    expect(messageView({ message_type: 'voice', audio_url: '/a' }).voice).toEqual({ url: '/a', durationSec: null });
-    expect(messageView({}).text).toBe('');
+    expect(decodeChatMessage({ message_type: 'voice', audio_url: '/a' }).voice).toEqual({ url: '/a', durationSec: null });
+    expect(decodeChatMessage({}).text).toBe('');
+  });
+
+  const fine = { id: 7, sender_type: 'user', message_type: 'voice', audio_url: '/a', audio_duration_sec: 3, text_content: 'سلام', created_at: '2024-01-01T09:05:00' };
+  it.each([
+    ['an id of another type', { id: { n: 1 } }, { id: null }],
+    ['a text id', { id: 'm1' }, { id: 'm1' }],
+    ['a sender other than "user"', { sender_type: 'USER' }, { isMe: false }],
+    ['a voice without an address', { audio_url: '' }, { voice: null }],
+    ['a voice address of another type', { audio_url: 42 }, { voice: null }],
+    ['a negative length', { audio_duration_sec: -1 }, { voice: { url: '/a', durationSec: null } }],
+    ['a length that is a text', { audio_duration_sec: '3' }, { voice: { url: '/a', durationSec: null } }],
+    ['a text of another type', { text_content: 5 }, { text: '' }],
+    ['a time of another type', { created_at: 1704099900 }, { createdAt: null }],
+  ])('a message with %s decodes with its default', (_name, change, expected) => {
+    expect(decodeChatMessage({ ...fine, ...change })).toMatchObject(expected);
   });
 });
 

@@ -3,7 +3,8 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
 import { readForCurrentUser } from '../../../core/di/user_scoped_read';
-import { bookingsQuery } from '../../bookings/data/bookings_queries';
+import { bookingKeys } from './bookings_queries';
+import { consultationKeys } from './consultation_keys';
 
 /** How often an open chat screen asks for its messages. */
 export const CHAT_POLL_MS = 4000;
@@ -13,7 +14,7 @@ export const COMPLETED_STATUS = 'completed';
 export const INITIAL_BOOKING_STATUS = 'upcoming';
 
 export interface ChatReply {
-  messages: JsonMap[];
+  messages: ChatMessage[];
   /** Only the JSON value true opens the chat. */
   chatOpen: boolean;
   /** The last "booking_status" the server sent (kept when a reply leaves it out). */
@@ -23,35 +24,43 @@ export interface ChatReply {
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
- * A reply of the messages endpoint. Throws when it is no object or its "messages" is no list;
- * a missing status keeps `previousStatus`. Elements of the list that are no objects are left out.
+ * A reply of the messages endpoint, its messages decoded. Throws when it is no object or its
+ * "messages" is no list; a missing status keeps `previousStatus`. Elements of the list that are
+ * no objects are left out.
  */
 export function decodeChatReply(value: unknown, previousStatus: string = INITIAL_BOOKING_STATUS): ChatReply {
   if (!isMap(value)) throw new TypeError('The messages answer is not an object');
   const raw = value.messages ?? [];
   if (!Array.isArray(raw)) throw new TypeError('"messages" is not a list');
   return {
-    messages: raw.filter(isMap),
+    messages: raw.filter(isMap).map(decodeChatMessage),
     chatOpen: value.chat_open === true,
     bookingStatus: typeof value.booking_status === 'string' ? value.booking_status : previousStatus,
   };
 }
 
-/** What a bubble shows of one message. */
-export interface ChatMessageView {
+/** One message as the bubbles show it. */
+export interface ChatMessage {
+  /** The server's id ("id", a text or a number), null without one. */
+  id: string | null;
+  /** Hers: "sender_type" "user"; every other sender is the consultant. */
   isMe: boolean;
   /** A voice message: "message_type" "voice" with an "audio_url". */
   voice: { url: string; durationSec: number | null } | null;
+  /** "text_content"; empty when missing or not a text. */
   text: string;
+  /** "created_at" when a text. */
   createdAt: string | null;
 }
 
-export function messageView(m: JsonMap): ChatMessageView {
+/** One message of the server's list; a field of the wrong type reads as missing. */
+export function decodeChatMessage(m: JsonMap): ChatMessage {
   const url = m.audio_url;
   const seconds = typeof m.audio_duration_sec === 'number' && Number.isFinite(m.audio_duration_sec) && m.audio_duration_sec >= 0
     ? Math.trunc(m.audio_duration_sec)
     : null;
   return {
+    id: typeof m.id === 'string' || typeof m.id === 'number' ? String(m.id) : null,
     isMe: m.sender_type === 'user',
     voice: m.message_type === 'voice' && typeof url === 'string' && url !== '' ? { url, durationSec: seconds } : null,
     text: typeof m.text_content === 'string' ? m.text_content : '',
@@ -77,10 +86,10 @@ export function formatClipLength(totalSeconds: number): string {
 
 export const chatMessagesQuery = (bookingId: string) =>
   queryOptions({
-    queryKey: ['consultation', 'chat', bookingId] as const,
+    queryKey: consultationKeys.chat(bookingId),
     queryFn: ({ client }) =>
       readForCurrentUser<ChatReply>({ messages: [], chatOpen: false, bookingStatus: INITIAL_BOOKING_STATUS }, async (api) => {
-        const previous = client.getQueryData<ChatReply>(['consultation', 'chat', bookingId])?.bookingStatus;
+        const previous = client.getQueryData<ChatReply>(consultationKeys.chat(bookingId))?.bookingStatus;
         return decodeChatReply(await api.getConsultationMessages(bookingId), previous);
       }),
   });
@@ -90,25 +99,25 @@ export function reloadChat(client: ReturnType<typeof useQueryClient>, bookingId:
   return client.refetchQueries({ queryKey: chatMessagesQuery(bookingId).queryKey, exact: true }).catch(() => undefined);
 }
 
-export function useSendChatText(bookingId: string) {
+export function useSendChatTextMutation(bookingId: string) {
   return useMutation({
     mutationFn: (text: string) => ApiClient.instance.sendConsultationText(bookingId, text),
   });
 }
 
-export function useSendChatVoice(bookingId: string) {
+export function useSendChatVoiceMutation(bookingId: string) {
   return useMutation({
     mutationFn: ({ bytes, mimeType, durationSec }: { bytes: Uint8Array; mimeType: string; durationSec: number }) =>
       ApiClient.instance.sendConsultationVoice(bookingId, bytes, durationSec, mimeType),
   });
 }
 
-export function useEndConsultation(bookingId: string) {
+export function useEndConsultationMutation(bookingId: string) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: () => ApiClient.instance.endConsultation(bookingId),
     onSuccess: () => {
-      void client.invalidateQueries(bookingsQuery);
+      void client.invalidateQueries({ queryKey: bookingKeys.all() });
       void client.invalidateQueries({ queryKey: chatMessagesQuery(bookingId).queryKey });
     },
   });

@@ -76,16 +76,7 @@ export function licenceLine(c: JsonMap): LicenceLine {
   return { text: 'مجوز: در حال تایید', pending: true };
 }
 
-/** The whole number of a count that may be missing. */
-export function countOf(v: unknown): number {
-  return Math.trunc(numberOr(v, 0));
-}
-
 /** The user's first consultation is free unless the profile says it was used. */
 export function isFreeEligible(profile: JsonMap | null | undefined): boolean {
   return profile != null && profile.free_consultation_used !== true;
 }
-
-export const asText = (v: unknown): string => (typeof v === 'string' ? v : '');
-export const asList = (v: unknown): JsonMap[] =>
-  Array.isArray(v) ? v.filter((x): x is JsonMap => x !== null && typeof x === 'object' && !Array.isArray(x)) : [];

@@ -1,42 +1,36 @@
 // The consultation catalogue as queries (specialties, a specialty's consultants, one consultant),
 // and the booking of a plan with its receipt upload as mutations.
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
-import { z } from 'zod';
-import { ApiClient, type JsonMap } from '../../../core/api/api_client';
+import { ApiClient } from '../../../core/api/api_client';
 import { profileProvider } from '../../profile/data/profile_queries';
-import { bookingsQuery } from '../../bookings/data/bookings_queries';
-
-const recordSchema = z.record(z.string(), z.unknown());
-const listSchema = z.array(z.unknown()).transform((items) => items.filter((x): x is JsonMap => recordSchema.safeParse(x).success));
-
-/** Every record list the catalogue answers: the records in order; other elements dropped. */
-export const decodeRecordList = (value: unknown): JsonMap[] => listSchema.parse(value);
-export const decodeRecord = (value: unknown): JsonMap => recordSchema.parse(value);
+import { bookingKeys } from './bookings_queries';
+import { consultationKeys } from './consultation_keys';
+import { decodeConsultantProfile, decodeConsultants, decodePaymentInfo, decodeSpecialties, type ConsultationPlan } from './consultation_records';
 
 export const specialtiesQuery = queryOptions({
-  queryKey: ['consultation', 'specialties'] as const,
-  queryFn: async () => decodeRecordList(await ApiClient.instance.getSpecialties()),
+  queryKey: consultationKeys.specialties(),
+  queryFn: async () => decodeSpecialties(await ApiClient.instance.getSpecialties()),
 });
 
 export const consultantsQuery = (specialtyId: unknown) =>
   queryOptions({
-    queryKey: ['consultation', 'specialty', String(specialtyId)] as const,
+    queryKey: consultationKeys.specialty(String(specialtyId)),
     queryFn: async () => {
       if (typeof specialtyId !== 'string') throw new TypeError('The specialty has no text "id"');
-      return decodeRecordList(await ApiClient.instance.getConsultantsBySpecialty(specialtyId));
+      return decodeConsultants(await ApiClient.instance.getConsultantsBySpecialty(specialtyId));
     },
   });
 
 export const consultantProfileQuery = (consultantId: string) =>
   queryOptions({
-    queryKey: ['consultation', 'consultant', consultantId] as const,
-    queryFn: async () => decodeRecord(await ApiClient.instance.getConsultantProfile(consultantId)),
+    queryKey: consultationKeys.consultant(consultantId),
+    queryFn: async () => decodeConsultantProfile(await ApiClient.instance.getConsultantProfile(consultantId)),
   });
 
 /** Where a booking's deposit is paid (the card and its holder), read afresh for each deposit dialog. */
 export const paymentInfoQuery = queryOptions({
-  queryKey: ['consultation', 'paymentInfo'] as const,
-  queryFn: async () => decodeRecord(await ApiClient.instance.getBookingPaymentInfo()),
+  queryKey: consultationKeys.paymentInfo(),
+  queryFn: async () => decodePaymentInfo(await ApiClient.instance.getBookingPaymentInfo()),
 });
 
 /** The profile, asked again whenever a consultation screen opens (it decides the free banner; the profile's freshness). */
@@ -44,12 +38,12 @@ export const freshProfileQuery = profileProvider;
 
 export interface BookPlanInput {
   consultantId: string;
-  plan: JsonMap;
+  plan: ConsultationPlan;
   now: Date;
 }
 
 /** Books a plan for now; the answer's "free_promo_applied", "id" and "price_toman" drive the dialogs. */
-export function useBookPlan() {
+export function useBookPlanMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ consultantId, plan, now }: BookPlanInput) =>
@@ -59,16 +53,16 @@ export function useBookPlan() {
         planType: typeof plan.plan_type === 'string' ? plan.plan_type : null,
         priceToman: typeof plan.price_toman === 'number' ? plan.price_toman : null,
       }),
-    onSettled: () => Promise.all([client.invalidateQueries(bookingsQuery), client.invalidateQueries(profileProvider)]),
+    onSettled: () => Promise.all([client.invalidateQueries({ queryKey: bookingKeys.all() }), client.invalidateQueries(profileProvider())]),
   });
 }
 
 /** Sends a receipt image for a booking. */
-export function useUploadReceipt() {
+export function useUploadReceiptMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ bookingId, fileName, bytes }: { bookingId: string; fileName: string; bytes: Uint8Array }) =>
       ApiClient.instance.uploadDepositScreenshot(bookingId, fileName, bytes),
-    onSuccess: () => client.invalidateQueries(bookingsQuery),
+    onSuccess: () => client.invalidateQueries({ queryKey: bookingKeys.all() }),
   });
 }

@@ -8,7 +8,7 @@ import { getImagePicker, type PickedImage } from '../../../core/platform/image_p
 import { getPreferences } from '../../../core/platform/preferences';
 import { userScopedKey } from '../../../core/platform/user_device_data';
 import { showSnackbar } from '../../../core/ui/snackbar';
-import { bookingsQuery } from '../../bookings/data/bookings_queries';
+import { bookingsQuery } from './bookings_queries';
 import { receiptFileName, reencodeReceipt } from './receipt_image';
 
 export const RECEIPT_PHOTO_BOOKING_KEY = 'tavrin_receipt_photo_booking';
@@ -42,7 +42,7 @@ export async function uploadRestoredReceipt(image: PickedImage, client: QueryCli
   try {
     const bytes = await reencodeReceipt(image.bytes, image.mimeType);
     await ApiClient.instance.uploadDepositScreenshot(bookingId, receiptFileName(image.name), bytes);
-    void client.invalidateQueries(bookingsQuery);
+    void client.invalidateQueries(bookingsQuery());
     showSnackbar(RESTORED_UPLOADED_TEXT, { severity: 'success' });
   } catch {
     showSnackbar(RESTORED_UPLOAD_FAILED_TEXT, { severity: 'error' });

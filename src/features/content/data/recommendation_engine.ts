@@ -1,5 +1,6 @@
 // Up to six articles for the "for you" row, scored on the phone from her life stage, what she
 // reads and what she saved, with a small random term that changes once a day.
+import type { LifeStageKey } from '../../../core/records/profile';
 import { BookmarksService } from './bookmarks_service';
 import type { ContentArticle } from './content_article';
 import { contentArticles } from './content_articles';
@@ -15,7 +16,9 @@ export const REASON_MOST_READ = 'چون این موضوع رو زیاد می‌�
 export const REASON_BOOKMARKED = 'شبیه مقالاتی که ذخیره کردی';
 export const REASON_TODAY = 'پیشنهاد امروز';
 
-const STAGE_CATEGORY: Readonly<Record<string, string>> = {
+/** The article category each life stage is shown first; none for regular cycles. */
+const STAGE_CATEGORY: Readonly<Record<LifeStageKey, string | null>> = {
+  regular: null,
   pcos: 'pcos',
   teen: 'teen',
   menopause: 'menopause',
@@ -63,7 +66,7 @@ export class RecommendationEngine {
     const recentTags = await ContentEngagementService.getRecentTags();
     const bookmarks = await BookmarksService.getAll();
 
-    const stageCategory = Object.hasOwn(STAGE_CATEGORY, lifeStage) ? STAGE_CATEGORY[lifeStage] : null;
+    const stageCategory = Object.hasOwn(STAGE_CATEGORY, lifeStage) ? STAGE_CATEGORY[lifeStage as LifeStageKey] : null;
     let mostRead: string | null = null;
     let best = 0;
     for (const [category, n] of counts) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MutationObserver, QueryObserver } from '@tanstack/react-query';
+import { QueryObserver } from '@tanstack/react-query';
 import { createQueryClient } from '../../../core/di/query_client';
 
 const api = vi.hoisted(() => ({
@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
   upsertDailyLog: vi.fn(),
 }));
 vi.mock('../../../core/api/api_client', () => ({ ApiClient: { instance: api } }));
-const { historyLogsProvider, recentLogsProvider, saveDailyLogMutation } = await import('./daily_log_queries');
+const { historyLogsQuery, recentLogsProvider, saveDailyLog } = await import('./daily_log_queries');
 
 beforeEach(() => {
   api.logs = [{ log_date: '2024-03-19', mood: 6 }];
@@ -21,21 +21,21 @@ afterEach(() => vi.clearAllMocks());
 describe('daily-log resource', () => {
   it('a save refreshes the history shown now and marks the lists not shown for their next showing', async () => {
     const client = createQueryClient();
-    const history = new QueryObserver(client, historyLogsProvider);
+    const history = new QueryObserver(client, historyLogsQuery());
     const seen: unknown[][] = [];
     const stop = history.subscribe((r) => r.data && seen.push(r.data));
     await vi.waitFor(() => expect(seen).toHaveLength(1));
-    await client.fetchQuery(recentLogsProvider);
+    await client.fetchQuery(recentLogsProvider());
 
-    await new MutationObserver(client, saveDailyLogMutation(client)).mutate({ log_date: '2024-03-20', mood: 8 });
+    await saveDailyLog(client, { log_date: '2024-03-20', mood: 8 });
 
     await vi.waitFor(() => expect(seen.at(-1)).toEqual([{ log_date: '2024-03-20', mood: 8 }, { log_date: '2024-03-19', mood: 6 }]));
-    expect(client.getQueryState(recentLogsProvider.queryKey)?.isInvalidated).toBe(true);
+    expect(client.getQueryState(recentLogsProvider().queryKey)?.isInvalidated).toBe(true);
     stop();
   });
 
   it('decodes what the server lists: entries that are not records are left out, odd fields read as missing', async () => {
     api.getDailyLogs.mockResolvedValue([null, 'x', { log_date: '2024-03-20', mood: 'high', notes: 'خوب' }]);
-    expect(await createQueryClient().fetchQuery(historyLogsProvider)).toEqual([{ log_date: '2024-03-20', mood: null, notes: 'خوب' }]);
+    expect(await createQueryClient().fetchQuery(historyLogsQuery())).toEqual([{ log_date: '2024-03-20', mood: null, notes: 'خوب' }]);
   });
 });

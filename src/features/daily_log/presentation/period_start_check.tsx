@@ -1,49 +1,23 @@
 // After a save with bleeding: when yesterday had none, offer to record today as the first day of
 // a period.
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
 import { NotificationService } from '../../../core/notifications/notification_service';
-import { showDialog } from '../../../core/router/dialog_host';
 import { showSnackbar } from '../../../core/ui/snackbar';
 import { addLocalDays, formatLocalDate, parseLocalDate } from '../../../core/utils/local_date';
 import { updateCyclePhaseWidget } from '../../../core/widgets_native/home_widgets';
 import { showError } from '../../../core/ui/error_text';
 import type { QueryClient } from '@tanstack/react-query';
 import { logDayOf } from '../../../core/records/daily_log';
-import { newestLogsProvider } from '../data/daily_log_queries';
+import { newestLogsQuery } from '../data/daily_log_queries';
 import { cycleLengthOf, type Profile } from '../../../core/records/profile';
 import { profileProvider } from '../../profile/data/profile_queries';
-import { rem } from '../../../core/ui/rem';
+import { showConfirmDialog } from '../../../core/ui/confirm_dialog';
 
 export const PERIOD_START_TITLE = 'شروع پریود؟ 🌙';
 export const PERIOD_START_YES = 'بله، ثبت کن';
 export const PERIOD_START_NO = 'نه';
 export const PERIOD_START_SAVED_TEXT = 'پریود امروز ثبت شد 🌸';
 
-function PeriodStartDialog({ close }: { close: (answer?: boolean) => void }) {
-  return (
-    <Dialog open onClose={() => close(false)} slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
-      <DialogTitle dir="auto">{PERIOD_START_TITLE}</DialogTitle>
-      <DialogContent>
-        <Typography dir="auto" sx={{ fontSize: rem(14), lineHeight: 1.8 }}>
-          به نظر می‌رسه امروز روز اول پریودته. تاریخ آخرین پریودت را به‌روز کنم؟
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: '#6B6B8A' }}>
-          {PERIOD_START_NO}
-        </Button>
-        <Button onClick={() => close(true)} variant="contained" disableElevation sx={{ bgcolor: '#C96FA0', borderRadius: '12px' }}>
-          {PERIOD_START_YES}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+export const PERIOD_START_TEXT = 'به نظر می‌رسه امروز روز اول پریودته. تاریخ آخرین پریودت را به‌روز کنم؟';
 
 const dateOf = (v: unknown) => (typeof v === 'string' ? v.slice(0, 10) : '');
 
@@ -71,19 +45,19 @@ export async function checkAndSuggestPeriodStart(
   let profile: Profile;
   try {
     // The newest logs as the server has them now, right after the save.
-    const logs = await deps.queryClient.fetchQuery(newestLogsProvider);
+    const logs = await deps.queryClient.fetchQuery(newestLogsQuery());
     const yesterday = formatLocalDate(addLocalDays(todayDate, -1));
     const yesterdayLog = logs.find((l) => logDayOf(l) === yesterday);
     const level = yesterdayLog?.bleeding_level ?? 'none';
     if (level !== 'none') return;
-    profile = await deps.queryClient.fetchQuery(profileProvider);
+    profile = await deps.queryClient.fetchQuery(profileProvider());
     if (dateOf(profile.last_period_start) === today) return;
   } catch {
     return;
   }
   if (!isShown()) return;
-  const answer = await showDialog<boolean>((close) => <PeriodStartDialog close={close} />);
-  if (answer !== true) return;
+  const answer = await showConfirmDialog({ title: PERIOD_START_TITLE, text: PERIOD_START_TEXT, confirmText: PERIOD_START_YES, cancelText: PERIOD_START_NO });
+  if (!answer) return;
 
   try {
     await deps.updateProfile({ last_period_start: today });

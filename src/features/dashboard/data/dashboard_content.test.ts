@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { LifeStageKey } from '../../../core/records/profile';
 import { buildStories, lifeStageOf, stageFor, tipIndexFor, tipOfTheDay, toolsFor } from './dashboard_content';
 
 describe('life stage', () => {
@@ -7,6 +8,7 @@ describe('life stage', () => {
     [{ life_stage: null }, 'regular'],
     [{}, 'regular'],
     [undefined, 'regular'],
+    [{ life_stage: 'vegan' }, 'regular'],
   ])('%j resolves to %s', (profile, key) => {
     expect(lifeStageOf(profile)).toBe(key);
   });
@@ -47,10 +49,10 @@ describe('tip of the day', () => {
     expect(tipIndexFor(now, length)).toBe(index);
   });
 
-  it('uses the regular list for an unknown stage', () => {
+  it('uses the regular list for an unknown stored stage', () => {
     const now = new Date(2025, 2, 21, 9);
     expect(tipOfTheDay('breastfeeding', now)).toMatch(/^💧 موقع شیردهی/);
-    expect(tipOfTheDay('unknown', now)).toBe(tipOfTheDay('regular', now));
+    expect(tipOfTheDay(lifeStageOf({ life_stage: 'unknown' }), now)).toBe(tipOfTheDay('regular', now));
   });
 });
 
@@ -66,7 +68,7 @@ describe('tools', () => {
     ['ttc', 'ttc'],
     ['unknown', null],
   ])('%s gets its own row', (stage, own) => {
-    const targets = toolsFor(stage).map((t) => t.target);
+    const targets = toolsFor(lifeStageOf({ life_stage: stage })).map((t) => t.target);
     expect(targets.filter((t) => !always.includes(t))).toEqual(own ? [own] : []);
     expect(targets.filter((t) => always.includes(t))).toEqual(always);
   });
@@ -74,7 +76,7 @@ describe('tools', () => {
   it('orders the stage rows as listed and renames the screening for pcos', () => {
     expect(toolsFor('pcos').map((t) => t.target).slice(0, 4)).toEqual(['calendar', 'invite', 'pcosTracker', 'pcosScreening']);
     expect(toolsFor('menopause').map((t) => t.target).slice(2, 4)).toEqual(['pcosScreening', 'menopause']);
-    const screening = (stage: string) => toolsFor(stage).find((t) => t.target === 'pcosScreening')!;
+    const screening = (stage: LifeStageKey) => toolsFor(stage).find((t) => t.target === 'pcosScreening')!;
     expect(screening('pcos')).toMatchObject({ title: 'تست PCOS من', color: '#C96FA0' });
     expect(screening('ttc')).toMatchObject({ title: 'تست غربالگری PCOS', color: '#CE93D8' });
   });

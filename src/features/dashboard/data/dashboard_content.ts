@@ -1,5 +1,6 @@
 // Fixed content of the dashboard that depends only on the life stage: the stage options of the
 // chip, the reading suggestions, the tips of the day and the tool rows.
+import type { LifeStageKey } from '../../../core/records/profile';
 import { daysBetween, mod } from '../../../core/utils/local_date';
 import { lifeStageByKey } from '../../onboarding/data/life_stages';
 
@@ -9,13 +10,13 @@ export { lifeStageOf } from '../../../core/records/profile';
 // ---- Life-stage chip options -------------------------------------------------------------------
 
 export interface Stage {
-  readonly key: string;
+  readonly key: LifeStageKey;
   readonly emoji: string;
   readonly label: string;
 }
 
 // The chip uses shorter labels than the onboarding and offers no breastfeeding row.
-const STAGE_LABELS: readonly (readonly [string, string])[] = [
+const STAGE_LABELS: readonly (readonly [LifeStageKey, string])[] = [
   ['regular', 'پریود منظم'],
   ['pcos', 'پریود نامنظم / PCOS'],
   ['ttc', 'می‌خوام باردار بشم'],
@@ -79,7 +80,7 @@ export const TEEN_WELCOME = 'خوش اومدی! تاورین کنارته تا �
 
 // ---- Tip of the day --------------------------------------------------------------------------
 
-export const dailyTips: Readonly<Record<string, readonly string[]>> = {
+export const dailyTips: Readonly<Record<LifeStageKey, readonly string[]>> = {
   pcos: [
     '🌀 چرخه‌ات نامنظمه؟ طبیعیه — تاورین یاد می‌گیره و پیش‌بینی رو بهتر می‌کنه.',
     '🥗 غذاهای با قند خون پایین می‌تونن علائم PCOS رو کمتر کنن — یه امتحانی بکن.',
@@ -139,8 +140,8 @@ export function tipIndexFor(now: Date, length: number): number {
   return mod(daysBetween(TIP_EPOCH, now), length);
 }
 
-export function tipOfTheDay(lifeStage: string, now: Date = new Date()): string {
-  const list = dailyTips[lifeStage] ?? dailyTips.regular;
+export function tipOfTheDay(lifeStage: LifeStageKey, now: Date = new Date()): string {
+  const list = dailyTips[lifeStage];
   return list[tipIndexFor(now, list.length)];
 }
 
@@ -173,7 +174,7 @@ export interface ToolRow {
 }
 
 /** The tool rows shown for a life stage, in order. */
-export function toolsFor(lifeStage: string): ToolRow[] {
+export function toolsFor(lifeStage: LifeStageKey): ToolRow[] {
   const pcos = lifeStage === 'pcos';
   const rows: (ToolRow | false)[] = [
     { emoji: '📅', title: 'تقویم چرخه', subtitle: 'پیش‌بینی ۱۲ ماه آینده', color: '#80DEEA', highlighted: false, target: 'calendar' },

@@ -12,7 +12,7 @@ vi.mock('../../../core/api/api_client', () => ({ ApiClient: { instance: api } })
 
 const { profileProvider } = await import('../../profile/data/profile_queries');
 const { insightsLogsProvider, recentLogsProvider } = await import('../../daily_log/data/daily_log_queries');
-const { referralRewardSyncProvider } = await import('../../notifications/data/notification_queries');
+const { referralRewardSyncQuery } = await import('../../notifications/data/notification_queries');
 
 beforeEach(() => {
   api.accessToken = null;
@@ -24,10 +24,10 @@ beforeEach(() => {
 describe('profile and log providers', () => {
   it('give empty values and make no request without a token', async () => {
     const client = createQueryClient();
-    expect(await client.fetchQuery(profileProvider)).toEqual({});
-    expect(await client.fetchQuery(recentLogsProvider)).toEqual([]);
-    expect(await client.fetchQuery(insightsLogsProvider)).toEqual([]);
-    expect(await client.fetchQuery(referralRewardSyncProvider)).toBeNull();
+    expect(await client.fetchQuery(profileProvider())).toEqual({});
+    expect(await client.fetchQuery(recentLogsProvider())).toEqual([]);
+    expect(await client.fetchQuery(insightsLogsProvider())).toEqual([]);
+    expect(await client.fetchQuery(referralRewardSyncQuery())).toBeNull();
     expect(api.getProfile).not.toHaveBeenCalled();
     expect(api.getDailyLogs).not.toHaveBeenCalled();
     expect(api.getUnseenReferralRewards).not.toHaveBeenCalled();
@@ -38,9 +38,9 @@ describe('profile and log providers', () => {
     api.getProfile.mockResolvedValue({ life_stage: 'ttc' });
     api.getDailyLogs.mockImplementation(async (_newestFirst: boolean, limit: number) => [{ limit }]);
     const client = createQueryClient();
-    expect(await client.fetchQuery(profileProvider)).toEqual({ life_stage: 'ttc' });
-    expect(await client.fetchQuery(recentLogsProvider)).toEqual([{ limit: 14 }]);
-    expect(await client.fetchQuery(insightsLogsProvider)).toEqual([{ limit: 120 }]);
+    expect(await client.fetchQuery(profileProvider())).toEqual({ life_stage: 'ttc' });
+    expect(await client.fetchQuery(recentLogsProvider())).toEqual([{ limit: 14 }]);
+    expect(await client.fetchQuery(insightsLogsProvider())).toEqual([{ limit: 120 }]);
     expect(api.getDailyLogs.mock.calls).toEqual([
       [false, 14],
       [false, 120],
@@ -54,24 +54,24 @@ describe('profile and log providers', () => {
       return { display_name: 'A' };
     });
     api.getProfile.mockResolvedValueOnce({ display_name: 'B' });
-    expect(await createQueryClient().fetchQuery(profileProvider)).toEqual({ display_name: 'B' });
+    expect(await createQueryClient().fetchQuery(profileProvider())).toEqual({ display_name: 'B' });
 
     api.accessToken = 'a';
     api.getDailyLogs.mockImplementationOnce(async () => {
       api.accessToken = null; // signed out meanwhile
       return [{ log_date: '2024-01-01' }];
     });
-    expect(await createQueryClient().fetchQuery(recentLogsProvider)).toEqual([]);
+    expect(await createQueryClient().fetchQuery(recentLogsProvider())).toEqual([]);
   });
 
   it('leave a failed fetch in the error state', async () => {
     api.accessToken = 'a';
     api.getProfile.mockRejectedValue(new Error('خطا در دریافت پروفایل'));
-    await expect(createQueryClient().fetchQuery(profileProvider)).rejects.toThrow('خطا در دریافت پروفایل');
+    await expect(createQueryClient().fetchQuery(profileProvider())).rejects.toThrow('خطا در دریافت پروفایل');
   });
 });
 
-describe('referralRewardSyncProvider', () => {
+describe('referralRewardSyncQuery()', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 5, 10, 12, 0));
@@ -79,7 +79,7 @@ describe('referralRewardSyncProvider', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const sync = () => createQueryClient().fetchQuery(referralRewardSyncProvider);
+  const sync = () => createQueryClient().fetchQuery(referralRewardSyncQuery());
 
   it('turns each reward into one unread inbox entry', async () => {
     api.getUnseenReferralRewards.mockResolvedValue([

@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useQueryClient } from '@tanstack/react-query';
 import { formatLocalDate } from '../../../core/utils/local_date';
-import { todayLogProvider } from '../../daily_log/data/daily_log_queries';
+import { todayLogQuery } from '../../daily_log/data/daily_log_queries';
 
 export const DAILY_LOG_LOCATION = '/log';
 
@@ -32,7 +32,7 @@ export function useOpenDailyLog(): () => Promise<void> {
       waiting.current?.resolve();
       waiting.current = { resolve, reached: false };
       // The form's own day (its local date), read the way the form reads it.
-      void queryClient.prefetchQuery(todayLogProvider(formatLocalDate(new Date())));
+      void queryClient.prefetchQuery(todayLogQuery(formatLocalDate(new Date())));
       void navigate(DAILY_LOG_LOCATION);
     });
 }

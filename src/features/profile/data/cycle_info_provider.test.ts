@@ -7,14 +7,14 @@ const api = vi.hoisted(() => ({ accessToken: null as string | null, getProfile: 
 vi.mock('../../../core/api/api_client', () => ({ ApiClient: { instance: api } }));
 const { cycleInfoProvider } = await import('./profile_queries');
 
-const read = () => createQueryClient().fetchQuery(cycleInfoProvider);
+const read = () => createQueryClient().fetchQuery(cycleInfoProvider());
 
 beforeEach(() => {
   api.accessToken = 'token';
   api.getProfile.mockReset();
 });
 
-describe('cycleInfoProvider', () => {
+describe('cycleInfoProvider()', () => {
   it('is the signed-out value without a request when no token is held', async () => {
     api.accessToken = null;
     expect(await read()).toBe(SIGNED_OUT_CYCLE_INFO);

@@ -1,11 +1,8 @@
-// The privacy and terms pages: which server to open them from, and opening a web address outside
-// the app.
-import { getLinks } from '../../../core/platform/links';
+// The privacy and terms pages: which server to open them from.
 
 export const PRIVACY_PATH = '/legal/privacy.html';
 export const TERMS_PATH = '/legal/terms.html';
 export const LEGAL_PROBE_TIMEOUT_MS = 3000;
-export const LINK_OPEN_FAILED_TEXT = 'باز کردن لینک ممکن نشد';
 
 export type ProbeFetch = (url: string, init: { method: 'HEAD'; signal: AbortSignal }) => Promise<{ status: number }>;
 
@@ -35,14 +32,5 @@ export async function chooseLegalBase(
     return fallbackBase;
   } finally {
     clearTimeout(timer);
-  }
-}
-
-/** Opens `url` in the phone's browser (a new tab here); false when that could not be done. */
-export async function openWebAddress(url: string): Promise<boolean> {
-  try {
-    return await getLinks().open(url);
-  } catch {
-    return false;
   }
 }

@@ -4,7 +4,7 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { NotificationService } from '../../../core/notifications/notification_service';
 import { updateCyclePhaseWidget } from '../../../core/widgets_native/home_widgets';
-import { updateProfile } from './profile_queries';
+import { profileKeys, updateProfile } from './profile_queries';
 import { nextPeriodStartAfter, profilePatchOf, type ProfileForm } from './profile_form';
 
 /**
@@ -26,7 +26,7 @@ export async function saveProfile(form: ProfileForm, client: QueryClient, now: (
 export function useSaveProfileMutation() {
   const client = useQueryClient();
   return useMutation({
-    mutationKey: ['saveProfile'],
+    mutationKey: [...profileKeys.all(), 'save'] as const,
     mutationFn: (form: ProfileForm) => saveProfile(form, client),
   });
 }

@@ -13,10 +13,10 @@ describe("the profile's one write", () => {
     vi.spyOn(ApiClient.instance, 'updateProfile').mockResolvedValue();
     vi.spyOn(ApiClient.instance, 'getProfile').mockResolvedValue({ life_stage: 'ttc' });
     const client = createQueryClient();
-    for (const q of [profileProvider, cycleInfoProvider, recentLogsProvider, insightsLogsProvider]) client.setQueryData(q.queryKey, [] as never);
+    for (const q of [profileProvider(), cycleInfoProvider(), recentLogsProvider(), insightsLogsProvider()]) client.setQueryData(q.queryKey, [] as never);
     await updateProfile(client, { life_stage: 'ttc' });
     expect(ApiClient.instance.updateProfile).toHaveBeenCalledWith({ life_stage: 'ttc' });
-    for (const q of [profileProvider, cycleInfoProvider, recentLogsProvider, insightsLogsProvider]) {
+    for (const q of [profileProvider(), cycleInfoProvider(), recentLogsProvider(), insightsLogsProvider()]) {
       expect([q.queryKey, client.getQueryState(q.queryKey)?.isInvalidated]).toEqual([q.queryKey, true]);
     }
   });

@@ -2,7 +2,8 @@
 // strictly where it enters, and the invitation text with its share addresses.
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
-import { readForCurrentUser } from '../../../core/di/user_scoped_read';
+import type { QueryRoot } from '../../../core/di/query_roots';
+import { currentUserId, readForCurrentUser } from '../../../core/di/user_scoped_read';
 
 export const DEFAULT_REWARD_DAYS = 7;
 export const DEFAULT_DIAMOND_MILESTONE_EVERY = 3;
@@ -41,16 +42,19 @@ export function decodeReferralInfo(answer: unknown): ReferralInfo {
   };
 }
 
-export const referralKeys = {
-  all: ['referral'] as const,
-  me: () => [...referralKeys.all, 'me'] as const,
-};
+/** Query keys of her invitation. */
+export const referralKeys = Object.freeze({
+  all: (userId = currentUserId()) => ['referral' satisfies QueryRoot, userId] as const,
+  me: (userId = currentUserId()) => [...referralKeys.all(userId), 'me'] as const,
+});
 
 /** Loaded afresh each time the invite screen opens. */
-export const referralInfoProvider = queryOptions({
-  queryKey: referralKeys.me(),
-  queryFn: () => readForCurrentUser<ReferralInfo | null>(null, async (api) => decodeReferralInfo(await api.getReferralInfo())),
-});
+export function referralInfoQuery(userId = currentUserId()) {
+  return queryOptions({
+    queryKey: referralKeys.me(userId),
+    queryFn: () => readForCurrentUser<ReferralInfo | null>(null, async (api) => decodeReferralInfo(await api.getReferralInfo())),
+  });
+}
 
 /** The four lines of the invitation; a missing code or address leaves its place empty. */
 export function inviteShareText(info: Pick<ReferralInfo, 'code' | 'link' | 'rewardDays'>): string {

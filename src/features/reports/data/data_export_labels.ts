@@ -1,6 +1,6 @@
 // The Persian words of the personal data export: the names of her record's keys and, for keys
 // that hold one of a few values, the label each value has on the app's own screens.
-import { appointmentTypes, consultationType } from '../../bookings/data/appointment_types';
+import { appointmentTypes, consultationType } from '../../consultation/data/appointment_types';
 import { diaperTypes, feedingSides } from '../../trackers/breastfeeding/data/feedings';
 import { bleedingOptions } from '../../daily_log/data/daily_log_record';
 import { lifeStages } from '../../onboarding/data/life_stages';

@@ -2,7 +2,7 @@
 // its own section (her account, profile, logs, bookings and their receipts and chats, posts,
 // tickets, invitation rewards, the assistant's use and her sign-in sessions), every value in the
 // words the app shows it in.
-import { bookingStatusText } from '../../bookings/data/appointment_types';
+import { bookingStatusText } from '../../consultation/data/appointment_types';
 import { LOG_LABELS, PROFILE_LABELS, UNITS, valueLabel, VALUE_LABELS } from './data_export_labels';
 import { MISSING, numberField, textField } from './daily_log_table';
 import { PdfReport, pdfDateText, type ReportFonts, type TableSpec } from './pdf_report_frame';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { pdfLinesHold, pdfPages, pdfTextKey, reportFontsFromDisk } from '../../../test/pdf_text';
 import { PHASE_LUTEAL } from '../../../core/cycle/cycle_engine';
-import { BOOKING_STATUS_TEXT } from '../../bookings/data/appointment_types';
+import { BOOKING_STATUS_TEXT } from '../../consultation/data/appointment_types';
 import { buildDataExportPdf, DATA_EXPORT_SECTIONS, DATA_EXPORT_TITLE, fmtDate, fmtDateTime } from './data_export_pdf';
 import { BLEEDING_CELLS, DAILY_LOG_TABLE_CAPPED_SUFFIX, DAILY_LOG_TABLE_COLUMNS, DAILY_LOG_TABLE_TITLE, dailyLogTable } from './daily_log_table';
 import { DOCTOR_REPORT_TITLE, NO_CYCLE_DATA, reportCycleInfo, topSymptoms } from './doctor_report';

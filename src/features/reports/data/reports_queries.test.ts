@@ -14,11 +14,11 @@ describe('report logs', () => {
     };
     const queryClient = createQueryClient();
     const notifier = new AppStartupNotifier(client, queryClient);
-    queryClient.setQueryData(reportLogsProvider.queryKey, [{ mood: 5 }]);
-    queryClient.setQueryData(doctorReportLogsProvider.queryKey, [{ mood: 5 }]);
+    queryClient.setQueryData(reportLogsProvider().queryKey, [{ mood: 5 }]);
+    queryClient.setQueryData(doctorReportLogsProvider().queryKey, [{ mood: 5 }]);
     await notifier.signOut();
-    expect(queryClient.getQueryData(reportLogsProvider.queryKey)).toBeUndefined();
-    expect(queryClient.getQueryData(doctorReportLogsProvider.queryKey)).toBeUndefined();
+    expect(queryClient.getQueryData(reportLogsProvider().queryKey)).toBeUndefined();
+    expect(queryClient.getQueryData(doctorReportLogsProvider().queryKey)).toBeUndefined();
     notifier.dispose();
   });
 });

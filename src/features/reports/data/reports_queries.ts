@@ -4,16 +4,20 @@
 // dropped with every other user query on sign-out or an account switch.
 import { queryOptions } from '@tanstack/react-query';
 import type { JsonMap } from '../../../core/api/api_client';
-import { readForCurrentUser } from '../../../core/di/user_scoped_read';
+import { currentUserId, readForCurrentUser } from '../../../core/di/user_scoped_read';
 import { DOCTOR_REPORT_LOGS_LIMIT } from './doctor_report';
+import { reportKeys } from './report_keys';
+
+export { reportKeys } from './report_keys';
 
 export const REPORT_LOGS_LIMIT = 30;
 
 function logsQuery(name: string, limit: number) {
-  return queryOptions({
-    queryKey: ['reports', name, limit] as const,
-    queryFn: () => readForCurrentUser<JsonMap[]>([], (api) => api.getDailyLogs(false, limit)),
-  });
+  return (userId = currentUserId()) =>
+    queryOptions({
+      queryKey: reportKeys.logs(name, limit, userId),
+      queryFn: () => readForCurrentUser<JsonMap[]>([], (api) => api.getDailyLogs(false, limit)),
+    });
 }
 
 /** Up to 30 logs, oldest first, for the reports screen. */

@@ -1,6 +1,8 @@
 // Search: courses and articles matched on the phone, consultants asked of the server.
 import { queryOptions } from '@tanstack/react-query';
-import { ApiClient, type JsonMap } from '../../../core/api/api_client';
+import { ApiClient } from '../../../core/api/api_client';
+import { decodeConsultants, type Consultant } from '../../consultation/data/consultation_records';
+import { consultationKeys } from '../../consultation/data/consultation_keys';
 import type { ContentArticle } from '../../content/data/content_article';
 import { articleMatches } from '../../content/data/content_filter';
 import { searchMatches } from '../../../core/utils/persian_text';
@@ -14,8 +16,8 @@ export const isBlankQuery = (text: string) => text.trim() === '';
 /** The consultants found for `text` (sent as typed); one answer per text, never mixed with another's. */
 export function consultantSearchQuery(text: string) {
   return queryOptions({
-    queryKey: ['consultation', 'search', text] as const,
-    queryFn: (): Promise<JsonMap[]> => ApiClient.instance.searchConsultants(text),
+    queryKey: consultationKeys.search(text),
+    queryFn: async (): Promise<Consultant[]> => decodeConsultants(await ApiClient.instance.searchConsultants(text)),
   });
 }
 
@@ -30,6 +32,6 @@ export function matchArticles(list: readonly ContentArticle[], query: string): C
 }
 
 /** The subtitle of a consultant's row: her specialty and title, of those that are texts. */
-export function consultantSubtitle(c: JsonMap): string {
+export function consultantSubtitle(c: Consultant): string {
   return [c['specialty_name'], c['title_fa']].filter((v): v is string => typeof v === 'string').join(' — ');
 }

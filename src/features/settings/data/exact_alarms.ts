@@ -3,6 +3,7 @@
 // up to an hour. The settings page asks for it where a reminder is turned on, with the reason, and
 // says so while it is refused.
 import { queryOptions } from '@tanstack/react-query';
+import type { QueryRoot } from '../../../core/di/query_roots';
 import { getLocalNotifications } from '../../../core/platform/local_notifications';
 
 export const EXACT_ALARM_TITLE = 'یادآوری سر وقت';
@@ -13,9 +14,14 @@ export const EXACT_ALARM_REFUSED_TITLE = 'یادآوری‌ها ممکن است 
 export const EXACT_ALARM_REFUSED_TEXT =
   'اجازه‌ی «هشدارها و یادآوری‌ها» داده نشده؛ یادآوری‌ها ممکن است تا یک ساعت دیرتر برسند. برای دادن اجازه لمس کن.';
 
+/** The key of the exact-alarm access (a setting of the phone, not of an account). */
+export const exactAlarmsKeys = Object.freeze({
+  all: () => ['exactAlarms' satisfies QueryRoot] as const,
+});
+
 /** Whether reminders may fire at their exact minute; null where the phone has no such setting. */
 export const exactAlarmsQuery = queryOptions({
-  queryKey: ['exactAlarms'] as const,
+  queryKey: exactAlarmsKeys.all(),
   queryFn: async (): Promise<boolean | null> => {
     const notifications = getLocalNotifications();
     return (await notifications.exactAlarmsAllowed?.().catch(() => null)) ?? null;

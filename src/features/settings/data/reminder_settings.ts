@@ -5,6 +5,8 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { ApiClient } from '../../../core/api/api_client';
 import { NotificationPrefsService, type ReminderTime } from '../../../core/notifications/notification_prefs_service';
 import { NotificationService } from '../../../core/notifications/notification_service';
+import type { QueryRoot } from '../../../core/di/query_roots';
+import { currentUserId } from '../../../core/di/user_scoped_read';
 import { profileProvider } from '../../profile/data/profile_queries';
 
 export interface SettingsValues {
@@ -25,16 +27,23 @@ export async function loadSettingsValues(): Promise<SettingsValues> {
   return { dailyOn, dailyTime, engagementOn, engagementTime, pendingWrites };
 }
 
-/** The stored values; read again every time the page opens and after every change. */
-export const settingsValuesQuery = queryOptions({
-  queryKey: ['settingsValues'] as const,
-  queryFn: loadSettingsValues,
+/** Query keys of the settings page's values (hers: the reminders and queue of her account). */
+export const settingsValuesKeys = Object.freeze({
+  all: (userId = currentUserId()) => ['settingsValues' satisfies QueryRoot, userId] as const,
 });
+
+/** The stored values; read again every time the page opens and after every change. */
+export function settingsValuesQuery(userId = currentUserId()) {
+  return queryOptions({
+    queryKey: settingsValuesKeys.all(userId),
+    queryFn: loadSettingsValues,
+  });
+}
 
 /** Her life stage for the engagement messages: "regular" when none is stored or the profile cannot be read. */
 export async function lifeStageFor(client: QueryClient): Promise<string> {
   try {
-    const stage = (await client.fetchQuery(profileProvider)).life_stage;
+    const stage = (await client.fetchQuery(profileProvider())).life_stage;
     return typeof stage === 'string' && stage !== '' ? stage : 'regular';
   } catch {
     return 'regular';

@@ -2,7 +2,8 @@
 // under the signed-in account's own keys: another account on the phone neither reads nor
 // overwrites them, and deleting the account removes them.
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
-import { ApiClient } from '../../../core/api/api_client';
+import type { QueryRoot } from '../../../core/di/query_roots';
+import { currentUserId } from '../../../core/di/user_scoped_read';
 import { getPreferences } from '../../../core/platform/preferences';
 import { userScopedKey } from '../../../core/platform/user_device_data';
 
@@ -60,7 +61,11 @@ export interface DiaryCodec<E> {
   toJson(entry: E): Record<string, unknown>;
 }
 
-const currentUser = () => ApiClient.instance.userId ?? null;
+/** Query keys of her diaries: one entry per diary and day. */
+export const diaryKeys = Object.freeze({
+  all: (userId = currentUserId()) => ['diary' satisfies QueryRoot, userId] as const,
+  entry: (prefix: string, dayKey: string, userId = currentUserId()) => [...diaryKeys.all(userId), prefix, dayKey] as const,
+});
 
 /** Reads her entry of `dayKey`; null when there is none or it cannot be read (the next save replaces it). */
 export async function readDiaryEntry<E>(codec: DiaryCodec<E>, userId: string, dayKey: string): Promise<E | null> {
@@ -81,23 +86,23 @@ export async function writeDiaryEntry<E>(codec: DiaryCodec<E>, userId: string, e
   return dayKey;
 }
 
-export function diaryEntryQuery<E>(codec: DiaryCodec<E>, userId: string | null, dayKey: string) {
+export function diaryEntryQuery<E>(codec: DiaryCodec<E>, dayKey: string, userId = currentUserId()) {
   return queryOptions({
-    queryKey: ['diary', codec.prefix, userId, dayKey] as const,
+    queryKey: diaryKeys.entry(codec.prefix, dayKey, userId),
     queryFn: () => (userId ? readDiaryEntry(codec, userId, dayKey) : Promise.resolve(null)),
   });
 }
 
 /** Saves today's entry (the day of the moment of saving); fails when signed out or the store fails. */
-export function useSaveDiaryEntry<E>(codec: DiaryCodec<E>) {
+export function useSaveDiaryEntryMutation<E>(codec: DiaryCodec<E>) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: async (entry: E) => {
-      const userId = currentUser();
+      const userId = currentUserId();
       if (!userId) throw new Error('برای ذخیره، وارد حسابت شو');
       const dayKey = await writeDiaryEntry(codec, userId, entry, new Date());
       return { userId, dayKey, entry };
     },
-    onSuccess: ({ userId, dayKey, entry }) => client.setQueryData(diaryEntryQuery(codec, userId, dayKey).queryKey, entry),
+    onSuccess: ({ userId, dayKey, entry }) => client.setQueryData(diaryEntryQuery(codec, dayKey, userId).queryKey, entry),
   });
 }

@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ApiClient } from '../../../core/api/api_client';
-import { diaryDayKey, diaryEntryQuery, useSaveDiaryEntry, type DiaryCodec } from '../data/day_diary';
+import { diaryDayKey, diaryEntryQuery, useSaveDiaryEntryMutation, type DiaryCodec } from '../data/day_diary';
 import { LoadStateBlock } from '../../../core/ui/load_state';
 import { showError } from '../../../core/ui/error_text';
 import { useMountedRef } from '../../../core/ui/hooks/use_mounted_ref';
@@ -29,7 +29,7 @@ export function DayDiaryPage<E>({
   const userId = ApiClient.instance.userId ?? null;
   // Today's key as the page opens; a save always files under the day of the moment of saving.
   const [dayKey] = useState(() => diaryDayKey(codec.prefix, new Date()));
-  const today = useQuery(diaryEntryQuery(codec, userId, dayKey));
+  const today = useQuery(diaryEntryQuery(codec, dayKey, userId));
   const [savedNow, setSavedNow] = useState(false);
   const saved = savedNow || (today.isFetchedAfterMount && today.data != null);
   return (
@@ -54,7 +54,7 @@ export function DayDiaryPage<E>({
 export function useDiaryFormSave<E>(codec: DiaryCodec<E>, onSaved: () => void, message: string, color: string) {
   const mounted = useMountedRef();
   const flight = useSingleFlight();
-  const save = useSaveDiaryEntry(codec);
+  const save = useSaveDiaryEntryMutation(codec);
   const run = (entry: E) =>
     flight.run(async () => {
       try {

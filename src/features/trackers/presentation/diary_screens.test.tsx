@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../../../test/render';
-import { ApiClient } from '../../../core/api/api_client';
+import { signedInAt } from '../../../test/signed_in';
 import { getPreferences } from '../../../core/platform/preferences';
 import { userScopedKey } from '../../../core/platform/user_device_data';
 import { currentSnackbar } from '../../../core/ui/snackbar';
@@ -10,19 +10,9 @@ import { MenopauseTrackerScreen } from '../menopause/presentation/screens/menopa
 import { PcosTrackerScreen } from '../pcos/presentation/screens/pcos_tracker_screen';
 import { SAVED_BADGE_TEXT } from './tracker_page';
 
-const api = ApiClient.instance;
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2025, 2, 3, 10, 0)); // a Monday
-  api.accessToken = 'token';
-  api.userId = 'u1';
+// On a Monday.
+signedInAt(new Date(2025, 2, 3, 10, 0), async () => {
   for (const k of await getPreferences().keys()) await getPreferences().remove(k);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  api.accessToken = null;
-  api.userId = null;
 });
 
 describe('the diaries', () => {

@@ -14,8 +14,9 @@ describe('tracker page', () => {
         <TrackerSaveButton label="ثبت" busy onClick={save} color="#00897B" />
       </TrackerPage>,
     );
-    expect(screen.getByRole('heading', { name: 'صفحه' }).closest('[dir]')).toHaveAttribute('dir', 'rtl');
     const header = screen.getByRole('banner');
+    expect(header.parentElement!.closest('[dir]')).toHaveAttribute('dir', 'rtl');
+    expect(header).toContainElement(screen.getByRole('heading', { name: 'صفحه' }));
     expect(header).toContainElement(screen.getByRole('tab', { name: 'یک' }));
     expect(header).toHaveTextContent(SAVED_BADGE_TEXT);
     await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));

@@ -1,5 +1,5 @@
-// The trackers' own page pieces: the page frame (right to left, an app bar with a back arrow over
-// the header wash in the page's accent, an optional tab bar), the scrolling column, section titles,
+// The trackers' own page pieces: the page frame (right to left, the top bar over the header wash
+// in the page's accent, an optional tab bar), the scrolling column, section titles,
 // the floating success message, the "saved" badge, the trackers' cards, the diaries' date card,
 // the weight and note fields and the save button. The controls the pages hold are in core/ui.
 import type { ReactNode } from 'react';
@@ -8,16 +8,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { tavrinPalette as pal } from '../../../core/ui/app_theme';
 import { RtlScope } from '../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../core/ui/snackbar';
-import { cssShadow, TavrinHeaderWash, tavrinGlow } from '../../../core/ui/tavrin_ui_kit';
-import { usePageStack } from '../../../core/router/page_stack';
+import { cssShadow, tavrinGlow } from '../../../core/ui/tavrin_ui_kit';
+import { PageAppBar } from '../../../core/ui/page_app_bar';
 import { rem } from '../../../core/ui/rem';
 
 export const TRACKER_PURPLE = pal.purple;
@@ -25,9 +23,9 @@ export const TRACKER_PURPLE = pal.purple;
 // ---------------------------------------------------------------- page frame
 
 /**
- * A tracker page: right to left on the page colour, an app bar with a back arrow that closes the
- * page, the title, an optional item at the end (`end`, e.g. the saved badge) and an optional tab
- * bar under the title, all over the header wash in `accent`.
+ * A tracker page: right to left on the page colour, under the page's top bar (pinned, over the
+ * header wash in `accent`) with the title, an optional item at the end (`end`, e.g. the saved
+ * badge) and an optional tab bar under the title.
  */
 export function TrackerPage({
   title,
@@ -42,31 +40,14 @@ export function TrackerPage({
   tabBar?: ReactNode;
   children: ReactNode;
 }) {
-  const stack = usePageStack();
   return (
     <RtlScope>
       {/* MUI's sliders and tabs lay themselves out right to left too. */}
       <RtlProvider value>
         <Box sx={{ minHeight: '100%', height: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
-          <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, flexShrink: 0 }}>
-            <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#FFFFFF' }}>
-              <TavrinHeaderWash color={accent} />
-            </Box>
-            <Box sx={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', px: 0.5, gap: 0.5 }}>
-              {/* The back arrow points to the start edge, which is the right in this layout. */}
-              <IconButton aria-label="بازگشت" onClick={() => stack.pop()} sx={{ color: pal.ink }}>
-                <ArrowForwardRounded />
-              </IconButton>
-              <Typography
-                component="h1"
-                sx={{ flex: 1, fontSize: rem(17), fontWeight: 700, color: pal.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-              >
-                {title}
-              </Typography>
-              {end != null && <Box sx={{ px: 1, display: 'flex', alignItems: 'center' }}>{end}</Box>}
-            </Box>
-            {tabBar != null && <Box sx={{ position: 'relative' }}>{tabBar}</Box>}
-          </Box>
+          <PageAppBar title={title} washColor={accent} sticky actions={end != null ? <Box sx={{ px: 1, display: 'flex', alignItems: 'center' }}>{end}</Box> : undefined}>
+            {tabBar}
+          </PageAppBar>
           <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
         </Box>
       </RtlProvider>
@@ -127,33 +108,20 @@ export function SavedBadge({ color }: { color: string }) {
 
 // ---------------------------------------------------------------- cards
 
-/** A white card with a thin border and a glow in `color`. */
-export function TrackerCard({ color, children, p = 2 }: { color: string; children: ReactNode; p?: number }) {
+/**
+ * A white card with a thin border and a glow in `color`; `wash`: washed from `color` to purple
+ * instead, with rounder corners and a stronger glow.
+ */
+export function TrackerCard({ color, children, p = 2, wash = false }: { color: string; children: ReactNode; p?: number; wash?: boolean }) {
   return (
     <Box
       sx={{
-        bgcolor: '#FFFFFF',
-        borderRadius: '18px',
+        borderRadius: wash ? '20px' : '18px',
         p,
-        border: `1px solid ${alpha(color, 0.14)}`,
-        boxShadow: cssShadow(tavrinGlow(color, 0.1, 16, { offset: { x: 0, y: 6 } })),
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-/** A card washed from `color` to purple, with a thin border and a glow in `color`. */
-export function TrackerWashCard({ color, children, p = 2 }: { color: string; children: ReactNode; p?: number }) {
-  return (
-    <Box
-      sx={{
-        borderRadius: '20px',
-        p,
-        background: `linear-gradient(to bottom left, ${alpha(color, 0.08)}, ${alpha(TRACKER_PURPLE, 0.05)})`,
-        border: `1px solid ${alpha(color, 0.18)}`,
-        boxShadow: cssShadow(tavrinGlow(color, 0.12, 18, { offset: { x: 0, y: 6 } })),
+        bgcolor: wash ? undefined : '#FFFFFF',
+        background: wash ? `linear-gradient(to bottom left, ${alpha(color, 0.08)}, ${alpha(TRACKER_PURPLE, 0.05)})` : undefined,
+        border: `1px solid ${alpha(color, wash ? 0.18 : 0.14)}`,
+        boxShadow: cssShadow(tavrinGlow(color, wash ? 0.12 : 0.1, wash ? 18 : 16, { offset: { x: 0, y: 6 } })),
       }}
     >
       {children}

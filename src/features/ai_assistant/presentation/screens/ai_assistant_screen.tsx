@@ -4,13 +4,8 @@ import { useQuery } from '@tanstack/react-query';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
@@ -18,7 +13,6 @@ import Typography from '@mui/material/Typography';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
-import { showDialog } from '../../../../core/router/dialog_host';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { profileProvider } from '../../../profile/data/profile_queries';
 import { DaluWidget } from '../../../dalu/dalu_widget';
@@ -27,6 +21,7 @@ import type { ChatMessage } from '../../data/chat_message';
 import { rem } from '../../../../core/ui/rem';
 import { ringThickness } from '../../../../core/ui/ring_thickness';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { showConfirmDialog } from '../../../../core/ui/confirm_dialog';
 
 export const ASSISTANT_TITLE = 'دستیار تاورین 🌸';
 export const INPUT_HINT = 'چیزی در ذهنته؟ بپرس...';
@@ -109,7 +104,7 @@ function MessageList({ conversation, listRef }: { conversation: readonly ChatMes
 }
 
 function EmptyChatState({ onSuggestion }: { onSuggestion: (text: string) => void }) {
-  const profile = useQuery(profileProvider);
+  const profile = useQuery(profileProvider());
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box sx={{ height: 16 }} />
@@ -149,23 +144,8 @@ function EmptyChatState({ onSuggestion }: { onSuggestion: (text: string) => void
   );
 }
 
-function confirmClear(): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <Dialog open onClose={() => close(false)} slotProps={{ paper: { sx: { borderRadius: '20px' } } }}>
-      <DialogTitle dir="rtl" sx={{ fontWeight: 800 }}>
-        پاک کردن گفتگو
-      </DialogTitle>
-      <DialogContent dir="rtl">
-        <Typography>تمام سابقه گفتگو پاک می‌شه. مطمئنی؟</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>نه</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          بله
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
+function confirmClear(): Promise<boolean> {
+  return showConfirmDialog({ title: 'پاک کردن گفتگو', text: 'تمام سابقه گفتگو پاک می‌شه. مطمئنی؟', confirmText: 'بله', cancelText: 'نه', rtl: true });
 }
 
 export function AiAssistantScreen() {
@@ -208,7 +188,7 @@ export function AiAssistantScreen() {
   };
 
   const clear = async () => {
-    if ((await confirmClear()) === true) await controller.clear();
+    if (await confirmClear()) await controller.clear();
   };
 
   const onKeyDown = (e: KeyboardEvent) => {

@@ -6,14 +6,8 @@ import Box from '@mui/material/Box';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { normalizeDigits } from '../../../../core/utils/number_parse';
 import { normalizePhone } from '../../data/auth_repository';
-import {
-  AuthFormStatus,
-  forgotPasswordNotifierProvider,
-  newPasswordValidator,
-  phoneValidator,
-  repeatValidator,
-  useAuthForm,
-} from '../providers/auth_providers';
+import { AuthFormStatus, forgotPasswordNotifierProvider, useAuthForm } from '../providers/auth_providers';
+import { newPasswordValidator, phoneValidator, repeatValidator } from '../../data/auth_validators';
 import {
   AuthHeading,
   AuthPage,

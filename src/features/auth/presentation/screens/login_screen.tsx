@@ -6,13 +6,8 @@ import Box from '@mui/material/Box';
 import { appStartupProvider } from '../../../../core/startup/app_startup';
 import { tavrinPalette as c } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
-import {
-  AuthFormStatus,
-  loginNotifierProvider,
-  passwordValidator,
-  phoneValidator,
-  useAuthForm,
-} from '../providers/auth_providers';
+import { AuthFormStatus, loginNotifierProvider, useAuthForm } from '../providers/auth_providers';
+import { passwordValidator, phoneValidator } from '../../data/auth_validators';
 import {
   AuthHeading,
   AuthLink,

@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppStartupStatus } from '../../../../core/startup/app_startup';
 import { renderWithApp } from '../../../../test/render';
 import { RegisterScreen } from './register_screen';
 import { routes, useAuthBackend } from './auth_screen_fixture';
+import { FakeLinks, LINK_OPEN_FAILED_TEXT, setLinks } from '../../../../core/platform/links';
 
 const backend = useAuthBackend();
 
@@ -97,15 +98,20 @@ describe('RegisterScreen', () => {
     expect(await screen.findByRole('heading', { name: 'تأیید شماره' })).toBeInTheDocument();
   });
 
-  it('opens the privacy sheet, whose link opens the primary server\'s page', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    renderWithApp(<RegisterScreen />, { initialRoute: '/register' });
-    await userEvent.click(screen.getByRole('button', { name: 'مشاهده حریم خصوصی' }));
-    const sheet = await screen.findByRole('presentation');
-    expect(within(sheet).getByText('حریم خصوصی تاورین')).toBeInTheDocument();
-    expect(screen.getByRole('checkbox', { name: 'تأیید حریم خصوصی', hidden: true })).toHaveAttribute('aria-checked', 'false');
-    await userEvent.click(within(sheet).getByRole('button', { name: 'مشاهده نسخه کامل در وب' }));
-    expect(open).toHaveBeenCalledWith(backend.server.url + '/legal/privacy.html', '_blank', 'noopener');
-    open.mockRestore();
+  it('opens the privacy sheet, whose link opens the primary server\'s page (and says so when nothing took it)', async () => {
+    const links = new FakeLinks(false);
+    setLinks(links);
+    try {
+      renderWithApp(<RegisterScreen />, { initialRoute: '/register' });
+      await userEvent.click(screen.getByRole('button', { name: 'مشاهده حریم خصوصی' }));
+      const sheet = await screen.findByRole('presentation');
+      expect(within(sheet).getByText('حریم خصوصی تاورین')).toBeInTheDocument();
+      expect(screen.getByRole('checkbox', { name: 'تأیید حریم خصوصی', hidden: true })).toHaveAttribute('aria-checked', 'false');
+      await userEvent.click(within(sheet).getByRole('button', { name: 'مشاهده نسخه کامل در وب' }));
+      await waitFor(() => expect(links.opened).toEqual([backend.server.url + '/legal/privacy.html']));
+      expect(await screen.findByText(LINK_OPEN_FAILED_TEXT)).toBeInTheDocument();
+    } finally {
+      setLinks(null);
+    }
   });
 });

@@ -15,14 +15,8 @@ import { tavrinPalette as c } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { normalizeDigits } from '../../../../core/utils/number_parse';
 import { normalizePhone } from '../../data/auth_repository';
-import {
-  AuthFormStatus,
-  newPasswordValidator,
-  phoneValidator,
-  registerNotifierProvider,
-  repeatValidator,
-  useAuthForm,
-} from '../providers/auth_providers';
+import { AuthFormStatus, registerNotifierProvider, useAuthForm } from '../providers/auth_providers';
+import { newPasswordValidator, phoneValidator, repeatValidator } from '../../data/auth_validators';
 import {
   AuthHeading,
   AuthLink,
@@ -38,14 +32,15 @@ import {
   useFormFields,
 } from '../widgets/auth_form_widgets';
 import { rem } from '../../../../core/ui/rem';
+import { LINK_OPEN_FAILED_TEXT, openLink } from '../../../../core/platform/links';
+import { PRIVACY_PATH } from '../../../profile/data/legal_pages';
 
 export const PRIVACY_NOT_ACCEPTED_MESSAGE = 'لطفاً حریم خصوصی را تأیید کن';
 export const CODE_TOO_SHORT_MESSAGE = 'کد پیامک‌شده را کامل وارد کن';
-export const PRIVACY_PAGE_PATH = '/legal/privacy.html';
 
-/** Opens a web page outside the app. */
-export function openExternal(url: string): void {
-  window.open(url, '_blank', 'noopener');
+/** Opens the privacy page in the phone's browser; says so when that could not be done. */
+async function openPrivacyPage(): Promise<void> {
+  if (!(await openLink(ApiClient.instance.primaryBaseUrl + PRIVACY_PATH))) showSnackbar(LINK_OPEN_FAILED_TEXT);
 }
 
 export function RegisterScreen() {
@@ -316,7 +311,7 @@ function PrivacyLinkRow() {
         component="button"
         type="button"
         underline="always"
-        onClick={() => openExternal(ApiClient.instance.primaryBaseUrl + PRIVACY_PAGE_PATH)}
+        onClick={() => void openPrivacyPage()}
         sx={{ color: c.primary, fontSize: rem(14), fontWeight: 700, fontFamily: 'inherit' }}
       >
         <span dir="auto">مشاهده نسخه کامل در وب</span>

@@ -121,7 +121,7 @@ describe('CycleCalendarScreen month view', () => {
 
   it('reads the shared profile afresh when it opens', async () => {
     const queryClient = createQueryClient();
-    queryClient.setQueryData(profileProvider.queryKey, { last_period_start: '2025-04-01' });
+    queryClient.setQueryData(profileProvider().queryKey, { last_period_start: '2025-04-01' });
     server.profile = { last_period_start: '2025-05-12' };
     await openCalendar(queryClient);
     await screen.findByText('روز 4'); // the new period start, 12 May

@@ -389,7 +389,7 @@ function CalendarBody({ profile }: { profile: Profile }) {
 export function CycleCalendarScreen() {
   // The shared profile, read afresh when the calendar opens (the profile's freshness): a new
   // period start shows at once.
-  const query = useQuery(profileProvider);
+  const query = useQuery(profileProvider());
 
   let content;
   if (query.data) {

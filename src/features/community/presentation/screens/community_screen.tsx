@@ -1,6 +1,6 @@
 // The anonymous community wall: what other members shared, and a composer that posts without a
 // name. A post the server answers with a crisis resource opens a dialog only its button closes.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,7 +20,7 @@ import { showSnackbar } from '../../../../core/ui/snackbar';
 import { refusalMessage } from '../../../../core/api/api_exception';
 import { cssShadow, tavrinGlow, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
-import { communityPostsProvider, postToCommunityMutation, type CommunityPost, type CrisisResource } from '../../data/community_queries';
+import { communityPostsQuery, usePostToCommunityMutation, type CommunityPost, type CrisisResource } from '../../data/community_queries';
 import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
@@ -81,9 +81,8 @@ function PostCard({ post }: { post: CommunityPost }) {
 }
 
 export function CommunityScreen() {
-  const queryClient = useQueryClient();
-  const posts = useQuery(communityPostsProvider);
-  const post = useMutation(postToCommunityMutation(queryClient));
+  const posts = useQuery(communityPostsQuery);
+  const post = usePostToCommunityMutation();
   const [composer, setComposer] = useState('');
   // Taken at the tap itself, so a second tap before the next render sends nothing more.
   const sending = useSingleFlight();

@@ -6,14 +6,14 @@ import Typography from '@mui/material/Typography';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { alpha } from '@mui/material/styles';
 import { useQuery } from '@tanstack/react-query';
-import type { JsonMap } from '../../../../core/api/api_client';
 import { ConsultantProfileScreen } from '../../../../core/router/screen_table';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
-import { asList, asText, countOf, isNewConsultant, licenceLine, ratingText } from '../../data/consultation_format';
+import { isNewConsultant, licenceLine, ratingText } from '../../data/consultation_format';
+import type { Consultant, Specialty } from '../../data/consultation_records';
 import { consultantsQuery } from '../../data/consultation_queries';
 import { ConsultantAvatar, LOAD_ERROR } from '../widgets/consultation_widgets';
 import { LoadStateBlock } from '../../../../core/ui/load_state';
@@ -23,7 +23,7 @@ import { PageAppBar } from '../../../../core/ui/page_app_bar';
 export const EMPTY_CONSULTANTS_TEXT = 'هنوز متخصصی برای این بخش ثبت نشده';
 export const OPEN_PROFILE_LABEL = 'دریافت مشاوره';
 
-function ConsultantCard({ consultant, onOpen }: { consultant: JsonMap; onOpen: () => void }) {
+function ConsultantCard({ consultant, onOpen }: { consultant: Consultant; onOpen: () => void }) {
   const licence = licenceLine(consultant);
   const fresh = isNewConsultant(consultant);
   return (
@@ -41,8 +41,8 @@ function ConsultantCard({ consultant, onOpen }: { consultant: JsonMap; onOpen: (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <ConsultantAvatar url={consultant.photo_url} size={56} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, color: pal.ink }}>{asText(consultant.full_name)}</Typography>
-          {consultant.title_fa != null && <Typography sx={{ fontSize: rem(12.5), color: pal.grey }}>{asText(consultant.title_fa)}</Typography>}
+          <Typography sx={{ fontWeight: 800, color: pal.ink }}>{consultant.full_name}</Typography>
+          {consultant.title_fa != null && <Typography sx={{ fontSize: rem(12.5), color: pal.grey }}>{consultant.title_fa}</Typography>}
           {fresh ? (
             <Box component="span" sx={{ display: 'inline-block', mt: 0.5, bgcolor: alpha('#A8DAD3', 0.35), color: '#2F6B62', fontSize: rem(11.5), fontWeight: 700, px: 1, borderRadius: 1 }}>
               مشاور جدید
@@ -53,7 +53,7 @@ function ConsultantCard({ consultant, onOpen }: { consultant: JsonMap; onOpen: (
               <Typography sx={{ fontSize: rem(12.5), color: pal.ink }}>
                 {consultant.rating == null ? '-' : ratingText(consultant.rating)}
               </Typography>
-              <Typography sx={{ fontSize: rem(12), color: pal.grey }}>{`(${countOf(consultant.review_count)})`}</Typography>
+              <Typography sx={{ fontSize: rem(12), color: pal.grey }}>{`(${consultant.review_count})`}</Typography>
             </Box>
           )}
         </Box>
@@ -63,7 +63,7 @@ function ConsultantCard({ consultant, onOpen }: { consultant: JsonMap; onOpen: (
         <Typography data-testid="licence-line" sx={{ fontSize: rem(12), color: licence.pending ? '#E65100' : pal.grey }}>
           {licence.text}
         </Typography>
-        <Typography sx={{ fontSize: rem(12), color: pal.grey }}>{`${countOf(consultant.total_consultations)}+ مشاوره`}</Typography>
+        <Typography sx={{ fontSize: rem(12), color: pal.grey }}>{`${consultant.total_consultations}+ مشاوره`}</Typography>
       </Box>
       <Button
         fullWidth
@@ -78,15 +78,15 @@ function ConsultantCard({ consultant, onOpen }: { consultant: JsonMap; onOpen: (
   );
 }
 
-export function ConsultantListScreen({ specialty }: { specialty: JsonMap }) {
+export function ConsultantListScreen({ specialty }: { specialty: Specialty }) {
   const stack = usePageStack();
   const consultants = useQuery(consultantsQuery(specialty.id));
-  const title = `مشاوره پزشکی (${asText(specialty.name_fa)})`;
+  const title = `مشاوره پزشکی (${specialty.name_fa})`;
   let body;
   if (consultants.isPending || (consultants.isError && consultants.isFetching)) body = <LoadStateBlock />;
   else if (consultants.isError) body = <LoadStateBlock error={consultants.error} onRetry={() => void consultants.refetch()} {...LOAD_ERROR} />;
   else {
-    const list = asList(consultants.data);
+    const list = consultants.data;
     body = (
       <PullToRefresh onRefresh={() => consultants.refetch()} color={pal.primary}>
         <Box sx={{ p: 2 }}>

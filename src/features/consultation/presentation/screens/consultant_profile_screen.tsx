@@ -14,7 +14,6 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import type { JsonMap } from '../../../../core/api/api_client';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
@@ -22,8 +21,9 @@ import { showSnackbar } from '../../../../core/ui/snackbar';
 import { refusalMessage } from '../../../../core/api/api_exception';
 import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import { isPhonePlanOpenNow, isTextVoiceOpenNow, responseHours, textScheduleSummary } from '../../data/consultant_hours';
-import { asList, asText, countOf, isFreeEligible, ratingText } from '../../data/consultation_format';
-import { consultantProfileQuery, freshProfileQuery, useBookPlan } from '../../data/consultation_queries';
+import { isFreeEligible, ratingText } from '../../data/consultation_format';
+import type { ConsultantProfile, ConsultationPlan, ScheduleSlot } from '../../data/consultation_records';
+import { consultantProfileQuery, freshProfileQuery, useBookPlanMutation } from '../../data/consultation_queries';
 import { showPaymentInstructions } from '../widgets/payment_dialogs';
 import { FreeBanner } from './specialty_list_screen';
 import { ConsultantAvatar, LOAD_ERROR } from '../widgets/consultation_widgets';
@@ -39,11 +39,11 @@ export const FREE_BUTTON_LABEL = 'دریافت مشاوره رایگان 🎉';
 export const paidButtonLabel = (price: unknown) => `پرداخت و دریافت مشاوره — ${String(price ?? '')} تومان`;
 export const TEXT_CLOSED_TEXT = 'این متخصص الان برای مشاوره‌ی متن/صوت در دسترس نیست';
 
-const isPhone = (plan: JsonMap) => plan.plan_type === 'phone_now';
+const isPhone = (plan: ConsultationPlan) => plan.plan_type === 'phone_now';
 
-function planSubtitle(plan: JsonMap, open: boolean, schedule: JsonMap[], now: Date): string {
+function planSubtitle(plan: ConsultationPlan, open: boolean, schedule: readonly ScheduleSlot[], now: Date): string {
   if (isPhone(plan)) {
-    return open ? 'الان می‌تونی تماس بگیری' : `الان در دسترس نیست — از ${asText(plan.available_start)} تا ${asText(plan.available_end)}`;
+    return open ? 'الان می‌تونی تماس بگیری' : `الان در دسترس نیست — از ${plan.available_start} تا ${plan.available_end}`;
   }
   if (open) {
     const max = plan.max_response_hours == null ? '-' : String(plan.max_response_hours);
@@ -53,7 +53,7 @@ function planSubtitle(plan: JsonMap, open: boolean, schedule: JsonMap[], now: Da
 }
 
 function PlanCard({ plan, selected, open, subtitle, free, onSelect }: {
-  plan: JsonMap; selected: boolean; open: boolean; subtitle: string; free: boolean; onSelect: () => void;
+  plan: ConsultationPlan; selected: boolean; open: boolean; subtitle: string; free: boolean; onSelect: () => void;
 }) {
   const accent = isPhone(plan) ? PHONE_ACCENT : TEXT_ACCENT;
   const Icon = isPhone(plan) ? PhoneRounded : ChatBubbleRounded;
@@ -78,7 +78,7 @@ function PlanCard({ plan, selected, open, subtitle, free, onSelect }: {
         <Icon sx={{ color: accent }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: rem(14.5) }}>{asText(plan.label_fa)}</Typography>
+        <Typography sx={{ fontWeight: 800, fontSize: rem(14.5) }}>{plan.label_fa}</Typography>
         <Typography sx={{ fontSize: rem(12), color: pal.grey, mt: 0.25 }}>{subtitle}</Typography>
       </Box>
       <Box sx={{ textAlign: 'end', whiteSpace: 'nowrap' }}>
@@ -107,25 +107,23 @@ function Stars({ filled, size = 16 }: { filled: number; size?: number }) {
   );
 }
 
-function SlotRows({ slots, empty }: { slots: JsonMap[]; empty: string }) {
+function SlotRows({ slots, empty }: { slots: readonly ScheduleSlot[]; empty: string }) {
   if (slots.length === 0) return <Typography sx={{ fontSize: rem(13), color: pal.grey, my: 0.75 }}>{empty}</Typography>;
   return (
     <>
       {slots.map((s, i) => (
         <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: rem(13) }}>{asText(s.day_fa)}</Typography>
-          <Typography dir="ltr" sx={{ fontSize: rem(13), color: pal.grey }}>{`${asText(s.start_time)} – ${asText(s.end_time)}`}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: rem(13) }}>{s.day_fa}</Typography>
+          <Typography dir="ltr" sx={{ fontSize: rem(13), color: pal.grey }}>{`${s.start_time} – ${s.end_time}`}</Typography>
         </Box>
       ))}
     </>
   );
 }
 
-function ProfileTabs({ consultant }: { consultant: JsonMap }) {
+function ProfileTabs({ consultant }: { consultant: ConsultantProfile }) {
   const [tab, setTab] = useState(0);
-  const reviews = asList(consultant.reviews);
-  const count = countOf(consultant.review_count);
-  const bio = asText(consultant.bio);
+  const { reviews, review_count: count, bio } = consultant;
   return (
     <Box sx={{ mt: 2 }}>
       <Tabs
@@ -145,9 +143,9 @@ function ProfileTabs({ consultant }: { consultant: JsonMap }) {
         {tab === 1 && (
           <>
             <Typography sx={{ fontWeight: 800, fontSize: rem(13), color: pal.primary }}>مشاوره‌ی متن/صوت</Typography>
-            <SlotRows slots={asList(consultant.text_schedule)} empty="زمان‌بندی ثبت نشده — همیشه در دسترس" />
+            <SlotRows slots={consultant.text_schedule} empty="زمان‌بندی ثبت نشده — همیشه در دسترس" />
             <Typography sx={{ fontWeight: 800, fontSize: rem(13), color: pal.primary, mt: 1 }}>تماس تلفنی</Typography>
-            <SlotRows slots={asList(consultant.phone_schedule)} empty="زمان‌بندی تلفنی ثبت نشده" />
+            <SlotRows slots={consultant.phone_schedule} empty="زمان‌بندی تلفنی ثبت نشده" />
           </>
         )}
         {tab === 2 &&
@@ -163,8 +161,8 @@ function ProfileTabs({ consultant }: { consultant: JsonMap }) {
               {reviews.map((r, i) => (
                 <Box key={i}>
                   {i > 0 && <Divider sx={{ my: 1, borderColor: pal.border }} />}
-                  <Stars filled={Math.trunc(typeof r.rating === 'number' ? r.rating : 0)} />
-                  {asText(r.comment) !== '' && <Typography sx={{ fontSize: rem(13), mt: 0.5 }}>{asText(r.comment)}</Typography>}
+                  <Stars filled={Math.trunc(r.rating ?? 0)} />
+                  {r.comment !== '' && <Typography sx={{ fontSize: rem(13), mt: 0.5 }}>{r.comment}</Typography>}
                 </Box>
               ))}
             </>
@@ -186,11 +184,11 @@ function Figure({ label, value, color }: { label: string; value: string; color: 
 export function ConsultantProfileScreen({ id }: { id: string }) {
   const stack = usePageStack();
   const consultantQuery = useQuery(consultantProfileQuery(id));
-  const profile = useQuery(freshProfileQuery);
+  const profile = useQuery(freshProfileQuery());
   const freeEligible = profile.isSuccess && isFreeEligible(profile.data);
   const [selectedPlanIndex, setSelectedPlanIndex] = useState(0);
   const [booking, setBooking] = useState(false);
-  const book = useBookPlan();
+  const book = useBookPlanMutation();
   const mounted = useMountedRef();
   const queryClient = useQueryClient();
 
@@ -215,19 +213,18 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
   }
 
   const consultant = consultantQuery.data;
-  const plans = asList(consultant.plans);
-  const textSchedule = asList(consultant.text_schedule);
+  const { plans, text_schedule: textSchedule } = consultant;
   const now = new Date();
-  const openOf = (plan: JsonMap) => (isPhone(plan) ? isPhonePlanOpenNow(plan, now) : isTextVoiceOpenNow(textSchedule, now));
+  const openOf = (plan: ConsultationPlan) => (isPhone(plan) ? isPhonePlanOpenNow(plan, now) : isTextVoiceOpenNow(textSchedule, now));
   const selected = plans[selectedPlanIndex] ?? plans[0];
-  const council = asText(consultant.medical_council_number);
+  const council = consultant.medical_council_number;
 
   const bookSelectedPlan = async () => {
     if (plans.length === 0 || booking) return;
     const plan = plans[selectedPlanIndex] ?? plans[0];
     const at = new Date();
     if (isPhone(plan) && !isPhonePlanOpenNow(plan, at)) {
-      showSnackbar(`این متخصص از ساعت ${asText(plan.available_start)} تا ${asText(plan.available_end)} در دسترس تماس تلفنی است`);
+      showSnackbar(`این متخصص از ساعت ${plan.available_start} تا ${plan.available_end} در دسترس تماس تلفنی است`);
       return;
     }
     if (!isPhone(plan) && !isTextVoiceOpenNow(textSchedule, at)) {
@@ -257,20 +254,20 @@ export function ConsultantProfileScreen({ id }: { id: string }) {
         <Box component="header" sx={{ height: 200, background: 'linear-gradient(135deg, #E9DDF7, #FBD9E6)' }}>
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}>
             <ConsultantAvatar url={consultant.photo_url} size={80} />
-            <Typography component="h1" sx={{ fontWeight: 800, fontSize: rem(18), color: pal.ink }}>{asText(consultant.full_name)}</Typography>
-            {consultant.title_fa != null && <Typography sx={{ fontSize: rem(13), color: pal.grey }}>{asText(consultant.title_fa)}</Typography>}
+            <Typography component="h1" sx={{ fontWeight: 800, fontSize: rem(18), color: pal.ink }}>{consultant.full_name}</Typography>
+            {consultant.title_fa != null && <Typography sx={{ fontSize: rem(13), color: pal.grey }}>{consultant.title_fa}</Typography>}
           </Box>
         </Box>
         <Box sx={{ p: 2 }}>
           <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <Figure label="تعداد مشاوره" value={`${countOf(consultant.total_consultations)}+`} color={pal.primary} />
+            <Figure label="تعداد مشاوره" value={`${consultant.total_consultations}+`} color={pal.primary} />
             <Figure label="شماره نظام پزشکی" value={council !== '' ? council : 'در حال تایید'} color={pal.purple} />
           </Box>
           {rating > 0 && (
             <Box data-testid="rating-row" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, mt: 1.5 }}>
               <StarRounded sx={{ color: '#F4A623', fontSize: rem(20) }} />
               <Typography sx={{ fontWeight: 800 }}>{ratingText(rating)}</Typography>
-              <Typography sx={{ color: pal.grey, fontSize: rem(13) }}>{`(${countOf(consultant.review_count)} نظر)`}</Typography>
+              <Typography sx={{ color: pal.grey, fontSize: rem(13) }}>{`(${consultant.review_count} نظر)`}</Typography>
             </Box>
           )}
           {freeEligible && (

@@ -4,10 +4,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
@@ -20,14 +16,13 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../../../core/api/api_exception';
 import { createAudioRecorder, type AudioRecorder, type VoiceClip } from '../../../../core/platform/audio_recorder';
-import { showDialog } from '../../../../core/router/dialog_host';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { LoadStateBlock } from '../../../../core/ui/load_state';
-import type { Booking } from '../../../bookings/data/bookings_queries';
+import type { Booking } from '../../data/bookings_queries';
 import {
   CHAT_POLL_MS,
   COMPLETED_STATUS,
@@ -35,14 +30,15 @@ import {
   chatMessagesQuery,
   formatClipLength,
   reloadChat,
-  useEndConsultation,
-  useSendChatText,
-  useSendChatVoice,
+  useEndConsultationMutation,
+  useSendChatTextMutation,
+  useSendChatVoiceMutation,
 } from '../../data/consultation_chat';
 import { ChatBubble, PreviewPlayButton } from '../widgets/chat_widgets';
 import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
+import { showConfirmDialog } from '../../../../core/ui/confirm_dialog';
 
 export const CHAT_TITLE_PREFIX = 'گفتگو با ';
 export const CHAT_TITLE_FALLBACK = 'مشاور';
@@ -79,25 +75,6 @@ export function chatTitle(booking: { doctor_name?: unknown }): string {
 
 const failureText = (e: unknown, fallback: string) => (e instanceof ApiException ? e.message : fallback);
 
-function EndDialog({ close }: { close: (yes?: boolean) => void }) {
-  return (
-    <Dialog open onClose={() => close(false)} fullWidth maxWidth="xs">
-      <RtlScope>
-        <DialogTitle sx={{ fontWeight: 800 }}>{END_LABEL}</DialogTitle>
-        <DialogContent>
-          <Typography sx={{ fontSize: rem(14), lineHeight: 1.9 }}>{END_DIALOG_TEXT}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)} sx={{ color: pal.grey }}>{END_CANCEL_LABEL}</Button>
-          <Button variant="contained" disableElevation onClick={() => close(true)} sx={{ bgcolor: RED, fontWeight: 800 }}>
-            {END_LABEL}
-          </Button>
-        </DialogActions>
-      </RtlScope>
-    </Dialog>
-  );
-}
-
 export function ConsultationChatScreen({ booking }: { booking: Booking }) {
   const stack = usePageStack();
   const client = useQueryClient();
@@ -108,9 +85,9 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
     refetchInterval: CHAT_POLL_MS,
     refetchIntervalInBackground: true,
   });
-  const sendTextMutation = useSendChatText(bookingId);
-  const sendVoiceMutation = useSendChatVoice(bookingId);
-  const endMutation = useEndConsultation(bookingId);
+  const sendTextMutation = useSendChatTextMutation(bookingId);
+  const sendVoiceMutation = useSendChatVoiceMutation(bookingId);
+  const endMutation = useEndConsultationMutation(bookingId);
 
   const mounted = useMountedRef();
   const [text, setText] = useState('');
@@ -185,8 +162,8 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
   };
 
   const confirmEnd = async () => {
-    const yes = await showDialog<boolean>((close) => <EndDialog close={close} />);
-    if (yes !== true || endingRef.current || !mounted.current) return;
+    const yes = await showConfirmDialog({ title: END_LABEL, text: END_DIALOG_TEXT, confirmText: END_LABEL, cancelText: END_CANCEL_LABEL, destructive: true, rtl: true });
+    if (!yes || endingRef.current || !mounted.current) return;
     endingRef.current = true;
     setEnding(true);
     try {
@@ -285,7 +262,7 @@ export function ConsultationChatScreen({ booking }: { booking: Booking }) {
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', p: 2 }}
       >
         {messages.map((m, i) => (
-          <ChatBubble key={typeof m.id === 'string' || typeof m.id === 'number' ? String(m.id) : `i${i}`} message={m} />
+          <ChatBubble key={m.id ?? `i${i}`} message={m} />
         ))}
       </Box>
     );

@@ -13,14 +13,14 @@ import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
 import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
 import { useQuery } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
-import type { JsonMap } from '../../../../core/api/api_client';
 import { ConsultantListScreen } from '../../../../core/router/screen_table';
 import { useIsPushedPage, usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { TavrinGlowCard, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
-import { argbToCss, asList, asText, countOf, groupSpecialties, isFreeEligible, parseRingColor } from '../../data/consultation_format';
+import { argbToCss, groupSpecialties, isFreeEligible, parseRingColor } from '../../data/consultation_format';
+import type { Specialty } from '../../data/consultation_records';
 import { freshProfileQuery, specialtiesQuery } from '../../data/consultation_queries';
 import { ConsultantAvatar, LOAD_ERROR } from '../widgets/consultation_widgets';
 import { LoadStateBlock } from '../../../../core/ui/load_state';
@@ -43,7 +43,7 @@ export function specialtyIcon(key: unknown): ComponentType<{ sx?: object }> {
   return (typeof key === 'string' && ICONS[key]) || FavoriteRounded;
 }
 
-function AvatarStrip({ photos }: { photos: unknown[] }) {
+function AvatarStrip({ photos }: { photos: readonly (string | null)[] }) {
   return (
     <Box data-testid="avatar-strip" sx={{ position: 'relative', height: 24, width: photos.length ? 16 * photos.length + 8 : 0 }}>
       {photos.map((p, k) => (
@@ -55,10 +55,10 @@ function AvatarStrip({ photos }: { photos: unknown[] }) {
   );
 }
 
-function SpecialtyCard({ specialty, onTap }: { specialty: JsonMap; onTap: () => void }) {
+function SpecialtyCard({ specialty, onTap }: { specialty: Specialty; onTap: () => void }) {
   const color = argbToCss(parseRingColor(specialty.color_ring));
   const Icon = specialtyIcon(specialty.icon);
-  const photos = Array.isArray(specialty.preview_avatars) ? specialty.preview_avatars : [];
+  const photos = specialty.preview_avatars;
   return (
     <Box sx={{ mb: '10px' }} data-testid="specialty-card">
       <TavrinGlowCard glowColor={color} glowOpacity={0.14} blur={20} borderRadius={20} padding={16} onTap={onTap}>
@@ -68,7 +68,7 @@ function SpecialtyCard({ specialty, onTap }: { specialty: JsonMap; onTap: () => 
           </TavrinIconBadge>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography sx={{ fontWeight: 800, fontSize: rem(15.5), color: pal.ink }}>{asText(specialty.name_fa)}</Typography>
+              <Typography sx={{ fontWeight: 800, fontSize: rem(15.5), color: pal.ink }}>{specialty.name_fa}</Typography>
               {specialty.is_new === true && (
                 <Box component="span" sx={{ bgcolor: '#4CAF50', color: '#fff', fontSize: rem(11), fontWeight: 700, px: 1, py: 0.1, borderRadius: 8 }}>
                   جدید
@@ -78,11 +78,11 @@ function SpecialtyCard({ specialty, onTap }: { specialty: JsonMap; onTap: () => 
             <Typography
               sx={{ fontSize: rem(12.5), color: pal.grey, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
             >
-              {asText(specialty.short_description_fa)}
+              {specialty.short_description_fa}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
               <AvatarStrip photos={photos} />
-              <Typography sx={{ fontSize: rem(12), color: pal.grey }}>{`${countOf(specialty.consultant_count)} متخصص`}</Typography>
+              <Typography sx={{ fontSize: rem(12), color: pal.grey }}>{`${specialty.consultant_count} متخصص`}</Typography>
             </Box>
           </Box>
           <ChevronLeftRounded sx={{ color: pal.lightGrey }} />
@@ -111,7 +111,7 @@ export function SpecialtyListScreen() {
   const pushed = useIsPushedPage();
   const stack = usePageStack();
   const specialties = useQuery(specialtiesQuery);
-  const profile = useQuery(freshProfileQuery);
+  const profile = useQuery(freshProfileQuery());
   const freeEligible = profile.isSuccess && isFreeEligible(profile.data);
 
   const refresh = () => Promise.all([specialties.refetch(), profile.refetch()]);
@@ -119,7 +119,7 @@ export function SpecialtyListScreen() {
   if (specialties.isPending || (specialties.isError && specialties.isFetching)) body = <LoadStateBlock />;
   else if (specialties.isError) body = <LoadStateBlock error={specialties.error} onRetry={() => void refresh()} {...LOAD_ERROR} />;
   else {
-    const groups = groupSpecialties(asList(specialties.data));
+    const groups = groupSpecialties(specialties.data);
     body = (
       <PullToRefresh onRefresh={refresh} color={pal.primary}>
         <Box sx={{ p: 2 }}>

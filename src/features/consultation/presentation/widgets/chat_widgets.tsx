@@ -12,8 +12,7 @@ import { ApiClient } from '../../../../core/api/api_client';
 import { createAudioPlayer, type AudioPlayer } from '../../../../core/platform/audio_player';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
-import { formatChatTime, formatClipLength, messageView } from '../../data/consultation_chat';
-import type { JsonMap } from '../../../../core/api/api_client';
+import { formatChatTime, formatClipLength, type ChatMessage } from '../../data/consultation_chat';
 import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 
@@ -113,8 +112,7 @@ export function PreviewPlayButton({ bytes, mimeType }: { bytes: Uint8Array; mime
 }
 
 /** One message. Her own lean to the start side (right) and are pale; the consultant's are coloured. */
-export const ChatBubble = memo(function ChatBubble({ message }: { message: JsonMap }) {
-  const m = messageView(message);
+export const ChatBubble = memo(function ChatBubble({ message: m }: { message: ChatMessage }) {
   const time = formatChatTime(m.createdAt);
   return (
     <Box

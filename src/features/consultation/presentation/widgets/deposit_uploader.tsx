@@ -18,7 +18,7 @@ import { showDialog } from '../../../../core/router/dialog_host';
 import { getImagePicker, type ImageSource, type PickedImage } from '../../../../core/platform/image_picker';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
-import { useUploadReceipt } from '../../data/consultation_queries';
+import { useUploadReceiptMutation } from '../../data/consultation_queries';
 import { ApiException } from '../../../../core/api/api_exception';
 import { MAX_RECEIPT_BYTES, NotAnImageError, ReceiptTooLargeError, receiptFileName, reencodeReceipt } from '../../data/receipt_image';
 import { forgetReceiptBooking, rememberReceiptBooking } from '../../data/restored_receipt';
@@ -76,7 +76,7 @@ export function DepositScreenshotUploader({ bookingId, onUploaded }: { bookingId
   const [uploading, setUploading] = useState(false);
   const [uploaded, setUploaded] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const upload = useUploadReceipt();
+  const upload = useUploadReceiptMutation();
   const mounted = useMountedRef();
 
   const pickAndUpload = async (source: ImageSource) => {

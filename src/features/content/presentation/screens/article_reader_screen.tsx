@@ -22,7 +22,7 @@ import { TavrinIconBadge, cssShadow, tavrinGlow } from '../../../../core/ui/tavr
 import { contentCategoryColor, contentCategoryLabel, type ContentArticle } from '../../data/content_article';
 import { contentArticles } from '../../data/content_articles';
 import { ContentEngagementService } from '../../data/content_engagement_service';
-import { articleDetailQuery, bookmarksQuery, readerBody, useToggleBookmark } from '../../data/content_queries';
+import { articleDetailQuery, bookmarksQuery, readerBody, useToggleBookmarkMutation } from '../../data/content_queries';
 import { ArticleBlocks } from '../widgets/article_blocks';
 import { rem } from '../../../../core/ui/rem';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
@@ -68,7 +68,7 @@ function RelatedCard({ article, color, onOpen }: { article: ContentArticle; colo
 export function ArticleReaderScreen({ article }: { article: ContentArticle }) {
   const stack = usePageStack();
   const bookmarked = useQuery(bookmarksQuery()).data?.has(article.id) ?? false;
-  const toggleBookmarkMutation = useToggleBookmark();
+  const toggleBookmarkMutation = useToggleBookmarkMutation();
   const color = contentCategoryColor(article.category);
   const detail = useQuery(articleDetailQuery(article.id));
 

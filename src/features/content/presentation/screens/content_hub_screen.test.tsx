@@ -18,7 +18,7 @@ describe('ContentHubScreen', () => {
   it('shows the stage picks while nothing narrows the list; a query or a tile hides them', async () => {
     const user = userEvent.setup();
     const queryClient = createQueryClient();
-    queryClient.setQueryData(profileProvider.queryKey, { life_stage: 'pcos' });
+    queryClient.setQueryData(profileProvider().queryKey, { life_stage: 'pcos' });
     renderWithApp(<ContentHubScreen />, { queryClient });
     const forYou = await screen.findByTestId('for-you');
     expect(within(forYou).getAllByText(REASON_STAGE, { exact: false })).toHaveLength(4);

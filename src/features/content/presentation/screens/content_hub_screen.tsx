@@ -31,7 +31,7 @@ import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import { profileProvider } from '../../../profile/data/profile_queries';
-import { bookmarksQuery, useToggleBookmark } from '../../data/content_queries';
+import { bookmarksQuery, useToggleBookmarkMutation } from '../../data/content_queries';
 import { contentCategoryColor, contentCategoryLabel, type ContentArticle } from '../../data/content_article';
 import { contentArticles } from '../../data/content_articles';
 import { ALL_CATEGORY, SAVED_CATEGORY, filterArticles } from '../../data/content_filter';
@@ -210,12 +210,12 @@ export function ContentHubScreen() {
   const [category, setCategory] = useState(ALL_CATEGORY);
   const [query, setQuery] = useState('');
   const bookmarks = useQuery(bookmarksQuery()).data ?? NO_BOOKMARKS;
-  const toggleBookmarkMutation = useToggleBookmark();
+  const toggleBookmarkMutation = useToggleBookmarkMutation();
   const [recommendations, setRecommendations] = useState<readonly ContentRecommendation[]>([]);
 
   const loadRecommendations = useCallback(async () => {
-    const profile = queryClient.getQueryData<JsonMap>(profileProvider.queryKey);
-    if (profile === undefined) void queryClient.prefetchQuery(profileProvider);
+    const profile = queryClient.getQueryData<JsonMap>(profileProvider().queryKey);
+    if (profile === undefined) void queryClient.prefetchQuery(profileProvider());
     const stage = profile?.['life_stage'];
     const lifeStage = typeof stage === 'string' && stage !== '' ? stage : 'regular';
     try {

@@ -15,7 +15,7 @@ import type { ContentArticle } from '../../../content/data/content_article';
 import { contentArticles } from '../../../content/data/content_articles';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { courseProgress, lessonsDone, type Course } from '../../data/courses';
-import { courseProgressQuery, useMarkLessonComplete } from '../../data/courses_queries';
+import { courseProgressQuery, useMarkLessonCompleteMutation } from '../../data/courses_queries';
 import { ProgressBar } from './courses_list_screen';
 import { rem } from '../../../../core/ui/rem';
 
@@ -35,7 +35,7 @@ const NONE_DONE: ReadonlySet<string> = new Set();
 export function CourseDetailScreen({ course }: { course: Course }) {
   const stack = usePageStack();
   const completed = useQuery(courseProgressQuery(course.id)).data ?? NONE_DONE;
-  const markComplete = useMarkLessonComplete();
+  const markComplete = useMarkLessonCompleteMutation();
 
   const lessons = courseLessons(course);
   const lessonIds = lessons.map((l) => l.id);

@@ -5,7 +5,7 @@ import { NotificationLogEntry, NotificationLogService } from '../../../../core/n
 import { addLocalDays, formatLocalDate } from '../../../../core/utils/local_date';
 import { renderWithApp } from '../../../../test/render';
 import { greetingFor, titleFor } from '../widgets/greeting_header';
-import { DashboardScreen } from './dashboard_screen';
+import { DashboardScreen, preloadPregnancyCard } from './dashboard_screen';
 
 type Rec = Record<string, unknown>;
 const server = vi.hoisted(() => ({
@@ -50,13 +50,18 @@ beforeEach(() => {
 async function showDashboard() {
   const view = renderWithApp(<DashboardScreen />, { routes: { '/log': <div>daily log page</div> } });
   await screen.findByTestId('care-summary');
+  // The log button, the chart and the tools come once the first frame is painted.
+  await screen.findByText('ابزارها');
   return view;
 }
 
-// The log cards and the inbox are chunks of their own in the app, fetched when first needed;
-// loaded here once beforehand, so no test waits for a module to be compiled.
+// The log cards, the pregnancy card, the bell's count and the inbox are chunks of their own in the
+// app, fetched when first needed; loaded here once beforehand, so no test waits for a module to be
+// compiled.
 beforeAll(async () => {
   await import('../widgets/log_cards');
+  await preloadPregnancyCard();
+  await import('../widgets/inbox_bell');
   await import('../../../notifications/presentation/screens/notification_center_screen');
 });
 
@@ -223,7 +228,7 @@ describe('DashboardScreen', () => {
       await waitFor(() => expect(screen.queryByTestId('care-summary')).toBeNull());
       expect(screen.queryByTestId('streak-chip')).toBeNull();
       expect(screen.queryByTestId('mood-energy-chart')).toBeNull();
-      expect(screen.getByText('ابزارها')).toBeInTheDocument();
+      expect(await screen.findByText('ابزارها')).toBeInTheDocument();
     } finally {
       ApiClient.instance.getDailyLogs = original;
       view.unmount();

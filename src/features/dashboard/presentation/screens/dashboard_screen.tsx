@@ -1,51 +1,70 @@
 // The home tab: greeting, life stage, the cycle ring (or the pregnancy card), the cards drawn
 // from her logs, the button to log today and the tools for her life stage.
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
-import { CycleRingWidget } from '../../../cycle/presentation/widgets/cycle_ring_widget';
+import { CycleRingWidget } from '../widgets/cycle_ring_widget';
 import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { lifeStageOf } from '../../data/dashboard_content';
 import { invalidateDailyLogs } from '../../../daily_log/data/daily_log_queries';
 import { invalidateProfile, profileProvider } from '../../../profile/data/profile_queries';
-import { referralRewardSyncProvider } from '../../../notifications/data/notification_queries';
 import { GreetingHeader } from '../widgets/greeting_header';
 import { LifeStageChip } from '../widgets/life_stage_chip';
-import { PregnancyHeroCard } from '../widgets/pregnancy_hero_card';
 import { DailyAdviceCard, QuickToolsSection, StoryCards } from '../widgets/stage_sections';
 import { useOpenDailyLog } from '../dashboard_navigation';
 import '../widgets/dashboard.css';
 import { PathIcon } from '../../../../core/ui/path_icon';
 import { markFirstScreenDrawn } from '../../../../core/startup/first_screen';
+import { afterNextPaint } from '../../../../core/ui/after_paint';
 
-// The cards drawn from her logs sit below the first screen and come in their own chunk: a signed-in
-// start fetches it beside its reads (preloadLogCards), long before their turn to mount; a first
-// visit, whose intro does not need it, not at all.
-type LogCardsModule = typeof import('../widgets/log_cards');
-let logCards: Promise<LogCardsModule> | null = null;
-let logCardsModule: LogCardsModule | null = null;
-/** Starts fetching the log cards' code (once). */
-export function preloadLogCards(): Promise<LogCardsModule> {
-  logCards ??= import('../widgets/log_cards').then((m) => (logCardsModule = m));
-  return logCards;
+/** Code of the dashboard in a chunk of its own, fetched once (`preload`), and held once it is here. */
+interface Chunk<M> {
+  preload(): Promise<M>;
+  readonly loaded: M | null;
 }
-function lowerCard(pick: (m: LogCardsModule) => ComponentType): ComponentType {
-  const Card = lazy(async () => ({ default: pick(await preloadLogCards()) }));
-  return function LowerCard() {
-    // Here already (the usual case): drawn in this very frame, without a round through Suspense.
-    const Loaded = logCardsModule ? pick(logCardsModule) : null;
-    if (Loaded) return <Loaded />;
+
+function chunkOf<M>(load: () => Promise<M>): Chunk<M> {
+  let loading: Promise<M> | null = null;
+  let module: M | null = null;
+  return {
+    preload: () => (loading ??= load().then((m) => (module = m))),
+    get loaded() {
+      return module;
+    },
+  };
+}
+
+/** A component of `chunk`: once its code is here (the usual case) drawn in the very frame, without a round through Suspense. */
+function drawnFrom<M, P extends object>(chunk: Chunk<M>, pick: (m: M) => ComponentType<P>): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: pick(await chunk.preload()) }));
+  return function FromChunk(props: P) {
+    const Loaded = chunk.loaded ? pick(chunk.loaded) : null;
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
-        <Card />
+        <Lazy {...props} />
       </Suspense>
     );
   };
 }
-const InsightsCard = lowerCard((m) => m.InsightsCard);
-const CareSummaryCard = lowerCard((m) => m.CareSummaryCard);
-const StreakChip = lowerCard((m) => m.StreakChip);
-const MoodEnergyChart = lowerCard((m) => m.MoodEnergyChart);
+
+// The cards drawn from her logs sit below the first screen and come in their own chunk: a signed-in
+// start fetches it beside its reads (preloadLogCards), long before their turn to mount; a first
+// visit, whose intro does not need it, not at all.
+const logCards = chunkOf(() => import('../widgets/log_cards'));
+/** Starts fetching the log cards' code (once). */
+export const preloadLogCards = logCards.preload;
+const InsightsCard = drawnFrom(logCards, (m) => m.InsightsCard);
+const CareSummaryCard = drawnFrom(logCards, (m) => m.CareSummaryCard);
+const StreakChip = drawnFrom(logCards, (m) => m.StreakChip);
+const MoodEnergyChart = drawnFrom(logCards, (m) => m.MoodEnergyChart);
+
+// The pregnancy card takes the cycle ring's place for a pregnant user only: its code (with the
+// kit's tap target) comes in a chunk of its own, fetched at the start when her profile says so.
+const pregnancyCard = chunkOf(() => import('../widgets/pregnancy_hero_card'));
+/** Starts fetching the pregnancy card's code (once). */
+export const preloadPregnancyCard = pregnancyCard.preload;
+const PregnancyHeroCard = drawnFrom(pregnancyCard, (m) => m.PregnancyHeroCard);
 
 /** Refetches what the dashboard shows: the profile and the cycle, the recent and the longer run of logs. */
 export function useDashboardRefresh(): () => void {
@@ -81,22 +100,41 @@ function LogTodayButton() {
   );
 }
 
+/**
+ * False until the dashboard's first frame has been painted: what lies below the first screen (the
+ * log button, the chart, the tools) is drawn then, in a transition that yields to her taps and
+ * to the browser's frames, so it neither delays nor blocks the first screen.
+ */
+function useFirstFramePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) startTransition(() => setPainted(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return painted;
+}
+
 export function DashboardScreen() {
   useEffect(() => markFirstScreenDrawn(), []);
-  const profileQuery = useQuery(profileProvider);
-  useQuery(referralRewardSyncProvider);
+  const profileQuery = useQuery(profileProvider());
   const refresh = useDashboardRefresh();
   const profile = profileQuery.data;
   const lifeStage = lifeStageOf(profile);
-  // The cards below the first screen are drawn in the same frame: their data was asked for at the
-  // start, and one frame is quicker than two on a slow phone.
+  const painted = useFirstFramePainted();
+  // The cards of her logs are drawn in the first frame (their data was asked for at the start);
+  // the rest once it has been painted.
   const belowTheFold: ReactNode[] = [
     <InsightsCard key="insights" />,
     <CareSummaryCard key="care" />,
     <StreakChip key="streak" />,
-    <LogTodayButton key="log" />,
-    <MoodEnergyChart key="chart" />,
-    <QuickToolsSection key="tools" lifeStage={lifeStage} />,
+    ...(painted
+      ? [<LogTodayButton key="log" />, <MoodEnergyChart key="chart" />, <QuickToolsSection key="tools" lifeStage={lifeStage} />]
+      : []),
   ];
 
   return (

@@ -1,14 +1,12 @@
 // The dashboard's header: her name and the greeting of the hour, the inbox bell with its unread
-// dot and the refresh button.
-import { useEffect } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { NotificationLogService } from '../../../../core/notifications/notification_log_service';
+// dot and the refresh button. The bell's count, and the invitation rewards' sync into the inbox,
+// come once the first screen is drawn (inbox_bell.tsx): the inbox's code is not needed to draw it.
+import { lazy, Suspense } from 'react';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { NotificationCenterScreen } from '../../../../core/router/screen_table';
+import { afterFirstScreen } from '../../../../core/startup/first_screen';
 import './dashboard.css';
 import { PathIcon } from '../../../../core/ui/path_icon';
-import { unreadCountProvider } from '../../../notifications/data/notification_queries';
-import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 
 export function greetingFor(hour: number): string {
   if (hour < 12) return 'صبح بخیر ☀️';
@@ -29,27 +27,29 @@ const BELL =
 const REFRESH =
   'M17.65 6.35c-1.63-1.63-3.94-2.57-6.48-2.31-3.67.37-6.69 3.35-7.1 7.02C3.52 15.91 7.27 20 12 20c3.19 0 5.93-1.87 7.21-4.56.32-.67-.16-1.44-.9-1.44-.37 0-.72.2-.88.53-1.13 2.43-3.84 3.97-6.8 3.31-2.22-.49-4.01-2.3-4.48-4.52C5.31 9.44 8.26 6 12 6c1.66 0 3.14.69 4.22 1.78l-1.51 1.51c-.63.63-.19 1.71.7 1.71H19c.55 0 1-.45 1-1V6.41c0-.89-1.08-1.34-1.71-.71z';
 
-export function GreetingHeader({ profile, onRefresh }: { profile: Record<string, unknown> | undefined; onRefresh: () => void }) {
+/** The inbox bell: its label says how many entries are unread, and a dot shows that some are. */
+export function BellButton({ unread, onOpen }: { unread: number; onOpen: () => void }) {
+  return (
+    <button type="button" className="tv-press tv-sq" aria-label={unread > 0 ? `اعلان‌ها، ${unread} خوانده‌نشده` : 'اعلان‌ها'} onClick={onOpen}>
+      <PathIcon d={BELL} />
+      {unread > 0 && <span className="tv-dot" data-testid="unread-dot" />}
+    </button>
+  );
+}
+
+const InboxBell = lazy(() =>
+  afterFirstScreen()
+    .then(() => import('./inbox_bell'))
+    .then((m) => ({ default: m.InboxBell })),
+);
+
+/** The bell until the inbox's code is here: it opens the inbox all the same. */
+function PlainBell() {
   const stack = usePageStack();
-  const client = useQueryClient();
-  // The count is the inbox's own query: read again on every profile value, after the notification
-  // centre closes, and after every write of the inbox while the header is up (a refresh, the
-  // invitation sync). A count that cannot be read shows no dot.
-  const unreadQuery = useQuery(unreadCountProvider);
-  const unread = unreadQuery.isError ? 0 : (unreadQuery.data ?? 0);
-  const mounted = useMountedRef();
+  return <BellButton unread={0} onOpen={() => void stack.push(<NotificationCenterScreen />)} />;
+}
 
-  useEffect(() => {
-    const recount = () => void client.invalidateQueries({ queryKey: unreadCountProvider.queryKey });
-    recount();
-    return NotificationLogService.subscribe(recount);
-  }, [client, profile]);
-
-  const openInbox = async () => {
-    await stack.push(<NotificationCenterScreen />);
-    if (mounted.current) void client.invalidateQueries({ queryKey: unreadCountProvider.queryKey });
-  };
-
+export function GreetingHeader({ profile, onRefresh }: { profile: Record<string, unknown> | undefined; onRefresh: () => void }) {
   return (
     <div className="tv-head">
       <div className="tv-head-text">
@@ -60,10 +60,9 @@ export function GreetingHeader({ profile, onRefresh }: { profile: Record<string,
           {greetingFor(new Date().getHours())}
         </p>
       </div>
-      <button type="button" className="tv-press tv-sq" aria-label={unread > 0 ? `اعلان‌ها، ${unread} خوانده‌نشده` : 'اعلان‌ها'} onClick={() => void openInbox()}>
-        <PathIcon d={BELL} />
-        {unread > 0 && <span className="tv-dot" data-testid="unread-dot" />}
-      </button>
+      <Suspense fallback={<PlainBell />}>
+        <InboxBell profile={profile} />
+      </Suspense>
       <button type="button" className="tv-press tv-sq" aria-label="به‌روزرسانی" onClick={onRefresh}>
         <PathIcon d={REFRESH} />
       </button>

@@ -1,11 +1,11 @@
 // The life-stage chip of the dashboard; its bottom sheet (stage_picker_sheet.tsx) loads when
 // the chip is first tapped.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showError } from '../../../../core/ui/error_text';
-import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
+import { TavrinIconBadge } from '../../../../core/ui/icon_badge';
 import { stageFor } from '../../data/dashboard_content';
-import { profileProvider, updateProfileMutation } from '../../../profile/data/profile_queries';
+import { profileProvider, useUpdateProfileMutation } from '../../../profile/data/profile_queries';
 import './dashboard.css';
 
 /** Opens the picker with `current` highlighted; resolves with the confirmed key, or undefined. */
@@ -15,8 +15,8 @@ export async function showStagePicker(current: string): Promise<string | undefin
 }
 
 export function LifeStageChip() {
-  const updateProfile = useMutation(updateProfileMutation(useQueryClient()));
-  const { data: profile, isError } = useQuery(profileProvider);
+  const updateProfile = useUpdateProfileMutation();
+  const { data: profile, isError } = useQuery(profileProvider());
   if (!profile || isError) return null;
   const stage = stageFor(typeof profile.life_stage === 'string' ? profile.life_stage : null);
 

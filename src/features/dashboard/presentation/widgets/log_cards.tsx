@@ -5,7 +5,7 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { PersonalInsights } from '../../../../core/analytics/personal_insights_service';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
-import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
+import { TavrinIconBadge } from '../../../../core/ui/icon_badge';
 import { GamificationEngine } from '../../../gamification/gamification_engine';
 import { AchievementsScreen } from '../../../../core/router/screen_table';
 import { lifeStageOf } from '../../data/dashboard_content';
@@ -31,8 +31,8 @@ function shownLogs(q: UseQueryResult<DailyLog[]>): DailyLog[] | null {
 }
 
 export function InsightsCard() {
-  const profileQuery = useQuery(profileProvider);
-  const logs = shownLogs(useQuery(insightsLogsProvider));
+  const profileQuery = useQuery(profileProvider());
+  const logs = shownLogs(useQuery(insightsLogsProvider()));
   const profile = profileQuery.data;
   if (!profile || Object.keys(profile).length === 0 || !logs) return null;
   let insights;
@@ -73,7 +73,7 @@ export function InsightsCard() {
 }
 
 export function CareSummaryCard() {
-  const logs = shownLogs(useQuery(recentLogsProvider));
+  const logs = shownLogs(useQuery(recentLogsProvider()));
   if (!logs) return null;
   const summary = composeSummary(todayLogOf(logs));
   return (
@@ -95,7 +95,7 @@ export function CareSummaryCard() {
 
 export function StreakChip() {
   // The longer run of logs, so a streak, the top levels and the 30-day badge can be reached.
-  const logs = shownLogs(useQuery(insightsLogsProvider));
+  const logs = shownLogs(useQuery(insightsLogsProvider()));
   const stack = usePageStack();
   if (!logs) return null;
   const summary = GamificationEngine.compute(logs);
@@ -181,7 +181,7 @@ function ChartPaint({ logs }: { logs: DailyLog[] }) {
 }
 
 export function MoodEnergyChart() {
-  const logs = shownLogs(useQuery(recentLogsProvider));
+  const logs = shownLogs(useQuery(recentLogsProvider()));
   if (!logs || logs.length === 0) return null;
   const first = logs[0]?.log_date;
   const last = logs[logs.length - 1]?.log_date;

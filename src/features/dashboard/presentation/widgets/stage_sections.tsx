@@ -1,9 +1,9 @@
 // The dashboard sections that depend only on the life stage: reading suggestions under the
 // header, the tip of the day and the tools at the bottom.
-import type { ComponentType } from 'react';
+import { useEffect } from 'react';
 import { alpha } from '@mui/material/styles';
 import { usePageStack } from '../../../../core/router/page_stack';
-import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
+import { TavrinIconBadge } from '../../../../core/ui/icon_badge';
 import {
   BookingsScreen,
   BreastfeedingTrackerScreen,
@@ -19,15 +19,18 @@ import {
   TtcScreen,
   CycleCalendarScreen,
   AchievementsScreen,
+  preloadScreens,
+  type LazyScreen,
 } from '../../../../core/router/screen_table';
 import './dashboard.css';
 import { CHEVRON_RIGHT, PathIcon } from '../../../../core/ui/path_icon';
 import { TEEN_WELCOME, buildStories, tipOfTheDay, toolsFor, type Story, type ToolRow, type ToolTarget } from '../../data/dashboard_content';
+import type { LifeStageKey } from '../../../../core/records/profile';
 import { latinTerms } from '../../../../core/ui/latin_terms';
 
 // The page each tool opens, from the screen table.
-function screenFor(target: ToolTarget): ComponentType {
-  const screens: Record<ToolTarget, ComponentType> = {
+function screenFor(target: ToolTarget): LazyScreen<object> {
+  const screens: Record<ToolTarget, LazyScreen<object>> = {
     calendar: CycleCalendarScreen,
     invite: InviteScreen,
     contentHub: ContentHubScreen,
@@ -68,7 +71,7 @@ function StoryChip({ story, onTap }: { story: Story; onTap: () => void }) {
   );
 }
 
-export function StoryCards({ lifeStage }: { lifeStage: string }) {
+export function StoryCards({ lifeStage }: { lifeStage: LifeStageKey }) {
   const stack = usePageStack();
   const openHub = () => void stack.push(<ContentHubScreen />);
   const stories = buildStories(lifeStage === 'pcos', lifeStage === 'teen', lifeStage === 'menopause');
@@ -101,7 +104,7 @@ export function StoryCards({ lifeStage }: { lifeStage: string }) {
   );
 }
 
-export function DailyAdviceCard({ lifeStage }: { lifeStage: string }) {
+export function DailyAdviceCard({ lifeStage }: { lifeStage: LifeStageKey }) {
   return (
     <div className="tv-tip" data-testid="daily-tip">
       <span className="tv-tip-emoji" aria-hidden>
@@ -133,8 +136,10 @@ function ToolCard({ row, onTap }: { row: ToolRow; onTap: () => void }) {
   );
 }
 
-export function QuickToolsSection({ lifeStage }: { lifeStage: string }) {
+export function QuickToolsSection({ lifeStage }: { lifeStage: LifeStageKey }) {
   const stack = usePageStack();
+  // Her tools' screens are fetched ahead, once the dashboard is drawn and the page is idle.
+  useEffect(() => preloadScreens(toolsFor(lifeStage).map((row) => screenFor(row.target))), [lifeStage]);
   return (
     <section>
       <h2 className="tv-sec-title tv-tools-title" dir="auto">

@@ -15,7 +15,7 @@ const day = (offset: number) => formatLocalDate(addLocalDays(new Date(), offset)
 
 function show(logs: Log[] | 'error') {
   const queryClient = createQueryClient();
-  if (logs !== 'error') queryClient.setQueryData(insightsLogsProvider.queryKey, logs);
+  if (logs !== 'error') queryClient.setQueryData(insightsLogsProvider().queryKey, logs);
   return renderWithApp(<AchievementsScreen />, { queryClient });
 }
 

@@ -119,7 +119,7 @@ function BadgeGrid({ summary }: { summary: GamificationSummary }) {
 
 export function AchievementsScreen() {
   // The longer run of logs: a streak can pass 14 days and badges stay earned.
-  const query = useQuery(insightsLogsProvider);
+  const query = useQuery(insightsLogsProvider());
   let body;
   if (query.isError) {
     body = <Typography sx={{ textAlign: 'center', pt: 10, color: pal.grey }}>خطا در بارگذاری</Typography>;

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { HISTORY_LIMIT, historyLogsProvider } from '../../../daily_log/data/daily_log_queries';
+import { HISTORY_LIMIT, historyLogsQuery } from '../../../daily_log/data/daily_log_queries';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { LogCard, historyColors } from '../widgets/log_card';
@@ -47,7 +47,7 @@ function LoadError({ onRetry }: { onRetry: () => void }) {
 }
 
 export function HistoryScreen() {
-  const query = useQuery(historyLogsProvider);
+  const query = useQuery(historyLogsQuery());
   const [showShamsi, setShowShamsi] = useState(true);
   // A refresh she asked for shows the spinner; one that follows a save elsewhere keeps the list.
   const [asked, setAsked] = useState(false);

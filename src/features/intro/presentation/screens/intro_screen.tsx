@@ -3,10 +3,10 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { rem } from '../../../../core/ui/rem';
+import './intro.css';
 
 const LOGO_SRC = `${import.meta.env.BASE_URL}assets/icon/tavrin-logo-primary.svg`;
 
@@ -215,31 +215,18 @@ export function IntroScreen() {
         </Box>
       </Box>
 
+      {/* Plain buttons with static styles: the intro is a first visit's first screen. */}
       <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
-        <Button variant="text" onClick={toRegister} sx={{ color: alpha('#FFFFFF', 0.7), fontSize: rem(15), fontWeight: 600 }}>
+        <button type="button" className="tv-intro-skip" onClick={toRegister} style={{ fontSize: rem(15) }}>
           <span dir="auto">رد کن</span>
-        </Button>
+        </button>
       </Box>
 
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: 3, pb: 5, maxWidth: 480, mx: 'auto' }}>
         <PageIndicators index={index} />
-        <Button
-          fullWidth
-          onClick={next}
-          sx={{
-            height: 52,
-            borderRadius: '14px',
-            bgcolor: '#FFFFFF',
-            color: slide.gradient[0],
-            fontSize: rem(16),
-            fontWeight: 700,
-            // A tap leaves :hover on a touch screen; only a pointer that hovers gets the tint.
-            '&:hover': { bgcolor: '#FFFFFF' },
-            '@media (hover: hover)': { '&:hover': { bgcolor: alpha('#FFFFFF', 0.92) } },
-          }}
-        >
+        <button type="button" className="tv-intro-next" onClick={next} style={{ color: slide.gradient[0], fontSize: rem(16) }}>
           <span dir="auto">{index >= LAST ? 'شروع کنیم 🌸' : 'بعدی'}</span>
-        </Button>
+        </button>
       </Box>
     </Box>
   );

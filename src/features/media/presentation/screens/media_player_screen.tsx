@@ -5,10 +5,6 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import Tooltip from '@mui/material/Tooltip';
@@ -18,7 +14,6 @@ import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import PauseCircleFilledRounded from '@mui/icons-material/PauseCircleFilledRounded';
 import PlayCircleFilledRounded from '@mui/icons-material/PlayCircleFilledRounded';
-import { showDialog } from '../../../../core/router/dialog_host';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { MediaType, type MediaItem } from '../../../content/data/media_items';
@@ -30,6 +25,7 @@ import { rem } from '../../../../core/ui/rem';
 import { ringThickness } from '../../../../core/ui/ring_thickness';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { showConfirmDialog } from '../../../../core/ui/confirm_dialog';
 
 export type MediaStage = 'checkingCache' | 'needsDownload' | 'downloading' | 'ready' | 'error';
 
@@ -217,21 +213,8 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
   };
 
   const deleteDownload = async () => {
-    const yes = await showDialog<boolean>((close) => (
-      <Dialog open onClose={() => close(false)} dir="rtl">
-        <DialogTitle>{t.deleteTitle}</DialogTitle>
-        <DialogContent>
-          <Typography sx={{ fontSize: rem(14), color: pal.grey }}>{t.deleteText}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>{t.cancel}</Button>
-          <Button onClick={() => close(true)} color="error">
-            {t.confirmDelete}
-          </Button>
-        </DialogActions>
-      </Dialog>
-    ));
-    if (yes !== true || !mounted.current) return;
+    const yes = await showConfirmDialog({ title: t.deleteTitle, text: t.deleteText, confirmText: t.confirmDelete, cancelText: t.cancel, destructive: true, rtl: true });
+    if (!yes || !mounted.current) return;
     releasePlayer(player.current);
     player.current = null;
     setStage('checkingCache');

@@ -1,7 +1,7 @@
 // The in-app notification inbox: active and archived entries in two tabs. Opening it marks every
 // entry read; archiving the daily-log or period reminder's entry also switches that reminder off.
 import { useEffect, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -11,7 +11,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
 import type { NotificationLogEntry } from '../../../../core/notifications/notification_log_service';
-import { archiveEntryMutation, inboxProvider } from '../../data/notification_queries';
+import { useArchiveEntryMutation, inboxQuery } from '../../data/notification_queries';
 import {
   DAILY_LOG_ENTRY_ID,
   DAILY_LOG_NOTIFICATION_ID,
@@ -111,10 +111,9 @@ function EntryList({
 }
 
 export function NotificationCenterScreen() {
-  const queryClient = useQueryClient();
   const [tab, setTab] = useState(0);
-  const inbox = useQuery(inboxProvider);
-  const archiveEntry = useMutation(archiveEntryMutation(queryClient, switchOffReminder));
+  const inbox = useQuery(inboxQuery());
+  const archiveEntry = useArchiveEntryMutation(switchOffReminder);
   const loading = inbox.isPending;
   const active = inbox.data?.active ?? [];
   const archived = inbox.data?.archived ?? [];

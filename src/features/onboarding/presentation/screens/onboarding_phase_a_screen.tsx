@@ -2,7 +2,7 @@
 // with the nightly reminder switch. One PATCH of the profile at the end; the start-up state then
 // moves the router on to phase B.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { updateProfileMutation } from '../../../profile/data/profile_queries';
+import { useUpdateProfileMutation } from '../../../profile/data/profile_queries';
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -52,7 +52,7 @@ const DEFAULT_NOTE =
   'اشکالی نداره :) ما به‌صورت پیش‌فرض مقادیر معمول (سیکل ۲۸ روز، خونریزی ۵ روز) رو در نظر می‌گیریم — ولی هر وقت مطمئن‌تر شدی، می‌تونی از پروفایل تغییرشون بدی.';
 
 export function OnboardingPhaseAScreen() {
-  const updateProfile = useMutation(updateProfileMutation(useQueryClient()));
+  const updateProfile = useUpdateProfileMutation();
   const [step, setStep] = useState(0);
   const [selectedStage, setSelectedStage] = useState<string | null>(null);
   const [cycleDays, setCycleDays] = useState(DEFAULT_CYCLE_LENGTH);

@@ -1,7 +1,7 @@
 // Onboarding phase B: is the cycle regular, and which contraception. One PATCH of the profile;
 // the start-up state then moves the router on to phase C.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { updateProfileMutation } from '../../../profile/data/profile_queries';
+import { useUpdateProfileMutation } from '../../../profile/data/profile_queries';
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -17,7 +17,7 @@ import { rem } from '../../../../core/ui/rem';
 export const PHASE_B_SELECT_DELAY_MS = 220;
 
 export function OnboardingPhaseBScreen() {
-  const updateProfile = useMutation(updateProfileMutation(useQueryClient()));
+  const updateProfile = useUpdateProfileMutation();
   const [step, setStep] = useState(0);
   const [regularAnswer, setRegularAnswer] = useState<boolean | null>(null);
   const [contraception, setContraception] = useState<string | null>(null);

@@ -2,7 +2,7 @@
 // the save a short building-plan screen, then the onboarding is complete and the home tab opens.
 import { SelectableChip } from '../../../../core/ui/selectable_chip';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { updateProfileMutation } from '../../../profile/data/profile_queries';
+import { useUpdateProfileMutation } from '../../../profile/data/profile_queries';
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -94,7 +94,7 @@ function BuildingPlanScreen() {
 }
 
 export function OnboardingPhaseCScreen() {
-  const updateProfile = useMutation(updateProfileMutation(useQueryClient()));
+  const updateProfile = useUpdateProfileMutation();
   const [sleepHours, setSleepHours] = useState(7);
   const [birthDate, setBirthDate] = useState<Date | null>(null);
   const [bodyHeight, setBodyHeight] = useState(165);

@@ -31,7 +31,8 @@ import { addLocalDays, startOfLocalDay } from '../../../../core/utils/local_date
 import { Shamsi, showShamsiDatePicker } from '../../../../core/utils/shamsi_picker';
 import { profileProvider } from '../../../profile/data/profile_queries';
 import { deleteAccountAndSignOut, signOutOfApp } from '../../data/account_actions';
-import { chooseLegalBase, LINK_OPEN_FAILED_TEXT, openWebAddress, PRIVACY_PATH, TERMS_PATH } from '../../data/legal_pages';
+import { chooseLegalBase, PRIVACY_PATH, TERMS_PATH } from '../../data/legal_pages';
+import { LINK_OPEN_FAILED_TEXT, openLink } from '../../../../core/platform/links';
 import {
   CYCLE_LENGTH_RANGE,
   DISPLAY_NAME_MAX_LENGTH,
@@ -41,9 +42,9 @@ import {
   type ProfileForm,
 } from '../../data/profile_form';
 import { useSaveProfileMutation } from '../../data/profile_mutations';
-import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../export_data';
+import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../../data/export_data';
 import { showGregorianDatePicker } from '../widgets/gregorian_date_dialog';
-import { showConfirmDialog } from '../widgets/confirm_dialog';
+import { showConfirmDialog } from '../../../../core/ui/confirm_dialog';
 import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { errorMessage, errorText, showError } from '../../../../core/ui/error_text';
@@ -160,7 +161,7 @@ function ActionRow(props: {
 export function ProfileScreen() {
   const stack = usePageStack();
   // Read afresh each time the screen is made (the profile's freshness); the form is filled once, from that read.
-  const profile = useQuery(profileProvider);
+  const profile = useQuery(profileProvider());
   const save = useSaveProfileMutation();
   const [form, setForm] = useState<ProfileForm>(emptyProfileForm);
   const [loaded, setLoaded] = useState(false);
@@ -212,7 +213,7 @@ export function ProfileScreen() {
   const openLegal = async (path: string) => {
     const client = ApiClient.instance;
     const base = await chooseLegalBase(path, client.primaryBaseUrl, client.fallbackBaseUrl);
-    const opened = await openWebAddress(base + path);
+    const opened = await openLink(base + path);
     if (!opened && mounted.current) showSnackbar(LINK_OPEN_FAILED_TEXT);
   };
 

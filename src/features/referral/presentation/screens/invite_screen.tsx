@@ -15,7 +15,6 @@ import GroupRounded from '@mui/icons-material/GroupRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { getClipboard } from '../../../../core/platform/clipboard';
-import { getLinks } from '../../../../core/platform/links';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
@@ -27,12 +26,13 @@ import {
   milestoneEveryLine,
   milestoneLine,
   NOT_INSTALLED_MESSAGES,
-  referralInfoProvider,
+  referralInfoQuery,
   type Messenger,
   type ReferralInfo,
 } from '../../data/referral_queries';
 import { rem } from '../../../../core/ui/rem';
 import { showError } from '../../../../core/ui/error_text';
+import { openLink } from '../../../../core/platform/links';
 
 export const INVITE_UNAVAILABLE_TEXT = 'این قابلیت هنوز روی سرور فعال نشده';
 export const COPIED_TEXT = 'کپی شد ✅';
@@ -43,14 +43,8 @@ const EITAA = '#F5A623';
 const TELEGRAM = '#26A5E4';
 
 async function share(messenger: Messenger, info: ReferralInfo) {
-  let opened = false;
-  try {
-    opened = await getLinks().open(inviteShareUrl(messenger, info));
-  } catch {
-    opened = false;
-  }
   // Nothing on the phone took the address: most likely the messenger is not installed.
-  if (!opened) showSnackbar(NOT_INSTALLED_MESSAGES[messenger]);
+  if (!(await openLink(inviteShareUrl(messenger, info)))) showSnackbar(NOT_INSTALLED_MESSAGES[messenger]);
 }
 
 async function copy(info: ReferralInfo) {
@@ -165,7 +159,7 @@ function InviteBody({ info }: { info: ReferralInfo }) {
 
 export function InviteScreen() {
   // Loaded afresh whenever the page opens; a failure of any kind reads as the feature being off.
-  const info = useQuery(referralInfoProvider);
+  const info = useQuery(referralInfoQuery());
   return (
     <RtlScope>
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: pal.page }}>

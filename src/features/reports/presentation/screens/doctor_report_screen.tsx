@@ -63,7 +63,7 @@ function Spinner() {
 }
 
 function ReportBuilderView({ profile }: { profile: JsonMap }) {
-  const query = useQuery(doctorReportLogsProvider);
+  const query = useQuery(doctorReportLogsProvider());
   const [generating, setGenerating] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMountedRef();
@@ -142,7 +142,7 @@ function ReportBuilderView({ profile }: { profile: JsonMap }) {
 }
 
 export function DoctorReportScreen() {
-  const profile = useQuery(profileProvider);
+  const profile = useQuery(profileProvider());
   let body;
   if (profile.data) body = <ReportBuilderView profile={profile.data} />;
   else if (profile.isError) {

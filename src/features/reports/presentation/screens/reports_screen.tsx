@@ -168,7 +168,7 @@ function ReportsBody({ logs }: { logs: readonly Log[] }) {
 }
 
 export function ReportsScreen() {
-  const query = useQuery(reportLogsProvider);
+  const query = useQuery(reportLogsProvider());
   let body;
   // Her last answer stays on screen while the logs are fetched again (and when that fails).
   if (query.data) body = <ReportsBody logs={query.data} />;

@@ -16,7 +16,7 @@ import { setLocalNotifications } from '../../../../core/platform/local_notificat
 import { getPreferences } from '../../../../core/platform/preferences';
 import { DEVICE_KEYS, userScopedKey } from '../../../../core/platform/user_device_data';
 import { wallClockInZone } from '../../../../core/notifications/reminder_zone';
-import { PASSWORD_BLANK_MESSAGE, PASSWORD_LENGTH_MESSAGE, REQUIRED_MESSAGE } from '../../../auth/presentation/providers/auth_providers';
+import { PASSWORD_BLANK_MESSAGE, PASSWORD_LENGTH_MESSAGE, REQUIRED_MESSAGE } from '../../../auth/data/auth_validators';
 import {
   CURRENT_PASSWORD_LABEL,
   NEW_PASSWORD_LABEL,

@@ -24,9 +24,10 @@ import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
 import { deleteAccountAndSignOut } from '../../../profile/data/account_actions';
-import { LINK_OPEN_FAILED_TEXT, openWebAddress, PRIVACY_PATH, TERMS_PATH } from '../../../profile/data/legal_pages';
-import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../../../profile/presentation/export_data';
-import { showConfirmDialog } from '../../../profile/presentation/widgets/confirm_dialog';
+import { PRIVACY_PATH, TERMS_PATH } from '../../../profile/data/legal_pages';
+import { LINK_OPEN_FAILED_TEXT, openLink } from '../../../../core/platform/links';
+import { EXPORT_ROW_TEXT, preloadDataExport, startDataExport } from '../../../profile/data/export_data';
+import { showConfirmDialog } from '../../../../core/ui/confirm_dialog';
 import {
   moveDailyReminder,
   moveEngagement,
@@ -150,7 +151,7 @@ type Shown = Partial<Pick<SettingsValues, 'dailyOn' | 'dailyTime' | 'engagementO
 export function SettingsScreen() {
   const stack = usePageStack();
   const queryClient = useQueryClient();
-  const values = useQuery(settingsValuesQuery);
+  const values = useQuery(settingsValuesQuery());
   const exactAlarms = useQuery(exactAlarmsQuery);
   const [shown, setShown] = useState<Shown>({});
   const queue = useRef<Promise<void>>(Promise.resolve());
@@ -253,7 +254,7 @@ export function SettingsScreen() {
   };
 
   const openLegal = async (path: string) => {
-    const opened = await openWebAddress(ApiClient.instance.primaryBaseUrl + path);
+    const opened = await openLink(ApiClient.instance.primaryBaseUrl + path);
     if (!opened && mounted.current) showSnackbar(LINK_OPEN_FAILED_TEXT);
   };
 

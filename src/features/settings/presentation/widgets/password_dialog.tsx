@@ -8,12 +8,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useMutation } from '@tanstack/react-query';
-import { changePasswordMutation } from '../../data/settings_mutations';
+import { useChangePasswordMutation } from '../../data/settings_mutations';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { showSnackbar } from '../../../../core/ui/snackbar';
-import { newPasswordValidator, REQUIRED_MESSAGE } from '../../../auth/presentation/providers/auth_providers';
+import { newPasswordValidator, REQUIRED_MESSAGE } from '../../../auth/data/auth_validators';
 import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { errorMessage } from '../../../../core/ui/error_text';
@@ -52,7 +51,7 @@ function PasswordDialog({ onClose }: { onClose: (changed?: boolean) => void }) {
   const [form, setForm] = useState<PasswordForm>({ current: '', next: '', repeat: '' });
   const [errors, setErrors] = useState<PasswordErrors>({});
   const [saving, setSaving] = useState(false);
-  const change = useMutation(changePasswordMutation);
+  const change = useChangePasswordMutation();
   const open = useMountedRef();
 
   const submit = async () => {

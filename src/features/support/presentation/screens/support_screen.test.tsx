@@ -8,7 +8,8 @@ import { FakeLinks, setLinks } from '../../../../core/platform/links';
 import { categoryOf, ticketStatus } from '../../data/support_data';
 import { TICKET_MAX_CHARS as SERVER_TICKET_MAX_CHARS } from '../../../../../server/routes/support';
 import { TICKET_MAX_CHARS } from '../../data/support_data';
-import { LINK_FAILED_TEXT, MESSAGE_HINT, NO_TICKETS_TEXT, SupportScreen, TICKET_SENT_TEXT, TICKET_TOO_LONG_TEXT } from './support_screen';
+import { LINK_OPEN_FAILED_TEXT } from '../../../../core/platform/links';
+import { MESSAGE_HINT, NO_TICKETS_TEXT, SupportScreen, TICKET_SENT_TEXT, TICKET_TOO_LONG_TEXT } from './support_screen';
 
 beforeEach(() => {
   ApiClient.instance.accessToken = 'token';
@@ -102,7 +103,7 @@ describe('support screen', () => {
     const user = userEvent.setup();
     renderWithApp(<SupportScreen />);
     await user.click(screen.getByText(/@/));
-    expect(await screen.findByText(LINK_FAILED_TEXT)).toBeInTheDocument();
+    expect(await screen.findByText(LINK_OPEN_FAILED_TEXT)).toBeInTheDocument();
     expect(links.opened[0]).toMatch(/^mailto:/);
   });
 });

@@ -1,6 +1,6 @@
 // Help and feedback: contact addresses, frequently asked questions and a report form on the first
 // tab; her tickets with their status and the support team's reply on the second. Right to left.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,7 +14,6 @@ import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
-import { getLinks } from '../../../../core/platform/links';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
@@ -29,27 +28,21 @@ import {
   ticketStatus,
 } from '../../data/support_data';
 import { toPersianDigits } from '../../../../core/utils/number_parse';
-import { submitTicketMutation, supportTicketsProvider, type SupportTicket } from '../../data/support_queries';
+import { useSubmitTicketMutation, supportTicketsQuery, type SupportTicket } from '../../data/support_queries';
 import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
 import { showError } from '../../../../core/ui/error_text';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { LINK_OPEN_FAILED_TEXT, openLink } from '../../../../core/platform/links';
 
 export const TICKET_SENT_TEXT = 'گزارشت ارسال شد ✅';
-export const LINK_FAILED_TEXT = 'باز کردن لینک ممکن نشد';
 export const MESSAGE_HINT = 'مشکلت رو با جزئیات توضیح بده...';
 export const NO_TICKETS_TEXT = 'هنوز تیکتی ارسال نکردی';
 export const TICKET_TOO_LONG_TEXT = `متن گزارش حداکثر ${toPersianDigits(TICKET_MAX_CHARS)} نویسه است؛ کوتاه‌ترش کن`;
 
 async function launch(address: string) {
-  let opened = false;
-  try {
-    opened = await getLinks().open(address);
-  } catch {
-    opened = false;
-  }
-  if (!opened) showSnackbar(LINK_FAILED_TEXT);
+  if (!(await openLink(address))) showSnackbar(LINK_OPEN_FAILED_TEXT);
 }
 
 function Card({ children }: { children: React.ReactNode }) {
@@ -124,9 +117,8 @@ function TicketCard({ ticket }: { ticket: SupportTicket }) {
 }
 
 export function SupportScreen() {
-  const queryClient = useQueryClient();
-  const tickets = useQuery(supportTicketsProvider);
-  const submit = useMutation(submitTicketMutation(queryClient));
+  const tickets = useQuery(supportTicketsQuery());
+  const submit = useSubmitTicketMutation();
   const [tab, setTab] = useState(0);
   const [category, setCategory] = useState('bug');
   const [message, setMessage] = useState('');

@@ -2,36 +2,44 @@
 // day) and the writes that add or delete a feeding.
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { ApiClient, type JsonMap } from '../../../../core/api/api_client';
-import { readForCurrentUser } from '../../../../core/di/user_scoped_read';
+import type { QueryRoot } from '../../../../core/di/query_roots';
+import { currentUserId, readForCurrentUser } from '../../../../core/di/user_scoped_read';
 
-export function feedingLogsQuery(userId: string | null) {
+/** Query keys of her feedings: the list and the totals sit under `all`, so a write refreshes both. */
+export const feedingKeys = Object.freeze({
+  all: (userId = currentUserId()) => ['breastfeeding' satisfies QueryRoot, userId] as const,
+  logs: (userId = currentUserId()) => [...feedingKeys.all(userId), 'logs'] as const,
+  summary: (date: string, userId = currentUserId()) => [...feedingKeys.all(userId), 'summary', date] as const,
+});
+
+export function feedingLogsQuery(userId = currentUserId()) {
   return queryOptions({
-    queryKey: ['breastfeeding', userId, 'logs'] as const,
+    queryKey: feedingKeys.logs(userId),
     queryFn: () => readForCurrentUser<JsonMap[]>([], (api) => api.getBreastfeedingLogs()),
   });
 }
 
-export function feedingSummaryQuery(userId: string | null, date: string) {
+export function feedingSummaryQuery(date: string, userId = currentUserId()) {
   return queryOptions({
-    queryKey: ['breastfeeding', userId, 'summary', date] as const,
+    queryKey: feedingKeys.summary(date, userId),
     queryFn: () => readForCurrentUser<JsonMap>({}, (api) => api.getBreastfeedingTodaySummary(date)),
   });
 }
 
 /** Adds a feeding (queued when no server answers) and reads the list and totals again. */
-export function useAddFeeding() {
+export function useAddFeedingMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (record: JsonMap) => ApiClient.instance.addBreastfeedingLog(record),
-    onSuccess: () => client.invalidateQueries({ queryKey: ['breastfeeding'] }),
+    onSuccess: () => client.invalidateQueries({ queryKey: feedingKeys.all() }),
   });
 }
 
 /** Deletes a feeding by its id; the list and totals are read again. */
-export function useDeleteFeeding() {
+export function useDeleteFeedingMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (id: string) => ApiClient.instance.deleteBreastfeedingLog(id),
-    onSuccess: () => client.invalidateQueries({ queryKey: ['breastfeeding'] }),
+    onSuccess: () => client.invalidateQueries({ queryKey: feedingKeys.all() }),
   });
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CycleEngine } from '../../../../core/cycle/cycle_engine';
 import { addLocalDays, formatLocalDate, parseLocalDate } from '../../../../core/utils/local_date';
-import { cycleLengthOf, fertileStatusOf, fertileWindowOf, shortDate, showsCountdown } from './fertile_window';
+import { cycleLengthOf } from '../../../../core/records/profile';
+import { fertileStatusOf, fertileWindowOf, shortDate, showsCountdown } from './fertile_window';
 import { APPROACHING_SUFFIX, OUTSIDE_SUFFIX } from '../presentation/ttc_texts';
 import { statusText } from '../presentation/widgets/fertile_window_tab';
 
@@ -55,9 +56,11 @@ describe('fertile window', () => {
     [-5, 28],
     [Number.NaN, 28],
     [0.5, 28],
+    // Not a whole number of days: the stored field never is one, and the cycle engine refuses it.
+    [30.5, 28],
     [35, 35],
   ])('works with a cycle length of %s as %d, never failing', (raw, expected) => {
-    expect(cycleLengthOf(raw)).toBe(expected);
+    expect(cycleLengthOf({ average_cycle_length: raw })).toBe(expected);
     const w = fertileWindowOf({ last_period_start: '2025-01-01', average_cycle_length: raw }, at(6, 1, 12))!;
     expect(Number.isFinite(w.daysToWindow) && w.daysToWindow >= 0).toBe(true);
     expect(Number.isNaN(w.nextPeriod.getTime())).toBe(false);

@@ -2,10 +2,10 @@
 // average cycle length at a given moment. Days are calendar days, as in the cycle engine and the
 // calendar: a day added across a daylight-saving change keeps its wall-clock time, so the three
 // always name the same dates.
+import { cycleLengthOf } from '../../../../core/records/profile';
 import { addLocalDays, daysBetween, parseLocalDateTime } from '../../../../core/utils/local_date';
 
 export const DAY_MS = 86_400_000;
-export const DEFAULT_CYCLE_LENGTH = 28;
 
 export interface FertileWindow {
   cycleStart: Date;
@@ -22,13 +22,6 @@ export interface FertileWindow {
 
 export type FertileStatus = 'ovulation' | 'inWindow' | 'approaching' | 'outside';
 
-/** The cycle length to work with: a stored whole number of at least 1 day, else 28. */
-export function cycleLengthOf(raw: unknown): number {
-  if (typeof raw !== 'number' || !Number.isFinite(raw)) return DEFAULT_CYCLE_LENGTH;
-  const n = Math.trunc(raw);
-  return n >= 1 ? n : DEFAULT_CYCLE_LENGTH;
-}
-
 const trunc = (x: number) => Math.trunc(x) + 0; // + 0 turns -0 into 0
 
 /** The local wall-clock time of `d` as a count of milliseconds, free of the zone's offset changes. */
@@ -43,7 +36,7 @@ export function fertileWindowOf(profile: Record<string, unknown>, now: Date): Fe
   const raw = profile.last_period_start;
   const start = typeof raw === 'string' && raw.trim() !== '' ? parseLocalDateTime(raw.trim()) : null;
   if (!start) return null;
-  const L = cycleLengthOf(profile.average_cycle_length);
+  const L = cycleLengthOf(profile);
   const d = daysBetween(start, now);
   const cycleStart = addLocalDays(start, L * trunc(d / L));
   const ovulation = addLocalDays(cycleStart, L - 14);

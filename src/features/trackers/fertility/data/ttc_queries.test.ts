@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../../core/api/api_client';
 import { createQueryClient } from '../../../../core/di/query_client';
 import { dailyLogKeys } from '../../../daily_log/data/daily_log_queries';
+import { reportKeys } from '../../../reports/data/report_keys';
 import { readStoredEntries, updateStoredEntries, withNewEntry } from './bbt_entries';
 import { resendUnsentTemperatures } from './ttc_queries';
 
@@ -36,7 +37,7 @@ describe('sending unsent temperatures again', () => {
     vi.spyOn(ApiClient.instance, 'upsertDailyLog').mockResolvedValue();
     const client = createQueryClient();
     client.setQueryData(dailyLogKeys.list('newestFirst', 30), []);
-    client.setQueryData(['reports', 'reportLogs', 30], []);
+    client.setQueryData(reportKeys.logs('reportLogs', 30), []);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       await resendUnsentTemperatures(client, USER);
@@ -45,6 +46,6 @@ describe('sending unsent temperatures again', () => {
       vi.useRealTimers();
     }
     expect(client.getQueryState(dailyLogKeys.list('newestFirst', 30))?.isInvalidated).toBe(true);
-    expect(client.getQueryState(['reports', 'reportLogs', 30])?.isInvalidated).toBe(true);
+    expect(client.getQueryState(reportKeys.logs('reportLogs', 30))?.isInvalidated).toBe(true);
   });
 });

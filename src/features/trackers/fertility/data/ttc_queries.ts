@@ -2,6 +2,8 @@
 // history), and the writes of a temperature, an ovulation-test result and the health import.
 import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ApiClient } from '../../../../core/api/api_client';
+import type { QueryRoot } from '../../../../core/di/query_roots';
+import { currentUserId } from '../../../../core/di/user_scoped_read';
 import { HealthBridgeResult, HealthBridgeService } from '../../../../core/health_bridge/health_bridge_service';
 import { formatLocalDate } from '../../../../core/utils/local_date';
 import { invalidateDailyLogs, saveDailyLog } from '../../../daily_log/data/daily_log_queries';
@@ -19,12 +21,17 @@ import {
 
 export type OvulationTestResult = 'negative' | 'positive' | 'peak';
 
-const currentUser = () => ApiClient.instance.userId ?? null;
+/** Query keys of her temperatures: the stored list and the merged one sit under `all`. */
+export const bbtKeys = Object.freeze({
+  all: (userId = currentUserId()) => ['bbtEntries' satisfies QueryRoot, userId] as const,
+  merged: (userId = currentUserId()) => [...bbtKeys.all(userId), 'merged'] as const,
+  stored: (userId = currentUserId()) => [...bbtKeys.all(userId), 'stored'] as const,
+});
 
 /** The list as the phone holds it, read at once (shown while the server's history loads). */
-export function storedBbtEntriesQuery(userId: string | null) {
+export function storedBbtEntriesQuery(userId = currentUserId()) {
   return queryOptions({
-    queryKey: ['bbtEntries', userId, 'stored'] as const,
+    queryKey: bbtKeys.stored(userId),
     queryFn: () => (userId ? readStoredEntries(userId) : Promise.resolve<BbtEntry[]>([])),
   });
 }
@@ -63,9 +70,9 @@ export async function loadBbtEntries(client: QueryClient, userId: string): Promi
 }
 
 /** Her temperatures, newest first, loaded afresh each time the tab opens. */
-export function bbtEntriesQuery(userId: string | null) {
+export function bbtEntriesQuery(userId = currentUserId()) {
   return queryOptions({
-    queryKey: ['bbtEntries', userId] as const,
+    queryKey: bbtKeys.merged(userId),
     queryFn: ({ client }) => (userId ? loadBbtEntries(client, userId) : Promise.resolve<BbtEntry[]>([])),
   });
 }
@@ -91,11 +98,11 @@ export const TEMP_NOT_STORED_TEXT = 'دما روی گوشی ذخیره نشد؛ 
  * daily-log keys through the daily-log mutation; a send the server refuses leaves it unsent for
  * the next load. When the phone's store cannot be written, it fails (nothing was kept).
  */
-export function useAddTemperature() {
+export function useAddTemperatureMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: async ({ temp, now }: { temp: number; now: Date }): Promise<AddTemperatureOutcome> => {
-      const userId = currentUser();
+      const userId = currentUserId();
       const entry: BbtEntry = { date: formatLocalDate(now), temp, takenAt: `${two(now.getHours())}:${two(now.getMinutes())}`, unsent: true };
       if (!userId) throw new Error('signed out');
       let list: BbtEntry[];
@@ -118,7 +125,7 @@ export function useAddTemperature() {
 }
 
 /** Sends today's ovulation (LH) test result as that day's daily-log key, through the daily-log mutation. */
-export function useLogOvulationTest() {
+export function useLogOvulationTestMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (result: OvulationTestResult) =>
@@ -131,7 +138,7 @@ export function useLogOvulationTest() {
  * with a result: a bridge that throws gives a failed result without a message. A successful
  * import reloads her temperatures, so the imported ones arrive through the server's history.
  */
-export function useHealthImport() {
+export function useHealthImportMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: async (): Promise<HealthBridgeResult> => {
@@ -144,7 +151,7 @@ export function useHealthImport() {
     onSuccess: (result) => {
       if (!result.syncSuccess) return;
       // The spinner stops now; the list follows when the history arrives.
-      void client.invalidateQueries({ queryKey: ['bbtEntries'] });
+      void client.invalidateQueries({ queryKey: bbtKeys.all() });
       void invalidateDailyLogs(client);
     },
   });

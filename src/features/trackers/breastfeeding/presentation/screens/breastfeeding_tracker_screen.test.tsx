@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../../../../../test/render';
+import { signedInAt } from '../../../../../test/signed_in';
 import { ApiClient } from '../../../../../core/api/api_client';
 import { ApiException } from '../../../../../core/api/api_exception';
 import { currentSnackbar } from '../../../../../core/ui/snackbar';
@@ -9,18 +10,7 @@ import { feedingSides } from '../../data/feedings';
 import { BreastfeedingTrackerScreen, DELETE_LABEL, LOG_BUTTON } from './breastfeeding_tracker_screen';
 
 const api = ApiClient.instance;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2025, 0, 9, 19, 5));
-  api.accessToken = 'token';
-  api.userId = 'u1';
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  api.accessToken = null;
-  api.userId = null;
-});
+signedInAt(new Date(2025, 0, 9, 19, 5));
 
 describe('breastfeeding log', () => {
   it("logs a feeding for the phone's day, and tells a failed delete; an id that is not text sends nothing", async () => {

@@ -14,7 +14,7 @@ const EMPTY_PROFILE: Record<string, unknown> = {};
 export function TtcScreen() {
   const [tab, setTab] = useSwipeTabs(TTC_TABS.length);
   // Loaded afresh on each opening; until it arrives (or when it cannot be had) the first tab asks for the date.
-  const profile = useQuery(profileProvider);
+  const profile = useQuery(profileProvider());
   const map = profile.data && typeof profile.data === 'object' && !Array.isArray(profile.data) ? profile.data : EMPTY_PROFILE;
   return (
     <TrackerPage title={TTC_TITLE} accent={TTC_TEAL} tabBar={<SwipeTabBar labels={TTC_TABS} value={tab} onChange={setTab} accent={TTC_TEAL} />}>

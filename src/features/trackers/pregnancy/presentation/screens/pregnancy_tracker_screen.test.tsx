@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../../../../../test/render';
+import { signedInAt } from '../../../../../test/signed_in';
 import { ApiClient } from '../../../../../core/api/api_client';
 import { ApiException } from '../../../../../core/api/api_exception';
 import { currentSnackbar } from '../../../../../core/ui/snackbar';
@@ -24,18 +25,7 @@ vi.mock('../../../../../core/utils/shamsi_picker', () => ({
 }));
 
 const api = ApiClient.instance;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2025, 5, 15, 10, 0));
-  api.accessToken = 'token';
-  api.userId = 'u1';
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  api.accessToken = null;
-  api.userId = null;
-});
+signedInAt(new Date(2025, 5, 15, 10, 0));
 
 describe('pregnancy tracker', () => {
   it('shows her dates when the logs cannot be read, offers a retry and no empty form, then loads today', async () => {

@@ -2,7 +2,7 @@
 // (symptoms, warning signs, movements, weight, mood, note) saved to the server. Warning signs and
 // a lack of movement in the third trimester lead to the urgent-care advice.
 import { useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -23,8 +23,8 @@ import { cssShadow, tavrinGlow } from '../../../../../core/ui/tavrin_ui_kit';
 import { formatLocalDate } from '../../../../../core/utils/local_date';
 import { showShamsiDatePicker } from '../../../../../core/utils/shamsi_picker';
 import { profileProvider } from '../../../../profile/data/profile_queries';
-import { updateProfileMutation } from '../../../../profile/data/profile_queries';
-import { errorText } from '../../../../../core/ui/error_text';
+import { useUpdateProfileMutation } from '../../../../profile/data/profile_queries';
+import { showError } from '../../../../../core/ui/error_text';
 import { SelectableChip } from '../../../../../core/ui/selectable_chip';
 import { LoadStateBlock } from '../../../../../core/ui/load_state';
 import { TrackerPage, TrackerSaveButton, TrackerScroll, TrackerSectionTitle, WeightField, NoteField } from '../../../presentation/tracker_page';
@@ -49,13 +49,11 @@ import {
   type PregnancyDay,
   type PregnancyFormErrors,
 } from '../../data/pregnancy_day';
-import { pregnancyLogsQuery, useSavePregnancyDay } from '../../data/pregnancy_queries';
+import { pregnancyLogsQuery, useSavePregnancyDayMutation } from '../../data/pregnancy_queries';
 import * as T from '../pregnancy_texts';
 import { rem } from '../../../../../core/ui/rem';
 import { useMountedRef } from '../../../../../core/ui/hooks/use_mounted_ref';
 import { useSingleFlight } from '../../../../../core/ui/hooks/use_single_flight';
-
-const MESSAGE_MS = 4000;
 
 // ---------------------------------------------------------------- dialogs
 
@@ -208,7 +206,7 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
   const [kicks, setKicks] = useState(initial.kicks);
   const [mood, setMood] = useState(initial.mood);
   const [notes, setNotes] = useState(initial.notes);
-  const save = useSavePregnancyDay();
+  const save = useSavePregnancyDayMutation();
   const [saving, setSaving] = useState(false);
   const [errors, setErrors] = useState<PregnancyFormErrors>({});
 
@@ -224,7 +222,7 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
       setErrors(found);
       const firstError = found.weight ?? found.notes;
       if (firstError) {
-        showSnackbar(firstError, { severity: 'error', durationMs: MESSAGE_MS });
+        showSnackbar(firstError, { severity: 'error' });
         return;
       }
       const third = lmp != null && gestation(lmp, new Date()).isThirdTrimester;
@@ -238,9 +236,9 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
         await save.mutateAsync(pregnancyRecord({ symptoms: selected, weight, kicks, mood, notes }, new Date()) as JsonMap);
         if (!mounted.current) return;
         if (noMovementFelt || selected.some(isWarningSign)) await onUrgent(noMovementFelt);
-        else showSnackbar(T.SAVED_MESSAGE, { color: snackbarColors.success, durationMs: MESSAGE_MS });
+        else showSnackbar(T.SAVED_MESSAGE, { color: snackbarColors.success });
       } catch (e) {
-        if (mounted.current) showSnackbar(errorText(e), { severity: 'error', durationMs: MESSAGE_MS });
+        if (mounted.current) showError(e);
       } finally {
         if (mounted.current) setSaving(false);
       }
@@ -340,10 +338,9 @@ export function PregnancyTrackerScreen() {
   const mounted = useMountedRef();
   const stack = usePageStack();
   const userId = ApiClient.instance.userId ?? null;
-  const profile = useQuery(profileProvider);
+  const profile = useQuery(profileProvider());
   const logs = useQuery(pregnancyLogsQuery(userId));
-  const queryClient = useQueryClient();
-  const updateProfile = useMutation(updateProfileMutation(queryClient));
+  const updateProfile = useUpdateProfileMutation();
   // Dates picked and still on their way to the server; shown at once, dropped if the write fails.
   const [picked, setPicked] = useState<{ lmp: Date; due: Date } | null>(null);
 
@@ -364,7 +361,7 @@ export function PregnancyTrackerScreen() {
     try {
       await updateProfile.mutateAsync({ pregnancy_start_date: formatLocalDate(day), pregnancy_due_date: formatLocalDate(dueDay) });
     } catch (e) {
-      if (mounted.current) showSnackbar(errorText(e), { severity: 'error', durationMs: MESSAGE_MS });
+      if (mounted.current) showError(e);
     }
     if (mounted.current) setPicked(null);
   };

@@ -40,7 +40,7 @@ import {
   canRate,
   needsReceipt,
 } from '../../data/appointment_types';
-import { bookingsQuery, useAddAppointment, useSubmitReview, type Booking } from '../../data/bookings_queries';
+import { bookingsQuery, useAddAppointmentMutation, useSubmitReviewMutation, type Booking } from '../../data/bookings_queries';
 import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
@@ -81,7 +81,7 @@ function RateSheet({ booking, close }: { booking: Booking; close: () => void }) 
   const [rating, setRating] = useState(initial);
   const [comment, setComment] = useState(typeof booking.review_comment === 'string' ? booking.review_comment : '');
   const [submitting, setSubmitting] = useState(false);
-  const submit = useSubmitReview();
+  const submit = useSubmitReviewMutation();
   const mounted = useMountedRef();
   const send = async () => {
     setSubmitting(true);
@@ -142,7 +142,7 @@ function AddSheet({ close }: { close: () => void }) {
   const [selectedDate, setSelectedDate] = useState<Date | null>(null);
   const [note, setNote] = useState('');
   const [dateMissing, setDateMissing] = useState(false);
-  const add = useAddAppointment();
+  const add = useAddAppointmentMutation();
   const mounted = useMountedRef();
   // Taken at the first tap, before the disabled button is drawn, so a double tap sends once.
   const sending = useSingleFlight();
@@ -315,14 +315,14 @@ function BookingCard({ booking, onChat, onRate, onReceipt }: {
 
 export function BookingsScreen() {
   const stack = usePageStack();
-  const bookings = useQuery(bookingsQuery);
+  const bookings = useQuery(bookingsQuery());
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
 
   const showRateSheet = (booking: Booking) => showDialog<void>((close) => <RateSheet booking={booking} close={() => close()} />);
   const showAddSheet = () => showDialog<void>((close) => <AddSheet close={() => close()} />);
   const sendReceipt = async (booking: Booking) => {
-    const { showPaymentInstructions } = await import('../../../consultation/presentation/widgets/payment_dialogs');
+    const { showPaymentInstructions } = await import('../widgets/payment_dialogs');
     if (!mounted.current) return;
     await showPaymentInstructions(queryClient, { id: booking.id, price_toman: booking.price_toman ?? null, free_promo_applied: false }, () => mounted.current);
   };

@@ -5,9 +5,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { showDialog } from '../../../../core/router/dialog_host';
-import { tavrinPalette } from '../../../../core/ui/app_theme';
-import { rem } from '../../../../core/ui/rem';
+import { showDialog } from '../router/dialog_host';
+import { tavrinPalette } from './app_theme';
+import { rem } from './rem';
 
 export const CANCEL_BUTTON_TEXT = 'انصراف';
 
@@ -15,6 +15,8 @@ export async function showConfirmDialog(options: {
   title: string;
   text: string;
   confirmText: string;
+  /** The declining button's text ("انصراف" unless told). */
+  cancelText?: string;
   /** The confirming button in red (a destructive action). */
   destructive?: boolean;
   rtl?: boolean;
@@ -31,7 +33,7 @@ export async function showConfirmDialog(options: {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)} sx={{ color: tavrinPalette.grey }}>
-          {CANCEL_BUTTON_TEXT}
+          {options.cancelText ?? CANCEL_BUTTON_TEXT}
         </Button>
         <Button onClick={() => close(true)} sx={{ color: options.destructive ? tavrinPalette.errorRed : tavrinPalette.primary, fontWeight: 700 }}>
           {options.confirmText}

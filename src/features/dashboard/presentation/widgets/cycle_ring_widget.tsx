@@ -19,9 +19,9 @@ import {
   ringRadius,
 } from './cycle_ring_geometry';
 
-/** The cycle ring card, driven by `cycleInfoProvider`. */
+/** The cycle ring card, driven by `cycleInfoProvider()`. */
 export function CycleRingWidget() {
-  const { data, isPending, isError } = useQuery(cycleInfoProvider);
+  const { data, isPending, isError } = useQuery(cycleInfoProvider());
   // While a refresh runs the card of the previous value stays; the shimmer only precedes the first.
   if (data) return <RingCard info={data} />;
   if (isPending && !isError) return <Shimmer />;

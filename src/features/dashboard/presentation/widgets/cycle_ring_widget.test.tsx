@@ -12,7 +12,7 @@ vi.mock('../../../../core/api/api_client', () => ({
 
 function showRing(info?: CycleInfo) {
   const queryClient = createQueryClient();
-  if (info) queryClient.setQueryData(cycleInfoProvider.queryKey, info);
+  if (info) queryClient.setQueryData(cycleInfoProvider().queryKey, info);
   const view = renderWithApp(<CycleRingWidget />, { queryClient });
   const arcs = () => Array.from(view.container.querySelectorAll('path[data-arc]')).map((p) => p.getAttribute('d'));
   return { ...view, queryClient, arcs };
@@ -53,7 +53,7 @@ describe('CycleRingWidget', () => {
   it('redraws when the lengths change on the same day of the cycle', async () => {
     const { arcs, queryClient } = showRing(onDay(3));
     const before = arcs();
-    act(() => queryClient.setQueryData(cycleInfoProvider.queryKey, onDay(3, 32, 7)));
+    act(() => queryClient.setQueryData(cycleInfoProvider().queryKey, onDay(3, 32, 7)));
     expect(await screen.findByText('روز 3 از 32')).toBeInTheDocument();
     expect(arcs()).not.toEqual(before);
   });
@@ -61,7 +61,7 @@ describe('CycleRingWidget', () => {
   it('keeps the card while a refresh runs', async () => {
     const { queryClient } = showRing(onDay(3));
     await act(() => {
-      void queryClient.invalidateQueries(cycleInfoProvider);
+      void queryClient.invalidateQueries(cycleInfoProvider());
     });
     expect(screen.getByText('روز 3 از 28')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -69,7 +69,7 @@ describe('CycleRingWidget', () => {
 
   it('shows nothing on a provider error', async () => {
     const { container, queryClient } = showRing();
-    const query = queryClient.getQueryCache().find({ queryKey: cycleInfoProvider.queryKey })!;
+    const query = queryClient.getQueryCache().find({ queryKey: cycleInfoProvider().queryKey })!;
     act(() => query.setState({ status: 'error', fetchStatus: 'idle', error: new Error('x') }));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(container.querySelector('svg[data-testid="cycle-ring-arcs"]')).toBeNull();
