@@ -106,6 +106,10 @@ describe('app shell', () => {
     const { context, page } = await openSignedIn(account, '/');
     contexts.push(context);
     await page.waitForURL((u) => u.pathname === '/home');
+    // The app fetches the tabs' code ahead once it is idle: the history tab's stays unreachable
+    // (as offline) until the phone is online again.
+    const unreachable = /history_screen/;
+    await page.route(unreachable, (route) => route.abort('internetdisconnected'));
     await page.reload();
     const tabs = page.getByRole('tab');
     await expect.poll(() => tabs.allTextContents()).toEqual(TAB_LABELS);
@@ -125,6 +129,7 @@ describe('app shell', () => {
     expect(await page.getByRole('tab', { name: 'تاریخچه', exact: true }).getAttribute('aria-selected')).toBe('true');
 
     await context.setOffline(false);
+    await page.unroute(unreachable);
     await failure.getByRole('button', { name: 'تلاش دوباره' }).click();
     await failure.waitFor({ state: 'detached', timeout: 30_000 });
     await page.locator('[data-branch="/history"]').getByText('تاریخچه').first().waitFor({ timeout: 30_000 });

@@ -110,7 +110,7 @@ const QUIET_MS = 1500;
 
 /**
  * Starts the tap clock in the page: the press (the pointer event's own time), then every frame
- * rendered after a change of the page (the press ripple aside), noting whether a progress
+ * rendered after a change of the page (the press ripple and the head aside), noting whether a progress
  * indicator or a placeholder was in sight in it.
  */
 export async function armTapClock(page: Page): Promise<void> {
@@ -120,9 +120,11 @@ export async function armTapClock(page: Page): Promise<void> {
     const tap = (window.__tap = { at: null, lastChange: 0, drawnAt: 0, busy: false });
     const seen = (el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
     const ripple = (n) => (n instanceof Element ? n : n.parentElement)?.closest('.MuiTouchRipple-root') != null;
+    // The head draws nothing: links that fetch code ahead are no change of the page.
+    const unseen = (n) => ripple(n) || document.head.contains(n);
     addEventListener('pointerdown', (e) => void (tap.at ??= e.timeStamp), { capture: true });
     new MutationObserver((records) => {
-      if (tap.at === null || records.every((r) => ripple(r.target))) return;
+      if (tap.at === null || records.every((r) => unseen(r.target))) return;
       const stamp = (tap.lastChange = performance.now());
       requestAnimationFrame(() =>
         setTimeout(() => {

@@ -34,6 +34,7 @@ vi.mock('./screen_table', async () => {
     WelcomeScreen: screen('welcome'),
     LoginScreen: screen('login'),
     preloadSignInScreens: () => {},
+    preloadSignedInScreens: () => {},
     RegisterScreen: screen('register'),
     ForgotPasswordScreen: screen('forgot'),
     OnboardingPhaseAScreen: screen('onboarding a'),

@@ -33,6 +33,7 @@ import {
   OnboardingPhaseAScreen,
   OnboardingPhaseBScreen,
   OnboardingPhaseCScreen,
+  preloadSignedInScreens,
   preloadSignInScreens,
   RegisterScreen,
   WelcomeScreen,
@@ -204,6 +205,9 @@ function ShellHost({ visibleIndex }: { visibleIndex: number }) {
   const current = lastIndex.current;
   const visited = useRef(new Set<number>());
   visited.current.add(current);
+  // Each branch's screen element, made once: a navigation (another tab, a location above the
+  // shell) then leaves the screens' own trees as they are instead of drawing them all again.
+  const screens = useRef<ReactNode[]>([]);
   const shown = visibleIndex >= 0;
 
   const navigationShell: NavigationShell = {
@@ -225,7 +229,7 @@ function ShellHost({ visibleIndex }: { visibleIndex: number }) {
           data-branch={branch.path}
         >
           <PageStackRoot controller={controllers.current![i]} active={shown && i === current}>
-            <ScreenErrorBoundary>{branch.screen()}</ScreenErrorBoundary>
+            <ScreenErrorBoundary>{(screens.current[i] ??= branch.screen())}</ScreenErrorBoundary>
           </PageStackRoot>
         </Box>
       ) : null,
@@ -264,6 +268,9 @@ function RootLayout({ refresh }: { refresh: RouterRefreshNotifier }) {
     wasSignedOut.current = signedOut;
     if (signedOut) preloadSignInScreens();
   }, [signedOut]);
+  useEffect(() => {
+    if (ready) preloadSignedInScreens();
+  }, [ready]);
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       {ready && <ShellHost visibleIndex={shellIndex} />}

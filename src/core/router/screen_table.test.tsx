@@ -91,3 +91,60 @@ describe('a screen that fails to load or draw', () => {
     expect(await screen.findByText('closed')).toBeInTheDocument();
   });
 });
+
+describe('fetching screens ahead', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it('a screen fetched ahead is drawn at once, without its spinner, from the one fetch', async () => {
+    const load = vi.fn(async () => () => <h1>تقویم</h1>);
+    const Screen = lazyScreen(load);
+    await Screen.preload();
+    renderWithApp(<Screen />);
+    expect(screen.getByRole('heading', { name: 'تقویم' })).toBeInTheDocument();
+    expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed fetch ahead leaves the screen to fetch its code when drawn', async () => {
+    const load = vi
+      .fn<() => Promise<() => React.JSX.Element>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(() => <h1>تقویم</h1>);
+    const Screen = lazyScreen(load);
+    await Screen.preload();
+    renderWithApp(<Screen />);
+    expect(await screen.findByRole('heading', { name: 'تقویم' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits a second after the first screen, fetches one screen at a time in order, and pauses after she touches the page', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 0));
+    const { preloadScreens } = await import('./screen_table');
+    const { markFirstScreenDrawn } = await import('../startup/first_screen');
+    const fetched: string[] = [];
+    const screenNamed = (name: string) => ({ preload: vi.fn(async () => void fetched.push(name)) });
+    const [tools, tab, other] = [screenNamed('tools'), screenNamed('tab'), screenNamed('other')];
+    preloadScreens([tools, other]);
+    preloadScreens([tab, tools], { ahead: true });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fetched).toEqual([]);
+    markFirstScreenDrawn();
+    await vi.advanceTimersByTimeAsync(900);
+    expect(fetched).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(fetched).toEqual(['tab', 'tools', 'other']);
+
+    const later = screenNamed('later');
+    preloadScreens([later]);
+    window.dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(fetched).not.toContain('later');
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(fetched).toContain('later');
+  });
+});

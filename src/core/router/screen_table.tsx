@@ -4,7 +4,7 @@
 // of the build (the intro and the sign-in screens as soon as she is known to be signed out):
 //   export const TtcScreen = lazyScreen(() =>
 //     import('../../features/trackers/fertility/presentation/screens/ttc_screen').then((m) => m.TtcScreen));
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { tavrinPalette as pal } from '../ui/app_theme';
@@ -26,23 +26,38 @@ function ScreenDrawn() {
   return null;
 }
 
+/** Something whose code can be fetched before it is drawn. */
+export interface Preloadable {
+  /** Fetches and runs its code (once); settles when it is here or could not be fetched. */
+  preload(): Promise<void>;
+}
+
+/** A screen of the table: drawn like any component, with a way to fetch its code beforehand. */
+export type LazyScreen<P extends object> = ComponentType<P> & Preloadable;
+
 /**
  * A screen whose code is fetched the first time it is drawn (its own chunk in the build), with a
- * spinner meanwhile. Props pass through to the loaded screen. When the code cannot be fetched
- * (offline) or the screen fails while drawing, the screen's place shows the Persian failure with a
- * retry; a retry after a failed fetch fetches the code again.
+ * spinner meanwhile, or beforehand by `preload`. Props pass through to the loaded screen. When the
+ * code cannot be fetched (offline) or the screen fails while drawing, the screen's place shows the
+ * Persian failure with a retry; a retry after a failed fetch fetches the code again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let fetchFailed = false;
-  const fresh = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (e) {
+  // The loaded screen, once its code is here: drawn straight away, without a round through Suspense.
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchCode = () => {
+    if (!loading) {
+      const started = load().then((screen) => (loaded = screen));
+      loading = started;
+      started.catch(() => {
         fetchFailed = true;
-        throw e;
-      }
-    });
+        if (loading === started) loading = null;
+      });
+    }
+    return loading;
+  };
+  const fresh = () => lazy(async () => ({ default: await fetchCode() }));
   // A lazy component keeps a failed fetch for good: a retry replaces it with a new one.
   let Lazy = fresh();
   const refetch = () => {
@@ -50,8 +65,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     fetchFailed = false;
     Lazy = fresh();
   };
-  // Reads the current lazy component each time it mounts (the retry mounts it anew).
-  const Loaded = (props: P) => <Lazy {...props} />;
+  // Reads the current lazy component each time it mounts (the retry mounts it anew); a screen
+  // whose code was here when it mounted keeps that component for as long as it stays mounted.
+  const Loaded = (props: P) => {
+    const [Here] = useState(() => loaded);
+    return Here ? <Here {...props} /> : <Lazy {...props} />;
+  };
   const Screen = (props: P) => (
     <ScreenErrorBoundary onRetry={refetch}>
       <Suspense fallback={<ScreenLoading />}>
@@ -60,7 +79,58 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </Suspense>
     </ScreenErrorBoundary>
   );
-  return Screen;
+  return Object.assign(Screen, {
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+}
+
+/** How long a screen's preload waits for an idle moment at most. */
+const PRELOAD_IDLE_WAIT_MS = 3000;
+/**
+ * How long after the first screen the preloads begin: the start's own deferred work (the
+ * notification service, the widgets, the catalogues) goes first, and her first second on the
+ * screen stays free of the long tasks that running a screen's code can take on a slow phone.
+ */
+const PRELOAD_AFTER_START_MS = 1000;
+/** How long the preloads pause after each touch or key press, so that what she opened goes first. */
+const PRELOAD_PAUSE_AFTER_INPUT_MS = 2000;
+/** The screens waiting to be fetched ahead, in order. */
+const preloadQueue: Preloadable[] = [];
+let preloading = false;
+let lastInput = -Infinity;
+const noteInput = () => void (lastInput = performance.now());
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Fetches the code of `screens` before she opens them: a while after the first screen is drawn,
+ * one screen at a time, each at an idle moment of the page and never in the moments after she
+ * touched it, so that neither the start nor what she opens waits for it. Screens already waiting
+ * are left out; `ahead` puts these before the ones waiting. Without idle callbacks (an old WebView,
+ * the tests' DOM) nothing is fetched ahead.
+ */
+export function preloadScreens(screens: readonly Preloadable[], options: { ahead?: boolean } = {}): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  const added = screens.filter((s, i) => !preloadQueue.includes(s) && screens.indexOf(s) === i);
+  if (options.ahead) preloadQueue.unshift(...added);
+  else preloadQueue.push(...added);
+  if (preloading) return;
+  preloading = true;
+  const inputs = ['pointerdown', 'keydown'] as const;
+  for (const type of inputs) addEventListener(type, noteInput, { capture: true, passive: true });
+  void afterFirstScreen().then(async () => {
+    await wait(PRELOAD_AFTER_START_MS);
+    while (preloadQueue.length > 0) {
+      for (let quiet = 0; (quiet = performance.now() - lastInput) < PRELOAD_PAUSE_AFTER_INPUT_MS; ) await wait(PRELOAD_PAUSE_AFTER_INPUT_MS - quiet);
+      await new Promise((resolve) => requestIdleCallback(resolve, { timeout: PRELOAD_IDLE_WAIT_MS }));
+      await preloadQueue.shift()?.preload();
+    }
+    for (const type of inputs) removeEventListener(type, noteInput, { capture: true });
+    preloading = false;
+  });
 }
 
 // The intro, sign-in, sign-up and password reset (fetched as soon as she is known to be signed
@@ -152,3 +222,13 @@ export const CourseDetailScreen = lazyScreen(() =>
   import('../../features/courses/presentation/screens/course_detail_screen').then((m) => m.CourseDetailScreen));
 export const SearchScreen = lazyScreen(() =>
   import('../../features/search/presentation/screens/search_screen').then((m) => m.SearchScreen));
+
+/**
+ * The screens one tap from the dashboard of a signed-in start, fetched ahead (preloadScreens) before
+ * the dashboard's tools, which it queues itself: the other tabs, the daily log and the inbox.
+ */
+export function preloadSignedInScreens(): void {
+  preloadScreens([ContentHubScreen, SpecialtyListScreen, AiAssistantScreen, HistoryScreen, ProfileScreen, DailyLogScreen, NotificationCenterScreen], {
+    ahead: true,
+  });
+}

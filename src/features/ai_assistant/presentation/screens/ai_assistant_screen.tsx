@@ -22,6 +22,7 @@ import { rem } from '../../../../core/ui/rem';
 import { ringThickness } from '../../../../core/ui/ring_thickness';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { showConfirmDialog } from '../../../../core/ui/confirm_dialog';
+import './assistant.css';
 
 export const ASSISTANT_TITLE = 'دستیار تاورین 🌸';
 export const INPUT_HINT = 'چیزی در ذهنته؟ بپرس...';
@@ -34,37 +35,21 @@ export function assistantGreeting(displayName: unknown): string {
   return name === '' ? 'سلام! اینجام 🌸' : 'سلام ' + name + '! اینجام 🌸';
 }
 
-const SHADOW = '0 2px 8px rgba(0,0,0,0.04)';
-
 const MessageBubble = memo(function MessageBubble({ message }: { message: ChatMessage }) {
   const user = message.isUser;
   const bubble = (
-    <Box
-      data-testid={user ? 'user-bubble' : 'assistant-bubble'}
-      sx={{
-        maxWidth: '72vw',
-        minWidth: 0,
-        px: 2,
-        py: 1.5,
-        my: '5px',
-        bgcolor: user ? '#FFFFFF' : pal.primary,
-        color: user ? pal.ink : '#FFFFFF',
-        border: user ? `1px solid ${pal.border}` : 'none',
-        borderRadius: user ? '18px 18px 18px 4px' : '18px 18px 4px 18px',
-        boxShadow: SHADOW,
-      }}
-    >
-      <Typography dir="auto" sx={{ fontSize: rem(14), lineHeight: 1.55, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', color: 'inherit' }}>
+    <div data-testid={user ? 'user-bubble' : 'assistant-bubble'} className={user ? 'tv-bubble tv-bubble-user' : 'tv-bubble tv-bubble-bot'}>
+      <p dir="auto" className="tv-bubble-text">
         {message.content}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
-  if (user) return <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>{bubble}</Box>;
+  if (user) return <div className="tv-chat-row tv-chat-row-user">{bubble}</div>;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-end', gap: '4px', my: '2px' }}>
+    <div className="tv-chat-row tv-chat-row-bot">
       {bubble}
       <DaluWidget mood="caring" size={40} />
-    </Box>
+    </div>
   );
 });
 

@@ -1,7 +1,7 @@
 // The daily log: bleeding, mood, energy, weight, sleep, symptoms, custom tags and a note for
 // today. It opens with what was already logged today, so a second save keeps the first one's
 // values, and sends the whole day's record.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -96,6 +96,44 @@ function Section({ children }: { children: ReactNode }) {
 
 type FormKey = keyof DailyLogForm;
 
+/**
+ * The note, with its counter: what she types is held here, so a key press draws only this field,
+ * not the whole form. `value` is the form's note (today's log when it arrives); `onChange` hands
+ * every change to the form without drawing it again. A fixed height: no measuring per key press.
+ */
+const NoteField = memo(function NoteField(props: { value: string; error?: string; onChange: (notes: string) => void }) {
+  const { value, error, onChange } = props;
+  const [text, setText] = useState(value);
+  useEffect(() => setText(value), [value]);
+  const tooLong = text.length > NOTE_MAX_LENGTH;
+  return (
+    <TextField
+      label="یادداشت"
+      placeholder="هر چیزی که روی دلته..."
+      value={text}
+      onChange={(e) => {
+        setText(e.target.value);
+        onChange(e.target.value);
+      }}
+      multiline
+      rows={3}
+      fullWidth
+      error={!!error || tooLong}
+      helperText={
+        <span style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8 }}>
+          <span dir="auto" style={{ flex: '1 1 12em' }}>
+            {error ?? (tooLong ? NOTES_TOO_LONG_TEXT : '')}
+          </span>
+          <span dir="ltr" data-testid="note-counter" style={{ flex: '0 0 auto', marginInlineStart: 'auto' }}>
+            {noteCounterText(text)}
+          </span>
+        </span>
+      }
+      slotProps={{ htmlInput: { dir: 'auto' }, input: { sx: { bgcolor: '#fff' } } }}
+    />
+  );
+});
+
 export function DailyLogScreen() {
   const pageStack = usePageStack();
   const close = () => pageStack.pop();
@@ -163,6 +201,13 @@ export function DailyLogScreen() {
     if ('notes' in patch) setErrors((e) => ({ ...e, notes: undefined }));
     if ('customTags' in patch) setErrors((e) => ({ ...e, tags: undefined }));
   };
+
+  // The note's changes reach the form's record only: its field draws itself (NoteField).
+  const changeNotes = useCallback((notes: string) => {
+    edited.current.add('notes');
+    formRef.current = { ...formRef.current, notes };
+    setErrors((e) => (e.notes ? { ...e, notes: undefined } : e));
+  }, []);
 
   const toggleSymptom = (label: string) => {
     const list = formRef.current.selectedSymptoms;
@@ -386,28 +431,7 @@ export function DailyLogScreen() {
           )}
         </Section>
 
-        <TextField
-          label="یادداشت"
-          placeholder="هر چیزی که روی دلته..."
-          value={form.notes}
-          onChange={(e) => update({ notes: e.target.value })}
-          multiline
-          minRows={2}
-          maxRows={3}
-          fullWidth
-          error={!!errors.notes || form.notes.length > NOTE_MAX_LENGTH}
-          helperText={
-            <span style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8 }}>
-              <span dir="auto" style={{ flex: '1 1 12em' }}>
-                {errors.notes ?? (form.notes.length > NOTE_MAX_LENGTH ? NOTES_TOO_LONG_TEXT : '')}
-              </span>
-              <span dir="ltr" data-testid="note-counter" style={{ flex: '0 0 auto', marginInlineStart: 'auto' }}>
-                {noteCounterText(form.notes)}
-              </span>
-            </span>
-          }
-          slotProps={{ htmlInput: { dir: 'auto' }, input: { sx: { bgcolor: '#fff' } } }}
-        />
+        <NoteField value={form.notes} error={errors.notes} onChange={changeNotes} />
       </Box>
 
       <Box sx={{ p: 2, bgcolor: colors.page }}>

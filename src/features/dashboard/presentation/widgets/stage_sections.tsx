@@ -1,6 +1,6 @@
 // The dashboard sections that depend only on the life stage: reading suggestions under the
 // header, the tip of the day and the tools at the bottom.
-import type { ComponentType } from 'react';
+import { useEffect } from 'react';
 import { alpha } from '@mui/material/styles';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { TavrinIconBadge } from '../../../../core/ui/icon_badge';
@@ -19,6 +19,8 @@ import {
   TtcScreen,
   CycleCalendarScreen,
   AchievementsScreen,
+  preloadScreens,
+  type LazyScreen,
 } from '../../../../core/router/screen_table';
 import './dashboard.css';
 import { CHEVRON_RIGHT, PathIcon } from '../../../../core/ui/path_icon';
@@ -27,8 +29,8 @@ import type { LifeStageKey } from '../../../../core/records/profile';
 import { latinTerms } from '../../../../core/ui/latin_terms';
 
 // The page each tool opens, from the screen table.
-function screenFor(target: ToolTarget): ComponentType {
-  const screens: Record<ToolTarget, ComponentType> = {
+function screenFor(target: ToolTarget): LazyScreen<object> {
+  const screens: Record<ToolTarget, LazyScreen<object>> = {
     calendar: CycleCalendarScreen,
     invite: InviteScreen,
     contentHub: ContentHubScreen,
@@ -136,6 +138,8 @@ function ToolCard({ row, onTap }: { row: ToolRow; onTap: () => void }) {
 
 export function QuickToolsSection({ lifeStage }: { lifeStage: LifeStageKey }) {
   const stack = usePageStack();
+  // Her tools' screens are fetched ahead, once the dashboard is drawn and the page is idle.
+  useEffect(() => preloadScreens(toolsFor(lifeStage).map((row) => screenFor(row.target))), [lifeStage]);
   return (
     <section>
       <h2 className="tv-sec-title tv-tools-title" dir="auto">

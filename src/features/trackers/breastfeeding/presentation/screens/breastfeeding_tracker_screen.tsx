@@ -13,7 +13,7 @@ import { tavrinPalette as pal } from '../../../../../core/ui/app_theme';
 import { showSnackbar, snackbarColors } from '../../../../../core/ui/snackbar';
 import { cssShadow, tavrinGlow } from '../../../../../core/ui/tavrin_ui_kit';
 import { formatLocalDate } from '../../../../../core/utils/local_date';
-import { errorText } from '../../../../../core/ui/error_text';
+import { showError } from '../../../../../core/ui/error_text';
 import { SelectableChip } from '../../../../../core/ui/selectable_chip';
 import { LoadStateBlock } from '../../../../../core/ui/load_state';
 import { TrackerPage, TrackerSaveButton, TrackerScroll } from '../../../presentation/tracker_page';
@@ -40,7 +40,6 @@ import { useSingleFlight } from '../../../../../core/ui/hooks/use_single_flight'
 export const BF_GREEN = '#7FB88A';
 export const BF_BLUE = '#5B8DEF';
 const PRIMARY = '#C96FA0';
-const MESSAGE_MS = 4000;
 
 export const BF_TITLE = 'ردیاب شیردهی';
 export const SESSIONS_SUFFIX = ' جلسه تغذیه';
@@ -81,9 +80,9 @@ export function BreastfeedingTrackerScreen() {
         await addFeeding.mutateAsync(feedingRecord({ ...choice, side }, new Date()) as JsonMap);
         if (!mounted.current) return;
         setChoice(EMPTY_CHOICE);
-        showSnackbar(LOGGED_MESSAGE, { color: snackbarColors.success, durationMs: MESSAGE_MS });
+        showSnackbar(LOGGED_MESSAGE, { color: snackbarColors.success });
       } catch (e) {
-        if (mounted.current) showSnackbar(errorText(e), { severity: 'error', durationMs: MESSAGE_MS });
+        if (mounted.current) showError(e);
       } finally {
         if (mounted.current) setSaving(false);
       }
@@ -94,7 +93,7 @@ export function BreastfeedingTrackerScreen() {
     try {
       await deleteFeeding.mutateAsync(id);
     } catch (e) {
-      if (mounted.current) showSnackbar(errorText(e), { severity: 'error', durationMs: MESSAGE_MS });
+      if (mounted.current) showError(e);
     }
   };
 

@@ -15,7 +15,7 @@ import { ApiClient } from '../../../../../core/api/api_client';
 import { HEALTH_RECORDS_CUT_NOTE } from '../../../../../core/health_bridge/health_bridge_service';
 import { tavrinPalette as pal } from '../../../../../core/ui/app_theme';
 import { showSnackbar, snackbarColors } from '../../../../../core/ui/snackbar';
-import { errorText } from '../../../../../core/ui/error_text';
+import { showError } from '../../../../../core/ui/error_text';
 import { showTrackerSuccess, TrackerScroll, TrackerCard, TrackerSectionTitle } from '../../../presentation/tracker_page';
 import { SelectableChip } from '../../../../../core/ui/selectable_chip';
 import { acceptTemperature } from '../../data/bbt_entries';
@@ -54,8 +54,6 @@ import { BbtChart } from './bbt_chart';
 import { rem } from '../../../../../core/ui/rem';
 import { useMountedRef } from '../../../../../core/ui/hooks/use_mounted_ref';
 
-const MESSAGE_MS = 4000;
-
 export function BbtTab() {
   const mounted = useMountedRef();
   const userId = ApiClient.instance.userId ?? null;
@@ -72,7 +70,7 @@ export function BbtTab() {
     const typed = text;
     const temp = acceptTemperature(typed);
     if (temp == null) {
-      showSnackbar(TEMP_RANGE_MESSAGE, { durationMs: MESSAGE_MS });
+      showSnackbar(TEMP_RANGE_MESSAGE);
       return;
     }
     let sent: boolean;
@@ -80,13 +78,13 @@ export function BbtTab() {
       sent = (await addTemperature.mutateAsync({ temp, now: new Date() })).sent;
     } catch (e) {
       // Not even the phone holds it: say so, and keep what she typed for another try.
-      if (mounted.current) showSnackbar(errorText(e), { severity: 'error', durationMs: MESSAGE_MS });
+      if (mounted.current) showError(e);
       return;
     }
     if (!mounted.current) return;
     setText((current) => (current === typed ? '' : current));
     if (sent) showTrackerSuccess(TEMP_SAVED_MESSAGE, TTC_TEAL);
-    else showSnackbar(TEMP_UNSENT_MESSAGE, { color: snackbarColors.warning, durationMs: MESSAGE_MS });
+    else showSnackbar(TEMP_UNSENT_MESSAGE, { color: snackbarColors.warning });
   };
 
   const logOvulation = async (result: OvulationTestResult) => {
@@ -95,7 +93,7 @@ export function BbtTab() {
       await logTest.mutateAsync(result);
       if (mounted.current) showTrackerSuccess(LH_SAVED_MESSAGE, TTC_TEAL);
     } catch {
-      if (mounted.current) showSnackbar(LH_FAILED_MESSAGE, { durationMs: MESSAGE_MS });
+      if (mounted.current) showSnackbar(LH_FAILED_MESSAGE);
     }
   };
 
@@ -105,12 +103,9 @@ export function BbtTab() {
     if (result.syncSuccess) {
       const done = result.syncedDays < 1 ? IMPORT_NOTHING_NEW : result.syncedDays + IMPORT_DAYS_SUFFIX;
       // A capped read says that older days were left out.
-      showSnackbar(result.recordsCut ? done + ' ' + HEALTH_RECORDS_CUT_NOTE : done, {
-        color: TTC_TEAL,
-        durationMs: MESSAGE_MS,
-      });
+      showSnackbar(result.recordsCut ? done + ' ' + HEALTH_RECORDS_CUT_NOTE : done, { color: TTC_TEAL });
     } else {
-      showSnackbar(result.syncMessage || IMPORT_FAILED, { durationMs: MESSAGE_MS });
+      showSnackbar(result.syncMessage || IMPORT_FAILED);
     }
   };
 

@@ -24,7 +24,7 @@ import { formatLocalDate } from '../../../../../core/utils/local_date';
 import { showShamsiDatePicker } from '../../../../../core/utils/shamsi_picker';
 import { profileProvider } from '../../../../profile/data/profile_queries';
 import { useUpdateProfileMutation } from '../../../../profile/data/profile_queries';
-import { errorText } from '../../../../../core/ui/error_text';
+import { showError } from '../../../../../core/ui/error_text';
 import { SelectableChip } from '../../../../../core/ui/selectable_chip';
 import { LoadStateBlock } from '../../../../../core/ui/load_state';
 import { TrackerPage, TrackerSaveButton, TrackerScroll, TrackerSectionTitle, WeightField, NoteField } from '../../../presentation/tracker_page';
@@ -54,8 +54,6 @@ import * as T from '../pregnancy_texts';
 import { rem } from '../../../../../core/ui/rem';
 import { useMountedRef } from '../../../../../core/ui/hooks/use_mounted_ref';
 import { useSingleFlight } from '../../../../../core/ui/hooks/use_single_flight';
-
-const MESSAGE_MS = 4000;
 
 // ---------------------------------------------------------------- dialogs
 
@@ -224,7 +222,7 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
       setErrors(found);
       const firstError = found.weight ?? found.notes;
       if (firstError) {
-        showSnackbar(firstError, { severity: 'error', durationMs: MESSAGE_MS });
+        showSnackbar(firstError, { severity: 'error' });
         return;
       }
       const third = lmp != null && gestation(lmp, new Date()).isThirdTrimester;
@@ -238,9 +236,9 @@ function DayForm({ initial, lmp, onUrgent }: { initial: PregnancyDay; lmp: Date 
         await save.mutateAsync(pregnancyRecord({ symptoms: selected, weight, kicks, mood, notes }, new Date()) as JsonMap);
         if (!mounted.current) return;
         if (noMovementFelt || selected.some(isWarningSign)) await onUrgent(noMovementFelt);
-        else showSnackbar(T.SAVED_MESSAGE, { color: snackbarColors.success, durationMs: MESSAGE_MS });
+        else showSnackbar(T.SAVED_MESSAGE, { color: snackbarColors.success });
       } catch (e) {
-        if (mounted.current) showSnackbar(errorText(e), { severity: 'error', durationMs: MESSAGE_MS });
+        if (mounted.current) showError(e);
       } finally {
         if (mounted.current) setSaving(false);
       }
@@ -363,7 +361,7 @@ export function PregnancyTrackerScreen() {
     try {
       await updateProfile.mutateAsync({ pregnancy_start_date: formatLocalDate(day), pregnancy_due_date: formatLocalDate(dueDay) });
     } catch (e) {
-      if (mounted.current) showSnackbar(errorText(e), { severity: 'error', durationMs: MESSAGE_MS });
+      if (mounted.current) showError(e);
     }
     if (mounted.current) setPicked(null);
   };
