@@ -49,10 +49,10 @@ describe('the Android project', () => {
     expect(bundle).toContain('https://api.tavrin.ir');
     expect(bundle).not.toMatch(/127\.0\.0\.1:87\d\d|localhost:87\d\d/);
     expect(bundle).not.toContain('jsxDEV'); // a production build
-    // The first screen's font faces are preloaded (a Persian and a Latin face of each weight it
+    // The first screen's font faces are preloaded (a Persian and a Latin file of each weight it
     // draws), each a file of the build.
     const fonts = [...index.matchAll(/<link rel="preload" as="font"[^>]* href="\/?([^"]+)"/g)].map((m) => m[1]!);
-    expect(fonts).toHaveLength(FIRST_SCREEN_FONT_WEIGHTS.length * 2);
+    expect(fonts).toHaveLength(2 * FIRST_SCREEN_FONT_WEIGHTS.length);
     for (const font of fonts) expect(existsSync(join(publicDir, font)), font).toBe(true);
     const config = JSON.parse(read(main, 'assets', 'capacitor.config.json')) as { appId: string; appName: string; webDir: string };
     expect([config.appId, config.appName]).toEqual([ANDROID_APPLICATION_ID, 'تاورین']);
