@@ -1,4 +1,4 @@
-// `npm test`: type-check, unit and component tests (in two time zones), server tests, browser journeys.
+// `npm test`: type-check, the lint rule, unit and component tests (in two time zones), server tests, browser journeys.
 import { spawnSync } from 'node:child_process';
 import { ensureDeps } from './ensure_deps.mjs';
 import { ensureChromium } from './chromium.mjs';
@@ -17,6 +17,7 @@ function run(label, cmd, args, env = {}) {
 
 const bin = (name) => `node_modules/.bin/${name}`;
 run('type-check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+run("lint (no feature imports another feature's presentation code)", bin('eslint'), ['--max-warnings', '0', 'src/features']);
 run('unit and component tests (Asia/Tehran)', bin('vitest'), ['run', '--project', 'unit', '--project', 'server'], { TZ: 'Asia/Tehran' });
 run('unit tests (Europe/Berlin, a daylight-saving zone)', bin('vitest'), ['run', '--project', 'unit'], { TZ: 'Europe/Berlin' });
 run('Android project (npm run android:sync)', bin('vitest'), ['run', '--project', 'android']);

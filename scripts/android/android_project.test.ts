@@ -25,6 +25,7 @@ import {
 } from '../../src/core/widgets_native/home_widgets';
 // @ts-expect-error: a plain ES module without type declarations
 import { findAapt2 } from './aapt2.mjs';
+import { FIRST_SCREEN_FONT_WEIGHTS } from '../../src/core/ui/first_screen_fonts';
 
 const root = join(import.meta.dirname, '..', '..');
 const android = join(root, 'android');
@@ -49,7 +50,8 @@ describe('the Android project', () => {
     expect(bundle).toContain('https://api.tavrin.ir');
     expect(bundle).not.toMatch(/127\.0\.0\.1:87\d\d|localhost:87\d\d/);
     expect(bundle).not.toContain('jsxDEV'); // a production build
-    // The first screens' font faces are preloaded (a Persian and a Latin face per weight), each a file of the build.
+    // The first screen's font faces are preloaded (a Persian and a Latin file of each weight it
+    // draws), each a file of the build.
     const fonts = [...index.matchAll(/<link rel="preload" as="font"[^>]* href="\/?([^"]+)"/g)].map((m) => m[1]!);
     expect(fonts).toHaveLength(2 * FIRST_SCREEN_FONT_WEIGHTS.length);
     for (const font of fonts) expect(existsSync(join(publicDir, font)), font).toBe(true);

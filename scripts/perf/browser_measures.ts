@@ -193,14 +193,18 @@ export async function measureAssistant(browser: Browser, stack: Stack): Promise<
   budget('assistant with 200 messages within 1.2x the empty one', `${ratio.toFixed(2)}x (${spread(runs.a)} / ${spread(runs.b)})`, ratio <= 1.2);
 }
 
-/** From the press of `button` to the download of the file it builds. */
+/**
+ * From the press of `button` (the pointerdown's time stamp, as the tap clock takes it) to the
+ * download of the file it builds.
+ */
 async function pressToDownload(page: Page, button: ReturnType<Page['locator']>): Promise<number> {
   const download = page.waitForEvent('download', { timeout: 120_000 });
   await button.waitFor();
-  const start = Date.now();
+  await page.evaluate(`addEventListener('pointerdown', (e) => void (window.__pressAt ??= performance.timeOrigin + e.timeStamp), { capture: true })`);
   await button.click();
   await download;
-  return Date.now() - start;
+  const downloaded = Date.now();
+  return downloaded - ((await page.evaluate('window.__pressAt')) as number);
 }
 
 export async function measurePdfs(browser: Browser, stack: Stack): Promise<void> {

@@ -2,20 +2,20 @@ import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import type { QueryRoot } from './query_roots';
 
 /** How long an answer counts as fresh: the named values every freshness rule is stated in. */
-export const STALE = Object.freeze({
+export const STALE = {
   /** Stale at once: read again each time a screen showing it opens. */
   INSTANT: 0,
   /** Fresh for the whole run: read only when missing or invalidated. */
   INFINITY: Infinity,
-} as const);
+} as const;
 
 /** How long an answer no screen shows is kept. */
-export const KEPT = Object.freeze({
+export const KEPT = {
   /** Dropped as soon as no screen shows it. */
   NOT_AT_ALL: 0,
   /** Kept for the whole run. */
   FOR_THE_RUN: Infinity,
-} as const);
+} as const;
 
 /** When the answers of a resource are read again. */
 export interface Freshness {

@@ -5,7 +5,7 @@ import { dailyLogKeys } from '../../features/daily_log/data/daily_log_queries';
 import { feedingKeys } from '../../features/trackers/breastfeeding/data/breastfeeding_queries';
 import { pregnancyLogKeys } from '../../features/trackers/pregnancy/data/pregnancy_queries';
 import { profileKeys } from '../../features/profile/data/profile_queries';
-import { reportKeys } from '../../features/reports/data/report_keys';
+import { reportKeys } from '../../features/reports/data/reports_queries';
 import { settingsValuesKeys } from '../../features/settings/data/reminder_settings';
 import { createQueryClient } from './query_client';
 import { refreshReadsOfReplayedWrites } from './replayed_writes';

@@ -19,6 +19,17 @@ export type LifeStageKey = (typeof LIFE_STAGE_KEYS)[number];
 export const LifeStage: { readonly [K in LifeStageKey]: K } = Object.freeze(
   Object.fromEntries(LIFE_STAGE_KEYS.map((k) => [k, k])) as { [K in LifeStageKey]: K },
 );
+/** The emoji of each life stage (the onboarding's cards, the dashboard's stage chip). */
+export const LIFE_STAGE_EMOJI: Readonly<Record<LifeStageKey, string>> = {
+  teen: '🌸',
+  regular: '🌙',
+  ttc: '🤰',
+  pregnant: '👶',
+  breastfeeding: '🤱',
+  pcos: '🌀',
+  menopause: '🌿',
+};
+
 /** The stage of a profile that gives none. */
 export const DEFAULT_LIFE_STAGE: LifeStageKey = LifeStage.regular;
 

@@ -63,8 +63,11 @@ async function runExport(caller: ExportCaller): Promise<void> {
   let bytes: Uint8Array;
   let share: (bytes: Uint8Array) => Promise<void>;
   try {
+    // The PDF code and fonts (if a press came before they were preloaded) load beside her record.
+    const kit = loadReportPdf();
+    kit.catch(() => undefined);
     const data = await client.exportMyData();
-    const { pdf, fonts } = await loadReportPdf();
+    const { pdf, fonts } = await kit;
     bytes = await pdf.buildDataExportPdf(data, fonts.bold, fonts.regular);
     share = (b) => pdf.shareReportPdf(b, DATA_EXPORT_FILE_PREFIX);
   } catch (e) {

@@ -6,7 +6,7 @@ import { MutationObserver, mutationOptions, queryOptions, useMutation, useQueryC
 import { ApiClient, type JsonMap } from '../../../core/api/api_client';
 import type { QueryRoot } from '../../../core/di/query_roots';
 import { currentUserId, readForCurrentUser } from '../../../core/di/user_scoped_read';
-import { reportKeys } from '../../reports/data/report_keys';
+import { reportLogsRoot } from '../../reports/data/report_keys';
 import { decodeDailyLog, decodeDailyLogs, type DailyLog } from '../../../core/records/daily_log';
 
 export type { DailyLog } from '../../../core/records/daily_log';
@@ -57,7 +57,7 @@ export function todayLogQuery(day: string, userId = currentUserId()) {
 export async function invalidateDailyLogs(client: QueryClient): Promise<void> {
   await Promise.all([
     client.invalidateQueries({ queryKey: dailyLogKeys.all() }),
-    client.invalidateQueries({ queryKey: reportKeys.all() }),
+    client.invalidateQueries({ queryKey: reportLogsRoot() }),
   ]);
 }
 

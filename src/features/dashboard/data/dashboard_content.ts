@@ -1,8 +1,7 @@
 // Fixed content of the dashboard that depends only on the life stage: the stage options of the
 // chip, the reading suggestions, the tips of the day and the tool rows.
-import type { LifeStageKey } from '../../../core/records/profile';
+import { LIFE_STAGE_EMOJI, type LifeStageKey } from '../../../core/records/profile';
 import { daysBetween, mod } from '../../../core/utils/local_date';
-import { lifeStageByKey } from '../../onboarding/data/life_stages';
 
 /** The life stage the dashboard works with: the profile's "life_stage", "regular" when missing. */
 export { lifeStageOf } from '../../../core/records/profile';
@@ -28,7 +27,7 @@ const STAGE_LABELS: readonly (readonly [LifeStageKey, string])[] = [
 export const dashboardStages: readonly Stage[] = STAGE_LABELS.map(([key, label]) => ({
   key,
   label,
-  emoji: lifeStageByKey(key)?.emoji ?? '🌙',
+  emoji: LIFE_STAGE_EMOJI[key],
 }));
 
 /** The chip's row for `key`; the "regular" row for a missing or unlisted key. */
@@ -45,29 +44,31 @@ export interface Story {
   readonly color: string;
 }
 
+const story = (emoji: string, title: string, subtitle: string, color: string): Story => ({ emoji, title, subtitle, color });
+
 const PCOS_STORIES: readonly Story[] = [
-  { emoji: '🌀', title: 'PCOS چیست؟', subtitle: 'راهنمای کامل', color: '#9B59B6' },
-  { emoji: '🥗', title: 'رژیم PCOS', subtitle: 'چه بخوریم؟', color: '#558B2F' },
-  { emoji: '🏃\u200d♀️', title: 'ورزش PCOS', subtitle: 'کمتر، بهتر', color: '#E65100' },
-  { emoji: '🤰', title: 'PCOS و باروری', subtitle: 'خبر خوب', color: '#00897B' },
+  story('🌀', 'PCOS چیست؟', 'راهنمای کامل', '#9B59B6'),
+  story('🥗', 'رژیم PCOS', 'چه بخوریم؟', '#558B2F'),
+  story('🏃\u200d♀️', 'ورزش PCOS', 'کمتر، بهتر', '#E65100'),
+  story('🤰', 'PCOS و باروری', 'خبر خوب', '#00897B'),
 ];
 const TEEN_STORIES: readonly Story[] = [
-  { emoji: '🌸', title: 'اولین پریود', subtitle: 'راهنمای صادق', color: '#E91E8C' },
-  { emoji: '😣', title: 'PMS چیست؟', subtitle: 'علم پشتش', color: '#9C27B0' },
-  { emoji: '🛍️', title: 'محصولات بهداشتی', subtitle: 'چی انتخاب کنم؟', color: '#1565C0' },
+  story('🌸', 'اولین پریود', 'راهنمای صادق', '#E91E8C'),
+  story('😣', 'PMS چیست؟', 'علم پشتش', '#9C27B0'),
+  story('🛍️', 'محصولات بهداشتی', 'چی انتخاب کنم؟', '#1565C0'),
 ];
 const MENOPAUSE_STORIES: readonly Story[] = [
-  { emoji: '🌿', title: 'پریمنوپوز', subtitle: 'چه اتفاقی می‌افته؟', color: '#558B2F' },
-  { emoji: '💊', title: 'HRT چیست؟', subtitle: 'سوال‌های متداول', color: '#00897B' },
+  story('🌿', 'پریمنوپوز', 'چه اتفاقی می‌افته؟', '#558B2F'),
+  story('💊', 'HRT چیست؟', 'سوال‌های متداول', '#00897B'),
 ];
 const OTHER_STORIES: readonly Story[] = [
-  { emoji: '🌱', title: 'پنجره باروری', subtitle: 'علم تخمک‌گذاری', color: '#00897B' },
-  { emoji: '🌡️', title: 'دمای پایه بدن', subtitle: 'ردیابی تخمک', color: '#1565C0' },
+  story('🌱', 'پنجره باروری', 'علم تخمک‌گذاری', '#00897B'),
+  story('🌡️', 'دمای پایه بدن', 'ردیابی تخمک', '#1565C0'),
 ];
 const COMMON_STORIES: readonly Story[] = [
-  { emoji: '🥗', title: 'تغذیه چرخشی', subtitle: 'هوشمندانه بخور', color: '#E65100' },
-  { emoji: '🧠', title: 'هورمون و خلق', subtitle: 'ذهن و بدن', color: '#1565C0' },
-  { emoji: '🩸', title: 'آهن و زنان', subtitle: 'چرا کم‌خونی؟', color: '#E53935' },
+  story('🥗', 'تغذیه چرخشی', 'هوشمندانه بخور', '#E65100'),
+  story('🧠', 'هورمون و خلق', 'ذهن و بدن', '#1565C0'),
+  story('🩸', 'آهن و زنان', 'چرا کم‌خونی؟', '#E53935'),
 ];
 
 /** The stage's own suggestions, then the three shown to everyone. */
@@ -173,73 +174,33 @@ export interface ToolRow {
   readonly target: ToolTarget;
 }
 
+const tool = (emoji: string, title: string, subtitle: string, color: string, target: ToolTarget, highlighted = false): ToolRow => ({
+  emoji,
+  title,
+  subtitle,
+  color,
+  highlighted,
+  target,
+});
+
 /** The tool rows shown for a life stage, in order. */
 export function toolsFor(lifeStage: LifeStageKey): ToolRow[] {
   const pcos = lifeStage === 'pcos';
   const rows: (ToolRow | false)[] = [
-    { emoji: '📅', title: 'تقویم چرخه', subtitle: 'پیش‌بینی ۱۲ ماه آینده', color: '#80DEEA', highlighted: false, target: 'calendar' },
-    { emoji: '🎁', title: 'دعوت از یک دوست', subtitle: 'تاورین رو با دوستت به اشتراک بذار', color: '#7FB88A', highlighted: true, target: 'invite' },
-    lifeStage === 'teen' && {
-      emoji: '🌸',
-      title: 'شروع دوره برای نوجوان‌ها',
-      subtitle: 'هر چیزی که باید بدونی، ساده و بی‌استرس',
-      color: '#F48FB1',
-      highlighted: true,
-      target: 'contentHub',
-    },
-    lifeStage === 'pregnant' && {
-      emoji: '🤰',
-      title: 'ردیاب بارداری',
-      subtitle: 'هفته بارداری، علائم و حرکات جنین',
-      color: '#C96FA0',
-      highlighted: true,
-      target: 'pregnancy',
-    },
-    lifeStage === 'breastfeeding' && {
-      emoji: '🤱',
-      title: 'ردیاب شیردهی',
-      subtitle: 'جلسات تغذیه، مدت زمان و پوشک',
-      color: '#7FB88A',
-      highlighted: true,
-      target: 'breastfeeding',
-    },
-    pcos && {
-      emoji: '📊',
-      title: 'ردیاب PCOS امروز',
-      subtitle: 'علائم، وزن، دارو و مکمل',
-      color: '#9B59B6',
-      highlighted: true,
-      target: 'pcosTracker',
-    },
-    {
-      emoji: '🌀',
-      title: pcos ? 'تست PCOS من' : 'تست غربالگری PCOS',
-      subtitle: pcos ? 'چک کن کجا هستی' : 'آیا ممکنه PCOS داشته باشی؟',
-      color: pcos ? '#C96FA0' : '#CE93D8',
-      highlighted: false,
-      target: 'pcosScreening',
-    },
-    lifeStage === 'menopause' && {
-      emoji: '🌿',
-      title: 'ردیاب یائسگی امروز',
-      subtitle: 'گرگرفتگی، خواب، خلق، HRT',
-      color: '#558B2F',
-      highlighted: true,
-      target: 'menopause',
-    },
-    lifeStage === 'ttc' && {
-      emoji: '🌱',
-      title: 'برنامه باروری',
-      subtitle: 'پنجره باروری + BBT tracker',
-      color: '#00897B',
-      highlighted: true,
-      target: 'ttc',
-    },
-    { emoji: '👨\u200d❤️\u200d👩', title: 'راهنمای جنتلمن', subtitle: 'برای شریک زندگیت', color: '#1565C0', highlighted: false, target: 'gentleman' },
-    { emoji: '🗓️', title: 'نوبت‌های من', subtitle: 'یادآوری‌های شخصی و نوبت‌های ثبت‌شده', color: '#C96FA0', highlighted: false, target: 'bookings' },
-    { emoji: '💬', title: 'انجمن تاورین', subtitle: 'تجربه‌ها و سوالات، ناشناس و امن', color: '#E9A23B', highlighted: false, target: 'community' },
-    { emoji: '📊', title: 'گزارش‌های من', subtitle: 'روند خلق، انرژی و خواب', color: '#00897B', highlighted: false, target: 'reports' },
-    { emoji: '🏆', title: 'پیشرفت من', subtitle: 'استریک، امتیاز و نشان‌ها', color: '#9B59B6', highlighted: false, target: 'achievements' },
+    tool('📅', 'تقویم چرخه', 'پیش‌بینی ۱۲ ماه آینده', '#80DEEA', 'calendar'),
+    tool('🎁', 'دعوت از یک دوست', 'تاورین رو با دوستت به اشتراک بذار', '#7FB88A', 'invite', true),
+    lifeStage === 'teen' && tool('🌸', 'شروع دوره برای نوجوان‌ها', 'هر چیزی که باید بدونی، ساده و بی‌استرس', '#F48FB1', 'contentHub', true),
+    lifeStage === 'pregnant' && tool('🤰', 'ردیاب بارداری', 'هفته بارداری، علائم و حرکات جنین', '#C96FA0', 'pregnancy', true),
+    lifeStage === 'breastfeeding' && tool('🤱', 'ردیاب شیردهی', 'جلسات تغذیه، مدت زمان و پوشک', '#7FB88A', 'breastfeeding', true),
+    pcos && tool('📊', 'ردیاب PCOS امروز', 'علائم، وزن، دارو و مکمل', '#9B59B6', 'pcosTracker', true),
+    tool('🌀', pcos ? 'تست PCOS من' : 'تست غربالگری PCOS', pcos ? 'چک کن کجا هستی' : 'آیا ممکنه PCOS داشته باشی؟', pcos ? '#C96FA0' : '#CE93D8', 'pcosScreening'),
+    lifeStage === 'menopause' && tool('🌿', 'ردیاب یائسگی امروز', 'گرگرفتگی، خواب، خلق، HRT', '#558B2F', 'menopause', true),
+    lifeStage === 'ttc' && tool('🌱', 'برنامه باروری', 'پنجره باروری + BBT tracker', '#00897B', 'ttc', true),
+    tool('👨\u200d❤️\u200d👩', 'راهنمای جنتلمن', 'برای شریک زندگیت', '#1565C0', 'gentleman'),
+    tool('🗓️', 'نوبت‌های من', 'یادآوری‌های شخصی و نوبت‌های ثبت‌شده', '#C96FA0', 'bookings'),
+    tool('💬', 'انجمن تاورین', 'تجربه‌ها و سوالات، ناشناس و امن', '#E9A23B', 'community'),
+    tool('📊', 'گزارش‌های من', 'روند خلق، انرژی و خواب', '#00897B', 'reports'),
+    tool('🏆', 'پیشرفت من', 'استریک، امتیاز و نشان‌ها', '#9B59B6', 'achievements'),
   ];
   return rows.filter((r): r is ToolRow => r !== false);
 }

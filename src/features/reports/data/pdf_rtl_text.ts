@@ -117,9 +117,15 @@ function cutWord(word: string, maxWidth: number, width: (piece: string) => numbe
 /**
  * Breaks `text` into lines no wider than `maxWidth` at blanks; a word wider than the width is cut
  * between its characters. Explicit line breaks are kept. `width` measures a piece of logical text.
+ *
+ * Each line takes as many words as fit, as if they were tried one by one. Measuring every longer
+ * try would measure a paragraph's text many times over, so the line's end is first estimated from
+ * the words' own widths and the blanks between them (the shaper joins no letters across a blank),
+ * then settled by measuring the line with and without the next word.
  */
 export function wrapLines(text: string, maxWidth: number, width: (piece: string) => number): string[] {
   const lines: string[] = [];
+  const blank = width(' ');
   for (const paragraph of text.split(/\r?\n/)) {
     const words = paragraph
       .split(/ +/)
@@ -129,16 +135,19 @@ export function wrapLines(text: string, maxWidth: number, width: (piece: string)
       lines.push('');
       continue;
     }
-    let current = words[0];
-    for (const word of words.slice(1)) {
-      const candidate = current + ' ' + word;
-      if (width(candidate) <= maxWidth) current = candidate;
-      else {
-        lines.push(current);
-        current = word;
-      }
+    const wordWidths = words.map((w) => width(w));
+    // Whether the words from `start` up to `end` (not included) fit on one line; one word always does.
+    const fits = (start: number, end: number) => end === start + 1 || width(words.slice(start, end).join(' ')) <= maxWidth;
+    let start = 0;
+    while (start < words.length) {
+      let end = start + 1;
+      let estimate = wordWidths[start];
+      while (end < words.length && estimate + blank + wordWidths[end] <= maxWidth) estimate += blank + wordWidths[end++];
+      while (!fits(start, end)) end--;
+      while (end < words.length && fits(start, end + 1)) end++;
+      lines.push(words.slice(start, end).join(' '));
+      start = end;
     }
-    lines.push(current);
   }
   return lines;
 }

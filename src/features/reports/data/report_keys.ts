@@ -1,9 +1,7 @@
-// Query keys of her report logs (their own lists of the daily logs): a daily-log write
-// refreshes every key under `all`.
+// The root of her report logs' keys (their own lists of the daily logs), apart from the rest of
+// the reports' key factory (`reportKeys`, reports_queries.ts): a daily-log write refreshes every
+// key under it, and the daily-log module, drawn at the start, needs nothing more of the reports.
 import type { QueryRoot } from '../../../core/di/query_roots';
 import { currentUserId } from '../../../core/di/user_scoped_read';
 
-export const reportKeys = Object.freeze({
-  all: (userId = currentUserId()) => ['reports' satisfies QueryRoot, userId] as const,
-  logs: (name: string, limit: number, userId = currentUserId()) => [...reportKeys.all(userId), name, limit] as const,
-});
+export const reportLogsRoot = (userId = currentUserId()) => ['reports' satisfies QueryRoot, userId] as const;

@@ -30,10 +30,21 @@ export function forgetReportPdfForTests(): void {
 /** How long the preload waits for an idle moment at most. */
 const IDLE_WAIT_MS = 2000;
 
+/** An idle moment this long means nothing waits to be drawn: the screen has settled. */
+const QUIET_MS = 40;
+
+/** Runs `work` in the next idle moment of at least QUIET_MS. */
+function whenQuiet(work: () => void): void {
+  requestIdleCallback((deadline) => (deadline.timeRemaining() >= QUIET_MS ? work() : whenQuiet(work)));
+}
+
 let warmed = false;
 
-/** Runs the warm-up steps one per idle moment, once per run, so the press finds everything ready. */
-function warmInIdleTime({ pdf, fonts }: ReportPdfKit): void {
+/**
+ * Runs the warm-up steps once per run, each in a quiet idle moment, so the press finds everything
+ * ready while nothing the screen still draws waits for them.
+ */
+function warmWhenQuiet({ pdf, fonts }: ReportPdfKit): void {
   if (warmed) return;
   warmed = true;
   const steps = pdf.warmUpSteps(fonts);
@@ -46,20 +57,19 @@ function warmInIdleTime({ pdf, fonts }: ReportPdfKit): void {
       // Fonts that cannot be read fail the build itself, with its message.
       return;
     }
-    requestIdleCallback(next);
+    whenQuiet(next);
   };
-  // Only in moments that are really idle: a busy page leaves the work to the press.
-  requestIdleCallback(next);
+  whenQuiet(next);
 }
 
 /**
  * Starts loading them once the screen that offers a document has been drawn and the page is idle,
- * then builds a small document piece by piece in idle moments (see `warmUpSteps`).
+ * then builds a small document piece by piece once the screen has settled (see `warmUpSteps`).
  */
 export function preloadReportPdf(): void {
   // Without idle callbacks (an old WebView, the tests' DOM) the press loads them.
   if (typeof requestIdleCallback !== 'function') return;
   void afterNextPaint().then(() => {
-    requestIdleCallback(() => void loadReportPdf().then(warmInIdleTime).catch(() => undefined), { timeout: IDLE_WAIT_MS });
+    requestIdleCallback(() => void loadReportPdf().then(warmWhenQuiet).catch(() => undefined), { timeout: IDLE_WAIT_MS });
   });
 }

@@ -6,9 +6,13 @@ import { queryOptions } from '@tanstack/react-query';
 import type { JsonMap } from '../../../core/api/api_client';
 import { currentUserId, readForCurrentUser } from '../../../core/di/user_scoped_read';
 import { DOCTOR_REPORT_LOGS_LIMIT } from './doctor_report';
-import { reportKeys } from './report_keys';
+import { reportLogsRoot } from './report_keys';
 
-export { reportKeys } from './report_keys';
+/** Query keys of her report logs: every key sits under the root a daily-log write refreshes. */
+export const reportKeys = Object.freeze({
+  all: reportLogsRoot,
+  logs: (name: string, limit: number, userId = currentUserId()) => [...reportLogsRoot(userId), name, limit] as const,
+});
 
 export const REPORT_LOGS_LIMIT = 30;
 

@@ -180,7 +180,7 @@ export function MediaPlayerScreen({ item }: { item: MediaItem }) {
       releasePlayer(player.current);
       player.current = null;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Runs again only for another item: the loaders it calls are redefined on every render.
   }, [item]);
 
   // The video picture lives in the page while the player is ready; the audio element stays hidden.

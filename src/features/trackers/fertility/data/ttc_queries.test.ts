@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../../core/api/api_client';
 import { createQueryClient } from '../../../../core/di/query_client';
 import { dailyLogKeys } from '../../../daily_log/data/daily_log_queries';
-import { reportKeys } from '../../../reports/data/report_keys';
+import { reportKeys } from '../../../reports/data/reports_queries';
 import { readStoredEntries, updateStoredEntries, withNewEntry } from './bbt_entries';
 import { resendUnsentTemperatures } from './ttc_queries';
 
