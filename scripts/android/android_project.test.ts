@@ -12,7 +12,6 @@ import { JSDOM } from 'jsdom';
 import { beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain ES module without type declarations
 import { androidSync } from '../android_sync.mjs';
-import { FIRST_SCREEN_FONT_WEIGHTS } from '../../src/core/ui/first_screen_fonts';
 import {
   ANDROID_APPLICATION_ID,
   CYCLE_DAYS_TEXT_KEY,
