@@ -45,5 +45,3 @@ export const URGENT_NOT_DIAGNOSIS = 'این پیام یک تشخیص نیست �
 export const URGENT_OK = 'متوجه شدم';
 export const URGENT_FIND_DOCTOR = 'پیدا کردن پزشک';
 
-export const RETRY = 'تلاش دوباره';
-export const errorText = (e: unknown) => `خطا: ${e instanceof Error ? e.message : String(e)}`;
