@@ -316,8 +316,10 @@ const BookingCard = memo(function BookingCard({ booking, onChat, onRate, onRecei
 
 export function BookingsScreen() {
   const stack = usePageStack();
-  const bookings = useQuery(bookingsQuery());
   const queryClient = useQueryClient();
+  // Asked for as the page is first drawn rather than once it is on screen: the answer comes sooner.
+  useState(() => void queryClient.prefetchQuery(bookingsQuery()));
+  const bookings = useQuery(bookingsQuery());
   const mounted = useMountedRef();
 
   const showRateSheet = (booking: Booking) => showDialog<void>((close) => <RateSheet booking={booking} close={() => close()} />);
