@@ -24,6 +24,7 @@ import { showSnackbar } from '../../../../core/ui/snackbar';
 import { PathIcon } from '../../../../core/ui/path_icon';
 import { Shamsi, showShamsiDatePicker } from '../../../../core/utils/shamsi_picker';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { Spinner } from '../../../../core/ui/spinner';
 import {
   APPOINTMENT_NOTE_MAX,
   appointmentTypeOf,
@@ -353,7 +354,7 @@ export function BookingsScreen() {
   if (bookings.isPending || (bookings.isFetching && bookings.isError)) {
     body = (
       <div className="tv-bk-wait">
-        <CircularProgress aria-label="در حال بارگذاری" sx={{ color: pal.primary }} />
+        <Spinner label="در حال بارگذاری" color={pal.primary} />
       </div>
     );
   } else if (bookings.isError) {

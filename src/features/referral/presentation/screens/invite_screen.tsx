@@ -3,13 +3,13 @@
 // The whole page runs right to left.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type CSSProperties } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { getClipboard } from '../../../../core/platform/clipboard';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { PathIcon } from '../../../../core/ui/path_icon';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { Spinner } from '../../../../core/ui/spinner';
 import {
   inviteShareText,
   inviteShareUrl,
@@ -138,7 +138,7 @@ export function InviteScreen() {
         <PageAppBar title="دعوت از یک دوست" />
         {info.isPending || (info.isFetching && !info.data) ? (
           <div className="tv-inv-wait">
-            <CircularProgress aria-label="در حال بارگذاری" sx={{ color: pal.primary }} />
+            <Spinner label="در حال بارگذاری" color={pal.primary} />
           </div>
         ) : info.isError || !info.data ? (
           <p className="tv-inv-off">{INVITE_UNAVAILABLE_TEXT}</p>

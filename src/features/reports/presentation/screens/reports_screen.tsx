@@ -1,7 +1,6 @@
 // Her own reports: the mood trend and four figures over her last 30 logs, and the way to the
 // doctor report. Right to left.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { CareTrends, type MoodDirection } from '../../../../core/analytics/care_trends_service';
@@ -11,6 +10,7 @@ import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { PathIcon } from '../../../../core/ui/path_icon';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { Spinner } from '../../../../core/ui/spinner';
 import { oneDecimalOrDash } from '../../data/doctor_report';
 import { heldReportLogs, reportLogsProvider } from '../../data/reports_queries';
 import { addReportsStyles } from './reports_screen_styles';
@@ -150,7 +150,7 @@ export function ReportsScreen() {
   else {
     body = (
       <Centered>
-        <CircularProgress aria-label="در حال بارگذاری" sx={{ color: pal.primary }} />
+        <Spinner label="در حال بارگذاری" color={pal.primary} />
       </Centered>
     );
   }
