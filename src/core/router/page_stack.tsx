@@ -236,7 +236,7 @@ export function PageStackRoot({
   // A stack that goes away closes its pages: their callers get undefined.
   useEffect(() => () => ctrl.popToRoot(), [ctrl]);
 
-  const hiddenSx = { visibility: 'hidden', pointerEvents: 'none' } as const;
+  const hiddenSx = { visibility: 'hidden', pointerEvents: 'none', contentVisibility: 'hidden' } as const;
   return (
     <PageStackContext.Provider value={stack}>
       <Box ref={layersRef} sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%' }}>

@@ -121,7 +121,7 @@ describe('fetching screens ahead', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('waits a second after the first screen, fetches one screen at a time in order, and pauses after she touches the page', async () => {
+  it('waits a second after the first screen, asks for the screens in order, and pauses after she touches the page', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 0));
     const { preloadScreens } = await import('./screen_table');

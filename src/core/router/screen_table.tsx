@@ -6,16 +6,16 @@
 //     import('../../features/trackers/fertility/presentation/screens/ttc_screen').then((m) => m.TtcScreen));
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { tavrinPalette as pal } from '../ui/app_theme';
 import { afterFirstScreen, markFirstScreenDrawn } from '../startup/first_screen';
 import { ScreenErrorBoundary } from '../ui/screen_error_boundary';
+import { Spinner } from '../ui/spinner';
 
 /** What a screen shows while its code loads. */
 function ScreenLoading() {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>
-      <CircularProgress aria-label="در حال بارگذاری" size={28} sx={{ color: pal.primary }} />
+      <Spinner label="در حال بارگذاری" size={28} color={pal.primary} />
     </Box>
   );
 }
@@ -107,7 +107,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Fetches the code of `screens` before she opens them: a while after the first screen is drawn,
- * one screen at a time, each at an idle moment of the page and never in the moments after she
+ * one screen asked for at each idle moment of the page, and never in the moments after she
  * touched it, so that neither the start nor what she opens waits for it. Screens already waiting
  * are left out; `ahead` puts these before the ones waiting. Without idle callbacks (an old WebView,
  * the tests' DOM) nothing is fetched ahead.
@@ -123,10 +123,12 @@ export function preloadScreens(screens: readonly Preloadable[], options: { ahead
   for (const type of inputs) addEventListener(type, noteInput, { capture: true, passive: true });
   void afterFirstScreen().then(async () => {
     await wait(PRELOAD_AFTER_START_MS);
+    // One screen is asked for at each idle moment, without waiting for the one before: their
+    // files come in side by side and each one's code runs in a task of its own as it arrives.
     while (preloadQueue.length > 0) {
       for (let quiet = 0; (quiet = performance.now() - lastInput) < PRELOAD_PAUSE_AFTER_INPUT_MS; ) await wait(PRELOAD_PAUSE_AFTER_INPUT_MS - quiet);
       await new Promise((resolve) => requestIdleCallback(resolve, { timeout: PRELOAD_IDLE_WAIT_MS }));
-      await preloadQueue.shift()?.preload();
+      void preloadQueue.shift()?.preload();
     }
     for (const type of inputs) removeEventListener(type, noteInput, { capture: true });
     preloading = false;
