@@ -7,7 +7,6 @@ import { useQuery } from '@tanstack/react-query';
 import { ConsultantListScreen } from '../../../../core/router/screen_table';
 import { useIsPushedPage, usePageStack } from '../../../../core/router/page_stack';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
-import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { TavrinIconBadge } from '../../../../core/ui/icon_badge';
 import { PathIcon } from '../../../../core/ui/path_icon';
 import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
@@ -69,13 +68,16 @@ export function specialtyIcon(key: unknown): string {
   return (typeof key === 'string' && ICONS[key]) || FAVORITE;
 }
 
-/** One photo of the strip, or the person icon when there is none or it fails to load. */
+/**
+ * One photo of the strip, or the person icon when there is none or it fails to load. The few
+ * photos are asked for as the card is made, not once it has been laid out.
+ */
 function StripFace({ url, at }: { url: string | null; at: number }) {
   const source = resolveProfileImage(url);
   const [failed, setFailed] = useState(false);
   return (
     <span className="tv-spec-face" style={{ insetInlineStart: at }}>
-      {source && !failed ? <img src={source.src} alt="" loading="lazy" onError={() => setFailed(true)} /> : <PathIcon d={PERSON} />}
+      {source && !failed ? <img src={source.src} alt="" onError={() => setFailed(true)} /> : <PathIcon d={PERSON} />}
     </span>
   );
 }
@@ -161,11 +163,9 @@ export function SpecialtyListScreen() {
     );
   }
   return (
-    <RtlScope>
-      <div className="tv-spec">
-        <PageAppBar title={SPECIALTY_LIST_TITLE} leading={pushed ? 'back' : 'none'} />
-        {body}
-      </div>
-    </RtlScope>
+    <div dir="rtl" className="tv-spec">
+      <PageAppBar title={SPECIALTY_LIST_TITLE} leading={pushed ? 'back' : 'none'} />
+      <div className="tv-spec-body">{body}</div>
+    </div>
   );
 }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../../../../test/render';
 import { ApiClient } from '../../../../core/api/api_client';
 import { ApiException } from '../../../../core/api/api_exception';
 import { LogCard } from '../widgets/log_card';
-import { HISTORY_LOAD_FAILED_TEXT, HistoryScreen } from './history_screen';
+import { CARDS_PER_PAGE, HISTORY_LOAD_FAILED_TEXT, HistoryScreen } from './history_screen';
 
 // The history is hers: it is read with a signed-in token.
 beforeEach(() => {
@@ -13,6 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   ApiClient.instance.accessToken = null;
 });
 
@@ -70,6 +71,33 @@ describe('history screen', () => {
     expect(screen.getByText('2024/3/19')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'شمسی' }));
     expect(screen.getByText('29 اسفند 1402')).toBeInTheDocument();
+  });
+
+  it('draws the first page of cards and the next ones as she scrolls towards the end of those drawn', async () => {
+    const observed: { target: Element; report: (intersecting: boolean) => void }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          observed.push({ target, report: (isIntersecting) => this.callback([{ isIntersecting, target } as IntersectionObserverEntry], this as never) });
+        }
+        disconnect() {}
+      },
+    );
+    const logs = Array.from({ length: 25 }, (_, i) => ({ log_date: `2024-03-${String(25 - i).padStart(2, '0')}` }));
+    vi.spyOn(ApiClient.instance, 'getDailyLogs').mockResolvedValue(logs);
+    renderWithApp(<HistoryScreen />);
+    await screen.findByText('5 فروردین 1403');
+    expect(screen.getAllByRole('article')).toHaveLength(CARDS_PER_PAGE);
+    act(() => observed.at(-1)!.report(false));
+    expect(screen.getAllByRole('article')).toHaveLength(CARDS_PER_PAGE);
+    act(() => observed.at(-1)!.report(true));
+    expect(screen.getAllByRole('article')).toHaveLength(2 * CARDS_PER_PAGE);
+    act(() => observed.at(-1)!.report(true));
+    expect(screen.getAllByRole('article')).toHaveLength(25);
+    // The oldest of them, in the order received.
+    expect(screen.getAllByRole('article').at(-1)).toHaveTextContent('11 اسفند 1402');
   });
 
   it('shows the empty state when nothing is logged', async () => {

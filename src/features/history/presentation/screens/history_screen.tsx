@@ -1,5 +1,5 @@
 // The log history tab: her recent daily logs, newest first, one read-only card per day.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import CircularProgress from '@mui/material/CircularProgress';
 import { HISTORY_LIMIT, historyLogsQuery } from '../../../daily_log/data/daily_log_queries';
@@ -15,6 +15,51 @@ export const HISTORY_RETRY_TEXT = 'تلاش دوباره';
 /** The Material icon Refresh. */
 const REFRESH =
   'M17.65 6.35C16.2 4.9 14.21 4 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08c-.82 2.33-3.04 4-5.65 4-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z';
+
+/** The cards drawn when the list opens (more than a phone shows at once), and how many more come each time. */
+export const CARDS_PER_PAGE = 10;
+/** How far (px) below the part in sight the end of the drawn cards is when the next ones are drawn. */
+const NEXT_PAGE_MARGIN_PX = 300;
+
+/** The nearest ancestor of `el` that scrolls its content (one that only grows with it does not). */
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (p.scrollHeight > p.clientHeight && /(auto|scroll)/.test(getComputedStyle(p).overflowY)) return p;
+  }
+  return null;
+}
+
+/**
+ * The cards, the first page drawn at once and the next ones as she scrolls towards the end of
+ * those drawn (where the browser cannot say what is in sight, all of them at once).
+ */
+function LogList({ logs, showShamsi }: { logs: readonly Record<string, unknown>[]; showShamsi: boolean }) {
+  const [shown, setShown] = useState(() => (typeof IntersectionObserver === 'function' ? CARDS_PER_PAGE : Infinity));
+  const end = useRef<HTMLLIElement>(null);
+  const more = shown < logs.length;
+  useEffect(() => {
+    const sentinel = end.current;
+    if (!more || !sentinel) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setShown((n) => n + CARDS_PER_PAGE);
+      },
+      { root: scrollerOf(sentinel), rootMargin: `0px 0px ${NEXT_PAGE_MARGIN_PX}px 0px` },
+    );
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [more, shown]);
+  return (
+    <ul className="tv-hist-list">
+      {logs.slice(0, shown).map((log, i) => (
+        <li key={`${String(log.log_date ?? '')}-${i}`}>
+          <LogCard log={log} showShamsi={showShamsi} />
+        </li>
+      ))}
+      {more && <li ref={end} aria-hidden className="tv-hist-more" />}
+    </ul>
+  );
+}
 
 function EmptyState() {
   return (
@@ -72,13 +117,7 @@ export function HistoryScreen() {
   } else {
     body = (
       <PullToRefresh onRefresh={refresh} color={historyColors.primary}>
-        <ul className="tv-hist-list">
-          {logs.map((log, i) => (
-            <li key={`${String(log.log_date ?? '')}-${i}`} className="tv-hist-item">
-              <LogCard log={log} showShamsi={showShamsi} />
-            </li>
-          ))}
-        </ul>
+        <LogList logs={logs} showShamsi={showShamsi} />
       </PullToRefresh>
     );
   }
