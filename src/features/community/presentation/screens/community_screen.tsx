@@ -5,7 +5,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { memo, useRef, useState, type ChangeEvent } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -19,6 +18,7 @@ import { refusalMessage } from '../../../../core/api/api_exception';
 import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { PathIcon } from '../../../../core/ui/path_icon';
+import { Spinner } from '../../../../core/ui/spinner';
 import { communityPostsQuery, usePostToCommunityMutation, type CommunityPost, type CrisisResource } from '../../data/community_queries';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
@@ -118,7 +118,7 @@ export function CommunityScreen() {
   if (posts.isPending) {
     main = (
       <div className="tv-com-state">
-        <CircularProgress aria-label="در حال بارگذاری" sx={{ color: pal.primary }} />
+        <Spinner label="در حال بارگذاری" color={pal.primary} />
       </div>
     );
   } else if (posts.isError) {
@@ -171,7 +171,7 @@ export function CommunityScreen() {
             className="tv-com-field"
           />
           <button type="button" aria-label="ارسال" onClick={() => void submit()} disabled={post.isPending} className="tv-press tv-com-send">
-            {post.isPending ? <CircularProgress size={20} sx={{ color: pal.primary }} /> : <PathIcon d={SEND} className="" />}
+            {post.isPending ? <Spinner label="در حال ارسال" size={20} color={pal.primary} /> : <PathIcon d={SEND} className="" />}
           </button>
         </div>
       </div>

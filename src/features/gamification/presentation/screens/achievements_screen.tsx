@@ -1,12 +1,12 @@
 // Her progress from logging: level and points, current and best streak, and the six badges.
 // Right to left; recomputed from the logs on every build. Plain elements with a static stylesheet
 // (achievements.css), so that opening the screen serialises no styles.
-import CircularProgress from '@mui/material/CircularProgress';
 import { useQuery } from '@tanstack/react-query';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { insightsLogsProvider } from '../../../daily_log/data/daily_log_queries';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { Spinner } from '../../../../core/ui/spinner';
 import { GamificationEngine, badgeCatalogue, type GamificationSummary } from '../../gamification_engine';
 import './achievements.css';
 
@@ -98,7 +98,7 @@ export function AchievementsScreen() {
   } else {
     body = (
       <div className="tv-ach-wait">
-        <CircularProgress sx={{ color: pal.primary }} />
+        <Spinner label="در حال بارگذاری" color={pal.primary} />
       </div>
     );
   }
