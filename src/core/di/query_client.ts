@@ -3,8 +3,14 @@ import type { QueryRoot } from './query_roots';
 
 /** How long an answer counts as fresh: the named values every freshness rule is stated in. */
 export const STALE = {
-  /** Stale at once: read again each time a screen showing it opens. */
+  /** Stale at once: read again at each use. */
   INSTANT: 0,
+  /**
+   * Stale once it is a moment old: read again each time a screen showing it opens, unless it was
+   * read just now (the start's reads, then the first screen's, ask for the same answers within a
+   * moment; a write's refresh reads again whatever its age).
+   */
+  JUST_READ: 2_000,
   /** Fresh for the whole run: read only when missing or invalidated. */
   INFINITY: Infinity,
 } as const;
@@ -31,11 +37,11 @@ export interface Freshness {
 
 // The freshness rules the table gives its resources.
 /** What the server holds and may change behind her back: read again on screen open, on foreground, on network return. */
-const LIVE: Freshness = { staleTime: STALE.INSTANT, refetchOnWindowFocus: true, refetchOnReconnect: true };
+const LIVE: Freshness = { staleTime: STALE.JUST_READ, refetchOnWindowFocus: true, refetchOnReconnect: true };
 /** What the phone holds (or builds from other reads): read again each time its screen opens. */
-const ON_OPEN: Freshness = { staleTime: STALE.INSTANT, refetchOnWindowFocus: false, refetchOnReconnect: false };
+const ON_OPEN: Freshness = { staleTime: STALE.JUST_READ, refetchOnWindowFocus: false, refetchOnReconnect: false };
 /** Phone-held values that other screens change: read at each use and not kept. */
-const EACH_USE: Freshness = { ...ON_OPEN, gcTime: KEPT.NOT_AT_ALL };
+const EACH_USE: Freshness = { ...ON_OPEN, staleTime: STALE.INSTANT, gcTime: KEPT.NOT_AT_ALL };
 /** Kept for the whole run (the built-in catalogue, the API client). */
 const FOR_THE_RUN: Freshness = { staleTime: STALE.INFINITY, refetchOnWindowFocus: false, refetchOnReconnect: false };
 
