@@ -70,10 +70,11 @@ describe('the freshness table', () => {
   it.each([
     [['profile'], 0],
     [['dailyLogs', 'newestFirst', 120], 0],
-    [['reports', 'reportLogs', 30], 0],
+    [['pregnancyLogs', 'u1'], 1],
+    [['diary', 'x'], 1],
+    [['reports', 'reportLogs', 30], 1],
     [['inbox', 'lists'], 1],
-    [['settingsValues', 'x'], 1],
-  ])('%j read a moment ago is not read again when a screen showing it opens (read at each use: %i)', async (key, reads) => {
+  ])('%j read a moment ago is read again when a screen showing it opens: %i time(s) (the start\'s reads are not)', async (key, reads) => {
     const w = watch(key, 500);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(w.reads()).toBe(reads);

@@ -6,9 +6,9 @@ export const STALE = {
   /** Stale at once: read again at each use. */
   INSTANT: 0,
   /**
-   * Stale once it is a moment old: read again each time a screen showing it opens, unless it was
-   * read just now (the start's reads, then the first screen's, ask for the same answers within a
-   * moment; a write's refresh reads again whatever its age).
+   * Stale once it is a moment old: read again each time a screen showing it opens unless it was
+   * read just now (the start reads her profile and logs, then the first screen shows them a
+   * moment later); a write's refresh reads again whatever its age.
    */
   JUST_READ: 2_000,
   /** Fresh for the whole run: read only when missing or invalidated. */
@@ -37,19 +37,21 @@ export interface Freshness {
 
 // The freshness rules the table gives its resources.
 /** What the server holds and may change behind her back: read again on screen open, on foreground, on network return. */
-const LIVE: Freshness = { staleTime: STALE.JUST_READ, refetchOnWindowFocus: true, refetchOnReconnect: true };
+const LIVE: Freshness = { staleTime: STALE.INSTANT, refetchOnWindowFocus: true, refetchOnReconnect: true };
+/** Her profile and logs, which the start reads for the first screen: `LIVE`, but not read again within a moment. */
+const READ_AT_START: Freshness = { ...LIVE, staleTime: STALE.JUST_READ };
 /** What the phone holds (or builds from other reads): read again each time its screen opens. */
-const ON_OPEN: Freshness = { staleTime: STALE.JUST_READ, refetchOnWindowFocus: false, refetchOnReconnect: false };
+const ON_OPEN: Freshness = { staleTime: STALE.INSTANT, refetchOnWindowFocus: false, refetchOnReconnect: false };
 /** Phone-held values that other screens change: read at each use and not kept. */
-const EACH_USE: Freshness = { ...ON_OPEN, staleTime: STALE.INSTANT, gcTime: KEPT.NOT_AT_ALL };
+const EACH_USE: Freshness = { ...ON_OPEN, gcTime: KEPT.NOT_AT_ALL };
 /** Kept for the whole run (the built-in catalogue, the API client). */
 const FOR_THE_RUN: Freshness = { staleTime: STALE.INFINITY, refetchOnWindowFocus: false, refetchOnReconnect: false };
 
 /** The freshness of every resource by the root of its keys; every root states one. */
 const FRESHNESS_BY_ROOT = {
   // Her records and her account's lists.
-  profile: LIVE,
-  dailyLogs: LIVE,
+  profile: READ_AT_START,
+  dailyLogs: READ_AT_START,
   pregnancyLogs: LIVE,
   breastfeeding: LIVE,
   referral: LIVE,
