@@ -77,7 +77,7 @@ const MEDIA =
 /** The hub's buttons on the header: an icon, named by its label (also its hover hint). */
 function HeaderButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
   return (
-    <button type="button" className="tv-hub-btn tv-hub-icon-btn" aria-label={label} title={label} onClick={onClick}>
+    <button type="button" className="tv-press tv-hub-btn tv-hub-icon-btn" aria-label={label} title={label} onClick={onClick}>
       <PathIcon d={icon} className="tv-hub-icon" />
     </button>
   );
@@ -99,7 +99,7 @@ const SearchField = memo(function SearchField({ query, onQuery }: { query: strin
         aria-label="جستجو در مقالات"
       />
       {query !== '' && (
-        <button type="button" className="tv-hub-btn tv-hub-clear" aria-label="پاک کردن" onClick={() => onQuery('')}>
+        <button type="button" className="tv-press tv-hub-btn tv-hub-clear" aria-label="پاک کردن" onClick={() => onQuery('')}>
           <PathIcon d={CLOSE} className="tv-hub-icon-small" />
         </button>
       )}
@@ -117,7 +117,7 @@ const CategoryTile = memo(function CategoryTile({
   onSelect: (id: string) => void;
 }) {
   return (
-    <button type="button" onClick={() => onSelect(category.id)} aria-pressed={selected} data-testid={`category-${category.id}`} className="tv-hub-btn tv-cat">
+    <button type="button" onClick={() => onSelect(category.id)} aria-pressed={selected} data-testid={`category-${category.id}`} className="tv-press tv-hub-btn tv-cat">
       <span className="tv-cat-emoji" aria-hidden>
         {category.emoji}
       </span>
@@ -177,7 +177,7 @@ function ReadTime({ minutes }: { minutes: string }) {
 const ForYouCard = memo(function ForYouCard({ item, onOpen }: { item: ContentRecommendation; onOpen: (a: ContentArticle) => void }) {
   const { article, reason } = item;
   return (
-    <button type="button" onClick={() => onOpen(article)} data-testid="for-you-card" className="tv-hub-btn tv-fy-card" style={cardColours(contentCategoryColor(article.category)).forYou}>
+    <button type="button" onClick={() => onOpen(article)} data-testid="for-you-card" className="tv-press tv-hub-btn tv-fy-card" style={cardColours(contentCategoryColor(article.category)).forYou}>
       <span className="tv-fy-reason">{article.categoryEmoji + ' ' + reason}</span>
       <span className="tv-fy-title">{article.title}</span>
       <ReadTime minutes={article.readTimeMin} />
@@ -212,7 +212,7 @@ const ArticleCard = memo(function ArticleCard({
 }) {
   return (
     <div data-testid="article-card" data-article-id={article.id} className="tv-art" style={cardColours(contentCategoryColor(article.category)).article}>
-      <button type="button" onClick={() => onOpen(article)} className="tv-hub-btn tv-art-open">
+      <button type="button" onClick={() => onOpen(article)} className="tv-press tv-hub-btn tv-art-open">
         <span className="tv-art-top">
           <span aria-hidden>{article.categoryEmoji}</span>
           <span className="tv-art-cat">{contentCategoryLabel(article.category)}</span>
@@ -235,7 +235,7 @@ const ArticleCard = memo(function ArticleCard({
         aria-label={bookmarked ? `حذف «${article.title}» از ذخیره‌شده‌ها` : `ذخیره مقاله «${article.title}»`}
         aria-pressed={bookmarked}
         onClick={() => onBookmark(article.id)}
-        className="tv-hub-btn tv-art-mark"
+        className="tv-press tv-hub-btn tv-art-mark"
       />
     </div>
   );
