@@ -193,7 +193,7 @@ function NotFoundPage() {
 }
 
 const layerSx = { position: 'absolute', inset: 0 } as const;
-const hiddenSx = { visibility: 'hidden', pointerEvents: 'none' } as const;
+const hiddenSx = { visibility: 'hidden', pointerEvents: 'none', contentVisibility: 'hidden' } as const;
 
 /** The six branches, each mounted on its first visit and kept alive afterwards. */
 function ShellHost({ visibleIndex }: { visibleIndex: number }) {

@@ -4,12 +4,12 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { tavrinPalette as pal } from './app_theme';
 import { errorText } from './error_text';
 import { rem } from './rem';
 import { RETRY_TEXT } from './retry_text';
+import { Spinner } from './spinner';
 
 export { RETRY_TEXT };
 export const LOADING_LABEL = 'در حال بارگذاری';
@@ -36,7 +36,7 @@ export function LoadStateBlock({ error, onRetry, color = pal.primary, variant = 
   if (error == null) {
     return (
       <Box sx={sx}>
-        <CircularProgress aria-label={LOADING_LABEL} sx={{ color }} />
+        <Spinner label={LOADING_LABEL} color={color} />
       </Box>
     );
   }

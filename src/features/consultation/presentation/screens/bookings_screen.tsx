@@ -4,22 +4,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
-import Fab from '@mui/material/Fab';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import AddRounded from '@mui/icons-material/AddRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import ChatRounded from '@mui/icons-material/ChatRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ApiException } from '../../../../core/api/api_exception';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { usePageStack } from '../../../../core/router/page_stack';
@@ -27,9 +21,10 @@ import { ConsultationChatScreen, SpecialtyListScreen } from '../../../../core/ro
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
-import { cssShadow, tavrinGlow, TavrinGradientCard } from '../../../../core/ui/tavrin_ui_kit';
+import { PathIcon } from '../../../../core/ui/path_icon';
 import { Shamsi, showShamsiDatePicker } from '../../../../core/utils/shamsi_picker';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { Spinner } from '../../../../core/ui/spinner';
 import {
   APPOINTMENT_NOTE_MAX,
   appointmentTypeOf,
@@ -44,6 +39,7 @@ import { bookingsQuery, useAddAppointmentMutation, useSubmitReviewMutation, type
 import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
+import './bookings_screen.css';
 
 export const BOOKINGS_TITLE = 'نوبت‌های من';
 export const BOOKINGS_UNAVAILABLE_TEXT = 'این قابلیت هنوز روی سرور فعال نشده';
@@ -59,6 +55,21 @@ export const ADD_BUTTON = 'ثبت نوبت';
 export const PICK_DATE_LABEL = 'انتخاب تاریخ';
 export const DATE_MISSING_TEXT = 'تاریخ نوبت را انتخاب کن';
 const STAR = '#F4A623';
+
+// Material icons (Rounded) as their plain paths, for the page and its cards.
+const ADD_ICON =
+  'M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1';
+const CHEVRON_LEFT_ICON =
+  'M14.71 6.71a.996.996 0 0 0-1.41 0L8.71 11.3c-.39.39-.39 1.02 0 1.41l4.59 4.59c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L10.83 12l3.88-3.88c.39-.39.38-1.03 0-1.41';
+const CHAT_ICON =
+  'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2M7 9h10c.55 0 1 .45 1 1s-.45 1-1 1H7c-.55 0-1-.45-1-1s.45-1 1-1m6 5H7c-.55 0-1-.45-1-1s.45-1 1-1h6c.55 0 1 .45 1 1s-.45 1-1 1m4-6H7c-.55 0-1-.45-1-1s.45-1 1-1h10c.55 0 1 .45 1 1s-.45 1-1 1';
+const RECEIPT_ICON =
+  'M14 9h-4c-.55 0-1-.45-1-1s.45-1 1-1h4c.55 0 1 .45 1 1s-.45 1-1 1m0 3h-4c-.55 0-1-.45-1-1s.45-1 1-1h4c.55 0 1 .45 1 1s-.45 1-1 1' +
+  'M19.5 3.5 18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2v14H4c-.55 0-1 .45-1 1v2c0 1.66 1.34 3 3 3h12c1.66 0 3-1.34 3-3V2zM15 20H6c-.55 0-1-.45-1-1v-1h10zm4-1c0 .55-.45 1-1 1s-1-.45-1-1v-2c0-.55-.45-1-1-1H8V5h11z';
+const STAR_ICON =
+  'm12 17.27 4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.72 3.67-3.18c.67-.58.31-1.68-.57-1.75l-4.83-.41-1.89-4.46c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08z';
+const STAR_BORDER_ICON =
+  'm19.65 9.04-4.84-.42-1.89-4.45c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08l4.15-2.5 4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.73 3.67-3.18c.67-.58.32-1.68-.56-1.75M12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z';
 
 
 function SheetFrame({ close, children }: { close: () => void; children: ReactNode }) {
@@ -233,90 +244,83 @@ function AddSheet({ close }: { close: () => void }) {
   );
 }
 
+/** A Material icon (Rounded) of the page, with its colour class. */
+function Icon({ d, tone }: { d: string; tone?: string }) {
+  return <PathIcon d={d} className={tone ? `tv-bk-i ${tone}` : 'tv-bk-i'} />;
+}
+
 function CardRow({ icon, label, onTap, trailing }: { icon: ReactNode; label: string; onTap: () => void; trailing?: ReactNode }) {
   return (
     <>
-      <Divider sx={{ my: 1.25, borderColor: alpha(pal.primary, 0.14) }} />
-      <Box
-        component="button"
-        type="button"
-        onClick={onTap}
-        sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, border: 0, background: 'none', p: 0, cursor: 'pointer', font: 'inherit', color: pal.ink }}
-      >
+      <hr className="tv-bk-rule" />
+      <button type="button" className="tv-press tv-bk-row" onClick={onTap}>
         {icon}
         {trailing}
-        <Typography sx={{ flex: 1, textAlign: 'start', fontSize: rem(13.5), fontWeight: 700 }}>{label}</Typography>
-        <ChevronLeftRounded sx={{ color: pal.lightGrey }} />
-      </Box>
+        <span className="tv-bk-row-label">{label}</span>
+        <Icon d={CHEVRON_LEFT_ICON} tone="tv-bk-chev" />
+      </button>
     </>
   );
 }
 
-function BookingCard({ booking, onChat, onRate, onReceipt }: {
-  booking: Booking; onChat: () => void; onRate: () => void; onReceipt: () => void;
+const BookingCard = memo(function BookingCard({ booking, onChat, onRate, onReceipt }: {
+  booking: Booking; onChat: (b: Booking) => void; onRate: (b: Booking) => void; onReceipt: (b: Booking) => void;
 }) {
   const type = appointmentTypeOf(booking.appointment_type);
   const date = bookingDateText(booking);
   const notes = typeof booking.notes === 'string' && booking.notes.trim() !== '' ? booking.notes : null;
   const rating = typeof booking.review_rating === 'number' ? Math.trunc(booking.review_rating) : null;
+  const rate = () => onRate(booking);
   return (
-    <Box
-      component="li"
-      data-testid="booking-card"
-      sx={{
-        listStyle: 'none', mb: 1.5, p: 2, borderRadius: '18px',
-        background: `linear-gradient(to bottom left, ${alpha(pal.primary, 0.06)}, ${alpha(pal.purple, 0.03)})`,
-        border: `1px solid ${alpha(pal.primary, 0.18)}`,
-        boxShadow: cssShadow(tavrinGlow(pal.primary, 0.08, 16)),
-        bgcolor: '#fff',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-        <Typography sx={{ fontSize: rem(30), lineHeight: 1.2 }}>{type.emoji}</Typography>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: rem(15) }}>{type.label}</Typography>
-          {typeof booking.doctor_name === 'string' && <Typography sx={{ fontSize: rem(12), color: pal.grey }}>{booking.doctor_name}</Typography>}
-          {date && <Typography data-testid="booking-date" sx={{ fontSize: rem(12.5), color: pal.ink, mt: 0.5 }}>{`🗓️ ${date}`}</Typography>}
-          {notes && <Typography sx={{ fontSize: rem(12.5), color: pal.grey, mt: 0.25, whiteSpace: 'pre-wrap' }}>{notes}</Typography>}
-        </Box>
-        <Typography data-testid="booking-status" sx={{ fontSize: rem(12), color: pal.primary, fontWeight: 700, whiteSpace: 'nowrap' }}>
+    <li data-testid="booking-card" className="tv-bk-card">
+      <div className="tv-bk-top">
+        <p className="tv-bk-emoji">{type.emoji}</p>
+        <div className="tv-bk-text">
+          <p className="tv-bk-type">{type.label}</p>
+          {typeof booking.doctor_name === 'string' && <p className="tv-bk-doctor">{booking.doctor_name}</p>}
+          {date && <p data-testid="booking-date" className="tv-bk-date">{`🗓️ ${date}`}</p>}
+          {notes && <p className="tv-bk-notes">{notes}</p>}
+        </div>
+        <p data-testid="booking-status" className="tv-bk-status">
           {bookingStatusText(booking)}
-        </Typography>
-      </Box>
+        </p>
+      </div>
       {needsReceipt(booking) && (
-        <CardRow icon={<ReceiptLongRounded sx={{ color: pal.primary }} />} label={SEND_RECEIPT_LABEL} onTap={onReceipt} />
+        <CardRow icon={<Icon d={RECEIPT_ICON} tone="tv-bk-icon" />} label={SEND_RECEIPT_LABEL} onTap={() => onReceipt(booking)} />
       )}
       {canChat(booking) && (
         <CardRow
-          icon={<ChatRounded sx={{ color: pal.primary }} />}
+          icon={<Icon d={CHAT_ICON} tone="tv-bk-icon" />}
           label={booking.status === 'completed' ? CHAT_DONE_LABEL : CHAT_LABEL}
-          onTap={onChat}
+          onTap={() => onChat(booking)}
         />
       )}
       {canRate(booking) &&
         (rating === null ? (
-          <CardRow icon={<StarBorderRounded sx={{ color: STAR }} />} label={RATE_LABEL} onTap={onRate} />
+          <CardRow icon={<Icon d={STAR_BORDER_ICON} tone="tv-bk-star" />} label={RATE_LABEL} onTap={rate} />
         ) : (
           <CardRow
             icon={
-              <Box aria-label={`${rating} از ۵`} sx={{ display: 'flex' }}>
-                {[1, 2, 3, 4, 5].map((i) =>
-                  i <= rating ? <StarRounded key={i} sx={{ fontSize: rem(16), color: STAR }} /> : <StarBorderRounded key={i} sx={{ fontSize: rem(16), color: STAR }} />,
-                )}
-              </Box>
+              <span aria-label={`${rating} از ۵`} className="tv-bk-stars">
+                {[1, 2, 3, 4, 5].map((i) => (
+                  <Icon key={i} d={i <= rating ? STAR_ICON : STAR_BORDER_ICON} tone="tv-bk-star" />
+                ))}
+              </span>
             }
             label={EDIT_RATING_LABEL}
-            onTap={onRate}
+            onTap={rate}
           />
         ))}
-    </Box>
+    </li>
   );
-}
+});
 
 export function BookingsScreen() {
   const stack = usePageStack();
-  const bookings = useQuery(bookingsQuery());
   const queryClient = useQueryClient();
+  // Asked for as the page is first drawn rather than once it is on screen: the answer comes sooner.
+  useState(() => void queryClient.prefetchQuery(bookingsQuery()));
+  const bookings = useQuery(bookingsQuery());
   const mounted = useMountedRef();
 
   const showRateSheet = (booking: Booking) => showDialog<void>((close) => <RateSheet booking={booking} close={() => close()} />);
@@ -334,70 +338,70 @@ export function BookingsScreen() {
     if (canRate(fresh)) await showRateSheet(fresh);
   };
 
+  // Stable across renders: a later answer redraws only the cards whose booking changed.
+  const actions = useRef({ openChat, showRateSheet, sendReceipt });
+  actions.current = { openChat, showRateSheet, sendReceipt };
+  const [onChat, onRate, onReceipt] = useMemo(
+    () => [
+      (b: Booking) => void actions.current.openChat(b),
+      (b: Booking) => void actions.current.showRateSheet(b),
+      (b: Booking) => void actions.current.sendReceipt(b),
+    ],
+    [],
+  );
+
   let body: ReactNode;
   if (bookings.isPending || (bookings.isFetching && bookings.isError)) {
     body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="در حال بارگذاری" sx={{ color: pal.primary }} />
-      </Box>
+      <div className="tv-bk-wait">
+        <Spinner label="در حال بارگذاری" color={pal.primary} />
+      </div>
     );
   } else if (bookings.isError) {
     body = (
-      <Box sx={{ textAlign: 'center', py: 6 }}>
-        <Typography sx={{ color: pal.grey }}>{BOOKINGS_UNAVAILABLE_TEXT}</Typography>
+      <div className="tv-bk-state">
+        <p className="tv-bk-off">{BOOKINGS_UNAVAILABLE_TEXT}</p>
         <Button startIcon={<RefreshRounded />} onClick={() => void bookings.refetch()} sx={{ mt: 1.5, color: pal.primary }}>
           تلاش دوباره
         </Button>
-      </Box>
+      </div>
     );
   } else if (bookings.data.length === 0) {
     body = (
-      <Box sx={{ textAlign: 'center', py: 6 }}>
-        <Typography sx={{ fontSize: rem(52) }}>🗓️</Typography>
-        <Typography sx={{ fontWeight: 800, mt: 1 }}>{EMPTY_BOOKINGS_TEXT}</Typography>
-      </Box>
+      <div className="tv-bk-state">
+        <p className="tv-bk-empty-emoji">🗓️</p>
+        <p className="tv-bk-empty-text">{EMPTY_BOOKINGS_TEXT}</p>
+      </div>
     );
   } else {
     body = (
-      <Box component="ul" sx={{ p: 0, m: 0 }}>
+      <ul className="tv-bk-list">
         {bookings.data.map((b) => (
-          <BookingCard
-            key={b.id}
-            booking={b}
-            onChat={() => void openChat(b)}
-            onRate={() => void showRateSheet(b)}
-            onReceipt={() => void sendReceipt(b)}
-          />
+          <BookingCard key={b.id} booking={b} onChat={onChat} onRate={onRate} onReceipt={onReceipt} />
         ))}
-      </Box>
+      </ul>
     );
   }
 
   return (
     <RtlScope>
-      <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
+      <div className="tv-bk">
         <PageAppBar title={BOOKINGS_TITLE} />
-        <Box sx={{ p: 2, pb: 12, flex: 1 }}>
-          <Box sx={{ mb: 2 }}>
-            <TavrinGradientCard accentColor="#F4A6B7" borderRadius={16} padding={16} onTap={() => void stack.push(<SpecialtyListScreen />)}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                <Typography sx={{ fontSize: rem(26) }}>{'👩\u200d⚕️'}</Typography>
-                <Typography sx={{ flex: 1, fontWeight: 800 }}>مشاوره با متخصصان ما</Typography>
-                <ChevronLeftRounded sx={{ color: pal.grey }} />
-              </Box>
-            </TavrinGradientCard>
-          </Box>
+        <div className="tv-bk-main">
+          <div className="tv-bk-experts">
+            <button type="button" className="tv-press tv-bk-experts-open" onClick={() => void stack.push(<SpecialtyListScreen />)}>
+              <span className="tv-bk-experts-emoji">{'👩\u200d⚕️'}</span>
+              <span className="tv-bk-experts-title">مشاوره با متخصصان ما</span>
+              <Icon d={CHEVRON_LEFT_ICON} tone="tv-bk-chev" />
+            </button>
+          </div>
           {body}
-        </Box>
-        <Fab
-          variant="extended"
-          onClick={() => void showAddSheet()}
-          sx={{ position: 'fixed', bottom: 88, insetInlineEnd: 20, bgcolor: pal.primary, color: '#fff', fontWeight: 800, gap: 0.5, '&:hover': { bgcolor: '#B85E8F' } }}
-        >
-          <AddRounded />
+        </div>
+        <button type="button" className="tv-press tv-bk-fab" onClick={() => void showAddSheet()}>
+          <Icon d={ADD_ICON} />
           {ADD_TITLE}
-        </Fab>
-      </Box>
+        </button>
+      </div>
     </RtlScope>
   );
 }

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../../../../test/render';
 import { usePageStack } from '../../../../core/router/page_stack';
@@ -10,6 +10,8 @@ import { getPreferences } from '../../../../core/platform/preferences';
 import { NOTE_MAX_LENGTH, noteCounterText, NOTES_TOO_LONG_TEXT } from '../../data/daily_log_record';
 import { RECENT_CUSTOM_TAGS_KEY, RecentCustomTags } from '../../data/recent_custom_tags';
 import { userScopedKey } from '../../../../core/platform/user_device_data';
+import { createQueryClient } from '../../../../core/di/query_client';
+import { todayLogQuery } from '../../data/daily_log_queries';
 import { DailyLogScreen } from './daily_log_screen';
 
 const device = vi.hoisted(() => ({
@@ -135,6 +137,45 @@ describe('daily log', () => {
     await save(user);
     await screen.findByText('closed 1');
     expect(api.upserts[0]).toMatchObject({ mood: 8, energy_level: null, weight_kg: 60, symptoms: ['سردرد', 'نفخ'], notes: 'صبح' });
+  });
+
+  it("draws today's log the dashboard fetched with the tap in its first frame, and only once", async () => {
+    api.todayLog = { log_date: TODAY, bleeding_level: 'light', mood: 8, symptoms: ['سردرد'], notes: 'صبح' };
+    const queryClient = createQueryClient();
+    await queryClient.prefetchQuery(todayLogQuery(TODAY));
+    // The fresh read on opening never answers: only what is already here can fill the form.
+    vi.mocked(ApiClient.instance.getTodayLog).mockImplementation(() => new Promise(() => {}));
+    const commits: string[] = [];
+    function CountingOpener() {
+      const stack = usePageStack();
+      return (
+        <button
+          onClick={() =>
+            void stack.push(
+              <Profiler id="log" onRender={(_, phase) => commits.push(phase)}>
+                <DailyLogScreen />
+              </Profiler>,
+            )
+          }
+        >
+          open log
+        </button>
+      );
+    }
+    const user = userEvent.setup();
+    renderWithApp(<CountingOpener />, { queryClient });
+    await user.click(screen.getByRole('button', { name: 'open log' }));
+    expect(screen.getByDisplayValue('صبح')).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: 'کم' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.queryByLabelText('در حال دریافت لاگ امروز')).toBeNull();
+    // Her stored tags (none) and the fresh read under way draw nothing again.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(commits).toEqual(['mount']);
+    await save(user);
+    await waitFor(() => expect(api.upserts).toHaveLength(1));
+    expect(api.upserts[0]).toMatchObject({ bleeding_level: 'light', mood: 8, symptoms: ['سردرد'], notes: 'صبح' });
   });
 
   it('a save pressed while today\'s log still loads waits for it and keeps what was logged', async () => {

@@ -1,27 +1,19 @@
 // The daily log: bleeding, mood, energy, weight, sleep, symptoms, custom tags and a note for
 // today. It opens with what was already logged today, so a second save keeps the first one's
 // values, and sends the whole day's record.
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Slider from '@mui/material/Slider';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
 import { alpha } from '@mui/material/styles';
 import { ApiClient } from '../../../../core/api/api_client';
 import { tavrinPalette } from '../../../../core/ui/app_theme';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { showError } from '../../../../core/ui/error_text';
-import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
-import { SelectableChip } from '../../../../core/ui/selectable_chip';
+import { TavrinIconBadge } from '../../../../core/ui/icon_badge';
+import { PathIcon } from '../../../../core/ui/path_icon';
 import { radioOptionKeys } from '../../../../core/ui/radio_group_keys';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { updateCyclePhaseWidget, updateQuickLogWidget } from '../../../../core/widgets_native/home_widgets';
@@ -38,6 +30,7 @@ import {
   noteCounterText,
   NOTES_TOO_LONG_TEXT,
   validateDailyLogForm,
+  type BleedingLevel,
   type DailyLogForm,
   type DailyLogFormErrors,
 } from '../../data/daily_log_record';
@@ -47,8 +40,9 @@ import { useUpdateProfileMutation } from '../../../profile/data/profile_queries'
 import { preloadSnackbar, whenSnackbarDrawn } from '../../../../core/ui/snackbar_host';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { checkAndSuggestPeriodStart } from '../period_start_check';
-import { rem } from '../../../../core/ui/rem';
 import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
+import { ADD_ICON, OutlinedField, PressChip, SliderRow } from '../daily_log_controls';
+import './daily_log.css';
 
 export const DAILY_LOG_SAVED_TEXT = 'لاگ ذخیره شد ✅';
 
@@ -56,70 +50,166 @@ const colors = tavrinPalette;
 
 function SectionLabel({ emoji, title }: { emoji: string; title: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.25 }}>
+    <div className="dl-section-label">
       <TavrinIconBadge color={colors.primary} size={32}>
-        <span style={{ fontSize: rem(16) }}>{emoji}</span>
+        <span className="dl-section-emoji">{emoji}</span>
       </TavrinIconBadge>
-      <Typography dir="auto" component="h2" sx={{ fontWeight: 700, fontSize: rem(15), color: colors.ink }}>
+      <h2 dir="auto" className="dl-section-title">
         {title}
-      </Typography>
-    </Box>
+      </h2>
+    </div>
   );
 }
 
-function SliderRow(props: { label: string; value: number; low: string; high: string; onChanged: (v: number) => void }) {
-  const { label, value, low, high, onChanged } = props;
+function Section({ emoji, title, children }: { emoji: string; title: string; children: ReactNode }) {
   return (
-    <Box sx={{ px: 1 }}>
-      <Slider
-        value={value}
-        min={1}
-        max={10}
-        step={1}
-        marks
-        onChange={(_, v) => onChanged(Math.round(Array.isArray(v) ? v[0]! : v))}
-        slotProps={{ input: { 'aria-label': label } }}
-        sx={{ color: colors.primary }}
-      />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: rem(12), color: colors.grey }}>
-        <span dir="auto">{low}</span>
-        <Box component="span" dir="auto" sx={{ fontWeight: 700, color: colors.primary }}>{`${value} / ۱۰`}</Box>
-        <span dir="auto">{high}</span>
-      </Box>
-    </Box>
+    <div className="dl-section">
+      <SectionLabel emoji={emoji} title={title} />
+      {children}
+    </div>
   );
 }
 
-function Section({ children }: { children: ReactNode }) {
-  return <Box sx={{ bgcolor: '#fff', borderRadius: '16px', p: 2, border: `1px solid ${colors.border}` }}>{children}</Box>;
-}
+/** The four bleeding levels as one radio group: one tab stop, the arrow keys move the choice. */
+const BleedingLevels = memo(function BleedingLevels({ level, onChoose }: { level: BleedingLevel; onChoose: (level: BleedingLevel) => void }) {
+  const chosenIndex = bleedingOptions.findIndex((b) => b.key === level);
+  return (
+    <div role="radiogroup" aria-label="خونریزی" className="dl-levels">
+      {bleedingOptions.map((o, i) => (
+        <button
+          key={o.key}
+          type="button"
+          role="radio"
+          className="dl-level"
+          aria-checked={level === o.key}
+          {...radioOptionKeys(i, bleedingOptions.length, chosenIndex, (next, el) => {
+            onChoose(bleedingOptions[next].key);
+            el?.focus();
+          })}
+          onClick={() => onChoose(o.key)}
+        >
+          <span dir="auto">{o.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** The symptom groups: a redraw after a tap draws only the chip that changed. */
+const SymptomGroups = memo(function SymptomGroups({ selected, onToggle }: { selected: readonly string[]; onToggle: (label: string) => void }) {
+  return symptomGroups.map((g) => (
+    <div key={g.title} role="group" aria-label={g.title} className="dl-group">
+      <p dir="auto" className="dl-group-title">
+        {g.title}
+      </p>
+      <div className="dl-chips">
+        {g.labels.map((label) => (
+          <PressChip key={label} label={label} selected={selected.includes(label)} onTap={onToggle} />
+        ))}
+      </div>
+    </div>
+  ));
+});
+
+/**
+ * The field for a tag of her own and its add button. What she types is held here; `onAdd`
+ * answers whether the tag was taken (the field then empties).
+ */
+const CustomTagInput = memo(function CustomTagInput({ error, onAdd }: { error?: string; onAdd: (text: string) => boolean }) {
+  const [text, setText] = useState('');
+  const add = () => {
+    if (onAdd(text)) setText('');
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      add();
+    }
+  };
+  return (
+    <div className="dl-tag-row">
+      <OutlinedField
+        ariaLabel="یه علامت دیگه بنویس..."
+        placeholder="یه علامت دیگه بنویس..."
+        value={text}
+        onChange={setText}
+        onKeyDown={onKeyDown}
+        enterKeyHint="done"
+        small
+        error={!!error}
+        helper={error ? <span dir="auto">{error}</span> : undefined}
+      />
+      <button type="button" className="dl-icon-button" aria-label="افزودن علامت" onClick={add}>
+        <PathIcon d={ADD_ICON} />
+      </button>
+    </div>
+  );
+});
+
+const tagChipSx = { bgcolor: alpha(colors.primary, 0.1), color: colors.primary, border: `1px solid ${colors.primary}` } as const;
+
+/** Today's own tags (each removable) and the tags used before that are not among them. */
+const CustomTags = memo(function CustomTags(props: {
+  tags: readonly string[];
+  suggestions: readonly string[];
+  onRemove: (tag: string) => void;
+  onPick: (tag: string) => void;
+}) {
+  const { tags, suggestions, onRemove, onPick } = props;
+  return (
+    <>
+      {tags.length > 0 && (
+        <div className="dl-tags">
+          {tags.map((tag) => (
+            <Chip key={tag} label={<span dir="auto">{tag}</span>} onDelete={() => onRemove(tag)} sx={tagChipSx} />
+          ))}
+        </div>
+      )}
+      {suggestions.length > 0 && (
+        <div className="dl-suggestions">
+          <p dir="auto" className="dl-suggest-title">
+            پیشنهاد از قبل:
+          </p>
+          <div className="dl-chips">
+            {suggestions.map((tag) => (
+              <PressChip key={tag} label={tag} selected={false} onTap={onPick} />
+            ))}
+          </div>
+        </div>
+      )}
+    </>
+  );
+});
 
 type FormKey = keyof DailyLogForm;
 
 /**
  * The note, with its counter: what she types is held here, so a key press draws only this field,
  * not the whole form. `value` is the form's note (today's log when it arrives); `onChange` hands
- * every change to the form without drawing it again. A fixed height: no measuring per key press.
+ * every change to the form without drawing it again.
  */
 const NoteField = memo(function NoteField(props: { value: string; error?: string; onChange: (notes: string) => void }) {
   const { value, error, onChange } = props;
   const [text, setText] = useState(value);
-  useEffect(() => setText(value), [value]);
+  // A new note from the form (today's log arriving) replaces the text in this same render.
+  const [shown, setShown] = useState(value);
+  if (value !== shown) {
+    setShown(value);
+    setText(value);
+  }
   const tooLong = text.length > NOTE_MAX_LENGTH;
   return (
-    <TextField
+    <OutlinedField
       label="یادداشت"
       placeholder="هر چیزی که روی دلته..."
       value={text}
-      onChange={(e) => {
-        setText(e.target.value);
-        onChange(e.target.value);
+      onChange={(next) => {
+        setText(next);
+        onChange(next);
       }}
-      multiline
       rows={3}
-      fullWidth
       error={!!error || tooLong}
-      helperText={
+      helper={
         <span style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8 }}>
           <span dir="auto" style={{ flex: '1 1 12em' }}>
             {error ?? (tooLong ? NOTES_TOO_LONG_TEXT : '')}
@@ -129,31 +219,38 @@ const NoteField = memo(function NoteField(props: { value: string; error?: string
           </span>
         </span>
       }
-      slotProps={{ htmlInput: { dir: 'auto' }, input: { sx: { bgcolor: '#fff' } } }}
     />
   );
 });
+
+const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((t, i) => t === b[i]);
 
 export function DailyLogScreen() {
   const pageStack = usePageStack();
   const close = () => pageStack.pop();
   const queryClient = useQueryClient();
-  const [form, setFormState] = useState<DailyLogForm>(emptyDailyLogForm);
   // The day the form is for, fixed when it opens.
   const [today] = useState(() => logDateOf());
+  // Today's log is usually here already (the dashboard asks for it with the tap): the form's
+  // first frame is drawn with it, and is not drawn a second time when the query answers.
+  const [cachedToday] = useState(() => {
+    const cached = queryClient.getQueryData(todayLogQuery(today).queryKey);
+    return cached === undefined ? null : formFromRecord(cached, today);
+  });
+  const [form, setFormState] = useState<DailyLogForm>(cachedToday ?? emptyDailyLogForm);
   const todayQuery = useQuery(todayLogQuery(today));
   const loadingToday = todayQuery.isPending;
   const saveLog = useSaveDailyLogMutation();
   const updateProfile = useUpdateProfileMutation();
   const [recentCustomTags, setRecentCustomTags] = useState<string[]>([]);
-  const [customTagText, setCustomTagText] = useState('');
+  const recentRef = useRef<string[]>([]);
   const [errors, setErrors] = useState<DailyLogFormErrors>({});
   const [saving, setSaving] = useState(false);
   const mounted = useMountedRef();
   // A save is under way (taken in the press itself, before the page is drawn again).
   const saveFlight = useSingleFlight();
   // The form as it stands now, also between a change and the next render.
-  const formRef = useRef<DailyLogForm>(emptyDailyLogForm);
+  const formRef = useRef<DailyLogForm>(form);
   // Fields she changed before today's log arrived keep her changes.
   const edited = useRef(new Set<FormKey>());
   // Settles once today's log has been read (or could not be) and is in the form.
@@ -161,7 +258,8 @@ export function DailyLogScreen() {
   if (!todayLoaded.current) {
     let settle = () => {};
     const promise = new Promise<void>((r) => (settle = r));
-    todayLoaded.current = { done: false, promise, settle: () => settle() };
+    todayLoaded.current = { done: cachedToday !== null, promise, settle: () => settle() };
+    if (cachedToday) settle();
   }
   const addedThisVisit = useRef<string[]>([]);
   const storedTags = useRef<Promise<string[]>>(Promise.resolve([]));
@@ -170,12 +268,18 @@ export function DailyLogScreen() {
     formRef.current = next;
     setFormState(next);
   };
+  const setRecent = (next: string[]) => {
+    if (sameList(recentRef.current, next)) return;
+    recentRef.current = next;
+    setRecentCustomTags(next);
+  };
 
   useEffect(() => {
     preloadSnackbar();
     storedTags.current = RecentCustomTags.load(ApiClient.instance.userId).catch(() => []);
     void storedTags.current.then((stored) => {
-      if (mounted.current) setRecentCustomTags([...new Set([...stored, ...addedThisVisit.current])]);
+      // Nothing is drawn again when she has no stored tags.
+      if (mounted.current) setRecent([...new Set([...stored, ...addedThisVisit.current])]);
     });
   }, [mounted]);
 
@@ -193,14 +297,18 @@ export function DailyLogScreen() {
     loaded.settle();
   }, [todayQuery.isPending, todayQuery.isSuccess, todayQuery.data, today]);
 
-  const update = (patch: Partial<DailyLogForm>) => {
+  // The handlers below read the form from its ref, so they stay the same from one render to the
+  // next and the parts of the form drawn with them are not drawn again.
+  const update = useCallback((patch: Partial<DailyLogForm>) => {
     for (const k of Object.keys(patch) as FormKey[]) edited.current.add(k);
     setForm({ ...formRef.current, ...patch });
-    if ('weightText' in patch) setErrors((e) => ({ ...e, weight: undefined }));
-    if ('sleepText' in patch) setErrors((e) => ({ ...e, sleep: undefined }));
-    if ('notes' in patch) setErrors((e) => ({ ...e, notes: undefined }));
-    if ('customTags' in patch) setErrors((e) => ({ ...e, tags: undefined }));
-  };
+    const cleared: (keyof DailyLogFormErrors)[] = [];
+    if ('weightText' in patch) cleared.push('weight');
+    if ('sleepText' in patch) cleared.push('sleep');
+    if ('notes' in patch) cleared.push('notes');
+    if ('customTags' in patch) cleared.push('tags');
+    if (cleared.length > 0) setErrors((e) => (cleared.some((k) => e[k]) ? { ...e, ...Object.fromEntries(cleared.map((k) => [k, undefined])) } : e));
+  }, []);
 
   // The note's changes reach the form's record only: its field draws itself (NoteField).
   const changeNotes = useCallback((notes: string) => {
@@ -209,31 +317,45 @@ export function DailyLogScreen() {
     setErrors((e) => (e.notes ? { ...e, notes: undefined } : e));
   }, []);
 
-  const toggleSymptom = (label: string) => {
-    const list = formRef.current.selectedSymptoms;
-    update({ selectedSymptoms: list.includes(label) ? list.filter((s) => s !== label) : [...list, label] });
-  };
+  const chooseBleeding = useCallback((bleedingLevel: BleedingLevel) => update({ bleedingLevel }), [update]);
+  const changeMood = useCallback((mood: number) => update({ mood, moodTouched: true }), [update]);
+  const changeEnergy = useCallback((energyLevel: number) => update({ energyLevel, energyTouched: true }), [update]);
 
-  const addCustomTag = (text: string) => {
-    const tag = text.trim();
-    if (!tag) return;
-    const tags = formRef.current.customTags;
-    const refused = customTagError(tag, tags);
-    if (refused) {
-      setErrors((e) => ({ ...e, tags: refused }));
-      return;
-    }
-    if (!tags.includes(tag)) update({ customTags: [...tags, tag] });
-    setCustomTagText('');
-    if (recentCustomTags.includes(tag) || addedThisVisit.current.includes(tag)) return;
-    addedThisVisit.current.push(tag);
-    setRecentCustomTags((recent) => [...recent, tag]);
-    // The stored tags first, then this visit's; written once the stored list has been read.
-    const userId = ApiClient.instance.userId;
-    void storedTags.current
-      .then((stored) => RecentCustomTags.store(userId, [...new Set([...stored, ...addedThisVisit.current])]))
-      .catch(() => undefined);
-  };
+  const toggleSymptom = useCallback(
+    (label: string) => {
+      const list = formRef.current.selectedSymptoms;
+      update({ selectedSymptoms: list.includes(label) ? list.filter((s) => s !== label) : [...list, label] });
+    },
+    [update],
+  );
+
+  const removeTag = useCallback((tag: string) => update({ customTags: formRef.current.customTags.filter((t) => t !== tag) }), [update]);
+  const pickTag = useCallback((tag: string) => update({ customTags: [...formRef.current.customTags, tag] }), [update]);
+
+  /** Adds a tag of her own; false when there is nothing to add or it is refused (with its message). */
+  const addCustomTag = useCallback(
+    (text: string): boolean => {
+      const tag = text.trim();
+      if (!tag) return false;
+      const tags = formRef.current.customTags;
+      const refused = customTagError(tag, tags);
+      if (refused) {
+        setErrors((e) => ({ ...e, tags: refused }));
+        return false;
+      }
+      if (!tags.includes(tag)) update({ customTags: [...tags, tag] });
+      if (recentRef.current.includes(tag) || addedThisVisit.current.includes(tag)) return true;
+      addedThisVisit.current.push(tag);
+      setRecent([...recentRef.current, tag]);
+      // The stored tags first, then this visit's; written once the stored list has been read.
+      const userId = ApiClient.instance.userId;
+      void storedTags.current
+        .then((stored) => RecentCustomTags.store(userId, [...new Set([...stored, ...addedThisVisit.current])]))
+        .catch(() => undefined);
+      return true;
+    },
+    [update],
+  );
 
   const save = async () => {
     const loaded = todayLoaded.current!;
@@ -286,168 +408,69 @@ export function DailyLogScreen() {
   const suggestions = recentCustomTags.filter((t) => !form.customTags.includes(t));
 
   return (
-    <Box sx={{ bgcolor: colors.page, height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <div className="dl-page">
       <PageAppBar title="ثبت امروز" leading="close" onLeading={close} centerTitle>
         {loadingToday && (
           <LinearProgress aria-label="در حال دریافت لاگ امروز" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, bgcolor: 'transparent', '& .MuiLinearProgress-bar': { bgcolor: colors.primary } }} />
         )}
       </PageAppBar>
 
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Section>
-          <SectionLabel emoji="🩸" title="خونریزی" />
-          <Box role="radiogroup" aria-label="خونریزی" sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
-            {bleedingOptions.map((o, i) => {
-              const chosen = form.bleedingLevel === o.key;
-              const chosenIndex = bleedingOptions.findIndex((b) => b.key === form.bleedingLevel);
-              return (
-                <ButtonBase
-                  key={o.key}
-                  role="radio"
-                  aria-checked={chosen}
-                  {...radioOptionKeys(i, bleedingOptions.length, chosenIndex, (next, el) => {
-                    update({ bleedingLevel: bleedingOptions[next].key });
-                    el?.focus();
-                  })}
-                  onClick={() => update({ bleedingLevel: o.key })}
-                  sx={{
-                    py: 1.25,
-                    borderRadius: '12px',
-                    fontSize: rem(14),
-                    fontWeight: chosen ? 700 : 400,
-                    color: chosen ? colors.primary : colors.ink,
-                    background: chosen ? `linear-gradient(135deg, ${alpha(colors.primary, 0.14)}, ${alpha(colors.purple, 0.1)})` : '#fff',
-                    border: `1.5px solid ${chosen ? colors.primary : colors.border}`,
-                  }}
-                >
-                  <span dir="auto">{o.label}</span>
-                </ButtonBase>
-              );
-            })}
-          </Box>
+      <div className="dl-scroll">
+        <Section emoji="🩸" title="خونریزی">
+          <BleedingLevels level={form.bleedingLevel} onChoose={chooseBleeding} />
         </Section>
 
-        <Section>
-          <SectionLabel emoji="💜" title="خلق‌و‌خو" />
-          <SliderRow label="خلق‌و‌خو" value={form.mood} low="خیلی بد" high="عالی" onChanged={(v) => update({ mood: v, moodTouched: true })} />
+        <Section emoji="💜" title="خلق‌و‌خو">
+          <SliderRow label="خلق‌و‌خو" value={form.mood} low="خیلی بد" high="عالی" onChanged={changeMood} />
         </Section>
 
-        <Section>
-          <SectionLabel emoji="⚡" title="انرژی" />
-          <SliderRow
-            label="انرژی"
-            value={form.energyLevel}
-            low="خیلی کم"
-            high="خیلی زیاد"
-            onChanged={(v) => update({ energyLevel: v, energyTouched: true })}
-          />
+        <Section emoji="⚡" title="انرژی">
+          <SliderRow label="انرژی" value={form.energyLevel} low="خیلی کم" high="خیلی زیاد" onChanged={changeEnergy} />
         </Section>
 
         {/* Side by side at the usual text size; one under the other when larger text would cut the labels. */}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, '& > *': { flex: `1 1 ${rem(140)}` } }}>
-          <TextField
+        <div className="dl-measures">
+          <OutlinedField
             label="وزن (کیلوگرم)"
             value={form.weightText}
-            onChange={(e) => update({ weightText: e.target.value })}
+            onChange={(weightText) => update({ weightText })}
             error={!!errors.weight}
-            helperText={errors.weight ? <span dir="auto">{errors.weight}</span> : undefined}
-            size="small"
-            fullWidth
-            slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'auto' }, input: { sx: { bgcolor: '#fff' } } }}
+            helper={errors.weight ? <span dir="auto">{errors.weight}</span> : undefined}
+            small
+            inputMode="decimal"
           />
-          <TextField
+          <OutlinedField
             label="خواب (ساعت)"
             value={form.sleepText}
-            onChange={(e) => update({ sleepText: e.target.value })}
+            onChange={(sleepText) => update({ sleepText })}
             error={!!errors.sleep}
-            helperText={errors.sleep ? <span dir="auto">{errors.sleep}</span> : undefined}
-            size="small"
-            fullWidth
-            slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'auto' }, input: { sx: { bgcolor: '#fff' } } }}
+            helper={errors.sleep ? <span dir="auto">{errors.sleep}</span> : undefined}
+            small
+            inputMode="decimal"
           />
-        </Box>
+        </div>
 
-        <Section>
-          <SectionLabel emoji="📋" title="علائم" />
-          {symptomGroups.map((g) => (
-            <Box key={g.title} role="group" aria-label={g.title} sx={{ mb: 1.5 }}>
-              <Typography dir="auto" sx={{ fontSize: rem(13), fontWeight: 600, color: colors.grey, mb: 0.75 }}>
-                {g.title}
-              </Typography>
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 0.75 }}>
-                {g.labels.map((label) => (
-                  <SelectableChip key={label} label={label} selected={form.selectedSymptoms.includes(label)} onTap={() => toggleSymptom(label)} />
-                ))}
-              </Box>
-            </Box>
-          ))}
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-            <TextField
-              value={customTagText}
-              onChange={(e) => setCustomTagText(e.target.value)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-                  e.preventDefault();
-                  addCustomTag(customTagText);
-                }
-              }}
-              placeholder="یه علامت دیگه بنویس..."
-              size="small"
-              fullWidth
-              error={!!errors.tags}
-              helperText={errors.tags ? <span dir="auto">{errors.tags}</span> : undefined}
-              slotProps={{
-                htmlInput: { dir: 'auto', enterKeyHint: 'done', 'aria-label': 'یه علامت دیگه بنویس...' },
-                input: { sx: { bgcolor: '#fff' } },
-              }}
-            />
-            <IconButton aria-label="افزودن علامت" onClick={() => addCustomTag(customTagText)} sx={{ color: colors.primary }}>
-              <AddIcon />
-            </IconButton>
-          </Box>
-          {form.customTags.length > 0 && (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.25 }}>
-              {form.customTags.map((tag) => (
-                <Chip
-                  key={tag}
-                  label={<span dir="auto">{tag}</span>}
-                  onDelete={() => update({ customTags: formRef.current.customTags.filter((t) => t !== tag) })}
-                  sx={{ bgcolor: alpha(colors.primary, 0.1), color: colors.primary, border: `1px solid ${colors.primary}` }}
-                />
-              ))}
-            </Box>
-          )}
-          {suggestions.length > 0 && (
-            <Box sx={{ mt: 1.25 }}>
-              <Typography dir="auto" sx={{ fontSize: rem(12), color: colors.grey, mb: 0.75 }}>
-                پیشنهاد از قبل:
-              </Typography>
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 0.75 }}>
-                {suggestions.map((tag) => (
-                  <SelectableChip key={tag} label={tag} selected={false} onTap={() => update({ customTags: [...formRef.current.customTags, tag] })} />
-                ))}
-              </Box>
-            </Box>
-          )}
+        <Section emoji="📋" title="علائم">
+          <SymptomGroups selected={form.selectedSymptoms} onToggle={toggleSymptom} />
+          <CustomTagInput error={errors.tags} onAdd={addCustomTag} />
+          <CustomTags tags={form.customTags} suggestions={suggestions} onRemove={removeTag} onPick={pickTag} />
         </Section>
 
         <NoteField value={form.notes} error={errors.notes} onChange={changeNotes} />
-      </Box>
+      </div>
 
-      <Box sx={{ p: 2, bgcolor: colors.page }}>
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
+      <div className="dl-save-bar">
+        <button
+          type="button"
+          className="dl-save"
           disabled={saving}
           aria-busy={saving}
           aria-label={saving ? 'ذخیره امروز 🌸' : undefined}
           onClick={() => void submit()}
-          sx={{ py: 1.5, borderRadius: '16px', fontSize: rem(16), fontWeight: 700, bgcolor: colors.primary, '&.Mui-disabled': { bgcolor: alpha(colors.primary, 0.7) } }}
         >
           {saving ? <CircularProgress size={22} sx={{ color: '#fff' }} /> : <span dir="auto">ذخیره امروز 🌸</span>}
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </div>
   );
 }

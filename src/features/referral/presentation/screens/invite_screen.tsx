@@ -1,25 +1,15 @@
 // Inviting a friend: the reward both receive, her code (tap to copy), the three messengers and a
 // copy button, how many signed up with her code and the countdown to the next milestone reward.
 // The whole page runs right to left.
-import { useQuery } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import ChatRounded from '@mui/icons-material/ChatRounded';
-import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
-import ForumRounded from '@mui/icons-material/ForumRounded';
-import GroupRounded from '@mui/icons-material/GroupRounded';
-import SendRounded from '@mui/icons-material/SendRounded';
-import ShareRounded from '@mui/icons-material/ShareRounded';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState, type CSSProperties } from 'react';
 import { getClipboard } from '../../../../core/platform/clipboard';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
-import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
+import { PathIcon } from '../../../../core/ui/path_icon';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { Spinner } from '../../../../core/ui/spinner';
 import {
   inviteShareText,
   inviteShareUrl,
@@ -30,17 +20,30 @@ import {
   type Messenger,
   type ReferralInfo,
 } from '../../data/referral_queries';
-import { rem } from '../../../../core/ui/rem';
 import { showError } from '../../../../core/ui/error_text';
 import { openLink } from '../../../../core/platform/links';
+import './invite_screen.css';
 
 export const INVITE_UNAVAILABLE_TEXT = 'این قابلیت هنوز روی سرور فعال نشده';
 export const COPIED_TEXT = 'کپی شد ✅';
 
-const GREEN = '#2EAF6B';
 const WHATSAPP = '#25D366';
 const EITAA = '#F5A623';
 const TELEGRAM = '#26A5E4';
+
+// Material icons (Rounded) as their plain paths: the screen draws plain elements only.
+const CHAT_ICON =
+  'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2M7 9h10c.55 0 1 .45 1 1s-.45 1-1 1H7c-.55 0-1-.45-1-1s.45-1 1-1m6 5H7c-.55 0-1-.45-1-1s.45-1 1-1h6c.55 0 1 .45 1 1s-.45 1-1 1m4-6H7c-.55 0-1-.45-1-1s.45-1 1-1h10c.55 0 1 .45 1 1s-.45 1-1 1';
+const COPY_ICON =
+  'M15 20H5V7c0-.55-.45-1-1-1s-1 .45-1 1v13c0 1.1.9 2 2 2h10c.55 0 1-.45 1-1s-.45-1-1-1m5-4V4c0-1.1-.9-2-2-2H9c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h9c1.1 0 2-.9 2-2m-2 0H9V4h9z';
+const FORUM_ICON =
+  'M20 6h-1v8c0 .55-.45 1-1 1H6v1c0 1.1.9 2 2 2h10l4 4V8c0-1.1-.9-2-2-2m-3 5V4c0-1.1-.9-2-2-2H4c-1.1 0-2 .9-2 2v13l4-4h9c1.1 0 2-.9 2-2';
+const GROUP_ICON =
+  'M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5s-3 1.34-3 3 1.34 3 3 3m-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5 5 6.34 5 8s1.34 3 3 3m0 2c-2.33 0-7 1.17-7 3.5V18c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-1.5c0-2.33-4.67-3.5-7-3.5m8 0c-.29 0-.62.02-.97.05.02.01.03.03.04.04 1.14.83 1.93 1.94 1.93 3.41V18c0 .35-.07.69-.18 1H22c.55 0 1-.45 1-1v-1.5c0-2.33-4.67-3.5-7-3.5';
+const SEND_ICON =
+  'm3.4 20.4 17.45-7.48c.81-.35.81-1.49 0-1.84L3.4 3.6c-.66-.29-1.39.2-1.39.91L2 9.12c0 .5.37.93.87.99L17 12 2.87 13.88c-.5.07-.87.5-.87 1l.01 4.61c0 .71.73 1.2 1.39.91';
+const SHARE_ICON =
+  'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92';
 
 async function share(messenger: Messenger, info: ReferralInfo) {
   // Nothing on the phone took the address: most likely the messenger is not installed.
@@ -56,124 +59,93 @@ async function copy(info: ReferralInfo) {
   }
 }
 
-function ShareButton({ color, icon, label, outlined, onClick }: { color: string; icon: ReactNode; label: string; outlined?: boolean; onClick: () => void }) {
+function ShareButton({ color, icon, label, outlined, flip, onClick }: { color: string; icon: string; label: string; outlined?: boolean; flip?: boolean; onClick: () => void }) {
   return (
-    <Button
-      fullWidth
-      variant={outlined ? 'outlined' : 'contained'}
-      startIcon={icon}
+    <button
+      type="button"
+      className={outlined ? 'tv-press tv-inv-share tv-inv-share-outlined' : 'tv-press tv-inv-share'}
+      style={{ '--tv-inv-c': color } as CSSProperties}
       onClick={onClick}
-      sx={{
-        py: 1.25,
-        borderRadius: '14px',
-        fontWeight: 700,
-        gap: 1,
-        '& .MuiButton-startIcon': { m: 0 },
-        ...(outlined
-          ? { color, borderColor: color, borderWidth: 1.5 }
-          : { bgcolor: color, color: '#FFFFFF', boxShadow: 'none', '&:hover': { bgcolor: color } }),
-      }}
     >
+      <PathIcon d={icon} className={flip ? 'tv-inv-flip' : ''} />
       {label}
-    </Button>
+    </button>
   );
 }
 
 function InviteBody({ info }: { info: ReferralInfo }) {
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box
-        data-testid="reward-card"
-        sx={{
-          borderRadius: '22px',
-          p: 3,
-          textAlign: 'center',
-          background: `linear-gradient(135deg, #43C47F, ${GREEN})`,
-          boxShadow: cssShadow(tavrinGlow(GREEN, 0.3, 22, { offset: { x: 0, y: 10 } })),
-        }}
-      >
-        <Typography aria-hidden sx={{ fontSize: rem(48), lineHeight: 1.2 }}>
+    <div className="tv-inv-body">
+      <div data-testid="reward-card" className="tv-inv-reward">
+        <p aria-hidden className="tv-inv-gift">
           🎁
-        </Typography>
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: rem(17), mt: 1, lineHeight: 1.8 }}>
-          {`دوستت رو دعوت کن، هر دوتون ${info.rewardDays} روز رایگان هدیه می‌گیرین`}
-        </Typography>
-      </Box>
+        </p>
+        <p className="tv-inv-reward-text">{`دوستت رو دعوت کن، هر دوتون ${info.rewardDays} روز رایگان هدیه می‌گیرین`}</p>
+      </div>
 
-      <ButtonBase
-        onClick={() => void copy(info)}
-        sx={{ display: 'block', width: '100%', borderRadius: '20px', bgcolor: '#FFFFFF', border: `1.5px solid ${pal.primary}`, p: 2.5, textAlign: 'center' }}
-      >
-        <Typography sx={{ color: pal.grey, fontSize: rem(13) }}>کد دعوت تو</Typography>
-        <Typography data-testid="invite-code" dir="ltr" sx={{ color: pal.primary, fontWeight: 900, fontSize: rem(30), letterSpacing: '0.25em', my: 0.5 }}>
+      <button type="button" className="tv-press tv-inv-code" onClick={() => void copy(info)}>
+        <p className="tv-inv-code-cap">کد دعوت تو</p>
+        <p data-testid="invite-code" dir="ltr" className="tv-inv-code-text">
           {info.code ?? '—'}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75, color: pal.grey }}>
-          <ContentCopyRounded sx={{ fontSize: rem(16) }} />
-          <Typography sx={{ fontSize: rem(12.5) }}>برای کپی لمس کن</Typography>
-        </Box>
-      </ButtonBase>
+        </p>
+        <span className="tv-inv-code-hint">
+          <PathIcon d={COPY_ICON} className="" />
+          <span>برای کپی لمس کن</span>
+        </span>
+      </button>
 
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.25 }}>
-        <ShareButton color={WHATSAPP} icon={<ChatRounded />} label="واتساپ" onClick={() => void share('whatsapp', info)} />
-        <ShareButton color={EITAA} icon={<ForumRounded />} label="ایتا" onClick={() => void share('eitaa', info)} />
-        <ShareButton color={TELEGRAM} icon={<SendRounded sx={{ transform: 'scaleX(-1)' }} />} label="تلگرام" onClick={() => void share('telegram', info)} />
-        <ShareButton color={pal.primary} icon={<ShareRounded />} label="کپی متن دعوت" outlined onClick={() => void copy(info)} />
-      </Box>
+      <div className="tv-inv-shares">
+        <ShareButton color={WHATSAPP} icon={CHAT_ICON} label="واتساپ" onClick={() => void share('whatsapp', info)} />
+        <ShareButton color={EITAA} icon={FORUM_ICON} label="ایتا" onClick={() => void share('eitaa', info)} />
+        <ShareButton color={TELEGRAM} icon={SEND_ICON} flip label="تلگرام" onClick={() => void share('telegram', info)} />
+        <ShareButton color={pal.primary} icon={SHARE_ICON} label="کپی متن دعوت" outlined onClick={() => void copy(info)} />
+      </div>
 
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#FFFFFF', borderRadius: '18px', border: `1px solid ${pal.border}`, p: 2 }}>
-        <GroupRounded sx={{ color: pal.primary, fontSize: rem(30) }} />
-        <Box>
-          <Typography data-testid="invited-count" sx={{ fontWeight: 800, color: pal.ink, fontSize: rem(15) }}>
+      <div className="tv-inv-count">
+        <PathIcon d={GROUP_ICON} className="" />
+        <div>
+          <p data-testid="invited-count" className="tv-inv-count-line">
             {`${info.invitedCount} نفر تا الان با کد تو ثبت‌نام کردن`}
-          </Typography>
-          <Typography sx={{ color: pal.grey, fontSize: rem(12.5), mt: 0.25 }}>دوستت باید موقع ثبت‌نام کد رو وارد کنه</Typography>
-        </Box>
-      </Box>
+          </p>
+          <p className="tv-inv-sub">دوستت باید موقع ثبت‌نام کد رو وارد کنه</p>
+        </div>
+      </div>
 
       {info.invitesUntilDiamondMilestone !== null && (
-        <Box
-          data-testid="milestone-card"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
-            borderRadius: '20px',
-            p: 2.25,
-            background: 'linear-gradient(135deg, #4F8DF5, #8E5BD8)',
-            boxShadow: cssShadow(tavrinGlow('#6F6FE6', 0.28, 20, { offset: { x: 0, y: 8 } })),
-          }}
-        >
-          <Typography aria-hidden sx={{ fontSize: rem(36) }}>
+        <div data-testid="milestone-card" className="tv-inv-milestone">
+          <p aria-hidden className="tv-inv-diamond">
             💎
-          </Typography>
-          <Box>
-            <Typography sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: rem(15) }}>{milestoneLine(info.invitesUntilDiamondMilestone)}</Typography>
-            <Typography sx={{ color: 'rgba(255,255,255,0.85)', fontSize: rem(12.5), mt: 0.25 }}>{milestoneEveryLine(info.diamondMilestoneEvery)}</Typography>
-          </Box>
-        </Box>
+          </p>
+          <div>
+            <p className="tv-inv-milestone-line">{milestoneLine(info.invitesUntilDiamondMilestone)}</p>
+            <p className="tv-inv-sub">{milestoneEveryLine(info.diamondMilestoneEvery)}</p>
+          </div>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
 export function InviteScreen() {
   // Loaded afresh whenever the page opens; a failure of any kind reads as the feature being off.
+  // Asked for as the page is first drawn rather than once it is on screen: the answer comes sooner.
+  const client = useQueryClient();
+  useState(() => void client.prefetchQuery(referralInfoQuery()));
   const info = useQuery(referralInfoQuery());
   return (
     <RtlScope>
-      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: pal.page }}>
+      <div className="tv-inv">
         <PageAppBar title="دعوت از یک دوست" />
         {info.isPending || (info.isFetching && !info.data) ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 10 }}>
-            <CircularProgress aria-label="در حال بارگذاری" sx={{ color: pal.primary }} />
-          </Box>
+          <div className="tv-inv-wait">
+            <Spinner label="در حال بارگذاری" color={pal.primary} />
+          </div>
         ) : info.isError || !info.data ? (
-          <Typography sx={{ color: pal.grey, textAlign: 'center', py: 10, px: 3 }}>{INVITE_UNAVAILABLE_TEXT}</Typography>
+          <p className="tv-inv-off">{INVITE_UNAVAILABLE_TEXT}</p>
         ) : (
           <InviteBody info={info.data} />
         )}
-      </Box>
+      </div>
     </RtlScope>
   );
 }

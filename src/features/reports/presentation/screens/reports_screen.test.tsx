@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createQueryClient } from '../../../../core/di/query_client';
+import { insightsLogsProvider } from '../../../daily_log/data/daily_log_queries';
 import { renderWithApp } from '../../../../test/render';
 import { MOOD_BANNERS, REPORTS_EMPTY_TITLE, REPORTS_FAILED, ReportsScreen } from './reports_screen';
 import { DOCTOR_REPORT_SCREEN_TITLE } from './doctor_report_screen';
@@ -96,6 +97,21 @@ describe('ReportsScreen', { timeout: 60_000 }, () => {
     expect(cards()[3]).toContain('1 از 1');
     release([{ mood: 5 }, { mood: 6 }]);
     await waitFor(() => expect(cards()[3]).toContain('2 از 2'), LONG);
+  });
+
+  it('draws the logs the app holds at once, without a spinner, then the answer', async () => {
+    const queryClient = createQueryClient();
+    // The start's 120 logs, oldest first: the screen shows the newest 30 of them.
+    const held: Log[] = Array.from({ length: 40 }, (_, i) => (i < 10 ? { mood: 1 } : i < 35 ? { mood: 5 } : {}));
+    queryClient.setQueryData(insightsLogsProvider().queryKey, held);
+    let release!: (logs: Log[]) => void;
+    api.getDailyLogs = () => new Promise((resolve) => (release = resolve));
+    renderWithApp(<ReportsScreen />, { queryClient });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(cards()[0]).toContain('5.0/۱۰');
+    expect(cards()[3]).toContain('25 از 30');
+    release([{ mood: 7 }]);
+    await waitFor(() => expect(cards()[3]).toContain('1 از 1'), LONG);
   });
 
   it('opens the doctor report', async () => {

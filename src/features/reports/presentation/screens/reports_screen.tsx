@@ -1,23 +1,21 @@
 // Her own reports: the mood trend and four figures over her last 30 logs, and the way to the
 // doctor report. Right to left.
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { alpha } from '@mui/material/styles';
-import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { CareTrends, type MoodDirection } from '../../../../core/analytics/care_trends_service';
 import { usePageStack } from '../../../../core/router/page_stack';
 import { DoctorReportScreen } from '../../../../core/router/screen_table';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
-import { cssShadow, tavrinGlow } from '../../../../core/ui/tavrin_ui_kit';
+import { PathIcon } from '../../../../core/ui/path_icon';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { Spinner } from '../../../../core/ui/spinner';
 import { oneDecimalOrDash } from '../../data/doctor_report';
-import { reportLogsProvider } from '../../data/reports_queries';
-import { rem } from '../../../../core/ui/rem';
+import { heldReportLogs, reportLogsProvider } from '../../data/reports_queries';
+import { addReportsStyles } from './reports_screen_styles';
+
+addReportsStyles();
 
 export const REPORTS_TITLE = 'گزارش‌های من';
 export const REPORTS_FAILED = 'خطا در بارگذاری گزارش';
@@ -50,147 +48,118 @@ export function reportMetrics(logs: readonly Log[]) {
   ];
 }
 
+const PDF_ICON =
+  'M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-8.5 7.5c0 .83-.67 1.5-1.5 1.5H9v1.25c0 .41-.34.75-.75.75s-.75-.34-.75-.75V8c0-.55.45-1 1-1H10c.83 0 1.5.67 1.5 1.5zm5 2c0 .83-.67 1.5-1.5 1.5h-2c-.28 0-.5-.22-.5-.5v-5c0-.28.22-.5.5-.5h2c.83 0 1.5.67 1.5 1.5zm4-3.75c0 .41-.34.75-.75.75H19v1h.75c.41 0 .75.34.75.75s-.34.75-.75.75H19v1.25c0 .41-.34.75-.75.75s-.75-.34-.75-.75V8c0-.55.45-1 1-1h1.25c.41 0 .75.34.75.75M9 9.5h1v-1H9zM3 6c-.55 0-1 .45-1 1v13c0 1.1.9 2 2 2h13c.55 0 1-.45 1-1s-.45-1-1-1H5c-.55 0-1-.45-1-1V7c0-.55-.45-1-1-1m11 5.5h1v-3h-1z';
+const ARROW_BACK_ICON =
+  'M19 11H7.83l4.88-4.88c.39-.39.39-1.03 0-1.42a.996.996 0 0 0-1.41 0l-6.59 6.59c-.39.39-.39 1.02 0 1.41l6.59 6.59c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L7.83 13H19c.55 0 1-.45 1-1s-.45-1-1-1';
+
 function SummaryBanner({ direction }: { direction: MoodDirection | null }) {
   const banner = MOOD_BANNERS[direction ?? 'none'];
   return (
-    <Box
-      data-testid="mood-banner"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 2,
-        borderRadius: '20px',
-        bgcolor: '#FFFFFF',
-        boxShadow: cssShadow(tavrinGlow(pal.primary, 0.12, 20)),
-      }}
-    >
-      <Box aria-hidden sx={{ fontSize: rem(30), lineHeight: 1 }}>
+    <div data-testid="mood-banner" className="tv-rep-banner">
+      <span aria-hidden className="tv-rep-banner-emoji">
         {banner.emoji}
-      </Box>
-      <Typography sx={{ fontSize: rem(14.5), fontWeight: 700, color: pal.ink, lineHeight: 1.8 }}>{banner.text}</Typography>
-    </Box>
+      </span>
+      <p className="tv-rep-banner-text">{banner.text}</p>
+    </div>
   );
 }
 
 function DoctorReportButton() {
   const stack = usePageStack();
   return (
-    <ButtonBase
-      onClick={() => void stack.push(<DoctorReportScreen />)}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 2,
-        borderRadius: '20px',
-        textAlign: 'right',
-        color: '#FFFFFF',
-        background: `linear-gradient(to left, ${pal.primary}, ${pal.purple})`,
-        boxShadow: cssShadow(tavrinGlow(pal.primary, 0.3, 20)),
-      }}
-    >
-      <Box sx={{ width: 46, height: 46, borderRadius: '14px', bgcolor: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        <PictureAsPdfRounded sx={{ color: '#FFFFFF' }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: rem(16), fontWeight: 800 }}>{DOCTOR_REPORT_BUTTON_TITLE}</Typography>
-        <Typography sx={{ fontSize: rem(12.5), opacity: 0.92, mt: 0.25 }}>یک PDF آماده از چرخه، خلق‌وخو و علائم ثبت‌شده‌ات</Typography>
-      </Box>
+    <button type="button" className="tv-press tv-rep-doctor" onClick={() => void stack.push(<DoctorReportScreen />)}>
+      <span className="tv-rep-doctor-icon">
+        <PathIcon d={PDF_ICON} className="" />
+      </span>
+      <span className="tv-rep-doctor-text">
+        <span className="tv-rep-doctor-title">{DOCTOR_REPORT_BUTTON_TITLE}</span>
+        <span className="tv-rep-doctor-line">یک PDF آماده از چرخه، خلق‌وخو و علائم ثبت‌شده‌ات</span>
+      </span>
       {/* Forward, the way of reading. */}
-      <ArrowBackRounded sx={{ color: '#FFFFFF' }} />
-    </ButtonBase>
+      <PathIcon d={ARROW_BACK_ICON} className="" />
+    </button>
   );
 }
 
 function MetricCard({ emoji, label, value, accent }: { emoji: string; label: string; value: string; accent: string }) {
+  const style = { '--tv-rep-tint': alpha(accent, 0.08), '--tv-rep-edge': alpha(accent, 0.16), '--tv-rep-glow': alpha(accent, 0.14) } as CSSProperties;
   return (
-    <Box
-      data-testid="metric-card"
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        p: 2,
-        borderRadius: '20px',
-        bgcolor: alpha(accent, 0.08),
-        border: `1px solid ${alpha(accent, 0.16)}`,
-        boxShadow: cssShadow(tavrinGlow(accent, 0.14, 18)),
-      }}
-    >
-      <Box aria-hidden sx={{ fontSize: rem(26), lineHeight: 1.2 }}>
+    <div data-testid="metric-card" className="tv-rep-card" style={style}>
+      <p aria-hidden className="tv-rep-card-emoji">
         {emoji}
-      </Box>
-      <Typography sx={{ fontSize: rem(22), fontWeight: 900, color: pal.ink, mt: 1, lineHeight: 1.3 }}>{value}</Typography>
-      <Typography sx={{ fontSize: rem(12), color: pal.grey, mt: 0.5 }}>{label}</Typography>
-    </Box>
+      </p>
+      <p className="tv-rep-card-value">{value}</p>
+      <p className="tv-rep-card-label">{label}</p>
+    </div>
   );
 }
 
-function Centered({ children }: { children: React.ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, px: 3, py: 10, textAlign: 'center' }}>
-      {children}
-    </Box>
-  );
+function Centered({ children }: { children: ReactNode }) {
+  return <div className="tv-rep-centred">{children}</div>;
 }
 
 function ReportsBody({ logs }: { logs: readonly Log[] }) {
   if (logs.length === 0) {
     return (
       <Centered>
-        <Box aria-hidden sx={{ fontSize: rem(44) }}>
+        <p aria-hidden className="tv-rep-empty-emoji">
           📊
-        </Box>
-        <Typography sx={{ fontSize: rem(17), fontWeight: 800, color: pal.ink }}>{REPORTS_EMPTY_TITLE}</Typography>
-        <Typography sx={{ fontSize: rem(14), color: pal.grey }}>{REPORTS_EMPTY_LINE}</Typography>
+        </p>
+        <p className="tv-rep-empty-title">{REPORTS_EMPTY_TITLE}</p>
+        <p className="tv-rep-grey">{REPORTS_EMPTY_LINE}</p>
       </Centered>
     );
   }
   const [mood, energy, sleep, days] = reportMetrics(logs).map((m) => <MetricCard key={m.label} {...m} />);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pb: 3 }}>
+    <div className="tv-rep-body">
       <SummaryBanner direction={CareTrends.moodDirection(logs as Log[])} />
       <DoctorReportButton />
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
+      <div className="tv-rep-pair">
         {mood}
         {energy}
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
+      </div>
+      <div className="tv-rep-pair">
         {sleep}
         {days}
-      </Box>
-      <Box sx={{ p: 2, borderRadius: '18px', bgcolor: alpha(pal.primary, 0.08) }}>
-        <Typography sx={{ textAlign: 'center', fontSize: rem(13.5), color: pal.ink, lineHeight: 1.9 }}>{REPORTS_NOTE}</Typography>
-      </Box>
-    </Box>
+      </div>
+      <div className="tv-rep-note">
+        <p className="tv-rep-note-text">{REPORTS_NOTE}</p>
+      </div>
+    </div>
   );
 }
 
 export function ReportsScreen() {
   const query = useQuery(reportLogsProvider());
+  // On a first opening, the logs the app already holds draw the page while hers are fetched: the
+  // answer, the same logs as a rule, then changes nothing on screen.
+  const queryClient = useQueryClient();
+  const [held] = useState(() => heldReportLogs(queryClient));
   let body;
   // Her last answer stays on screen while the logs are fetched again (and when that fails).
   if (query.data) body = <ReportsBody logs={query.data} />;
   else if (query.isError) {
     body = (
       <Centered>
-        <Typography sx={{ color: pal.grey }}>{REPORTS_FAILED}</Typography>
+        <p className="tv-rep-failed">{REPORTS_FAILED}</p>
       </Centered>
     );
-  } else {
+  } else if (held) body = <ReportsBody logs={held} />;
+  else {
     body = (
       <Centered>
-        <CircularProgress aria-label="در حال بارگذاری" sx={{ color: pal.primary }} />
+        <Spinner label="در حال بارگذاری" color={pal.primary} />
       </Centered>
     );
   }
   return (
     <RtlScope>
-      <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
+      <div className="tv-rep">
         <PageAppBar title={REPORTS_TITLE} />
         {body}
-      </Box>
+      </div>
     </RtlScope>
   );
 }

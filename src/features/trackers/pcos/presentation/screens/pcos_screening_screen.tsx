@@ -1,17 +1,9 @@
 // The PCOS screening: ten yes/no questions one at a time, then the score's band, the answers and
 // a disclaimer. Nothing is stored or sent. While an answer's pause and fades run, taps are ignored.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import LinearProgress from '@mui/material/LinearProgress';
-import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { alpha } from '@mui/material/styles';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import { tavrinPalette as pal } from '../../../../../core/ui/app_theme';
-import { cssShadow, TavrinIconBadge, tavrinGlow } from '../../../../../core/ui/tavrin_ui_kit';
+import { PathIcon } from '../../../../../core/ui/path_icon';
+import { TavrinIconBadge } from '../../../../../core/ui/icon_badge';
 import { usePageStack } from '../../../../../core/router/page_stack';
 import { TrackerPage, TrackerScroll } from '../../../presentation/tracker_page';
 import {
@@ -37,45 +29,50 @@ import {
   YES_LABEL,
   type ScreeningState,
 } from '../../data/pcos_screening';
-import { rem } from '../../../../../core/ui/rem';
+import './pcos_screening_screen.css';
 
 export const ANSWER_PAUSE_MS = 350;
+/** The fades' length; the stylesheet's opacity transition and opening animation use the same. */
 export const FADE_MS = 260;
 const NO_GREY = '#6B7280';
 
+// Material icons (Rounded) as their plain paths.
+const ARROW_FORWARD_ICON =
+  'M5 13h11.17l-4.88 4.88c-.39.39-.39 1.03 0 1.42s1.02.39 1.41 0l6.59-6.59c.39-.39.39-1.02 0-1.41l-6.58-6.6a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L16.17 11H5c-.55 0-1 .45-1 1s.45 1 1 1';
+const CHECK_ICON =
+  'M9 16.17 5.53 12.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.18 4.18c.39.39 1.02.39 1.41 0L20.29 7.71c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0z';
+const CLOSE_ICON =
+  'M18.3 5.71a.996.996 0 0 0-1.41 0L12 10.59 7.11 5.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L10.59 12 5.7 16.89c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L12 13.41l4.89 4.89c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L13.41 12l4.89-4.89c.38-.38.38-1.02 0-1.4';
+
+/** A determinate bar filled from the start of the line (the right) to `value` (0 to 1). */
 function ProgressBar({ value, color, height, label }: { value: number; color: string; height: number; label: string }) {
+  const percent = Math.round(value * 100);
   return (
-    <LinearProgress
-      variant="determinate"
-      value={value * 100}
+    <div
+      role="progressbar"
       aria-label={label}
-      sx={{ height, borderRadius: height, bgcolor: pal.border, '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: height } }}
-    />
+      aria-valuenow={percent}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      className="tv-scr-bar"
+      style={{ '--tv-scr-h': `${height}px`, '--tv-scr-c': color } as CSSProperties}
+    >
+      <div className="tv-scr-bar-fill" style={{ transform: `translateX(${100 - percent}%)` }} />
+    </div>
   );
 }
 
-function AnswerButton({ label, icon, color, onTap }: { label: string; icon: ReactNode; color: string; onTap: () => void }) {
+function AnswerButton({ label, icon, color, onTap }: { label: string; icon: string; color: string; onTap: () => void }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="tv-press tv-scr-answer"
+      style={{ '--tv-scr-c': color, '--tv-scr-tint': alpha(color, 0.1), '--tv-scr-edge': alpha(color, 0.3) } as CSSProperties}
       onClick={onTap}
-      sx={{
-        flex: 1,
-        height: 64,
-        borderRadius: '18px',
-        gap: 1,
-        fontFamily: 'inherit',
-        fontSize: rem(17),
-        fontWeight: 800,
-        color,
-        bgcolor: alpha(color, 0.1),
-        border: `1.5px solid ${alpha(color, 0.3)}`,
-        transition: 'transform 100ms ease-out',
-        '&:active': { transform: 'scale(0.94)' },
-      }}
     >
-      {icon}
+      <PathIcon d={icon} className="" />
       {label}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -84,43 +81,31 @@ function QuestionView({ s, onAnswer, onBack }: { s: ScreeningState; onAnswer: (y
   const n = s.currentIndex + 1;
   return (
     <TrackerScroll gap={2.5}>
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2 }}>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
-          <Typography data-testid="screening-header" sx={{ fontSize: rem(14), fontWeight: 700, color: pal.ink }}>
-            {questionHeader(n)}
-          </Typography>
-          <Typography data-testid="screening-percent" sx={{ fontSize: rem(14), fontWeight: 700, color: PCOS_PINK }}>
+      <div className="tv-scr-card">
+        <div className="tv-scr-head">
+          <p data-testid="screening-header">{questionHeader(n)}</p>
+          <p data-testid="screening-percent" className="tv-scr-percent">
             {n * 10 + '٪'}
-          </Typography>
-        </Box>
+          </p>
+        </div>
         <ProgressBar value={n / QUESTION_COUNT} color={PCOS_PINK} height={6} label={questionHeader(n)} />
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center', pt: 1 }}>
+      </div>
+      <div className="tv-scr-ask">
         <TavrinIconBadge color={PCOS_PINK} size={72}>
-          <Box component="span" sx={{ fontSize: rem(34) }}>
-            {q.emoji}
-          </Box>
+          <span className="tv-scr-emoji">{q.emoji}</span>
         </TavrinIconBadge>
-        <Typography component="h2" sx={{ fontSize: rem(18), fontWeight: 800, color: pal.ink, lineHeight: 1.7 }}>
-          {q.text}
-        </Typography>
-        <Box sx={{ bgcolor: '#FFFFFF', border: `1px solid ${pal.border}`, borderRadius: '14px', px: 2, py: 1.25, width: '100%' }}>
-          <Typography sx={{ fontSize: rem(13), color: pal.grey }}>{q.hint}</Typography>
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <AnswerButton label={NO_LABEL} icon={<CloseRounded />} color={NO_GREY} onTap={() => onAnswer(false)} />
-        <AnswerButton label={YES_LABEL} icon={<CheckRounded />} color={PCOS_PINK} onTap={() => onAnswer(true)} />
-      </Box>
+        <h2 className="tv-scr-question">{q.text}</h2>
+        <p className="tv-scr-hint">{q.hint}</p>
+      </div>
+      <div className="tv-scr-answers">
+        <AnswerButton label={NO_LABEL} icon={CLOSE_ICON} color={NO_GREY} onTap={() => onAnswer(false)} />
+        <AnswerButton label={YES_LABEL} icon={CHECK_ICON} color={PCOS_PINK} onTap={() => onAnswer(true)} />
+      </div>
       {s.currentIndex > 0 && (
-        <Button
-          variant="text"
-          onClick={onBack}
-          startIcon={<ArrowForwardRounded sx={{ fontSize: rem(16) }} />}
-          sx={{ alignSelf: 'center', color: pal.lightGrey, fontSize: rem(14), '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 0.5 } }}
-        >
+        <button type="button" className="tv-press tv-scr-back" onClick={onBack}>
+          <PathIcon d={ARROW_FORWARD_ICON} className="" />
           {BACK_LABEL}
-        </Button>
+        </button>
       )}
     </TrackerScroll>
   );
@@ -131,61 +116,45 @@ function ResultView({ s, onHome, onRetake }: { s: ScreeningState; onHome: () => 
   const band = RISK_BANDS[riskLevelOf(score)];
   return (
     <TrackerScroll>
-      <Box
+      <div
         data-testid="screening-result"
-        sx={{ bgcolor: '#FFFFFF', borderRadius: '24px', p: 3, textAlign: 'center', boxShadow: cssShadow(tavrinGlow(band.color, 0.15, 22)) }}
+        className="tv-scr-result"
+        style={{ '--tv-scr-c': band.color, '--tv-scr-glow': alpha(band.color, 0.15) } as CSSProperties}
       >
-        <Box aria-hidden sx={{ fontSize: rem(46) }}>
+        <p aria-hidden className="tv-scr-band-emoji">
           {band.emoji}
-        </Box>
-        <Typography component="h2" sx={{ fontSize: rem(24), fontWeight: 900, color: band.color }}>
-          {band.label}
-        </Typography>
-        <Typography sx={{ mt: 0.5, mb: 1.5, fontSize: rem(14), fontWeight: 700, color: pal.ink }}>{scoreLine(score)}</Typography>
+        </p>
+        <h2 className="tv-scr-band">{band.label}</h2>
+        <p className="tv-scr-score">{scoreLine(score)}</p>
         <ProgressBar value={score / QUESTION_COUNT} color={band.color} height={10} label={scoreLine(score)} />
-        <Typography sx={{ mt: 1.5, fontSize: rem(13), lineHeight: 1.8, color: pal.grey }}>{band.text}</Typography>
-      </Box>
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '20px', p: 2 }}>
-        <Typography component="h3" sx={{ fontSize: rem(14), fontWeight: 800, color: pal.ink, mb: 1 }}>
-          {ANSWERS_HEADING}
-        </Typography>
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <p className="tv-scr-band-text">{band.text}</p>
+      </div>
+      <div className="tv-scr-list-card">
+        <h3 className="tv-scr-list-title">{ANSWERS_HEADING}</h3>
+        <ul className="tv-scr-list">
           {SCREENING_QUESTIONS.map((q, i) => {
             const yes = s.answers[i] === 'yes';
             return (
-              <Box component="li" key={q.text} data-testid="screening-answer" data-yes={yes} sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-                <Box
-                  sx={{
-                    width: 24,
-                    height: 24,
-                    flexShrink: 0,
-                    borderRadius: '7px',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    bgcolor: yes ? alpha(PCOS_PINK, 0.12) : alpha(pal.border, 0.5),
-                  }}
-                >
-                  {yes ? <CheckRounded sx={{ fontSize: rem(16), color: PCOS_PINK }} /> : <CloseRounded sx={{ fontSize: rem(16), color: pal.lightGrey }} />}
-                </Box>
-                <Typography sx={{ fontSize: rem(13), color: yes ? pal.ink : pal.lightGrey }}>{q.text}</Typography>
-              </Box>
+              <li key={q.text} data-testid="screening-answer" data-yes={yes} className="tv-scr-row">
+                <span className="tv-scr-mark">
+                  <PathIcon d={yes ? CHECK_ICON : CLOSE_ICON} className="" />
+                </span>
+                <span>{q.text}</span>
+              </li>
             );
           })}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1, bgcolor: '#FFF8E1', border: '1px solid #FFE082', borderRadius: '16px', p: 1.75 }}>
-        <Box component="span" aria-hidden>
-          ⚕️
-        </Box>
-        <Typography sx={{ fontSize: rem(12.5), lineHeight: 1.8, color: '#795548' }}>{DISCLAIMER}</Typography>
-      </Box>
-      <Button variant="contained" onClick={onHome}>
+        </ul>
+      </div>
+      <div className="tv-scr-note">
+        <span aria-hidden>⚕️</span>
+        <p className="tv-scr-note-text">{DISCLAIMER}</p>
+      </div>
+      <button type="button" className="tv-press tv-scr-btn tv-scr-btn-filled" onClick={onHome}>
         {HOME_LABEL}
-      </Button>
-      <Button variant="outlined" onClick={onRetake}>
+      </button>
+      <button type="button" className="tv-press tv-scr-btn tv-scr-btn-outlined" onClick={onRetake}>
         {RETAKE_LABEL}
-      </Button>
+      </button>
     </TrackerScroll>
   );
 }
@@ -193,7 +162,8 @@ function ResultView({ s, onHome, onRetake }: { s: ScreeningState; onHome: () => 
 export function PcosScreeningScreen() {
   const stack = usePageStack();
   const [state, setState] = useState<ScreeningState>(initialScreening);
-  const [shown, setShown] = useState(false);
+  // The first fade in is the stylesheet's animation: opening draws the page once.
+  const [shown, setShown] = useState(true);
   // True from a handled tap until its fades end: further taps are ignored meanwhile.
   const busy = useRef(false);
   const [busyShown, setBusyShown] = useState(false);
@@ -213,7 +183,6 @@ export function PcosScreeningScreen() {
 
   useEffect(() => {
     const pending = timers.current;
-    later(0, () => setShown(true));
     // Closing the page drops every pending step.
     return () => {
       for (const t of pending) clearTimeout(t);
@@ -252,17 +221,13 @@ export function PcosScreeningScreen() {
 
   return (
     <TrackerPage title={SCREENING_TITLE} accent={PCOS_PINK}>
-      <Box
-        data-testid="screening-body"
-        aria-busy={busyShown}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', opacity: shown ? 1 : 0, transition: `opacity ${FADE_MS}ms ease` }}
-      >
+      <div data-testid="screening-body" aria-busy={busyShown} className={shown ? 'tv-scr' : 'tv-scr tv-scr-hidden'}>
         {state.showResult ? (
           <ResultView s={state} onHome={() => stack.pop()} onRetake={retake} />
         ) : (
           <QuestionView s={state} onAnswer={answer} onBack={back} />
         )}
-      </Box>
+      </div>
     </TrackerPage>
   );
 }
