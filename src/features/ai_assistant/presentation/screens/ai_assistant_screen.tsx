@@ -6,14 +6,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { useStore } from 'zustand';
-import CircularProgress from '@mui/material/CircularProgress';
 import { ApiClient } from '../../../../core/api/api_client';
 import { profileProvider } from '../../../profile/data/profile_queries';
 import { DaluWidget } from '../../../dalu/dalu_widget';
 import { assistantController } from '../../data/assistant_store';
 import type { ChatMessage } from '../../data/chat_message';
 import { PathIcon } from '../../../../core/ui/path_icon';
-import { ringThickness } from '../../../../core/ui/ring_thickness';
+import { Spinner } from '../../../../core/ui/spinner';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { showConfirmDialog } from '../../../../core/ui/confirm_dialog';
 import './assistant.css';
@@ -220,7 +219,7 @@ export function AiAssistantScreen() {
 
       {!historyLoaded ? (
         <div className="tv-chat-loading">
-          <CircularProgress aria-label="در حال بارگذاری" size={40} thickness={ringThickness(40, 2)} />
+          <Spinner label="در حال بارگذاری" size={40} color="#C96FA0" />
         </div>
       ) : conversation.length > 0 ? (
         <MessageList conversation={conversation} listRef={listRef} />
