@@ -60,6 +60,28 @@ describe('page stack', () => {
     expect(screen.queryByRole('heading', { name: 'first' })).toBeNull();
   });
 
+  it('a push or a pop does not draw the components beneath that asked for the stack again', async () => {
+    const user = userEvent.setup();
+    let draws = 0;
+    const noteDraw = () => void (draws += 1);
+    function Beneath({ onDraw }: { onDraw: () => void }) {
+      const stack = usePageStack();
+      onDraw();
+      return (
+        <button type="button" onClick={() => void stack.push(<Page name="first" />)}>
+          open
+        </button>
+      );
+    }
+    renderWithApp(<Beneath onDraw={noteDraw} />);
+    const before = draws;
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    expect(screen.getByText('depth 1')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'done' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'first' })).toBeNull());
+    expect(draws).toBe(before);
+  });
+
   it('moves the focus to a pushed page\'s heading and back to what opened it when it is popped', async () => {
     const user = userEvent.setup();
     renderWithApp(<Root />);

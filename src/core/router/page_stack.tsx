@@ -178,14 +178,18 @@ export function PageStackRoot({
   const depth = useSyncExternalStore(ctrl.subscribe, () => ctrl.depth, () => ctrl.depth);
   const pages = useSyncExternalStore(ctrl.subscribe, () => ctrl.pages, () => ctrl.pages);
 
+  // One object for the stack's life: a push or a pop then redraws the layers only, not every
+  // component of the pages beneath that asked for the stack (the dashboard's cards and tools).
   const stack = useMemo<PageStack>(
     () => ({
       push: (page) => ctrl.push(page),
       pop: (result) => ctrl.pop(result),
       popToRoot: () => ctrl.popToRoot(),
-      depth,
+      get depth() {
+        return ctrl.depth;
+      },
     }),
-    [ctrl, depth],
+    [ctrl],
   );
 
   // Back-button layer: only the stack on screen answers, the most recently shown one first.

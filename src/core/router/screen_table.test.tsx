@@ -121,9 +121,9 @@ describe('fetching screens ahead', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('waits a second after the first screen, asks for the screens in order, and pauses after she touches the page', async () => {
+  it('waits a little over a second after the first screen, asks for the screens in order, and pauses after she touches the page', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 0));
+    vi.stubGlobal('requestIdleCallback', (cb: (idle: IdleDeadline) => void) => setTimeout(() => cb({ didTimeout: false, timeRemaining: () => 0 }), 0));
     const { preloadScreens } = await import('./screen_table');
     const { markFirstScreenDrawn } = await import('../startup/first_screen');
     const fetched: string[] = [];
@@ -134,9 +134,9 @@ describe('fetching screens ahead', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(fetched).toEqual([]);
     markFirstScreenDrawn();
-    await vi.advanceTimersByTimeAsync(900);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(fetched).toEqual([]);
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(300);
     expect(fetched).toEqual(['tab', 'tools', 'other']);
 
     const later = screenNamed('later');

@@ -7,7 +7,7 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import { tavrinPalette as pal } from '../ui/app_theme';
-import { afterFirstScreen, markFirstScreenDrawn } from '../startup/first_screen';
+import { afterFirstScreen, markFirstScreenDrawn, whenFirstScreenDrawn } from '../startup/first_screen';
 import { ScreenErrorBoundary } from '../ui/screen_error_boundary';
 import { Spinner } from '../ui/spinner';
 
@@ -91,11 +91,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 /** How long a screen's preload waits for an idle moment at most. */
 const PRELOAD_IDLE_WAIT_MS = 3000;
 /**
- * How long after the first screen the preloads begin: the start's own deferred work (the
+ * How long after the first screen is drawn the preloads begin: the start's own deferred work (the
  * notification service, the widgets, the catalogues) goes first, and her first second on the
  * screen stays free of the long tasks that running a screen's code can take on a slow phone.
  */
-const PRELOAD_AFTER_START_MS = 1000;
+const PRELOAD_AFTER_START_MS = 1100;
+/** An idle moment asks for further screens while at least this much of it is left. */
+const PRELOAD_IDLE_SLACK_MS = 8;
 /** How long the preloads pause after each touch or key press, so that what she opened goes first. */
 const PRELOAD_PAUSE_AFTER_INPUT_MS = 2000;
 /** The screens waiting to be fetched ahead, in order. */
@@ -121,14 +123,16 @@ export function preloadScreens(screens: readonly Preloadable[], options: { ahead
   preloading = true;
   const inputs = ['pointerdown', 'keydown'] as const;
   for (const type of inputs) addEventListener(type, noteInput, { capture: true, passive: true });
-  void afterFirstScreen().then(async () => {
+  void whenFirstScreenDrawn().then(async () => {
     await wait(PRELOAD_AFTER_START_MS);
-    // One screen is asked for at each idle moment, without waiting for the one before: their
-    // files come in side by side and each one's code runs in a task of its own as it arrives.
+    // Screens are asked for at idle moments (one, and more while the moment lasts), without
+    // waiting for the ones before: their files come in side by side and each one's code runs in
+    // a task of its own as it arrives.
     while (preloadQueue.length > 0) {
       for (let quiet = 0; (quiet = performance.now() - lastInput) < PRELOAD_PAUSE_AFTER_INPUT_MS; ) await wait(PRELOAD_PAUSE_AFTER_INPUT_MS - quiet);
-      await new Promise((resolve) => requestIdleCallback(resolve, { timeout: PRELOAD_IDLE_WAIT_MS }));
-      void preloadQueue.shift()?.preload();
+      const idle = await new Promise<IdleDeadline>((resolve) => requestIdleCallback(resolve, { timeout: PRELOAD_IDLE_WAIT_MS }));
+      do void preloadQueue.shift()?.preload();
+      while (preloadQueue.length > 0 && !idle.didTimeout && idle.timeRemaining() > PRELOAD_IDLE_SLACK_MS);
     }
     for (const type of inputs) removeEventListener(type, noteInput, { capture: true });
     preloading = false;

@@ -17,6 +17,11 @@ export function markFirstScreenDrawnSoon(): void {
   setTimeout(drawn, FIRST_SCREEN_WAIT_MS);
 }
 
+/** Resolves once the first screen has been drawn (or the root's wait for it has run out). */
+export function whenFirstScreenDrawn(): Promise<void> {
+  return firstScreenDrawn;
+}
+
 /** How long work waits for an idle moment after the first screen at most. */
 const IDLE_WAIT_MS = 1000;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatLocalDate, parseLocalDate } from '../../../core/utils/local_date';
-import { nextPeriodStartAfter, profileFormFrom, profilePatchOf } from './profile_form';
+import { editableProfileForm, nextPeriodStartAfter, profileFormFrom, profilePatchOf, rebaseProfileForm, type ProfileForm } from './profile_form';
 
 const day = (text: string) => parseLocalDate(text)!;
 
@@ -41,5 +41,24 @@ describe('the profile form', () => {
   ])('sends always the four keys (name $name)', ({ name, date, sent }) => {
     const patch = profilePatchOf({ displayName: name, lastPeriodStart: date, cycleLength: 30, periodLength: 4 });
     expect(patch).toEqual({ ...sent, average_cycle_length: 30, average_period_length: 4 });
+  });
+});
+
+describe('the form when her stored profile changes under it', () => {
+  const base: ProfileForm = { lastPeriodStart: day('2024-01-01'), cycleLength: 28, periodLength: 5, displayName: 'سارا' };
+  const next: ProfileForm = { lastPeriodStart: day('2024-01-29'), cycleLength: 30, periodLength: 6, displayName: 'مریم' };
+  it.each([
+    { edited: {}, shown: next },
+    // What she changed stays hers (a date compared by its day, not by the object).
+    { edited: { displayName: 'نگار', cycleLength: 33 }, shown: { ...next, displayName: 'نگار', cycleLength: 33 } },
+    { edited: { lastPeriodStart: day('2024-01-10') }, shown: { ...next, lastPeriodStart: day('2024-01-10') } },
+    { edited: { lastPeriodStart: null }, shown: { ...next, lastPeriodStart: null } },
+  ])('edited $edited', ({ edited, shown }) => {
+    const form = { ...base, lastPeriodStart: day('2024-01-01'), ...edited };
+    expect(rebaseProfileForm(form, base, next)).toEqual(shown);
+  });
+
+  it('brings stored lengths outside the sliders into their ranges', () => {
+    expect(editableProfileForm({ average_cycle_length: 60, average_period_length: 1 })).toMatchObject({ cycleLength: 45, periodLength: 2 });
   });
 });

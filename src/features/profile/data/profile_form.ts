@@ -48,6 +48,35 @@ export function profileFormFrom(profile: JsonMap | null | undefined): ProfileFor
   };
 }
 
+const clamp = (v: number, r: { readonly min: number; readonly max: number }) => Math.min(r.max, Math.max(r.min, v));
+
+/** The form the screen shows for her stored profile: the lengths brought into the sliders' ranges. */
+export function editableProfileForm(profile: JsonMap | null | undefined): ProfileForm {
+  const read = profileFormFrom(profile);
+  return {
+    ...read,
+    cycleLength: clamp(read.cycleLength, CYCLE_LENGTH_RANGE),
+    periodLength: clamp(read.periodLength, PERIOD_LENGTH_RANGE),
+  };
+}
+
+const sameValue = (a: ProfileForm[keyof ProfileForm], b: ProfileForm[keyof ProfileForm]) =>
+  a instanceof Date && b instanceof Date ? a.getTime() === b.getTime() : a === b;
+
+/**
+ * The form once her stored profile has changed from `base` (what the form was filled from) to
+ * `next`: a field she has changed since keeps her value, every other field shows the new one.
+ */
+export function rebaseProfileForm(form: ProfileForm, base: ProfileForm, next: ProfileForm): ProfileForm {
+  const keep = <K extends keyof ProfileForm>(key: K): ProfileForm[K] => (sameValue(form[key], base[key]) ? next[key] : form[key]);
+  return {
+    lastPeriodStart: keep('lastPeriodStart'),
+    cycleLength: keep('cycleLength'),
+    periodLength: keep('periodLength'),
+    displayName: keep('displayName'),
+  };
+}
+
 /** The patch a save sends: always these four keys. */
 export function profilePatchOf(form: ProfileForm): JsonMap {
   const name = form.displayName.trim();

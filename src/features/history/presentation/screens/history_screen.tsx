@@ -1,48 +1,47 @@
 // The log history tab: her recent daily logs, newest first, one read-only card per day.
 import { useCallback, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import { HISTORY_LIMIT, historyLogsQuery } from '../../../daily_log/data/daily_log_queries';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { PathIcon } from '../../../../core/ui/path_icon';
 import { PullToRefresh } from '../../../../core/ui/pull_to_refresh';
 import { LogCard, historyColors } from '../widgets/log_card';
-import { rem } from '../../../../core/ui/rem';
 
 export { HISTORY_LIMIT };
 export const HISTORY_LOAD_FAILED_TEXT = 'دریافت تاریخچه ناموفق بود. اتصال را بررسی کن.';
 export const HISTORY_RETRY_TEXT = 'تلاش دوباره';
 
+/** The Material icon Refresh. */
+const REFRESH =
+  'M17.65 6.35C16.2 4.9 14.21 4 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08c-.82 2.33-3.04 4-5.65 4-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z';
+
 function EmptyState() {
   return (
-    <Box sx={{ textAlign: 'center', pt: 10, px: 3 }}>
-      <Box aria-hidden sx={{ fontSize: rem(56) }}>
+    <div className="tv-hist-note">
+      <div aria-hidden className="tv-hist-emoji">
         📅
-      </Box>
-      <Typography dir="auto" sx={{ mt: 1.5, fontWeight: 700, fontSize: rem(17), color: historyColors.ink }}>
+      </div>
+      <p dir="auto" className="tv-hist-title">
         هنوز چیزی ثبت نشده
-      </Typography>
-      <Typography dir="auto" sx={{ mt: 1, fontSize: rem(14), color: historyColors.grey }}>
+      </p>
+      <p dir="auto" className="tv-hist-line">
         برو از داشبورد، امروزت رو ثبت کن 🌸
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
 function LoadError({ onRetry }: { onRetry: () => void }) {
   return (
-    <Box role="alert" sx={{ textAlign: 'center', pt: 10, px: 3 }}>
-      <Typography dir="auto" sx={{ fontSize: rem(14), color: historyColors.grey }}>
+    <div role="alert" className="tv-hist-note">
+      <p dir="auto" className="tv-hist-line">
         {HISTORY_LOAD_FAILED_TEXT}
-      </Typography>
-      <Button onClick={onRetry} variant="outlined" sx={{ mt: 2, borderRadius: '12px', color: historyColors.primary, borderColor: historyColors.primary }}>
+      </p>
+      <button type="button" className="tv-press tv-hist-retry" onClick={onRetry}>
         <span dir="auto">{HISTORY_RETRY_TEXT}</span>
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
 
@@ -64,28 +63,28 @@ export function HistoryScreen() {
   let body;
   if (query.isPending || (asked && query.isFetching)) {
     body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
         <CircularProgress sx={{ color: historyColors.primary }} aria-label="در حال بارگذاری" />
-      </Box>
+      </div>
     );
   } else if (logs.length === 0) {
     body = query.isError ? <LoadError onRetry={() => void refresh()} /> : <EmptyState />;
   } else {
     body = (
       <PullToRefresh onRefresh={refresh} color={historyColors.primary}>
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <ul className="tv-hist-list">
           {logs.map((log, i) => (
-            <li key={`${String(log.log_date ?? '')}-${i}`}>
+            <li key={`${String(log.log_date ?? '')}-${i}`} className="tv-hist-item">
               <LogCard log={log} showShamsi={showShamsi} />
             </li>
           ))}
-        </Box>
+        </ul>
       </PullToRefresh>
     );
   }
 
   return (
-    <Box sx={{ bgcolor: historyColors.page, minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div className="tv-hist">
       <PageAppBar
         title="تاریخچه"
         washColor={historyColors.primary}
@@ -93,16 +92,16 @@ export function HistoryScreen() {
         centerTitle
         actions={
           <>
-            <Button onClick={() => setShowShamsi((v) => !v)} sx={{ color: historyColors.primary, minWidth: 0, fontWeight: 700 }}>
+            <button type="button" className="tv-press tv-hist-bar-text" onClick={() => setShowShamsi((v) => !v)}>
               <span dir="auto">{showShamsi ? 'میلادی' : 'شمسی'}</span>
-            </Button>
-            <IconButton aria-label="بارگذاری دوباره" onClick={() => void refresh()} sx={{ color: historyColors.primary }}>
-              <RefreshIcon />
-            </IconButton>
+            </button>
+            <button type="button" className="tv-press tv-hist-bar-icon" aria-label="بارگذاری دوباره" onClick={() => void refresh()}>
+              <PathIcon d={REFRESH} className="tv-hist-glyph" />
+            </button>
           </>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
-    </Box>
+      <div className="tv-hist-body">{body}</div>
+    </div>
   );
 }

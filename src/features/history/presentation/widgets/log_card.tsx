@@ -1,14 +1,17 @@
-// One day of the log history: date, bleeding, the day's numbers, symptoms and note.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import WaterDropIcon from '@mui/icons-material/WaterDrop';
+// One day of the log history: date, bleeding, the day's numbers, symptoms and note. Plain elements
+// with the static classes of history.css: the tab draws thirty of them at once.
+import { memo } from 'react';
 import { tavrinPalette } from '../../../../core/ui/app_theme';
+import { PathIcon } from '../../../../core/ui/path_icon';
 import { Shamsi } from '../../../../core/utils/shamsi';
 import { parseLocalDate } from '../../../../core/utils/local_date';
-import { rem } from '../../../../core/ui/rem';
+import './history.css';
 
 export const historyColors = tavrinPalette;
+
+/** The Material icon WaterDrop. */
+const WATER_DROP =
+  'M12 2c-5.33 4.55-8 8.48-8 11.8 0 4.98 3.8 8.2 8 8.2s8-3.22 8-8.2c0-3.32-2.67-7.25-8-11.8M7.83 14c.37 0 .67.26.74.62.41 2.22 2.28 2.98 3.64 2.87.43-.02.79.32.79.75 0 .4-.32.73-.72.75-2.13.13-4.62-1.09-5.19-4.12-.08-.45.28-.87.74-.87';
 
 /** The card's date: Shamsi or Gregorian (unpadded), or the stored text when it is not a date. */
 export function historyDateText(logDate: string, showShamsi: boolean): string {
@@ -30,99 +33,86 @@ const BLEEDING_BADGES: Record<string, { drops: number; label: string }> = {
 export function BleedingBadge({ level }: { level: string }) {
   if (level === 'none') {
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
-        <Box aria-hidden sx={{ width: 10, height: 10, borderRadius: '50%', border: `1.5px solid ${historyColors.lightGrey}` }} />
-        <Typography dir="auto" sx={{ fontSize: rem(12), color: historyColors.lightGrey }}>
+      <div className="tv-hist-bleed tv-hist-bleed-none">
+        <span aria-hidden className="tv-hist-bleed-ring" />
+        <p dir="auto" className="tv-hist-bleed-label">
           بدون خونریزی
-        </Typography>
-      </Box>
+        </p>
+      </div>
     );
   }
   const { drops, label } = BLEEDING_BADGES[level] ?? { drops: 3, label: 'زیاد' };
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0, color: historyColors.errorRed }}>
-      <Box aria-hidden data-drops={drops} sx={{ display: 'flex' }}>
+    <div className="tv-hist-bleed">
+      <span aria-hidden data-drops={drops} className="tv-hist-bleed-drops">
         {Array.from({ length: drops }, (_, i) => (
-          <WaterDropIcon key={i} sx={{ fontSize: rem(14), color: historyColors.errorRed }} />
+          <PathIcon key={i} d={WATER_DROP} className="tv-hist-bleed-drop" />
         ))}
-      </Box>
-      <Typography dir="auto" sx={{ fontSize: rem(12), fontWeight: 600, color: historyColors.errorRed }}>
+      </span>
+      <p dir="auto" className="tv-hist-bleed-label">
         {label}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
-export function StatBadge({ label, value, color }: { label: string; value: string; color: string }) {
+/** The day's numbers, in the card's order; each names the class that gives its colour. */
+type StatKind = 'mood' | 'energy' | 'weight' | 'sleep';
+
+export function StatBadge({ label, value, kind }: { label: string; value: string; kind: StatKind }) {
   return (
-    <Box
-      sx={{ display: 'inline-flex', alignItems: 'baseline', gap: 0.5, px: 1, py: 0.5, borderRadius: '8px', bgcolor: alpha(color, 0.08), color }}
-    >
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: rem(13), color }}>
-        {value}
-      </Typography>
-      <Typography dir="auto" component="span" sx={{ fontSize: rem(11), color }}>
+    <span className={`tv-hist-stat tv-hist-stat-${kind}`}>
+      <span className="tv-hist-stat-value">{value}</span>
+      <span dir="auto" className="tv-hist-stat-label">
         {label}
-      </Typography>
-    </Box>
+      </span>
+    </span>
   );
 }
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-export function LogCard({ log, showShamsi }: { log: Record<string, unknown>; showShamsi: boolean }) {
+/** One card; a list read again with the same records draws none of them again. */
+export const LogCard = memo(function LogCard({ log, showShamsi }: { log: Record<string, unknown>; showShamsi: boolean }) {
   const logDate = typeof log.log_date === 'string' ? log.log_date : '';
   const bleeding = typeof log.bleeding_level === 'string' ? log.bleeding_level : 'none';
   const symptoms = Array.isArray(log.symptoms) ? log.symptoms.filter((s): s is string => typeof s === 'string') : [];
   const notes = typeof log.notes === 'string' ? log.notes : '';
-  const stats: { label: string; value: string; color: string }[] = [];
-  if (isNumber(log.mood)) stats.push({ label: 'خلق', value: String(log.mood), color: '#9B59B6' });
-  if (isNumber(log.energy_level)) stats.push({ label: 'انرژی', value: String(log.energy_level), color: '#FF9800' });
-  if (isNumber(log.weight_kg)) stats.push({ label: 'وزن', value: `${decimalText(log.weight_kg)}kg`, color: '#2196F3' });
-  if (isNumber(log.sleep_hours)) stats.push({ label: 'خواب', value: `${decimalText(log.sleep_hours)}h`, color: '#009688' });
+  const stats: { label: string; value: string; kind: StatKind }[] = [];
+  if (isNumber(log.mood)) stats.push({ label: 'خلق', value: String(log.mood), kind: 'mood' });
+  if (isNumber(log.energy_level)) stats.push({ label: 'انرژی', value: String(log.energy_level), kind: 'energy' });
+  if (isNumber(log.weight_kg)) stats.push({ label: 'وزن', value: `${decimalText(log.weight_kg)}kg`, kind: 'weight' });
+  if (isNumber(log.sleep_hours)) stats.push({ label: 'خواب', value: `${decimalText(log.sleep_hours)}h`, kind: 'sleep' });
 
   return (
-    <Box
-      component="article"
-      sx={{
-        p: 2,
-        borderRadius: '16px',
-        background: `linear-gradient(135deg, ${alpha(historyColors.primary, 0.07)}, #fff)`,
-        border: `1px solid ${alpha(historyColors.primary, 0.12)}`,
-        boxShadow: `0 8px 20px ${alpha(historyColors.primary, 0.1)}`,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography dir="auto" sx={{ fontWeight: 700, fontSize: rem(15), color: historyColors.ink }}>
+    <article className="tv-hist-card">
+      <div className="tv-hist-top">
+        <p dir="auto" className="tv-hist-date">
           {historyDateText(logDate, showShamsi)}
-        </Typography>
+        </p>
         <BleedingBadge level={bleeding} />
-      </Box>
+      </div>
       {stats.length > 0 && (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+        <div className="tv-hist-stats">
           {stats.map((s) => (
             <StatBadge key={s.label} {...s} />
           ))}
-        </Box>
+        </div>
       )}
       {symptoms.length > 0 && (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.5 }}>
+        <div className="tv-hist-symptoms">
           {symptoms.map((s, i) => (
-            <Box
-              key={`${s}-${i}`}
-              dir="auto"
-              sx={{ px: 1, py: 0.25, borderRadius: '999px', fontSize: rem(12), bgcolor: alpha(historyColors.primary, 0.07), color: historyColors.primary }}
-            >
+            <span key={`${s}-${i}`} dir="auto" className="tv-hist-symptom">
               {s}
-            </Box>
+            </span>
           ))}
-        </Box>
+        </div>
       )}
       {notes !== '' && (
-        <Typography dir="auto" sx={{ mt: 1.5, fontSize: rem(13), color: historyColors.grey, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        <p dir="auto" className="tv-hist-log-note">
           {`📝 ${notes}`}
-        </Typography>
+        </p>
       )}
-    </Box>
+    </article>
   );
-}
+});

@@ -6,6 +6,8 @@ import { ApiClient } from '../../../../core/api/api_client';
 import { ApiException } from '../../../../core/api/api_exception';
 import { NotificationService } from '../../../../core/notifications/notification_service';
 import { formatLocalDate } from '../../../../core/utils/local_date';
+import { createQueryClient } from '../../../../core/di/query_client';
+import { profileProvider } from '../../data/profile_queries';
 import {
   DELETE_ACCOUNT_TEXT,
   DELETE_FOREVER_TEXT,
@@ -118,6 +120,30 @@ describe('the profile form', () => {
     expect(screen.getByTestId('last-period-text')).toHaveTextContent('16 بهمن 1402');
     // A screen reader hears the date too, not only what the button is for.
     expect(screen.getByRole('button', { name: /^آخرین پریود/ })).toHaveAccessibleName('آخرین پریود 16 بهمن 1402');
+  });
+
+  it('draws the profile held at once, then takes the fresh read into every field she has not changed', async () => {
+    let answer: (p: Record<string, unknown>) => void = () => {};
+    vi.mocked(ApiClient.instance.getProfile).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(profileProvider().queryKey, { display_name: 'سارا', average_cycle_length: 28, last_period_start: '2024-01-01' });
+    const user = userEvent.setup();
+    renderWithApp(<ProfileScreen />, { queryClient });
+    // No spinner: the held profile is in the form before the read answers, and it can be saved.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const name = screen.getByDisplayValue('سارا');
+    expect(screen.getByText('28 روز')).toBeInTheDocument();
+    expect(saveButton()).toBeEnabled();
+    await user.clear(name);
+    await user.type(name, 'نگار');
+
+    answer({ display_name: 'مریم', average_cycle_length: 30, last_period_start: '2024-01-20' });
+    expect(await screen.findByText('30 روز')).toBeInTheDocument();
+    expect(screen.getByDisplayValue('نگار')).toBeInTheDocument();
+    expect(screen.getByTestId('last-period-text')).toHaveTextContent('30 دی 1402');
+    await user.click(saveButton());
+    await screen.findByText(PROFILE_SAVED_TEXT);
+    expect(updates).toEqual([{ last_period_start: '2024-01-20', average_cycle_length: 30, average_period_length: 5, display_name: 'نگار' }]);
   });
 
   it('keeps her signed in and says why when the account cannot be deleted', async () => {
