@@ -17,15 +17,16 @@ describe('the query client with the phone offline', () => {
 
 describe('the freshness table', () => {
   afterEach(() => {
+    vi.useRealTimers();
     onlineManager.setOnline(true);
     focusManager.setFocused(undefined);
   });
 
   /** Watches `queryKey` (held with an older answer) as a screen would; returns how often it was read. */
-  function watch(queryKey: readonly unknown[]) {
+  function watch(queryKey: readonly unknown[], answerAgeMs = 60_000) {
     const client = createQueryClient();
     client.mount(); // as the app's provider does: it listens for the foreground and the network
-    client.setQueryData(queryKey, 'older answer');
+    client.setQueryData(queryKey, 'older answer', { updatedAt: Date.now() - answerAgeMs });
     let reads = 0;
     const observer = new QueryObserver(client, { queryKey, queryFn: async () => `answer ${++reads}` });
     const unsubscribe = observer.subscribe(() => undefined);
@@ -43,6 +44,7 @@ describe('the freshness table', () => {
     [['cycleInfo'], 0, 0, 0],
     [['apiClient'], 0, 0, 0],
   ])('%j is read again on screen open, then on foreground, then on network return: %i, %i, %i', async (key, onOpen, onForeground, onNetwork) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const w = watch(key);
     // Each step waits for its reads to settle (the client answers the network's return after a task of its own).
     const settled = async (expected: number) => {
@@ -51,13 +53,31 @@ describe('the freshness table', () => {
         expect([w.reads(), w.client.isFetching()]).toEqual([expected, 0]);
       });
     };
+    // A while passes between the steps: an answer read a moment ago is not read again.
+    const aWhileLater = () => vi.setSystemTime(Date.now() + 60_000);
     await settled(onOpen);
+    aWhileLater();
     focusManager.setFocused(false);
     focusManager.setFocused(true);
     await settled(onForeground);
+    aWhileLater();
     onlineManager.setOnline(false);
     onlineManager.setOnline(true);
     await settled(onNetwork);
+    w.unsubscribe();
+  });
+
+  it.each([
+    [['profile'], 0],
+    [['dailyLogs', 'newestFirst', 120], 0],
+    [['pregnancyLogs', 'u1'], 1],
+    [['diary', 'x'], 1],
+    [['reports', 'reportLogs', 30], 1],
+    [['inbox', 'lists'], 1],
+  ])('%j read a moment ago is read again when a screen showing it opens: %i time(s) (the start\'s reads are not)', async (key, reads) => {
+    const w = watch(key, 500);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(w.reads()).toBe(reads);
     w.unsubscribe();
   });
 

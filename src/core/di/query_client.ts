@@ -3,8 +3,14 @@ import type { QueryRoot } from './query_roots';
 
 /** How long an answer counts as fresh: the named values every freshness rule is stated in. */
 export const STALE = {
-  /** Stale at once: read again each time a screen showing it opens. */
+  /** Stale at once: read again at each use. */
   INSTANT: 0,
+  /**
+   * Stale once it is a moment old: read again each time a screen showing it opens unless it was
+   * read just now (the start reads her profile and logs, then the first screen shows them a
+   * moment later); a write's refresh reads again whatever its age.
+   */
+  JUST_READ: 2_000,
   /** Fresh for the whole run: read only when missing or invalidated. */
   INFINITY: Infinity,
 } as const;
@@ -32,6 +38,8 @@ export interface Freshness {
 // The freshness rules the table gives its resources.
 /** What the server holds and may change behind her back: read again on screen open, on foreground, on network return. */
 const LIVE: Freshness = { staleTime: STALE.INSTANT, refetchOnWindowFocus: true, refetchOnReconnect: true };
+/** Her profile and logs, which the start reads for the first screen: `LIVE`, but not read again within a moment. */
+const READ_AT_START: Freshness = { ...LIVE, staleTime: STALE.JUST_READ };
 /** What the phone holds (or builds from other reads): read again each time its screen opens. */
 const ON_OPEN: Freshness = { staleTime: STALE.INSTANT, refetchOnWindowFocus: false, refetchOnReconnect: false };
 /** Phone-held values that other screens change: read at each use and not kept. */
@@ -42,8 +50,8 @@ const FOR_THE_RUN: Freshness = { staleTime: STALE.INFINITY, refetchOnWindowFocus
 /** The freshness of every resource by the root of its keys; every root states one. */
 const FRESHNESS_BY_ROOT = {
   // Her records and her account's lists.
-  profile: LIVE,
-  dailyLogs: LIVE,
+  profile: READ_AT_START,
+  dailyLogs: READ_AT_START,
   pregnancyLogs: LIVE,
   breastfeeding: LIVE,
   referral: LIVE,

@@ -68,6 +68,7 @@ export class AssistantController {
   /** Rises with every clear: a reply of an earlier conversation is dropped. */
   private generation = 0;
   private started = false;
+  private historyRead = false;
   private disposed = false;
 
   constructor(
@@ -81,8 +82,18 @@ export class AssistantController {
   start(): void {
     if (this.started) return;
     this.started = true;
-    void this.loadHistory();
+    this.readHistory();
     void this.loadUserContext();
+  }
+
+  /**
+   * Reads her stored conversation, once: `start` does, and so may whoever expects the screen to
+   * open soon (it then opens on the conversation, without a loading step).
+   */
+  readHistory(): void {
+    if (this.historyRead) return;
+    this.historyRead = true;
+    void this.loadHistory();
   }
 
   private async loadHistory() {

@@ -4,7 +4,7 @@
 // native range input (role slider, its label, the arrow, page and Home/End keys), the fields have
 // their floating label, notched outline and helper line, and a chip is a button with its pressed
 // state for assistive technology in a 48 px target.
-import { memo, useId, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useId, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 
 /** The Material icon Add. */
 export const ADD_ICON = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
@@ -36,7 +36,6 @@ export function sliderKeyValue(key: string, shift: boolean, value: number, min: 
 const SLIDER_MIN = 1;
 const SLIDER_MAX = 10;
 const SLIDER_BIG_STEP = 10;
-const MARKS = Array.from({ length: SLIDER_MAX - SLIDER_MIN + 1 }, (_, i) => SLIDER_MIN + i);
 const percentOf = (v: number) => ((v - SLIDER_MIN) / (SLIDER_MAX - SLIDER_MIN)) * 100;
 
 /**
@@ -56,10 +55,12 @@ export const SliderRow = memo(function SliderRow(props: { label: string; value: 
     e.preventDefault();
     change(next);
   };
-  const at = `${percentOf(value)}%`;
+  // Where the value sits along the rail: the track's end, the thumb, and the end of the dots
+  // drawn on the track rather than on the rail.
+  const at = { '--at': `${percentOf(value)}%` } as CSSProperties;
   return (
     <div className="dl-slider-row">
-      <span className="dl-slider">
+      <span className="dl-slider" style={at}>
         <input
           type="range"
           className="dl-slider-input"
@@ -72,11 +73,9 @@ export const SliderRow = memo(function SliderRow(props: { label: string; value: 
           onChange={(e) => change(Math.round(e.currentTarget.valueAsNumber))}
         />
         <span className="dl-slider-rail" />
-        <span className="dl-slider-track" style={{ width: at }} />
-        {MARKS.map((m) => (
-          <span key={m} className={m <= value ? 'dl-slider-mark dl-on' : 'dl-slider-mark'} style={{ left: `${percentOf(m)}%` }} />
-        ))}
-        <span className="dl-slider-thumb" style={{ left: at }} />
+        <span className="dl-slider-track" />
+        <span className="dl-slider-marks" />
+        <span className="dl-slider-thumb" />
       </span>
       <span className="dl-slider-labels">
         <span dir="auto">{low}</span>
@@ -163,15 +162,13 @@ export function OutlinedField(props: OutlinedFieldProps) {
 
 /**
  * A chip that is on or off (a symptom, a suggested tag): a button with its pressed state, 48 px
- * tall so a finger finds it, the drawn pill inside it and the focus ring round the pill.
+ * tall so a finger finds it; the pill and its focus ring are drawn behind its label.
  */
 export const PressChip = memo(function PressChip(props: { label: string; selected: boolean; onTap: (label: string) => void }) {
   const { label, selected, onTap } = props;
   return (
-    <button type="button" className="dl-chip" aria-pressed={selected} onClick={() => onTap(label)}>
-      <span className="dl-chip-pill" dir="auto">
-        {label}
-      </span>
+    <button type="button" className="dl-chip" dir="auto" aria-pressed={selected} onClick={() => onTap(label)}>
+      {label}
     </button>
   );
 });

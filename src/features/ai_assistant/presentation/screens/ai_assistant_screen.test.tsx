@@ -70,7 +70,7 @@ describe('assistant screen', () => {
     await waitFor(() => expect(drawn()).toHaveLength(2 * MESSAGES_PER_PAGE));
     expect(drawn()[0]).toBe(history[200 - 2 * MESSAGES_PER_PAGE].content);
     expect(drawn().at(-1)).toBe('پیام 199');
-    for (let i = 0; i < 10; i++) fireEvent.scroll(list);
+    for (let i = 2; i < Math.ceil(200 / MESSAGES_PER_PAGE); i++) fireEvent.scroll(list);
     await waitFor(() => expect(drawn()).toHaveLength(200));
   });
 });

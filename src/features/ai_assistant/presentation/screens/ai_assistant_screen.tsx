@@ -1,25 +1,18 @@
 // The AI assistant tab. It keeps the app's left-to-right layout on purpose: her bubbles sit at the
 // left and the assistant's at the right, beside the mascot; Persian text keeps its own direction.
+// Drawn with plain elements and the static classes of assistant.css; her stored conversation is
+// read as soon as this code loads (usually ahead of her first tap on the tab), so the tab opens
+// on it without a loading step.
 import { useQuery } from '@tanstack/react-query';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { useStore } from 'zustand';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
-import SendRounded from '@mui/icons-material/SendRounded';
-import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
+import { ApiClient } from '../../../../core/api/api_client';
 import { profileProvider } from '../../../profile/data/profile_queries';
 import { DaluWidget } from '../../../dalu/dalu_widget';
 import { assistantController } from '../../data/assistant_store';
 import type { ChatMessage } from '../../data/chat_message';
-import { rem } from '../../../../core/ui/rem';
-import { ringThickness } from '../../../../core/ui/ring_thickness';
+import { PathIcon } from '../../../../core/ui/path_icon';
+import { Spinner } from '../../../../core/ui/spinner';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { showConfirmDialog } from '../../../../core/ui/confirm_dialog';
 import './assistant.css';
@@ -28,6 +21,14 @@ export const ASSISTANT_TITLE = 'دستیار تاورین 🌸';
 export const INPUT_HINT = 'چیزی در ذهنته؟ بپرس...';
 export const CLEAR_TOOLTIP = 'پاک کردن گفتگو';
 export const SUGGESTIONS: readonly string[] = ['پریودم دیر شده، نگران باشم؟', 'برای PMS چی بخورم؟', 'چرا قبل از پریود این‌قدر خوابم میاد؟'];
+
+// The Material icons ChevronLeftRounded, DeleteSweepRounded and SendRounded as plain paths.
+const CHEVRON_LEFT = 'M14.71 6.71a.996.996 0 0 0-1.41 0L8.71 11.3c-.39.39-.39 1.02 0 1.41l4.59 4.59c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L10.83 12l3.88-3.88c.39-.39.38-1.03 0-1.41';
+const CLEAR =
+  'M16 16h2c.55 0 1 .45 1 1s-.45 1-1 1h-2c-.55 0-1-.45-1-1s.45-1 1-1m0-8h5c.55 0 1 .45 1 1s-.45 1-1 1h-5c-.55 0-1-.45-1-1s.45-1 1-1m0 4h4c.55 0 1 .45 1 1s-.45 1-1 1h-4c-.55 0-1-.45-1-1s.45-1 1-1M3 18c0 1.1.9 2 2 2h6c1.1 0 2-.9 2-2V8H3zM13 5h-2l-.71-.71c-.18-.18-.44-.29-.7-.29H6.41c-.26 0-.52.11-.7.29L5 5H3c-.55 0-1 .45-1 1s.45 1 1 1h10c.55 0 1-.45 1-1s-.45-1-1-1';
+const SEND = 'm3.4 20.4 17.45-7.48c.81-.35.81-1.49 0-1.84L3.4 3.6c-.66-.29-1.39.2-1.39.91L2 9.12c0 .5.37.93.87.99L17 12 2.87 13.88c-.5.07-.87.5-.87 1l.01 4.61c0 .71.73 1.2 1.39.91';
+
+if (ApiClient.instance.userId) assistantController().readHistory();
 
 /** The greeting of the empty conversation, with her name when she gave one. */
 export function assistantGreeting(displayName: unknown): string {
@@ -54,7 +55,7 @@ const MessageBubble = memo(function MessageBubble({ message }: { message: ChatMe
 });
 
 /** The newest messages drawn when the conversation opens; older ones come as she scrolls up. */
-export const MESSAGES_PER_PAGE = 24;
+export const MESSAGES_PER_PAGE = 16;
 /** How near the top of the list (px) the next older page is drawn. */
 const OLDER_MARGIN_PX = 400;
 
@@ -80,54 +81,66 @@ function MessageList({ conversation, listRef }: { conversation: readonly ChatMes
     heightBefore.current = null;
   }, [first, listRef]);
   return (
-    <Box ref={listRef} data-testid="assistant-list" onScroll={showOlder} sx={{ flex: 1, overflowY: 'auto', pt: 2, px: 2, pb: 1 }}>
+    <div ref={listRef} data-testid="assistant-list" onScroll={showOlder} className="tv-chat-list">
       {conversation.slice(first).map((m, i) => (
         <MessageBubble key={first + i} message={m} />
       ))}
-    </Box>
+    </div>
   );
 }
 
 function EmptyChatState({ onSuggestion }: { onSuggestion: (text: string) => void }) {
   const profile = useQuery(profileProvider());
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box sx={{ height: 16 }} />
+    <div className="tv-chat-empty">
       <DaluWidget mood="calm" size={120} />
-      <Box sx={{ height: 4 }} />
-      <Typography dir="auto" sx={{ fontSize: rem(18), fontWeight: 800, color: pal.ink }}>
+      <p dir="auto" className="tv-chat-greeting">
         {assistantGreeting(profile.data?.display_name)}
-      </Typography>
-      <Typography dir="rtl" sx={{ mt: 1, textAlign: 'center', color: pal.grey, lineHeight: 1.6, whiteSpace: 'pre-line' }}>
+      </p>
+      <p dir="rtl" className="tv-chat-intro">
         {'هر سوالی درباره چرخه، PMS،\nیا سلامت هورمونیت داری، بپرس'}
-      </Typography>
-      <Box sx={{ height: 28 }} />
+      </p>
       {SUGGESTIONS.map((text) => (
-        <ButtonBase
-          key={text}
-          onClick={() => onSuggestion(text)}
-          sx={{
-            width: '100%',
-            mb: 1.25,
-            px: 2.25,
-            py: 1.6,
-            gap: 1.25,
-            justifyContent: 'flex-start',
-            bgcolor: '#FFFFFF',
-            border: `1px solid ${pal.border}`,
-            borderRadius: '18px',
-            boxShadow: '0 2px 8px rgba(0,0,0,0.03)',
-          }}
-        >
-          <ChevronLeftRounded sx={{ fontSize: rem(13), color: pal.primary }} />
-          <Typography dir="auto" sx={{ flex: 1, textAlign: 'start', color: pal.ink, fontSize: rem(14), fontWeight: 500 }}>
+        <button key={text} type="button" onClick={() => onSuggestion(text)} className="tv-press tv-chat-btn tv-chat-suggestion">
+          <PathIcon d={CHEVRON_LEFT} className="tv-chat-chevron" />
+          <span dir="auto" className="tv-chat-suggestion-text">
             {text}
-          </Typography>
-        </ButtonBase>
+          </span>
+        </button>
       ))}
-    </Box>
+    </div>
   );
 }
+
+/**
+ * The message field. Its own component, drawn again only when her text changes: a field redrawn
+ * rewrites its attributes even when nothing changed.
+ */
+const MessageField = memo(function MessageField({
+  value,
+  onChange,
+  onKeyDown,
+  inputRef,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  onKeyDown: (e: KeyboardEvent) => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+}) {
+  return (
+    <input
+      ref={inputRef}
+      className="tv-chat-input"
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      onKeyDown={onKeyDown}
+      placeholder={INPUT_HINT}
+      aria-label={INPUT_HINT}
+      dir="auto"
+      enterKeyHint="send"
+    />
+  );
+});
 
 function confirmClear(): Promise<boolean> {
   return showConfirmDialog({ title: 'پاک کردن گفتگو', text: 'تمام سابقه گفتگو پاک می‌شه. مطمئنی؟', confirmText: 'بله', cancelText: 'نه', rtl: true });
@@ -135,7 +148,10 @@ function confirmClear(): Promise<boolean> {
 
 export function AiAssistantScreen() {
   const controller = assistantController();
-  const { conversation, waiting, historyLoaded } = useStore(controller.store);
+  // Only what it draws: her context arriving (sent with each question) redraws nothing.
+  const conversation = useStore(controller.store, (s) => s.conversation);
+  const waiting = useStore(controller.store, (s) => s.waiting);
+  const historyLoaded = useStore(controller.store, (s) => s.historyLoaded);
   const [input, setInput] = useState('');
   const inputRef = useRef<HTMLInputElement | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
@@ -176,15 +192,17 @@ export function AiAssistantScreen() {
     if (await confirmClear()) await controller.clear();
   };
 
-  const onKeyDown = (e: KeyboardEvent) => {
+  const sendNow = useRef(send);
+  sendNow.current = send;
+  const onKeyDown = useCallback((e: KeyboardEvent) => {
     if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
       e.preventDefault();
-      send();
+      sendNow.current();
     }
-  };
+  }, []);
 
   return (
-    <Box sx={{ height: '100%', minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: pal.page }}>
+    <div className="tv-chat">
       <PageAppBar
         variant="plain"
         title={ASSISTANT_TITLE}
@@ -192,19 +210,17 @@ export function AiAssistantScreen() {
         centerTitle
         actions={
           conversation.length > 0 ? (
-            <Tooltip title={CLEAR_TOOLTIP}>
-              <IconButton aria-label={CLEAR_TOOLTIP} onClick={() => void clear()}>
-                <DeleteSweepRounded sx={{ fontSize: rem(22), color: '#ABABBF' }} />
-              </IconButton>
-            </Tooltip>
+            <button type="button" className="tv-press tv-chat-btn tv-chat-clear" aria-label={CLEAR_TOOLTIP} title={CLEAR_TOOLTIP} onClick={() => void clear()}>
+              <PathIcon d={CLEAR} className="tv-chat-clear-icon" />
+            </button>
           ) : undefined
         }
       />
 
       {!historyLoaded ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="در حال بارگذاری" size={40} thickness={ringThickness(40, 2)} />
-        </Box>
+        <div className="tv-chat-loading">
+          <Spinner label="در حال بارگذاری" size={40} color="#C96FA0" />
+        </div>
       ) : conversation.length > 0 ? (
         <MessageList conversation={conversation} listRef={listRef} />
       ) : (
@@ -212,49 +228,19 @@ export function AiAssistantScreen() {
       )}
 
       {waiting && (
-        <Box data-testid="assistant-thinking" sx={{ display: 'flex', justifyContent: 'flex-end', pr: '12px', pb: '2px' }}>
+        <div data-testid="assistant-thinking" className="tv-chat-thinking">
           <DaluWidget mood="thinking" size={58} />
-        </Box>
+        </div>
       )}
 
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1.5,
-          py: 1.25,
-          pb: '10px',
-          bgcolor: '#FFFFFF',
-          borderTop: `1px solid ${pal.border}`,
-        }}
-      >
-        <Box sx={{ flex: 1, bgcolor: pal.page, borderRadius: '24px' }}>
-          <InputBase
-            fullWidth
-            value={input}
-            onChange={(e) => setInput(e.target.value)}
-            onKeyDown={onKeyDown}
-            placeholder={INPUT_HINT}
-            inputRef={inputRef}
-            inputProps={{ 'aria-label': INPUT_HINT, dir: 'auto', enterKeyHint: 'send' }}
-            sx={{ px: 2.25, py: 1.5, fontSize: rem(14), '& input::placeholder': { color: '#ABABBF', opacity: 1, fontSize: rem(13) } }}
-          />
-        </Box>
-        <ButtonBase
-          aria-label="ارسال"
-          onClick={send}
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '14px',
-            background: `linear-gradient(to bottom right, ${pal.primary}, ${pal.purple})`,
-            boxShadow: '0 4px 10px rgba(201,111,160,0.3)',
-          }}
-        >
-          <SendRounded sx={{ fontSize: rem(20), color: '#FFFFFF' }} />
-        </ButtonBase>
-      </Box>
-    </Box>
+      <div className="tv-chat-composer">
+        <div className="tv-chat-field">
+          <MessageField value={input} onChange={setInput} onKeyDown={onKeyDown} inputRef={inputRef} />
+        </div>
+        <button type="button" aria-label="ارسال" onClick={send} className="tv-press tv-chat-btn tv-chat-send">
+          <PathIcon d={SEND} className="tv-chat-send-icon" />
+        </button>
+      </div>
+    </div>
   );
 }

@@ -121,7 +121,8 @@ describe('CycleCalendarScreen month view', () => {
 
   it('reads the shared profile afresh when it opens', async () => {
     const queryClient = createQueryClient();
-    queryClient.setQueryData(profileProvider().queryKey, { last_period_start: '2025-04-01' });
+    // Held from a read a while ago.
+    queryClient.setQueryData(profileProvider().queryKey, { last_period_start: '2025-04-01' }, { updatedAt: Date.now() - 60_000 });
     server.profile = { last_period_start: '2025-05-12' };
     await openCalendar(queryClient);
     await screen.findByText('روز 4'); // the new period start, 12 May

@@ -1,16 +1,13 @@
 // The cycle calendar: today's phase, then either a Gregorian month grid of predicted period,
-// fertile and ovulation days, or the twelve-month forecast. Right to left; dates in Shamsi.
+// fertile and ovulation days, or the twelve-month forecast. Right to left; dates in Shamsi. The
+// screen is plain elements with a static stylesheet (cycle_calendar.css): a month is some forty
+// buttons, drawn at every opening and every change of month.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { alpha } from '@mui/material/styles';
-import { visuallyHidden } from '@mui/utils';
 import { useQuery } from '@tanstack/react-query';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
@@ -28,6 +25,7 @@ import {
 import { profileProvider, type Profile } from '../../../profile/data/profile_queries';
 import { LoadStateBlock } from '../../../../core/ui/load_state';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { CHEVRON_RIGHT, PathIcon } from '../../../../core/ui/path_icon';
 import {
   daysInMonthOf,
   flattenCycleDays,
@@ -38,14 +36,13 @@ import {
 } from '../../data/calendar_days';
 import { YearlyForecastList } from '../widgets/yearly_forecast_list';
 import { rem } from '../../../../core/ui/rem';
+import './cycle_calendar.css';
 
 export const NO_DATE_MONTH_HINT = 'برای دیدن روزهای پریود و باروری، تاریخ آخرین پریودت رو در پروفایل ثبت کن';
 
-const TYPE_COLORS: Record<DayType, readonly [string, string]> = {
-  period: ['#F48FB1', '#EC7BA5'],
-  ovulation: ['#CE93D8', '#B672C9'],
-  fertile: ['#80DEEA', '#5FCBDA'],
-};
+/** The Material icon ChevronLeftRounded. */
+const CHEVRON_LEFT =
+  'M14.71 6.71a.996.996 0 0 0-1.41 0L8.71 11.3c-.39.39-.39 1.02 0 1.41l4.59 4.59c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L10.83 12l3.88-3.88c.39-.39.38-1.03 0-1.41';
 
 const SHEET: Record<DayType | 'none', { title: string; color: string; text: string }> = {
   period: {
@@ -132,137 +129,83 @@ function HeroSummary({ info }: { info: CycleInfo | null }) {
   const color = phaseColor(info.phaseName);
   const n = info.daysUntilNextPeriod;
   return (
-    <Box
+    <div
       data-testid="calendar-hero"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 2,
-        borderRadius: '22px',
-        color: '#FFFFFF',
-        background: `linear-gradient(to bottom left, ${color}, ${alpha(color, 0.75)})`,
-        boxShadow: `0 10px 28px ${alpha(color, 0.25)}`,
-      }}
+      className="tv-cal-hero"
+      style={{ background: `linear-gradient(to bottom left, ${color}, ${alpha(color, 0.75)})`, boxShadow: `0 10px 28px ${alpha(color, 0.25)}` }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: rem(38) }}>
+      <span aria-hidden className="tv-cal-hero-emoji">
         {info.phaseEmoji}
-      </Box>
-      <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontSize: rem(17), fontWeight: 900 }}>{info.phaseName}</Typography>
-        {n !== null && (
-          <Typography sx={{ fontSize: rem(13), opacity: 0.95 }}>{n > 0 ? 'روز ' + n + ' تا پریود بعدی' : 'پریود احتمالاً شروع شده'}</Typography>
-        )}
-      </Box>
-      {info.dayOfCycle !== null && (
-        <Box sx={{ px: 1.5, py: 0.6, borderRadius: '999px', bgcolor: 'rgba(255,255,255,0.22)' }}>
-          <Typography sx={{ fontSize: rem(13), fontWeight: 800 }}>{'روز ' + info.dayOfCycle}</Typography>
-        </Box>
-      )}
-    </Box>
+      </span>
+      <div className="tv-cal-hero-text">
+        <div className="tv-cal-hero-phase">{info.phaseName}</div>
+        {n !== null && <div className="tv-cal-hero-next">{n > 0 ? 'روز ' + n + ' تا پریود بعدی' : 'پریود احتمالاً شروع شده'}</div>}
+      </div>
+      {info.dayOfCycle !== null && <div className="tv-cal-hero-day">{'روز ' + info.dayOfCycle}</div>}
+    </div>
   );
 }
 
 function ToggleTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      role="tab"
-      aria-selected={selected}
-      sx={{
-        flex: 1,
-        py: 1,
-        borderRadius: '12px',
-        transition: 'background-color 180ms, color 180ms',
-        bgcolor: selected ? pal.primary : 'transparent',
-        color: selected ? '#FFFFFF' : pal.grey,
-        fontWeight: selected ? 800 : 500,
-        fontSize: rem(14),
-        fontFamily: 'inherit',
-      }}
-    >
+    <button type="button" role="tab" aria-selected={selected} onClick={onTap} className="tv-press tv-cal-view">
       {label}
-    </ButtonBase>
+    </button>
   );
 }
 
 function LegendItem({ color, label, outlined = false }: { color: string; label: string; outlined?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-      <Box sx={{ width: 14, height: 14, borderRadius: '4px', bgcolor: color, border: outlined ? `1.5px solid ${pal.primary}` : 'none' }} />
-      <Typography sx={{ fontSize: rem(12), color: pal.ink }}>{label}</Typography>
-    </Box>
+    <div className="tv-cal-key">
+      <div className={outlined ? 'tv-cal-swatch tv-cal-swatch-today' : 'tv-cal-swatch'} style={{ background: color }} />
+      <div>{label}</div>
+    </div>
   );
 }
 
 function SummaryChip({ color, label }: { color: string; label: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-      <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color }} />
-      <Typography sx={{ fontSize: rem(12.5), color: pal.ink, fontWeight: 600 }}>{label}</Typography>
-    </Box>
+    <div className="tv-cal-count">
+      <div className="tv-cal-dot" style={{ background: color }} />
+      <div>{label}</div>
+    </div>
   );
 }
 
+// A day's look comes from its attributes (see cycle_calendar.css).
 function DayCell({
+  date,
   day,
   type,
   isToday,
   isPast,
-  onTap,
+  onDayTap,
 }: {
+  date: Date;
   day: number;
   type: DayType | null;
   isToday: boolean;
   isPast: boolean;
-  onTap: () => void;
+  onDayTap: (date: Date, type: DayType | null) => void;
 }) {
-  const colors = type ? TYPE_COLORS[type] : null;
-  const fill = colors
-    ? isPast
-      ? { bgcolor: alpha(colors[0], 0.4) }
-      : { background: `linear-gradient(to bottom left, ${colors[0]}, ${colors[1]})`, boxShadow: `0 4px 10px ${alpha(colors[0], 0.3)}` }
-    : {};
   return (
-    <ButtonBase
-      onClick={onTap}
+    <button
+      type="button"
+      onClick={() => onDayTap(date, type)}
       data-day={day}
       data-type={type ?? 'none'}
+      data-past={isPast || undefined}
       aria-current={isToday ? 'date' : undefined}
-      sx={{
-        aspectRatio: '0.9',
-        width: '100%',
-        borderRadius: '12px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        border: isToday ? `2px solid ${pal.primary}` : '2px solid transparent',
-        ...fill,
-      }}
+      className="tv-press tv-cal-day"
     >
-      <Typography
-        component="span"
-        sx={{
-          fontSize: rem(14),
-          lineHeight: 1.1,
-          color: colors ? '#FFFFFF' : isPast ? pal.lightGrey : pal.ink,
-          fontWeight: isToday ? 900 : colors ? 700 : 400,
-        }}
-      >
-        {day}
-      </Typography>
-      {(type || isToday) && (
-        <Box component="span" sx={visuallyHidden}>
-          {dayStateWords(type, isToday)}
-        </Box>
-      )}
+      <span className="tv-cal-num">{day}</span>
+      {(type || isToday) && <span className="tv-cal-hidden">{dayStateWords(type, isToday)}</span>}
       {type === 'ovulation' && (
-        <Box component="span" aria-hidden sx={{ fontSize: rem(9), lineHeight: 1 }}>
+        <span aria-hidden className="tv-cal-star">
           ⭐
-        </Box>
+        </span>
       )}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -283,38 +226,33 @@ function MonthCalendar({
   const today = startOfLocalDay(now).getTime();
   const summary = monthSummaryOf(monthStart, dayTypes);
   const cells = [];
-  for (let i = 0; i < blanks; i++) cells.push(<Box key={`b${i}`} />);
+  for (let i = 0; i < blanks; i++) cells.push(<div key={`b${i}`} />);
   for (let day = 1; day <= daysInMonth; day++) {
     const date = new Date(monthStart.getFullYear(), monthStart.getMonth(), day);
     const key = formatLocalDate(date);
     const type = dayTypes.get(key) ?? null;
     cells.push(
-      <DayCell key={key} day={day} type={type} isToday={key === todayKey} isPast={date.getTime() < today} onTap={() => onDayTap(date, type)} />,
+      <DayCell key={key} date={date} day={day} type={type} isToday={key === todayKey} isPast={date.getTime() < today} onDayTap={onDayTap} />,
     );
   }
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '22px', p: 1.5, border: `1px solid ${pal.border}` }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', columnGap: '2px', mb: 0.75 }}>
+    <div className="tv-cal-month">
+      <div className="tv-cal-weekdays">
         {WEEKDAYS.map((w) => (
-          <Typography key={w} sx={{ textAlign: 'center', fontSize: rem(12.5), fontWeight: 700, color: pal.grey }}>
-            {w}
-          </Typography>
+          <div key={w}>{w}</div>
         ))}
-      </Box>
-      <Box data-testid="month-grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', columnGap: '2px', rowGap: '4px' }}>
+      </div>
+      <div data-testid="month-grid" className="tv-cal-grid">
         {cells}
-      </Box>
+      </div>
       {(summary.period > 0 || summary.fertile > 0 || summary.ovulation > 0) && (
-        <Box
-          data-testid="month-summary"
-          sx={{ mt: 1.5, p: 1.25, borderRadius: '14px', bgcolor: pal.page, display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 1 }}
-        >
+        <div data-testid="month-summary" className="tv-cal-summary">
           {summary.period > 0 && <SummaryChip color="#F48FB1" label={summary.period + ' روز پریود'} />}
           {summary.fertile > 0 && <SummaryChip color="#80DEEA" label={summary.fertile + ' روز باروری'} />}
           {summary.ovulation > 0 && <SummaryChip color="#CE93D8" label="تخمک‌گذاری" />}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -340,49 +278,42 @@ function CalendarBody({ profile }: { profile: Profile }) {
   const shiftMonth = (delta: number) => setViewMonth((m) => new Date(m.getFullYear(), m.getMonth() + delta, 1));
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pb: 3 }}>
+    <div className="tv-cal-body">
       <HeroSummary info={info} />
-      <Box role="tablist" sx={{ display: 'flex', gap: 0.5, p: 0.5, borderRadius: '14px', bgcolor: pal.border }}>
+      <div role="tablist" className="tv-cal-views">
         <ToggleTab label="این ماه" selected={!showYearly} onTap={() => setShowYearly(false)} />
         <ToggleTab label="دید سالانه ۱۲ ماهه" selected={showYearly} onTap={() => setShowYearly(true)} />
-      </Box>
+      </div>
       {showYearly ? (
         <YearlyForecastList cycles={cycles} periodLength={P} cycleLength={L} hasLastPeriod={lastStart !== null} />
       ) : (
         <>
-          <Box
-            sx={{ display: 'flex', justifyContent: 'space-around', flexWrap: 'wrap', gap: 1, p: 1.25, borderRadius: '16px', bgcolor: '#FFFFFF' }}
-          >
+          <div className="tv-cal-legend">
             <LegendItem color="#F48FB1" label="پریود" />
             <LegendItem color="#80DEEA" label="باروری" />
             <LegendItem color="#CE93D8" label="تخمک‌گذاری" />
             <LegendItem color={pal.page} label="امروز" outlined />
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <IconButton aria-label="ماه قبل" onClick={() => shiftMonth(-1)}>
-              <ChevronRightRounded />
-            </IconButton>
-            <ButtonBase
-              onClick={() => setViewMonth(new Date(now.getFullYear(), now.getMonth(), 1))}
-              sx={{ borderRadius: '10px', px: 1.5, py: 0.5 }}
-            >
-              <Typography component="h2" sx={{ fontSize: rem(17), fontWeight: 900, color: pal.ink }}>
-                {monthTitle(viewMonth)}
-              </Typography>
-            </ButtonBase>
-            <IconButton aria-label="ماه بعد" onClick={() => shiftMonth(1)}>
-              <ChevronLeftRounded />
-            </IconButton>
-          </Box>
+          </div>
+          <div className="tv-cal-nav">
+            <button type="button" aria-label="ماه قبل" onClick={() => shiftMonth(-1)} className="tv-press tv-cal-arrow">
+              <PathIcon d={CHEVRON_RIGHT} className="" />
+            </button>
+            <button type="button" onClick={() => setViewMonth(new Date(now.getFullYear(), now.getMonth(), 1))} className="tv-press tv-cal-title-button">
+              <h2 className="tv-cal-title">{monthTitle(viewMonth)}</h2>
+            </button>
+            <button type="button" aria-label="ماه بعد" onClick={() => shiftMonth(1)} className="tv-press tv-cal-arrow">
+              <PathIcon d={CHEVRON_LEFT} className="" />
+            </button>
+          </div>
           <MonthCalendar monthStart={viewMonth} dayTypes={dayTypes} now={now} onDayTap={showDaySheet} />
           {!lastStart && (
-            <Typography data-testid="month-hint" sx={{ textAlign: 'center', fontSize: rem(13.5), color: pal.grey, px: 2, lineHeight: 1.9 }}>
+            <p data-testid="month-hint" className="tv-cal-hint">
               {NO_DATE_MONTH_HINT}
-            </Typography>
+            </p>
           )}
         </>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -400,10 +331,10 @@ export function CycleCalendarScreen() {
 
   return (
     <RtlScope>
-      <Box sx={{ minHeight: '100%', bgcolor: pal.page, display: 'flex', flexDirection: 'column' }}>
+      <div className="tv-cal">
         <PageAppBar title="تقویم چرخه" />
         {content}
-      </Box>
+      </div>
     </RtlScope>
   );
 }

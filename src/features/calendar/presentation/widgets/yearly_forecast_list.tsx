@@ -1,8 +1,6 @@
 // The calendar's twelve-month view: one card per predicted cycle whose period has not ended,
 // with its period, fertile window and ovulation day as Shamsi dates.
 import { useDeferredValue } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
@@ -10,7 +8,7 @@ import { addLocalDays } from '../../../../core/utils/local_date';
 import { Shamsi } from '../../../../core/utils/shamsi';
 import type { PredictedCycle } from '../../../../core/cycle/cycle_engine';
 import { forecastCards } from '../../data/calendar_days';
-import { rem } from '../../../../core/ui/rem';
+import './yearly_forecast_list.css';
 
 export const NO_FORECAST_TEXT = 'برای پیش‌بینی سالانه، تاریخ آخرین پریودت رو در پروفایل ثبت کن';
 
@@ -26,29 +24,6 @@ export function darken(hex: string): string {
   const ch = (shift: number) => Math.round(((n >> shift) & 0xff) * 0.78);
   return '#' + [16, 8, 0].map((s) => ch(s).toString(16).padStart(2, '0')).join('').toUpperCase();
 }
-
-// Twelve cards of the same shape: one stylesheet for all of them, plain elements inside, and
-// only the colours that vary given inline.
-const CARD_CSS = {
-  '.tv-fc-list': { display: 'flex', flexDirection: 'column', gap: 10 },
-  '.tv-fc-card': {
-    // Two faint circles in the corners, drawn as backgrounds.
-    background:
-      `radial-gradient(circle at 0 0, ${alpha('#D4537E', 0.07)} 0 60px, transparent 61px), ` +
-      `radial-gradient(circle at 100% 100%, ${alpha('#159490', 0.07)} 0 64px, transparent 65px), #FFFFFF`,
-    borderRadius: 22,
-    padding: 16,
-    boxShadow: `0 8px 22px ${alpha(pal.primary, 0.08)}`,
-  },
-  '.tv-fc-head': { display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
-  '.tv-fc-badge': { padding: '4px 12px', borderRadius: 999, fontSize: rem(12.5), fontWeight: 800, color: '#FFFFFF' },
-  '.tv-fc-start': { fontSize: rem(18), fontWeight: 900, color: pal.ink },
-  '.tv-fc-stats': { display: 'flex', gap: 8 },
-  '.tv-fc-stat': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, textAlign: 'center' },
-  '.tv-fc-label': { fontSize: rem(11.5), color: pal.grey },
-  '.tv-fc-value': { fontSize: rem(12.5), fontWeight: 800, color: pal.ink, lineHeight: 1.5 },
-  '.tv-fc-icon': { width: 18, height: 18, fill: 'currentColor' },
-} as const;
 
 // The Material icons FavoriteRounded, SpaRounded and AutoAwesomeRounded as plain paths: 36 of
 // them are drawn at once here.
@@ -106,8 +81,6 @@ function YearlyCycleCard({ cycle, label, isFirst, periodLength }: { cycle: Predi
   );
 }
 
-const cardStyles = <GlobalStyles styles={CARD_CSS} />;
-
 /** Cards drawn with the first frame of the yearly view (more than a phone screen holds). */
 const FIRST_CARDS = 4;
 
@@ -128,14 +101,13 @@ export function YearlyForecastList({
   const shown = useDeferredValue(cards.length, FIRST_CARDS);
   if (cards.length === 0) {
     return (
-      <Typography data-testid="forecast-message" sx={{ textAlign: 'center', color: pal.grey, fontSize: rem(14), pt: 6, px: 2, lineHeight: 1.9 }}>
+      <p data-testid="forecast-message" className="tv-fc-message">
         {NO_FORECAST_TEXT}
-      </Typography>
+      </p>
     );
   }
   return (
     <div className="tv-fc-list">
-      {cardStyles}
       {cards.slice(0, shown).map((c, i) => (
         <YearlyCycleCard key={c.cycle.start.getTime()} cycle={c.cycle} label={c.label} isFirst={i === 0} periodLength={periodLength} />
       ))}

@@ -1,29 +1,28 @@
 // The anonymous community wall: what other members shared, and a composer that posts without a
 // name. A post the server answers with a crisis resource opens a dialog only its button closes.
+// The wall and the composer are plain elements with a static stylesheet (community.css); a post
+// is drawn again only when it changes, not at each key she types.
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useRef, useState, type ChangeEvent } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import SendRounded from '@mui/icons-material/SendRounded';
 import { showDialog } from '../../../../core/router/dialog_host';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
 import { showSnackbar } from '../../../../core/ui/snackbar';
 import { refusalMessage } from '../../../../core/api/api_exception';
-import { cssShadow, tavrinGlow, TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
+import { TavrinIconBadge } from '../../../../core/ui/tavrin_ui_kit';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { PathIcon } from '../../../../core/ui/path_icon';
+import { Spinner } from '../../../../core/ui/spinner';
 import { communityPostsQuery, usePostToCommunityMutation, type CommunityPost, type CrisisResource } from '../../data/community_queries';
-import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
+import './community.css';
 
 export const COMMUNITY_UNAVAILABLE_TEXT = 'این قابلیت هنوز روی سرور فعال نشده';
 export const CRISIS_DEFAULT_TITLE = 'اینجا برات مهمه 💗';
@@ -53,31 +52,39 @@ function showCrisisResourceDialog(resource: CrisisResource): Promise<unknown> {
   ), { dismissible: false });
 }
 
-function PostCard({ post }: { post: CommunityPost }) {
+/** The Material icon SendRounded. */
+const SEND =
+  'm3.4 20.4 17.45-7.48c.81-.35.81-1.49 0-1.84L3.4 3.6c-.66-.29-1.39.2-1.39.91L2 9.12c0 .5.37.93.87.99L17 12 2.87 13.88c-.5.07-.87.5-.87 1l.01 4.61c0 .71.73 1.2 1.39.91';
+
+const PostCard = memo(function PostCard({ post }: { post: CommunityPost }) {
   return (
-    <Box
-      component="li"
-      sx={{
-        listStyle: 'none',
-        p: 2,
-        borderRadius: '18px',
-        bgcolor: '#FFFFFF',
-        background: `linear-gradient(to bottom left, rgba(201,111,160,0.08), #FFFFFF)`,
-        border: `1px solid rgba(201,111,160,0.14)`,
-        boxShadow: cssShadow(tavrinGlow(pal.primary, 0.08, 16, { offset: { x: 0, y: 6 } })),
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+    <li className="tv-com-post">
+      <div className="tv-com-author">
         <TavrinIconBadge color={pal.primary} size={28}>
-          <span style={{ fontSize: rem(14) }}>🌸</span>
+          <span className="tv-com-author-emoji">🌸</span>
         </TavrinIconBadge>
-        <Typography sx={{ fontSize: rem(12.5), color: pal.grey }}>{MEMBER_LABEL}</Typography>
-      </Box>
-      <Typography data-testid="post-body" dir="auto" sx={{ color: pal.ink, fontSize: rem(14.5), lineHeight: 1.9, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        <p className="tv-com-author-name">{MEMBER_LABEL}</p>
+      </div>
+      <p data-testid="post-body" dir="auto" className="tv-com-body">
         {post.body}
-      </Typography>
-    </Box>
+      </p>
+    </li>
   );
+});
+
+/** Whether the browser sizes a text field to its content by itself. */
+const SIZES_ITSELF = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
+
+/**
+ * Without `field-sizing`, the field follows its text by hand (as she types, never on opening);
+ * its stylesheet's maximum holds it at three lines.
+ */
+function fitToText(field: HTMLTextAreaElement) {
+  if (SIZES_ITSELF) return;
+  field.style.height = '';
+  const style = getComputedStyle(field);
+  const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+  field.style.height = `${field.scrollHeight - padding}px`;
 }
 
 export function CommunityScreen() {
@@ -87,6 +94,7 @@ export function CommunityScreen() {
   // Taken at the tap itself, so a second tap before the next render sends nothing more.
   const sending = useSingleFlight();
   const mounted = useMountedRef();
+  const field = useRef<HTMLTextAreaElement>(null);
 
   const submit = async () => {
     const text = composer.trim();
@@ -96,6 +104,8 @@ export function CommunityScreen() {
         const resource = await post.mutateAsync(text);
         if (!mounted.current) return;
         setComposer('');
+        // Back to one line (a field sized by hand keeps the height it was given).
+        if (field.current) field.current.style.height = '';
         if (resource) void showCrisisResourceDialog(resource);
       } catch (e) {
         // A refusal the server explained (a daily limit, a hidden control character) is told as it is.
@@ -107,70 +117,64 @@ export function CommunityScreen() {
   let main;
   if (posts.isPending) {
     main = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 10 }}>
-        <CircularProgress aria-label="در حال بارگذاری" sx={{ color: pal.primary }} />
-      </Box>
+      <div className="tv-com-state">
+        <Spinner label="در حال بارگذاری" color={pal.primary} />
+      </div>
     );
   } else if (posts.isError) {
     main = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, py: 10, px: 3 }}>
-        <Typography sx={{ color: pal.grey, textAlign: 'center' }}>{COMMUNITY_UNAVAILABLE_TEXT}</Typography>
+      <div className="tv-com-state tv-com-state-error">
+        <p>{COMMUNITY_UNAVAILABLE_TEXT}</p>
         <Button variant="outlined" onClick={() => void posts.refetch()} disabled={posts.isFetching} sx={{ borderRadius: '12px' }}>
           تلاش دوباره
         </Button>
-      </Box>
+      </div>
     );
   } else if (posts.data.length === 0) {
     main = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 10 }}>
-        <Typography aria-hidden sx={{ fontSize: rem(52) }}>
+      <div className="tv-com-state">
+        <p aria-hidden className="tv-com-empty-emoji">
           🌸
-        </Typography>
-        <Typography sx={{ color: pal.grey, mt: 1 }}>{EMPTY_WALL_TEXT}</Typography>
-      </Box>
+        </p>
+        <p className="tv-com-empty-text">{EMPTY_WALL_TEXT}</p>
+      </div>
     );
   } else {
     main = (
-      <Box component="ul" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <ul className="tv-com-posts">
         {posts.data.map((p) => (
           <PostCard key={p.id} post={p} />
         ))}
-      </Box>
+      </ul>
     );
   }
 
+  const onType = (e: ChangeEvent<HTMLTextAreaElement>) => {
+    setComposer(e.target.value);
+    fitToText(e.target);
+  };
+
   return (
     <RtlScope>
-      <Box sx={{ height: '100%', minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: pal.page }}>
+      <div className="tv-com">
         <PageAppBar title="جامعه تاورین" />
-        <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{main}</Box>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'flex-end',
-            gap: 1,
-            px: 2,
-            py: 1.25,
-            pb: '10px',
-            bgcolor: '#FFFFFF',
-            borderTop: `1px solid ${pal.border}`,
-          }}
-        >
-          <InputBase
+        <div className="tv-com-main">{main}</div>
+        <div className="tv-com-composer">
+          <textarea
             value={composer}
-            onChange={(e) => setComposer(e.target.value)}
+            onChange={onType}
             placeholder={COMPOSER_HINT}
-            multiline
-            minRows={1}
-            maxRows={3}
-            inputProps={{ 'aria-label': COMPOSER_HINT, dir: 'auto' }}
-            sx={{ flex: 1, fontSize: rem(14.5), py: 0.75 }}
+            ref={field}
+            rows={1}
+            aria-label={COMPOSER_HINT}
+            dir="auto"
+            className="tv-com-field"
           />
-          <IconButton aria-label="ارسال" onClick={() => void submit()} disabled={post.isPending} sx={{ color: pal.primary }}>
-            {post.isPending ? <CircularProgress size={20} sx={{ color: pal.primary }} /> : <SendRounded sx={{ transform: 'scaleX(-1)' }} />}
-          </IconButton>
-        </Box>
-      </Box>
+          <button type="button" aria-label="ارسال" onClick={() => void submit()} disabled={post.isPending} className="tv-press tv-com-send">
+            {post.isPending ? <Spinner label="در حال ارسال" size={20} color={pal.primary} /> : <PathIcon d={SEND} className="" />}
+          </button>
+        </div>
+      </div>
     </RtlScope>
   );
 }

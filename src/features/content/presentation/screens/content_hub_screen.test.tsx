@@ -6,6 +6,7 @@ import { createQueryClient } from '../../../../core/di/query_client';
 import { renderWithApp } from '../../../../test/render';
 import { profileProvider } from '../../../profile/data/profile_queries';
 import { builtInArticleRecords } from '../../data/built_in_articles';
+import { bookmarksQuery } from '../../data/content_queries';
 import { REASON_STAGE } from '../../data/recommendation_engine';
 import { ContentHubScreen } from './content_hub_screen';
 
@@ -51,5 +52,25 @@ describe('ContentHubScreen', () => {
     expect(cardIds()).toEqual(['teen_02']);
     await user.click(within(card()).getByRole('button', { name: /^حذف «/ }));
     expect(await screen.findByText('مقاله‌ای پیدا نشد')).toBeInTheDocument();
+  });
+
+  it('opens again with its list drawn at once, but never with another account\'s picks', async () => {
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(profileProvider().queryKey, { life_stage: 'pcos' });
+    const first = renderWithApp(<ContentHubScreen />, { queryClient });
+    await screen.findByTestId('for-you');
+    first.unmount();
+    // The second opening draws the picks the first read in its first frame.
+    const again = renderWithApp(<ContentHubScreen />, { queryClient });
+    expect(within(screen.getByTestId('for-you')).getAllByText(REASON_STAGE, { exact: false })).toHaveLength(4);
+    again.unmount();
+    ApiClient.instance.userId = 'u2';
+    queryClient.setQueryData(bookmarksQuery('u2').queryKey, new Set<string>());
+    renderWithApp(<ContentHubScreen />, { queryClient });
+    expect(screen.queryByTestId('for-you')).toBeNull();
+    expect(cardIds()).toEqual([]);
+    // Hers come once read: no profile is held for her, so none of them is a stage pick.
+    const forYou = await screen.findByTestId('for-you');
+    expect(within(forYou).queryAllByText(REASON_STAGE, { exact: false })).toHaveLength(0);
   });
 });

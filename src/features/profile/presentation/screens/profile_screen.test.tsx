@@ -126,7 +126,8 @@ describe('the profile form', () => {
     let answer: (p: Record<string, unknown>) => void = () => {};
     vi.mocked(ApiClient.instance.getProfile).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const queryClient = createQueryClient();
-    queryClient.setQueryData(profileProvider().queryKey, { display_name: 'سارا', average_cycle_length: 28, last_period_start: '2024-01-01' });
+    // Held from the start's read a while ago.
+    queryClient.setQueryData(profileProvider().queryKey, { display_name: 'سارا', average_cycle_length: 28, last_period_start: '2024-01-01' }, { updatedAt: Date.now() - 60_000 });
     const user = userEvent.setup();
     renderWithApp(<ProfileScreen />, { queryClient });
     // No spinner: the held profile is in the form before the read answers, and it can be saved.

@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createQueryClient } from '../../../../core/di/query_client';
 import { insightsLogsProvider } from '../../../daily_log/data/daily_log_queries';
+import { reportLogsProvider } from '../../data/reports_queries';
 import { renderWithApp } from '../../../../test/render';
 import { MOOD_BANNERS, REPORTS_EMPTY_TITLE, REPORTS_FAILED, ReportsScreen } from './reports_screen';
 import { DOCTOR_REPORT_SCREEN_TITLE } from './doctor_report_screen';
@@ -90,6 +91,9 @@ describe('ReportsScreen', { timeout: 60_000 }, () => {
     const first = renderWithApp(<ReportsScreen />, { queryClient });
     await waitFor(() => expect(cards()[3]).toContain('1 از 1'), LONG);
     first.unmount();
+    // Opened again a while later (an answer read a moment ago is not read again).
+    const key = reportLogsProvider().queryKey;
+    queryClient.setQueryData(key, queryClient.getQueryData(key), { updatedAt: Date.now() - 60_000 });
 
     let release!: (logs: Log[]) => void;
     api.getDailyLogs = () => new Promise((resolve) => (release = resolve));

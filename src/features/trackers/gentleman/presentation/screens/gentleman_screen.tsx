@@ -1,14 +1,10 @@
 // The partner guide: for her partner, the phase of a chosen cycle day with what she may feel and
 // how to support her, the four phases, and a few lessons. Static: nothing is read, kept or sent.
-import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Slider from '@mui/material/Slider';
-import Typography from '@mui/material/Typography';
+// The tabs are plain elements with a static stylesheet (gentleman.css) and the day a native range.
+import { useState, type CSSProperties } from 'react';
 import { alpha } from '@mui/material/styles';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import { tavrinPalette as pal } from '../../../../../core/ui/app_theme';
 import { cssShadow, TavrinIconBadge, tavrinGlow } from '../../../../../core/ui/tavrin_ui_kit';
+import { PathIcon } from '../../../../../core/ui/path_icon';
 import { SwipeTabBar, SwipeTabPanels, useSwipeTabs } from '../../../../../core/ui/swipe_tabs';
 import { TRACKER_PURPLE, TrackerCard, TrackerPage, TrackerScroll } from '../../../presentation/tracker_page';
 import {
@@ -32,40 +28,33 @@ import {
   START_DAY,
   type PhaseInfo,
 } from '../../data/partner_phases';
-import { rem } from '../../../../../core/ui/rem';
+import './gentleman.css';
 
 const RED = '#E53935';
 
-function washSx(color: string) {
+/** The Material icons CheckRounded and CloseRounded. */
+const CHECK =
+  'M9 16.17 5.53 12.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.18 4.18c.39.39 1.02.39 1.41 0L20.29 7.71c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0z';
+const CROSS =
+  'M18.3 5.71a.996.996 0 0 0-1.41 0L12 10.59 7.11 5.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L10.59 12 5.7 16.89c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L12 13.41l4.89 4.89c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L13.41 12l4.89-4.89c.38-.38.38-1.02 0-1.4';
+
+/** A card washed from `color` to purple: the colours of the `tv-gm-wash` class. */
+function washStyle(color: string): CSSProperties {
   return {
-    borderRadius: '20px',
-    p: 2,
     background: `linear-gradient(to bottom left, ${alpha(color, 0.09)}, ${alpha(TRACKER_PURPLE, 0.06)})`,
     border: `1px solid ${alpha(color, 0.25)}`,
     boxShadow: cssShadow(tavrinGlow(color, 0.12, 18, { offset: { x: 0, y: 6 } })),
-    transition: 'background 200ms, border-color 200ms',
-  } as const;
+  };
 }
 
 function ListRow({ text, color, kind }: { text: string; color: string; kind: 'do' | 'avoid' }) {
   return (
-    <Box component="li" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-      <Box
-        sx={{
-          width: 22,
-          height: 22,
-          flexShrink: 0,
-          borderRadius: '7px',
-          bgcolor: alpha(color, kind === 'do' ? 0.12 : 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {kind === 'do' ? <CheckRounded sx={{ fontSize: rem(15), color }} /> : <CloseRounded sx={{ fontSize: rem(15), color }} />}
-      </Box>
-      <Typography sx={{ fontSize: rem(13), color: pal.ink, lineHeight: 1.7 }}>{text}</Typography>
-    </Box>
+    <li className="tv-gm-item">
+      <span className="tv-gm-mark" style={{ color, background: alpha(color, kind === 'do' ? 0.12 : 0.1) }}>
+        <PathIcon d={kind === 'do' ? CHECK : CROSS} className="" />
+      </span>
+      <p className="tv-gm-item-text">{text}</p>
+    </li>
   );
 }
 
@@ -73,90 +62,82 @@ function SupportCard({ info }: { info: PhaseInfo }) {
   const color = info.infoColor;
   const showAvoid = info.avoidItems.length > 0 && info.avoidItems[0].length > 3;
   return (
-    <Box data-testid="support-card" sx={washSx(color)}>
-      <Typography sx={{ fontSize: rem(14), fontWeight: 800, color, mb: 1 }}>
+    <div data-testid="support-card" className="tv-gm-wash" style={washStyle(color)}>
+      <p className="tv-gm-heading" style={{ color }}>
         <span aria-hidden>💚 </span>
         {DO_HEADING}
-      </Typography>
-      <Box component="ul" aria-label={DO_HEADING} sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+      </p>
+      <ul aria-label={DO_HEADING} className="tv-gm-list">
         {info.doItems.map((t) => (
           <ListRow key={t} text={t} color={color} kind="do" />
         ))}
-      </Box>
+      </ul>
       {showAvoid && (
         <>
-          <Typography sx={{ fontSize: rem(14), fontWeight: 800, color: RED, mt: 2, mb: 1 }}>
+          <p className="tv-gm-heading tv-gm-heading-avoid">
             <span aria-hidden>🚫 </span>
             {AVOID_HEADING}
-          </Typography>
-          <Box component="ul" aria-label={AVOID_HEADING} sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          </p>
+          <ul aria-label={AVOID_HEADING} className="tv-gm-list">
             {info.avoidItems.map((t) => (
               <ListRow key={t} text={t} color={RED} kind="avoid" />
             ))}
-          </Box>
+          </ul>
         </>
       )}
-    </Box>
+    </div>
   );
 }
 
 function TodayTab({ selectedDay, cycleLength, onDayChanged }: { selectedDay: number; cycleLength: number; onDayChanged: (day: number) => void }) {
   const info = phaseInfoOf(partnerPhaseOf(selectedDay));
   const color = info.infoColor;
+  // The slider's colours: the phase's, its focus halo, and how far from its start it is filled.
+  const sliderColours = {
+    '--tv-gm-c': color,
+    '--tv-gm-halo': alpha(color, 0.16),
+    '--tv-gm-fill': `${cycleLength > 1 ? ((selectedDay - 1) / (cycleLength - 1)) * 100 : 0}%`,
+  } as CSSProperties;
   return (
     <TrackerScroll>
-      <Box data-testid="day-card" data-color={color} sx={washSx(color)}>
-        <Typography sx={{ fontSize: rem(14), fontWeight: 700, color: pal.grey }}>{DAY_QUESTION}</Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mt: 1 }}>
-          <Slider
+      <div data-testid="day-card" data-color={color} className="tv-gm-wash" style={washStyle(color)}>
+        <p className="tv-gm-question">{DAY_QUESTION}</p>
+        <div className="tv-gm-day-row">
+          <input
+            type="range"
             aria-label={DAY_QUESTION}
             min={1}
             max={cycleLength}
             step={1}
             value={selectedDay}
-            onChange={(_, v) => onDayChanged(Math.round(v as number))}
-            sx={{
-              flex: 1,
-              color,
-              '& .MuiSlider-thumb': { backgroundColor: color },
-              '& .MuiSlider-rail': { backgroundColor: pal.border, opacity: 1 },
-            }}
+            onChange={(e) => onDayChanged(Math.round(Number(e.target.value)))}
+            className="tv-gm-slider"
+            style={sliderColours}
           />
           <TavrinIconBadge color={color} size={48}>
-            <Typography data-testid="day-badge" sx={{ fontSize: rem(18), fontWeight: 900, color: '#FFFFFF' }}>
+            <span data-testid="day-badge" className="tv-gm-day-number">
               {selectedDay}
-            </Typography>
+            </span>
           </TavrinIconBadge>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', pe: 8 }}>
-          <Typography sx={{ fontSize: rem(11), color: pal.lightGrey }}>{FIRST_DAY_LABEL}</Typography>
-          <Typography sx={{ fontSize: rem(11), color: pal.lightGrey }}>{lastDayLabel(cycleLength)}</Typography>
-        </Box>
-      </Box>
+        </div>
+        <div className="tv-gm-ends">
+          <span>{FIRST_DAY_LABEL}</span>
+          <span>{lastDayLabel(cycleLength)}</span>
+        </div>
+      </div>
 
-      <Box
+      <div
         data-testid="phase-card"
-        sx={{
-          borderRadius: '24px',
-          p: 3,
-          textAlign: 'center',
-          color: '#FFFFFF',
-          background: `linear-gradient(to bottom left, ${color}, ${alpha(color, 0.82)})`,
-          boxShadow: `0px 8px 20px 0px ${alpha(color, 0.25)}`,
-          transition: 'background 200ms',
-        }}
+        className="tv-gm-phase"
+        style={{ background: `linear-gradient(to bottom left, ${color}, ${alpha(color, 0.82)})`, boxShadow: `0px 8px 20px 0px ${alpha(color, 0.25)}` }}
       >
-        <Box aria-hidden sx={{ fontSize: rem(44), lineHeight: 1.2 }}>
+        <div aria-hidden className="tv-gm-phase-emoji">
           {info.infoEmoji}
-        </Box>
-        <Typography component="h2" sx={{ fontSize: rem(20), fontWeight: 900 }}>
-          {info.infoTitle}
-        </Typography>
-        <Box sx={{ display: 'inline-block', mt: 1, px: 2, py: 0.5, borderRadius: 99, bgcolor: alpha('#FFFFFF', 0.2) }}>
-          <Typography sx={{ fontSize: rem(13) }}>{info.moodText}</Typography>
-        </Box>
-        <Typography sx={{ mt: 1, fontSize: rem(12), color: alpha('#FFFFFF', 0.8) }}>{ENERGY_PREFIX + info.energyText}</Typography>
-      </Box>
+        </div>
+        <h2 className="tv-gm-phase-title">{info.infoTitle}</h2>
+        <div className="tv-gm-mood">{info.moodText}</div>
+        <p className="tv-gm-energy">{ENERGY_PREFIX + info.energyText}</p>
+      </div>
 
       <SupportCard info={info} />
     </TrackerScroll>
@@ -168,18 +149,18 @@ function PhaseGuideTab() {
     <TrackerScroll>
       {PHASE_CARDS.map((c) => (
         <TrackerCard key={c.title} color={c.color}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box component="span" aria-hidden sx={{ fontSize: rem(28) }}>
+          <div className="tv-gm-card-head">
+            <span aria-hidden className="tv-gm-card-emoji">
               {c.emoji}
-            </Box>
-            <Typography component="h2" sx={{ fontSize: rem(15), fontWeight: 800, color: c.color }}>
+            </span>
+            <h2 className="tv-gm-card-title" style={{ color: c.color }}>
               {c.title}
-            </Typography>
-          </Box>
-          <Typography sx={{ mt: 1, fontSize: rem(13), color: pal.grey, lineHeight: 1.7 }}>{c.description}</Typography>
-          <Box sx={{ mt: 1.25, p: 1.5, borderRadius: '12px', bgcolor: alpha(c.color, 0.07) }}>
-            <Typography sx={{ fontSize: rem(13), color: pal.ink, lineHeight: 1.7 }}>{'💡 ' + c.tip}</Typography>
-          </Box>
+            </h2>
+          </div>
+          <p className="tv-gm-text tv-gm-card-text">{c.description}</p>
+          <p className="tv-gm-tip" style={{ background: alpha(c.color, 0.07) }}>
+            {'💡 ' + c.tip}
+          </p>
         </TrackerCard>
       ))}
     </TrackerScroll>
@@ -189,38 +170,32 @@ function PhaseGuideTab() {
 function EducationTab() {
   return (
     <TrackerScroll>
-      <Box
-        sx={{
-          borderRadius: '20px',
-          p: 2.5,
-          textAlign: 'center',
+      <div
+        className="tv-gm-intro"
+        style={{
           background: `linear-gradient(to bottom left, ${alpha(GENTLEMAN_BLUE, 0.08)}, ${alpha(GENTLEMAN_BLUE, 0.04)})`,
           boxShadow: cssShadow(tavrinGlow(GENTLEMAN_BLUE, 0.1, 18, { offset: { x: 0, y: 6 } })),
         }}
       >
-        <Box aria-hidden sx={{ fontSize: rem(40) }}>
+        <div aria-hidden className="tv-gm-intro-emoji">
           {INTRO_EMOJI}
-        </Box>
-        <Typography component="h2" sx={{ fontSize: rem(18), fontWeight: 900, color: GENTLEMAN_BLUE }}>
-          {INTRO_TITLE}
-        </Typography>
-        <Typography sx={{ mt: 1, fontSize: rem(13), color: pal.grey, lineHeight: 1.8 }}>{INTRO_TEXT}</Typography>
-      </Box>
+        </div>
+        <h2 className="tv-gm-intro-title">{INTRO_TITLE}</h2>
+        <p className="tv-gm-text tv-gm-intro-text">{INTRO_TEXT}</p>
+      </div>
       {LESSONS.map((l) => (
         <TrackerCard key={l.title} color={l.color}>
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+          <div className="tv-gm-lesson">
             <TavrinIconBadge color={l.color} size={42}>
-              <Box component="span" sx={{ fontSize: rem(20) }}>
-                {l.emoji}
-              </Box>
+              <span className="tv-gm-lesson-emoji">{l.emoji}</span>
             </TavrinIconBadge>
-            <Box sx={{ flex: 1 }}>
-              <Typography component="h3" sx={{ fontSize: rem(14), fontWeight: 800, color: l.color }}>
+            <div className="tv-gm-lesson-body">
+              <h3 className="tv-gm-lesson-title" style={{ color: l.color }}>
                 {l.title}
-              </Typography>
-              <Typography sx={{ mt: 0.5, fontSize: rem(13), color: pal.grey, lineHeight: 1.7 }}>{l.text}</Typography>
-            </Box>
-          </Box>
+              </h3>
+              <p className="tv-gm-text tv-gm-lesson-text">{l.text}</p>
+            </div>
+          </div>
         </TrackerCard>
       ))}
     </TrackerScroll>
@@ -236,18 +211,20 @@ export function GentlemanScreen() {
       accent={GENTLEMAN_BLUE}
       tabBar={<SwipeTabBar labels={GENTLEMAN_TABS} value={tab} onChange={setTab} accent={GENTLEMAN_BLUE} />}
     >
-      <SwipeTabPanels value={tab} onChange={setTab}>
-        {[
-          <TodayTab
-            key="today"
-            selectedDay={selectedDay}
-            cycleLength={ASSUMED_CYCLE_LENGTH}
-            onDayChanged={(d) => setSelectedDay(Math.max(1, Math.min(ASSUMED_CYCLE_LENGTH, d)))}
-          />,
-          <PhaseGuideTab key="phases" />,
-          <EducationTab key="learn" />,
-        ]}
-      </SwipeTabPanels>
+      <div className="tv-gm">
+        <SwipeTabPanels value={tab} onChange={setTab}>
+          {[
+            <TodayTab
+              key="today"
+              selectedDay={selectedDay}
+              cycleLength={ASSUMED_CYCLE_LENGTH}
+              onDayChanged={(d) => setSelectedDay(Math.max(1, Math.min(ASSUMED_CYCLE_LENGTH, d)))}
+            />,
+            <PhaseGuideTab key="phases" />,
+            <EducationTab key="learn" />,
+          ]}
+        </SwipeTabPanels>
+      </div>
     </TrackerPage>
   );
 }
