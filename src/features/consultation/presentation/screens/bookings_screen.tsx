@@ -317,10 +317,8 @@ const BookingCard = memo(function BookingCard({ booking, onChat, onRate, onRecei
 
 export function BookingsScreen() {
   const stack = usePageStack();
-  const queryClient = useQueryClient();
-  // Asked for as the page is first drawn rather than once it is on screen: the answer comes sooner.
-  useState(() => void queryClient.prefetchQuery(bookingsQuery()));
   const bookings = useQuery(bookingsQuery());
+  const queryClient = useQueryClient();
   const mounted = useMountedRef();
 
   const showRateSheet = (booking: Booking) => showDialog<void>((close) => <RateSheet booking={booking} close={() => close()} />);

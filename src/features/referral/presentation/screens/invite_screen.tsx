@@ -1,8 +1,8 @@
 // Inviting a friend: the reward both receive, her code (tap to copy), the three messengers and a
 // copy button, how many signed up with her code and the countdown to the next milestone reward.
 // The whole page runs right to left.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState, type CSSProperties } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import type { CSSProperties } from 'react';
 import { getClipboard } from '../../../../core/platform/clipboard';
 import { tavrinPalette as pal } from '../../../../core/ui/app_theme';
 import { RtlScope } from '../../../../core/ui/rtl_scope';
@@ -128,9 +128,6 @@ function InviteBody({ info }: { info: ReferralInfo }) {
 
 export function InviteScreen() {
   // Loaded afresh whenever the page opens; a failure of any kind reads as the feature being off.
-  // Asked for as the page is first drawn rather than once it is on screen: the answer comes sooner.
-  const client = useQueryClient();
-  useState(() => void client.prefetchQuery(referralInfoQuery()));
   const info = useQuery(referralInfoQuery());
   return (
     <RtlScope>
