@@ -5,6 +5,7 @@ import '@fontsource/vazirmatn/600.css';
 import '@fontsource/vazirmatn/700.css';
 import '@fontsource/vazirmatn/800.css';
 import '@fontsource/vazirmatn/900.css';
+import './core/ui/press.css';
 import './core/ui/spinner.css';
 import { useEffect } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';

@@ -2,6 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { ApiClient } from './core/api/api_client';
+import './core/startup/early_start';
 import { getHomeWidgets } from './core/platform/home_widgets';
 import { SHELL_BRANCHES } from './core/router/app_router';
 import { installSystemBackButton } from './core/router/system_back_button';
@@ -48,7 +49,7 @@ export async function main(): Promise<void> {
   void afterFirstScreen().then(() => ApiClient.loadWriteChecks()).catch(() => undefined);
   await runStartupSequence({
     client: {
-      init: () => client.init(),
+      init: () => client.startEarly(),
       get accessToken() {
         return client.accessToken;
       },

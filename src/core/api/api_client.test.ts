@@ -239,6 +239,38 @@ describe('credentials', () => {
     expect(servers.primary.requests[0].headers.authorization).toBeUndefined();
   });
 
+  it("sends the start's profile read with init when she is signed in, and the next getProfile for that token takes it over", async () => {
+    await getSecureTokenStore().write(TOKEN_KEY, 'token-u1');
+    await getPreferences().setString(USER_ID_KEY, 'u1');
+    servers.both(() => ({ json: { display_name: 'سارا' } }));
+    const c = new ApiClient({ primaryBaseUrl: servers.primary.url, fallbackBaseUrl: servers.fallback.url });
+    await c.startEarly();
+    await expect.poll(() => servers.primary.to('/profile').length).toBe(1);
+    expect(servers.primary.to('/profile')[0].headers.authorization).toBe('Bearer token-u1');
+    expect(c.startEarly()).toBe(c.startEarly());
+    await expect(c.getProfile()).resolves.toEqual({ display_name: 'سارا' });
+    expect(servers.primary.to('/profile')).toHaveLength(1);
+    // Taken once: the next read is sent.
+    await c.getProfile();
+    expect(servers.primary.to('/profile')).toHaveLength(2);
+  });
+
+  it("leaves the start's profile read to no one when another token is held by the time it is asked for, and sends none when signed out", async () => {
+    await getSecureTokenStore().write(TOKEN_KEY, 'token-u1');
+    servers.both((r) => ({ json: { display_name: r.headers.authorization === 'Bearer token-u2' ? 'مریم' : 'سارا' } }));
+    const c = new ApiClient({ primaryBaseUrl: servers.primary.url, fallbackBaseUrl: servers.fallback.url });
+    await c.startEarly();
+    signIn(c, 'u2');
+    await expect(c.getProfile()).resolves.toEqual({ display_name: 'مریم' });
+
+    await getSecureTokenStore().remove(TOKEN_KEY);
+    const signedOut = new ApiClient({ primaryBaseUrl: servers.primary.url, fallbackBaseUrl: servers.fallback.url });
+    const before = servers.primary.to('/profile').length;
+    await signedOut.startEarly();
+    expect(signedOut.accessToken).toBeNull();
+    expect(servers.primary.to('/profile')).toHaveLength(before);
+  });
+
   it('clears the fields before the store on logout and leaves the cache', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

@@ -201,6 +201,27 @@ export class ApiClient implements ServerPair {
     this.userId = await getPreferences().getString(USER_ID_KEY);
   }
 
+  private started: Promise<void> | null = null;
+  private startedProfileRead: { token: string; read: Promise<JsonMap> } | null = null;
+
+  /**
+   * The start's `init`, begun as early as the start can (once): loads the stored credentials and,
+   * when she is signed in, sends the read of her profile that checks her token, so its answer is
+   * on its way while the rest of the app's code is set up. The next `getProfile` while the same
+   * token is held takes that read over instead of sending another.
+   */
+  startEarly(): Promise<void> {
+    this.started ??= this.init().then(() => {
+      const token = this.accessToken;
+      if (token == null) return;
+      const read = this.readProfile();
+      // The one who takes it over gets its failure.
+      read.catch(() => undefined);
+      this.startedProfileRead = { token, read };
+    });
+    return this.started;
+  }
+
   private async saveCredentials(token: string, userId: string): Promise<void> {
     this.accessToken = token;
     this.userId = userId;
@@ -507,6 +528,13 @@ export class ApiClient implements ServerPair {
   }
 
   getProfile(): Promise<JsonMap> {
+    const started = this.startedProfileRead;
+    this.startedProfileRead = null;
+    if (started && started.token === this.accessToken) return started.read;
+    return this.readProfile();
+  }
+
+  private readProfile(): Promise<JsonMap> {
     return this.callMap({ method: 'GET', path: '/profile', serverText: true, errorText: 'خطا در دریافت پروفایل' });
   }
 
