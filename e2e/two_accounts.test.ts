@@ -139,10 +139,12 @@ describe('two accounts on one browser', () => {
       await page.getByRole('button', { name: 'خروج از حساب' }).waitFor(WAIT);
       await context.setOffline(true);
       await signOut(page, true);
+      // While the phone is offline no server has heard of it (once online, any answer the app gets
+      // takes the revocation along, so the check comes before).
+      await expect(api('GET', '/profile', undefined, her.token)).resolves.toBeTruthy();
       await context.setOffline(false);
       // The welcome screen's code may not have been loaded offline: the sign-in screen opened anew.
       await page.goto(primaryUrl() + '/login');
-      await expect(api('GET', '/profile', undefined, her.token)).resolves.toBeTruthy();
 
       // The next account: the first request that reaches the server takes her old token's revocation along.
       await signIn(page, next.phone);
