@@ -56,6 +56,78 @@ function Shape({ shape, clipId }: { shape: DaluShape; clipId?: string }) {
   }
 }
 
+const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** One shape as SVG markup, with the attributes `Shape` draws it with. */
+function shapeMarkup(shape: DaluShape, clipId?: string): string {
+  const paint = paintProps(shape);
+  const attrs: Record<string, string | number | undefined> = {
+    fill: paint.fill,
+    'fill-opacity': paint.fillOpacity,
+    stroke: paint.stroke,
+    'stroke-width': paint.strokeWidth,
+    'stroke-opacity': paint.strokeOpacity,
+    'stroke-linecap': paint.strokeLinecap,
+    'stroke-linejoin': paint.strokeLinejoin,
+    'clip-path': clipId ? `url(#${clipId})` : undefined,
+  };
+  const list = (own: Record<string, string | number | undefined>) =>
+    Object.entries({ ...own, ...attrs })
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => ` ${k}="${escapeXml(String(v))}"`)
+      .join('');
+  switch (shape.kind) {
+    case 'path':
+      return `<path${list({ d: shape.d })}/>`;
+    case 'circle':
+      return `<circle${list({ cx: shape.cx, cy: shape.cy, r: shape.r })}/>`;
+    case 'ellipse': {
+      const t = shape.rotate;
+      return `<ellipse${list({ cx: shape.cx, cy: shape.cy, rx: shape.rx, ry: shape.ry, transform: t && t.deg !== 0 ? `rotate(${t.deg} ${t.cx} ${t.cy})` : undefined })}/>`;
+    }
+    case 'text':
+      return `<text${list({ x: shape.x, y: shape.y, 'dominant-baseline': 'hanging', 'font-size': shape.fontSize, 'font-weight': shape.fontWeight, 'font-family': 'sans-serif', direction: 'ltr' })}>${escapeXml(shape.text)}</text>`;
+  }
+}
+
+const imageUrls = new Map<DaluMood, string>();
+
+/** Dalu in `mood` as one SVG image (built once per mood): the same picture as `DaluWidget`. */
+export function daluImageUrl(mood: DaluMood): string {
+  let url = imageUrls.get(mood);
+  if (!url) {
+    const scene = daluScene(mood);
+    const clips = [...new Set(scene.flatMap((s) => ('clip' in s && s.clip ? [s.clip] : [])))];
+    const clipId = (shape: DaluShape) => ('clip' in shape && shape.clip ? `eye${clips.indexOf(shape.clip)}` : undefined);
+    const markup =
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${DALU_WIDTH} ${DALU_HEIGHT}" preserveAspectRatio="xMinYMin meet">` +
+      `<defs>${clips.map((d, i) => `<clipPath id="eye${i}"><path d="${escapeXml(d)}"/></clipPath>`).join('')}</defs>` +
+      scene.map((shape) => shapeMarkup(shape, clipId(shape))).join('') +
+      '</svg>';
+    url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
+    imageUrls.set(mood, url);
+  }
+  return url;
+}
+
+/**
+ * Dalu as a small picture repeated many times (beside each of the assistant's answers): one image
+ * element, decoded once for all of them, where `DaluWidget` draws its few dozen shapes each time.
+ */
+export const DaluAvatar = memo(function DaluAvatar({ mood, size }: { mood: DaluMood; size: number }) {
+  return (
+    <img
+      src={daluImageUrl(mood)}
+      width={size}
+      height={size * DALU_ASPECT}
+      alt="دالو"
+      data-mood={mood}
+      draggable={false}
+      style={{ display: 'block', flexShrink: 0 }}
+    />
+  );
+});
+
 export const DaluWidget = memo(function DaluWidget({ mood, size }: { mood: DaluMood; size: number }) {
   const id = useId().replace(/:/g, '');
   const scene = daluScene(mood);

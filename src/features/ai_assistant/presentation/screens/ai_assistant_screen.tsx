@@ -8,7 +8,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type K
 import { useStore } from 'zustand';
 import { ApiClient } from '../../../../core/api/api_client';
 import { profileProvider } from '../../../profile/data/profile_queries';
-import { DaluWidget } from '../../../dalu/dalu_widget';
+import { DaluAvatar, DaluWidget } from '../../../dalu/dalu_widget';
 import { assistantController } from '../../data/assistant_store';
 import type { ChatMessage } from '../../data/chat_message';
 import { PathIcon } from '../../../../core/ui/path_icon';
@@ -49,7 +49,7 @@ const MessageBubble = memo(function MessageBubble({ message }: { message: ChatMe
   return (
     <div className="tv-chat-row tv-chat-row-bot">
       {bubble}
-      <DaluWidget mood="caring" size={40} />
+      <DaluAvatar mood="caring" size={40} />
     </div>
   );
 });
