@@ -130,7 +130,7 @@ const MessageField = memo(function MessageField({
   return (
     <input
       ref={inputRef}
-      className="tv-chat-input"
+      className="tv-plain-input tv-chat-input"
       value={value}
       onChange={(e) => onChange(e.target.value)}
       onKeyDown={onKeyDown}

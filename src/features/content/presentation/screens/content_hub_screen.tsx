@@ -92,7 +92,7 @@ const SearchField = memo(function SearchField({ query, onQuery }: { query: strin
     <div className="tv-hub-search">
       <PathIcon d={SEARCH} className="tv-hub-icon tv-hub-search-icon" />
       <input
-        className="tv-hub-search-input"
+        className="tv-plain-input tv-hub-search-input"
         value={query}
         onChange={(e) => onQuery(e.target.value)}
         placeholder="جستجو در مقالات..."
