@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newOnboardedAccount, openSignedIn, tehranDay } from './browser';
+import { closeBrowser, newOnboardedAccount, openApp, openSignedIn, tehranDay } from './browser';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -60,6 +60,17 @@ describe('accessibility', () => {
       await tab(page, 'محتوا').click();
       await page.getByTestId('article-card').first().waitFor({ timeout: 15_000 });
       expect(await namingViolations(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a page opened before any touch puts the focus on its title without drawing a focus ring round it', async () => {
+    const { context, page } = await openApp('/');
+    try {
+      await page.locator('h1').first().waitFor({ timeout: 20_000 });
+      await expect.poll(() => page.evaluate(() => document.activeElement?.tagName), { timeout: 10_000 }).toBe('H1');
+      expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('none');
     } finally {
       await context.close();
     }
