@@ -47,8 +47,41 @@ function woff2Only(): Plugin {
   };
 }
 
+// Every built script starts with V8's eager-compile hint: the engine then compiles all of a
+// script's functions on the thread that streams it in, instead of compiling each on the main thread
+// the first time it runs (the start's first drawing ran nearly every function of the app's entry
+// and of React for the first time). Screens' scripts fetched ahead get theirs compiled in the
+// background as well. Engines that do not know the hint read a comment.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function eagerCompileHint(): Plugin {
+  return {
+    name: 'tavrin-eager-compile-hint',
+    apply: 'build',
+    // Once the bundle is final (the minifier drops comments, and Vite puts a line of its own at
+    // the top of scripts that import others): the hint must be the script's first line.
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          file.code = COMPILE_HINT + '\n' + file.code;
+          // Source maps (when built) move down a line with the code.
+          const map = bundle[file.fileName + '.map'];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: ';' + parsed.mappings });
+          }
+          if (file.map) file.map.mappings = ';' + file.map.mappings;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), woff2Only(), preloadFirstScreenFonts()],
+  plugins: [react(), woff2Only(), preloadFirstScreenFonts(), eagerCompileHint()],
   build: {
     outDir: process.env.TAVRIN_OUT_DIR ?? 'dist',
     rollupOptions: {

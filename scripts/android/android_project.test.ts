@@ -25,6 +25,7 @@ import {
 // @ts-expect-error: a plain ES module without type declarations
 import { findAapt2 } from './aapt2.mjs';
 import { FIRST_SCREEN_FONT_WEIGHTS } from '../../src/core/ui/first_screen_fonts';
+import { COMPILE_HINT } from '../../vite.config';
 
 const root = join(import.meta.dirname, '..', '..');
 const android = join(root, 'android');
@@ -42,10 +43,10 @@ describe('the Android project', () => {
     const index = read(publicDir, 'index.html');
     const scripts = [...index.matchAll(/src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
     expect(scripts.length).toBeGreaterThan(0);
-    const bundle = readdirSync(join(publicDir, 'assets'))
-      .filter((f) => f.endsWith('.js'))
-      .map((f) => read(publicDir, 'assets', f))
-      .join('\n');
+    const scriptFiles = readdirSync(join(publicDir, 'assets')).filter((f) => f.endsWith('.js'));
+    // Every script asks the engine to compile its functions while streaming it in.
+    for (const f of scriptFiles) expect(read(publicDir, 'assets', f).split('\n', 1)[0], f).toBe(COMPILE_HINT);
+    const bundle = scriptFiles.map((f) => read(publicDir, 'assets', f)).join('\n');
     expect(bundle).toContain('https://api.tavrin.ir');
     expect(bundle).not.toMatch(/127\.0\.0\.1:87\d\d|localhost:87\d\d/);
     expect(bundle).not.toContain('jsxDEV'); // a production build
@@ -54,6 +55,8 @@ describe('the Android project', () => {
     const fonts = [...index.matchAll(/<link rel="preload" as="font"[^>]* href="\/?([^"]+)"/g)].map((m) => m[1]!);
     expect(fonts).toHaveLength(2 * FIRST_SCREEN_FONT_WEIGHTS.length);
     for (const font of fonts) expect(existsSync(join(publicDir, font)), font).toBe(true);
+    const icon = /<link rel="icon"[^>]* href="\/?([^"]+)"/.exec(index)?.[1];
+    expect(icon && existsSync(join(publicDir, icon)), icon).toBe(true);
     const config = JSON.parse(read(main, 'assets', 'capacitor.config.json')) as { appId: string; appName: string; webDir: string };
     expect([config.appId, config.appName]).toEqual([ANDROID_APPLICATION_ID, 'تاورین']);
   });
