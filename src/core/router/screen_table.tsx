@@ -149,14 +149,17 @@ export const WelcomeScreen = lazyScreen(() => loadWelcome().then((m) => m.Welcom
 export const LoginScreen = lazyScreen(() => loadLogin().then((m) => m.LoginScreen));
 /**
  * Starts fetching the intro's and the sign-in screens' code, so they show without a wait; once the
- * first screen is drawn, so that a first visit's intro does not wait for them.
+ * first screen is drawn, so that a first visit's intro does not wait for them, and one screen per
+ * idle moment (asking for a screen's files is a task of its own on a slow phone).
  */
 export function preloadSignInScreens(): void {
   void loadIntro().catch(() => undefined);
-  void afterFirstScreen().then(() => {
-    void loadWelcome().catch(() => undefined);
-    void loadLogin().catch(() => undefined);
-  });
+  void afterFirstScreen()
+    .then(() => {
+      void loadWelcome().catch(() => undefined);
+      return afterFirstScreen();
+    })
+    .then(() => void loadLogin().catch(() => undefined));
 }
 export const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen').then((m) => m.RegisterScreen));
 export const ForgotPasswordScreen = lazyScreen(() => import('../../features/auth/presentation/screens/forgot_password_screen').then((m) => m.ForgotPasswordScreen));

@@ -110,6 +110,20 @@ export function daluImageUrl(mood: DaluMood): string {
   return url;
 }
 
+const decoded = new Map<DaluMood, HTMLImageElement>();
+
+/**
+ * Decodes Dalu's picture for `mood` ahead (once; kept for the page's life), so that the first
+ * frame that shows it does not read and draw the picture's document first.
+ */
+export function decodeDaluImage(mood: DaluMood): void {
+  if (decoded.has(mood) || typeof Image !== 'function') return;
+  const image = new Image();
+  image.src = daluImageUrl(mood);
+  decoded.set(mood, image);
+  void image.decode?.().catch(() => undefined);
+}
+
 /**
  * Dalu as a small picture repeated many times (beside each of the assistant's answers): one image
  * element, decoded once for all of them, where `DaluWidget` draws its few dozen shapes each time.
