@@ -3,12 +3,12 @@
 // loaded only here, with `import()`, so callers' own code stays small.
 import { createElement } from 'react';
 import Dialog from '@mui/material/Dialog';
-import CircularProgress from '@mui/material/CircularProgress';
 import { ApiClient } from '../../core/api/api_client';
 import { ApiException } from '../../core/api/api_exception';
 import { openDialog } from '../../core/router/dialog_host';
 import { showSnackbar } from '../../core/ui/snackbar';
 import { tavrinPalette } from '../../core/ui/app_theme';
+import { Spinner } from '../../core/ui/spinner';
 import { DATA_EXPORT_FILE_PREFIX, ReportFileError } from './data/data_export_texts';
 import { loadReportPdf } from './data/report_pdf_loader';
 import { ERROR_PREFIX, errorText } from '../../core/ui/error_text';
@@ -54,7 +54,8 @@ async function runExport(caller: ExportCaller): Promise<void> {
         },
         slotProps: { paper: { sx: { p: 3, borderRadius: '20px' }, 'aria-label': 'در حال آماده‌سازی خروجی' } },
       },
-      createElement(CircularProgress, { sx: { color: tavrinPalette.primary, display: 'block', mx: 'auto' } }),
+      // Turned by the compositor: the file is built on the main thread meanwhile.
+      createElement('span', { style: { display: 'flex', justifyContent: 'center' } }, createElement(Spinner, { label: 'در حال آماده‌سازی خروجی', color: tavrinPalette.primary })),
     ),
   );
 
