@@ -185,10 +185,29 @@ const CHAT_TABLES = `
   CREATE INDEX IF NOT EXISTS consultation_messages_booking ON consultation_messages(booking_id, id);
 `;
 
+/**
+ * Makes `db.prepare` compile each SQL text once and hand out the same statement afterwards: the
+ * routes ask for their statements at every request, and compiling one costs more than running it.
+ * (A statement is used synchronously and to its end each time, so one copy serves every caller.)
+ */
+function cacheStatements(db: Db): void {
+  const compiled = new Map<string, Database.Statement>();
+  const compile = db.prepare.bind(db);
+  db.prepare = ((source: string) => {
+    let statement = compiled.get(source);
+    if (!statement) {
+      statement = compile(source);
+      compiled.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens (creating when missing) the database at `path` and applies pending migrations. */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  cacheStatements(db);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   // Deleted rows are overwritten with zeros in their pages, so nothing deleted stays readable in
   // the file (nor in the write-ahead log once it is checkpointed: see `forgetDeleted`).
