@@ -27,13 +27,19 @@ export function parseHost(host: string | undefined): { name: string; port: numbe
 
 /** The Host check, the CORS headers and the preflight answer of every request to `app`. */
 export function origins(app: FastifyInstance, ctx: ServerContext) {
+  let boundPort: number | null = null;
+  const listeningPort = () => {
+    const bound = app.server.address();
+    return typeof bound === 'object' && bound ? bound.port : null;
+  };
   app.addHook('onRequest', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     const host = parseHost(req.headers.host);
     if (!host) throw new ApiError(421, texts.badHost);
-    // Addresses in answers: the name matched above and the port this listener was started on.
-    const bound = app.server.address();
-    const port = typeof bound === 'object' && bound ? bound.port : host.port;
+    // Addresses in answers: the name matched above and the port this listener was started on
+    // (asked of the socket once: it stays bound to that port).
+    boundPort ??= listeningPort();
+    const port = boundPort ?? host.port;
     req.serverOrigin = `http://${host.name}${port ? `:${port}` : ''}`;
     const origin = req.headers.origin;
     if (origin === undefined) return;

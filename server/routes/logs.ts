@@ -34,25 +34,25 @@ export function dailyLogRows(ctx: ServerContext, userId: string, limit: number, 
 }
 
 export function logRoutes(ctx: ServerContext) {
+  // The day's record merged with the keys sent, in one transaction (made once, run per request).
+  const mergeLog = ctx.db.transaction((userId: string, logDate: string, incoming: JsonMap): JsonMap => {
+    const row = ctx.db.prepare('SELECT data FROM daily_logs WHERE user_id = ? AND log_date = ?').get(userId, logDate) as
+      | { data: string }
+      | undefined;
+    const merged: JsonMap = { ...(row ? parseMap(row.data) : {}), ...incoming, log_date: logDate };
+    const now = stampOf(ctx);
+    ctx.db
+      .prepare(
+        `INSERT INTO daily_logs (user_id, log_date, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(user_id, log_date) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+      )
+      .run(userId, logDate, JSON.stringify(merged), now, now);
+    return merged;
+  });
   return async (app: FastifyInstance) => {
     app.post('/logs', async (req) => {
       const incoming = checkRecord(requireMap(req.body), DAILY_LOG_FIELDS);
-      const logDate = logDateOf(ctx, incoming);
-      const userId = req.userId!;
-      return ctx.db.transaction(() => {
-        const row = ctx.db.prepare('SELECT data FROM daily_logs WHERE user_id = ? AND log_date = ?').get(userId, logDate) as
-          | { data: string }
-          | undefined;
-        const merged: JsonMap = { ...(row ? parseMap(row.data) : {}), ...incoming, log_date: logDate };
-        const now = stampOf(ctx);
-        ctx.db
-          .prepare(
-            `INSERT INTO daily_logs (user_id, log_date, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-             ON CONFLICT(user_id, log_date) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
-          )
-          .run(userId, logDate, JSON.stringify(merged), now, now);
-        return merged;
-      })();
+      return mergeLog(req.userId!, logDateOf(ctx, incoming), incoming);
     });
 
     app.get('/logs', async (req) => {
