@@ -90,6 +90,12 @@ function shapeMarkup(shape: DaluShape, clipId?: string): string {
   }
 }
 
+/** The scene's clip outlines (each once) and, per shape, the index of its clip (none: -1). */
+function sceneClips(scene: readonly DaluShape[]): { clips: string[]; clipOf: (shape: DaluShape) => number } {
+  const clips = [...new Set(scene.flatMap((s) => ('clip' in s && s.clip ? [s.clip] : [])))];
+  return { clips, clipOf: (shape) => ('clip' in shape && shape.clip ? clips.indexOf(shape.clip) : -1) };
+}
+
 const imageUrls = new Map<DaluMood, string>();
 
 /** Dalu in `mood` as one SVG image (built once per mood): the same picture as `DaluWidget`. */
@@ -97,8 +103,8 @@ export function daluImageUrl(mood: DaluMood): string {
   let url = imageUrls.get(mood);
   if (!url) {
     const scene = daluScene(mood);
-    const clips = [...new Set(scene.flatMap((s) => ('clip' in s && s.clip ? [s.clip] : [])))];
-    const clipId = (shape: DaluShape) => ('clip' in shape && shape.clip ? `eye${clips.indexOf(shape.clip)}` : undefined);
+    const { clips, clipOf } = sceneClips(scene);
+    const clipId = (shape: DaluShape) => (clipOf(shape) >= 0 ? `eye${clipOf(shape)}` : undefined);
     const markup =
       `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${DALU_WIDTH} ${DALU_HEIGHT}" preserveAspectRatio="xMinYMin meet">` +
       `<defs>${clips.map((d, i) => `<clipPath id="eye${i}"><path d="${escapeXml(d)}"/></clipPath>`).join('')}</defs>` +
@@ -145,7 +151,7 @@ export const DaluAvatar = memo(function DaluAvatar({ mood, size }: { mood: DaluM
 export const DaluWidget = memo(function DaluWidget({ mood, size }: { mood: DaluMood; size: number }) {
   const id = useId().replace(/:/g, '');
   const scene = daluScene(mood);
-  const clips = [...new Set(scene.flatMap((s) => ('clip' in s && s.clip ? [s.clip] : [])))];
+  const { clips, clipOf } = sceneClips(scene);
   return (
     <svg
       width={size}
@@ -165,7 +171,7 @@ export const DaluWidget = memo(function DaluWidget({ mood, size }: { mood: DaluM
         ))}
       </defs>
       {scene.map((shape, i) => (
-        <Shape key={i} shape={shape} clipId={'clip' in shape && shape.clip ? `${id}-eye${clips.indexOf(shape.clip)}` : undefined} />
+        <Shape key={i} shape={shape} clipId={clipOf(shape) >= 0 ? `${id}-eye${clipOf(shape)}` : undefined} />
       ))}
     </svg>
   );

@@ -16,6 +16,7 @@ import { Spinner } from '../../../../core/ui/spinner';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
 import { showConfirmDialog } from '../../../../core/ui/confirm_dialog';
 import './assistant.css';
+import { CHEVRON_LEFT, SEND } from '../../../../core/ui/icon_paths';
 
 export const ASSISTANT_TITLE = 'دستیار تاورین 🌸';
 export const INPUT_HINT = 'چیزی در ذهنته؟ بپرس...';
@@ -23,12 +24,10 @@ export const CLEAR_TOOLTIP = 'پاک کردن گفتگو';
 export const SUGGESTIONS: readonly string[] = ['پریودم دیر شده، نگران باشم؟', 'برای PMS چی بخورم؟', 'چرا قبل از پریود این‌قدر خوابم میاد؟'];
 
 // The Material icons ChevronLeftRounded, DeleteSweepRounded and SendRounded as plain paths.
-const CHEVRON_LEFT = 'M14.71 6.71a.996.996 0 0 0-1.41 0L8.71 11.3c-.39.39-.39 1.02 0 1.41l4.59 4.59c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L10.83 12l3.88-3.88c.39-.39.38-1.03 0-1.41';
 const CLEAR =
   'M16 16h2c.55 0 1 .45 1 1s-.45 1-1 1h-2c-.55 0-1-.45-1-1s.45-1 1-1m0-8h5c.55 0 1 .45 1 1s-.45 1-1 1h-5c-.55 0-1-.45-1-1s.45-1 1-1m0 4h4c.55 0 1 .45 1 1s-.45 1-1 1h-4c-.55 0-1-.45-1-1s.45-1 1-1M3 18c0 1.1.9 2 2 2h6c1.1 0 2-.9 2-2V8H3zM13 5h-2l-.71-.71c-.18-.18-.44-.29-.7-.29H6.41c-.26 0-.52.11-.7.29L5 5H3c-.55 0-1 .45-1 1s.45 1 1 1h10c.55 0 1-.45 1-1s-.45-1-1-1';
 /** Dalu's mood beside the assistant's answers. */
 const ANSWER_MOOD = 'caring';
-const SEND = 'm3.4 20.4 17.45-7.48c.81-.35.81-1.49 0-1.84L3.4 3.6c-.66-.29-1.39.2-1.39.91L2 9.12c0 .5.37.93.87.99L17 12 2.87 13.88c-.5.07-.87.5-.87 1l.01 4.61c0 .71.73 1.2 1.39.91';
 
 // Her conversation and the picture beside the answers are read as this code loads.
 if (ApiClient.instance.userId) {

@@ -37,12 +37,11 @@ import {
 import { YearlyForecastList } from '../widgets/yearly_forecast_list';
 import { rem } from '../../../../core/ui/rem';
 import './cycle_calendar.css';
+import { CHEVRON_LEFT } from '../../../../core/ui/icon_paths';
 
 export const NO_DATE_MONTH_HINT = 'برای دیدن روزهای پریود و باروری، تاریخ آخرین پریودت رو در پروفایل ثبت کن';
 
 /** The Material icon ChevronLeftRounded. */
-const CHEVRON_LEFT =
-  'M14.71 6.71a.996.996 0 0 0-1.41 0L8.71 11.3c-.39.39-.39 1.02 0 1.41l4.59 4.59c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L10.83 12l3.88-3.88c.39-.39.38-1.03 0-1.41';
 
 const SHEET: Record<DayType | 'none', { title: string; color: string; text: string }> = {
   period: {

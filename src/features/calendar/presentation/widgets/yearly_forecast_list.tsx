@@ -9,6 +9,7 @@ import { Shamsi } from '../../../../core/utils/shamsi';
 import type { PredictedCycle } from '../../../../core/cycle/cycle_engine';
 import { forecastCards } from '../../data/calendar_days';
 import './yearly_forecast_list.css';
+import { AUTO_AWESOME, FAVORITE } from '../../../../core/ui/icon_paths';
 
 export const NO_FORECAST_TEXT = 'برای پیش‌بینی سالانه، تاریخ آخرین پریودت رو در پروفایل ثبت کن';
 
@@ -27,9 +28,7 @@ export function darken(hex: string): string {
 
 // The Material icons FavoriteRounded, SpaRounded and AutoAwesomeRounded as plain paths: 36 of
 // them are drawn at once here.
-const HEART = 'M13.35 20.13c-.76.69-1.93.69-2.69-.01l-.11-.1C5.3 15.27 1.87 12.16 2 8.28c.06-1.7.93-3.33 2.34-4.29 2.64-1.8 5.9-.96 7.66 1.1 1.76-2.06 5.02-2.91 7.66-1.1 1.41.96 2.28 2.59 2.34 4.29.14 3.88-3.3 6.99-8.55 11.76z';
 const LEAF = 'M15.49 9.63c-.16-2.42-1.03-4.79-2.64-6.76-.41-.5-1.16-.5-1.57 0-1.65 1.98-2.57 4.35-2.77 6.76 1.28.68 2.46 1.56 3.49 2.63 1.03-1.06 2.21-1.94 3.49-2.63m-6.5 2.65c-.14-.1-.3-.19-.45-.29.15.11.31.19.45.29m6.42-.25c-.13.09-.27.16-.4.26.13-.1.27-.17.4-.26M12 15.45c-1.95-2.97-5.14-5.03-8.83-5.39-.64-.06-1.17.47-1.11 1.11.45 4.8 3.65 8.78 7.98 10.33.63.23 1.29.4 1.97.51.68-.12 1.33-.29 1.97-.51 4.33-1.55 7.53-5.52 7.98-10.33.06-.64-.48-1.17-1.11-1.11-3.71.36-6.9 2.42-8.85 5.39';
-const SPARKLES = 'm19.46 8 .79-1.75L22 5.46c.39-.18.39-.73 0-.91l-1.75-.79L19.46 2c-.18-.39-.73-.39-.91 0l-.79 1.75-1.76.79c-.39.18-.39.73 0 .91l1.75.79.79 1.76c.18.39.74.39.92 0M11.5 9.5 9.91 6c-.35-.78-1.47-.78-1.82 0L6.5 9.5 3 11.09c-.78.36-.78 1.47 0 1.82l3.5 1.59L8.09 18c.36.78 1.47.78 1.82 0l1.59-3.5 3.5-1.59c.78-.36.78-1.47 0-1.82zm7.04 6.5-.79 1.75-1.75.79c-.39.18-.39.73 0 .91l1.75.79.79 1.76c.18.39.73.39.91 0l.79-1.75 1.76-.79c.39-.18.39-.73 0-.91l-1.75-.79-.79-1.76c-.18-.39-.74-.39-.92 0';
 
 function Icon({ d }: { d: string }) {
   return (
@@ -70,12 +69,12 @@ function YearlyCycleCard({ cycle, label, isFirst, periodLength }: { cycle: Predi
       <div className="tv-fc-stats">
         <MiniStat
           color="#D4537E"
-          icon={HEART}
+          icon={FAVORITE}
           label="پریود"
           value={fmtShamsiDay(cycle.start) + ' – ' + fmtShamsiDay(addLocalDays(cycle.start, periodLength - 1))}
         />
         <MiniStat color="#159490" icon={LEAF} label="باروری" value={fmtShamsiDay(cycle.fertileStart) + ' – ' + fmtShamsiDay(cycle.fertileEnd)} />
-        <MiniStat color="#7A4CC9" icon={SPARKLES} label="تخمک‌گذاری" value={fmtShamsiDay(cycle.ovulationDay)} />
+        <MiniStat color="#7A4CC9" icon={AUTO_AWESOME} label="تخمک‌گذاری" value={fmtShamsiDay(cycle.ovulationDay)} />
       </div>
     </div>
   );

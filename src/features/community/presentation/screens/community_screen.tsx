@@ -23,6 +23,7 @@ import { communityPostsQuery, usePostToCommunityMutation, type CommunityPost, ty
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
 import './community.css';
+import { SEND } from '../../../../core/ui/icon_paths';
 
 export const COMMUNITY_UNAVAILABLE_TEXT = 'این قابلیت هنوز روی سرور فعال نشده';
 export const CRISIS_DEFAULT_TITLE = 'اینجا برات مهمه 💗';
@@ -53,8 +54,6 @@ function showCrisisResourceDialog(resource: CrisisResource): Promise<unknown> {
 }
 
 /** The Material icon SendRounded. */
-const SEND =
-  'm3.4 20.4 17.45-7.48c.81-.35.81-1.49 0-1.84L3.4 3.6c-.66-.29-1.39.2-1.39.91L2 9.12c0 .5.37.93.87.99L17 12 2.87 13.88c-.5.07-.87.5-.87 1l.01 4.61c0 .71.73 1.2 1.39.91';
 
 const PostCard = memo(function PostCard({ post }: { post: CommunityPost }) {
   return (

@@ -40,6 +40,7 @@ import { rem } from '../../../../core/ui/rem';
 import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { useSingleFlight } from '../../../../core/ui/hooks/use_single_flight';
 import './bookings_screen.css';
+import { CHAT, CHEVRON_LEFT } from '../../../../core/ui/icon_paths';
 
 export const BOOKINGS_TITLE = 'نوبت‌های من';
 export const BOOKINGS_UNAVAILABLE_TEXT = 'این قابلیت هنوز روی سرور فعال نشده';
@@ -59,10 +60,6 @@ const STAR = '#F4A623';
 // Material icons (Rounded) as their plain paths, for the page and its cards.
 const ADD_ICON =
   'M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1';
-const CHEVRON_LEFT_ICON =
-  'M14.71 6.71a.996.996 0 0 0-1.41 0L8.71 11.3c-.39.39-.39 1.02 0 1.41l4.59 4.59c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L10.83 12l3.88-3.88c.39-.39.38-1.03 0-1.41';
-const CHAT_ICON =
-  'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2M7 9h10c.55 0 1 .45 1 1s-.45 1-1 1H7c-.55 0-1-.45-1-1s.45-1 1-1m6 5H7c-.55 0-1-.45-1-1s.45-1 1-1h6c.55 0 1 .45 1 1s-.45 1-1 1m4-6H7c-.55 0-1-.45-1-1s.45-1 1-1h10c.55 0 1 .45 1 1s-.45 1-1 1';
 const RECEIPT_ICON =
   'M14 9h-4c-.55 0-1-.45-1-1s.45-1 1-1h4c.55 0 1 .45 1 1s-.45 1-1 1m0 3h-4c-.55 0-1-.45-1-1s.45-1 1-1h4c.55 0 1 .45 1 1s-.45 1-1 1' +
   'M19.5 3.5 18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2v14H4c-.55 0-1 .45-1 1v2c0 1.66 1.34 3 3 3h12c1.66 0 3-1.34 3-3V2zM15 20H6c-.55 0-1-.45-1-1v-1h10zm4-1c0 .55-.45 1-1 1s-1-.45-1-1v-2c0-.55-.45-1-1-1H8V5h11z';
@@ -257,7 +254,7 @@ function CardRow({ icon, label, onTap, trailing }: { icon: ReactNode; label: str
         {icon}
         {trailing}
         <span className="tv-bk-row-label">{label}</span>
-        <Icon d={CHEVRON_LEFT_ICON} tone="tv-bk-chev" />
+        <Icon d={CHEVRON_LEFT} tone="tv-bk-chev" />
       </button>
     </>
   );
@@ -290,7 +287,7 @@ const BookingCard = memo(function BookingCard({ booking, onChat, onRate, onRecei
       )}
       {canChat(booking) && (
         <CardRow
-          icon={<Icon d={CHAT_ICON} tone="tv-bk-icon" />}
+          icon={<Icon d={CHAT} tone="tv-bk-icon" />}
           label={booking.status === 'completed' ? CHAT_DONE_LABEL : CHAT_LABEL}
           onTap={() => onChat(booking)}
         />
@@ -390,7 +387,7 @@ export function BookingsScreen() {
             <button type="button" className="tv-press tv-bk-experts-open" onClick={() => void stack.push(<SpecialtyListScreen />)}>
               <span className="tv-bk-experts-emoji">{'👩\u200d⚕️'}</span>
               <span className="tv-bk-experts-title">مشاوره با متخصصان ما</span>
-              <Icon d={CHEVRON_LEFT_ICON} tone="tv-bk-chev" />
+              <Icon d={CHEVRON_LEFT} tone="tv-bk-chev" />
             </button>
           </div>
           {body}

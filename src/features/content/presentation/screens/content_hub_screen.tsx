@@ -33,6 +33,7 @@ import { useMountedRef } from '../../../../core/ui/hooks/use_mounted_ref';
 import { PathIcon } from '../../../../core/ui/path_icon';
 import './content_hub.css';
 import { PageAppBar } from '../../../../core/ui/page_app_bar';
+import { CLOSE, MEDICAL_SERVICES } from '../../../../core/ui/icon_paths';
 
 /** What the hub shows before her bookmarks are read. */
 const NO_BOOKMARKS: ReadonlySet<string> = new Set();
@@ -63,10 +64,6 @@ export const contentHubCategories: readonly ContentCategory[] = [
 // clock and bookmark are the stylesheet's).
 const SEARCH =
   'M15.5 14h-.79l-.28-.27c1.2-1.4 1.82-3.31 1.48-5.34-.47-2.78-2.79-5-5.59-5.34-4.23-.52-7.79 3.04-7.27 7.27.34 2.8 2.56 5.12 5.34 5.59 2.03.34 3.94-.28 5.34-1.48l.27.28v.79l4.25 4.25c.41.41 1.08.41 1.49 0s.41-1.08 0-1.49zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
-const CLOSE =
-  'M18.3 5.71a.996.996 0 0 0-1.41 0L12 10.59 7.11 5.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L10.59 12 5.7 16.89c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L12 13.41l4.89 4.89c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L13.41 12l4.89-4.89c.38-.38.38-1.02 0-1.4';
-const SPECIALIST =
-  'M20 6h-4V4c0-1.1-.9-2-2-2h-4c-1.1 0-2 .9-2 2v2H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2M10 4h4v2h-4zm5 11h-2v2c0 .55-.45 1-1 1s-1-.45-1-1v-2H9c-.55 0-1-.45-1-1s.45-1 1-1h2v-2c0-.55.45-1 1-1s1 .45 1 1v2h2c.55 0 1 .45 1 1s-.45 1-1 1';
 const EXPLORE =
   'M19.3 16.9c.58-1.01.95-2.23.51-3.65-.53-1.72-2.04-3.05-3.84-3.22-2.87-.28-5.23 2.07-4.95 4.95.18 1.79 1.5 3.31 3.22 3.84 1.43.44 2.64.07 3.65-.51l2.5 2.5c.39.39 1.01.39 1.4 0s.39-1.01 0-1.4zm-3.8.1c-1.4 0-2.5-1.1-2.5-2.5s1.1-2.5 2.5-2.5 2.5 1.1 2.5 2.5-1.1 2.5-2.5 2.5M12 20v2C6.48 22 2 17.52 2 12S6.48 2 12 2c4.84 0 8.87 3.44 9.8 8h-2.07c-.64-2.46-2.4-4.47-4.73-5.41V5c0 1.1-.9 2-2 2h-2v2c0 .55-.45 1-1 1H8v2h2v3H9l-4.79-4.79C4.08 10.79 4 11.38 4 12c0 4.41 3.59 8 8 8';
 const COURSES =
@@ -391,7 +388,7 @@ export function ContentHubScreen() {
           sticky
           before={
             <>
-              {headerButton('مشاوره با متخصص', SPECIALIST, () => <SpecialtyListScreen />)}
+              {headerButton('مشاوره با متخصص', MEDICAL_SERVICES, () => <SpecialtyListScreen />)}
               {headerButton('جستجوی هوشمند', EXPLORE, () => <SearchScreen />)}
             </>
           }

@@ -16,6 +16,7 @@ import '../widgets/dashboard.css';
 import { PathIcon } from '../../../../core/ui/path_icon';
 import { markFirstScreenDrawn } from '../../../../core/startup/first_screen';
 import { afterNextPaint } from '../../../../core/ui/after_paint';
+import { ARROW_FORWARD } from '../../../../core/ui/icon_paths';
 
 /** Code of the dashboard in a chunk of its own, fetched once (`preload`), and held once it is here. */
 interface Chunk<M> {
@@ -75,9 +76,8 @@ export function useDashboardRefresh(): () => void {
   };
 }
 
-// The Material icons EditNoteRounded and ArrowForwardRounded as plain paths.
+// The Material icon EditNoteRounded as a plain path.
 const NOTE = 'M14 11c0 .55-.45 1-1 1H4c-.55 0-1-.45-1-1s.45-1 1-1h9c.55 0 1 .45 1 1M3 7c0 .55.45 1 1 1h9c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1m7 8c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1h5c.55 0 1-.45 1-1m8.01-2.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.16 5.16c-.09.09-.14.21-.14.35v1.41c0 .28.22.5.5.5h1.41c.13 0 .26-.05.35-.15l5.16-5.16z';
-const ARROW = 'M5 13h11.17l-4.88 4.88c-.39.39-.39 1.03 0 1.42s1.02.39 1.41 0l6.59-6.59c.39-.39.39-1.02 0-1.41l-6.58-6.6a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L16.17 11H5c-.55 0-1 .45-1 1s.45 1 1 1';
 
 // What the daily log saves reaches the cards through the log and profile queries it refreshes.
 function LogTodayButton() {
@@ -95,7 +95,7 @@ function LogTodayButton() {
           خلق، انرژی، علائم و خونریزی
         </span>
       </span>
-      <PathIcon d={ARROW} className="tv-icon tv-fwd" />
+      <PathIcon d={ARROW_FORWARD} className="tv-icon tv-fwd" />
     </button>
   );
 }

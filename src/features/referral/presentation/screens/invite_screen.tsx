@@ -23,6 +23,7 @@ import {
 import { showError } from '../../../../core/ui/error_text';
 import { openLink } from '../../../../core/platform/links';
 import './invite_screen.css';
+import { CHAT, SEND } from '../../../../core/ui/icon_paths';
 
 export const INVITE_UNAVAILABLE_TEXT = 'این قابلیت هنوز روی سرور فعال نشده';
 export const COPIED_TEXT = 'کپی شد ✅';
@@ -32,16 +33,12 @@ const EITAA = '#F5A623';
 const TELEGRAM = '#26A5E4';
 
 // Material icons (Rounded) as their plain paths: the screen draws plain elements only.
-const CHAT_ICON =
-  'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2M7 9h10c.55 0 1 .45 1 1s-.45 1-1 1H7c-.55 0-1-.45-1-1s.45-1 1-1m6 5H7c-.55 0-1-.45-1-1s.45-1 1-1h6c.55 0 1 .45 1 1s-.45 1-1 1m4-6H7c-.55 0-1-.45-1-1s.45-1 1-1h10c.55 0 1 .45 1 1s-.45 1-1 1';
 const COPY_ICON =
   'M15 20H5V7c0-.55-.45-1-1-1s-1 .45-1 1v13c0 1.1.9 2 2 2h10c.55 0 1-.45 1-1s-.45-1-1-1m5-4V4c0-1.1-.9-2-2-2H9c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h9c1.1 0 2-.9 2-2m-2 0H9V4h9z';
 const FORUM_ICON =
   'M20 6h-1v8c0 .55-.45 1-1 1H6v1c0 1.1.9 2 2 2h10l4 4V8c0-1.1-.9-2-2-2m-3 5V4c0-1.1-.9-2-2-2H4c-1.1 0-2 .9-2 2v13l4-4h9c1.1 0 2-.9 2-2';
 const GROUP_ICON =
   'M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5s-3 1.34-3 3 1.34 3 3 3m-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5 5 6.34 5 8s1.34 3 3 3m0 2c-2.33 0-7 1.17-7 3.5V18c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-1.5c0-2.33-4.67-3.5-7-3.5m8 0c-.29 0-.62.02-.97.05.02.01.03.03.04.04 1.14.83 1.93 1.94 1.93 3.41V18c0 .35-.07.69-.18 1H22c.55 0 1-.45 1-1v-1.5c0-2.33-4.67-3.5-7-3.5';
-const SEND_ICON =
-  'm3.4 20.4 17.45-7.48c.81-.35.81-1.49 0-1.84L3.4 3.6c-.66-.29-1.39.2-1.39.91L2 9.12c0 .5.37.93.87.99L17 12 2.87 13.88c-.5.07-.87.5-.87 1l.01 4.61c0 .71.73 1.2 1.39.91';
 const SHARE_ICON =
   'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92';
 
@@ -95,9 +92,9 @@ function InviteBody({ info }: { info: ReferralInfo }) {
       </button>
 
       <div className="tv-inv-shares">
-        <ShareButton color={WHATSAPP} icon={CHAT_ICON} label="واتساپ" onClick={() => void share('whatsapp', info)} />
+        <ShareButton color={WHATSAPP} icon={CHAT} label="واتساپ" onClick={() => void share('whatsapp', info)} />
         <ShareButton color={EITAA} icon={FORUM_ICON} label="ایتا" onClick={() => void share('eitaa', info)} />
-        <ShareButton color={TELEGRAM} icon={SEND_ICON} flip label="تلگرام" onClick={() => void share('telegram', info)} />
+        <ShareButton color={TELEGRAM} icon={SEND} flip label="تلگرام" onClick={() => void share('telegram', info)} />
         <ShareButton color={pal.primary} icon={SHARE_ICON} label="کپی متن دعوت" outlined onClick={() => void copy(info)} />
       </div>
 

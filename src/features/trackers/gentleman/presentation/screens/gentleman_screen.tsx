@@ -29,14 +29,11 @@ import {
   type PhaseInfo,
 } from '../../data/partner_phases';
 import './gentleman.css';
+import { CHECK, CLOSE } from '../../../../../core/ui/icon_paths';
 
 const RED = '#E53935';
 
 /** The Material icons CheckRounded and CloseRounded. */
-const CHECK =
-  'M9 16.17 5.53 12.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.18 4.18c.39.39 1.02.39 1.41 0L20.29 7.71c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0z';
-const CROSS =
-  'M18.3 5.71a.996.996 0 0 0-1.41 0L12 10.59 7.11 5.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L10.59 12 5.7 16.89c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L12 13.41l4.89 4.89c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L13.41 12l4.89-4.89c.38-.38.38-1.02 0-1.4';
 
 /** A card washed from `color` to purple: the colours of the `tv-gm-wash` class. */
 function washStyle(color: string): CSSProperties {
@@ -51,7 +48,7 @@ function ListRow({ text, color, kind }: { text: string; color: string; kind: 'do
   return (
     <li className="tv-gm-item">
       <span className="tv-gm-mark" style={{ color, background: alpha(color, kind === 'do' ? 0.12 : 0.1) }}>
-        <PathIcon d={kind === 'do' ? CHECK : CROSS} className="" />
+        <PathIcon d={kind === 'do' ? CHECK : CLOSE} className="" />
       </span>
       <p className="tv-gm-item-text">{text}</p>
     </li>

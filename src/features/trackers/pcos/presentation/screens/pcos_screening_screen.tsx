@@ -30,6 +30,7 @@ import {
   type ScreeningState,
 } from '../../data/pcos_screening';
 import './pcos_screening_screen.css';
+import { ARROW_FORWARD, CHECK, CLOSE } from '../../../../../core/ui/icon_paths';
 
 export const ANSWER_PAUSE_MS = 350;
 /** The fades' length; the stylesheet's opacity transition and opening animation use the same. */
@@ -37,12 +38,6 @@ export const FADE_MS = 260;
 const NO_GREY = '#6B7280';
 
 // Material icons (Rounded) as their plain paths.
-const ARROW_FORWARD_ICON =
-  'M5 13h11.17l-4.88 4.88c-.39.39-.39 1.03 0 1.42s1.02.39 1.41 0l6.59-6.59c.39-.39.39-1.02 0-1.41l-6.58-6.6a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L16.17 11H5c-.55 0-1 .45-1 1s.45 1 1 1';
-const CHECK_ICON =
-  'M9 16.17 5.53 12.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.18 4.18c.39.39 1.02.39 1.41 0L20.29 7.71c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0z';
-const CLOSE_ICON =
-  'M18.3 5.71a.996.996 0 0 0-1.41 0L12 10.59 7.11 5.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L10.59 12 5.7 16.89c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L12 13.41l4.89 4.89c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L13.41 12l4.89-4.89c.38-.38.38-1.02 0-1.4';
 
 /** A determinate bar filled from the start of the line (the right) to `value` (0 to 1). */
 function ProgressBar({ value, color, height, label }: { value: number; color: string; height: number; label: string }) {
@@ -98,12 +93,12 @@ function QuestionView({ s, onAnswer, onBack }: { s: ScreeningState; onAnswer: (y
         <p className="tv-scr-hint">{q.hint}</p>
       </div>
       <div className="tv-scr-answers">
-        <AnswerButton label={NO_LABEL} icon={CLOSE_ICON} color={NO_GREY} onTap={() => onAnswer(false)} />
-        <AnswerButton label={YES_LABEL} icon={CHECK_ICON} color={PCOS_PINK} onTap={() => onAnswer(true)} />
+        <AnswerButton label={NO_LABEL} icon={CLOSE} color={NO_GREY} onTap={() => onAnswer(false)} />
+        <AnswerButton label={YES_LABEL} icon={CHECK} color={PCOS_PINK} onTap={() => onAnswer(true)} />
       </div>
       {s.currentIndex > 0 && (
         <button type="button" className="tv-press tv-scr-back" onClick={onBack}>
-          <PathIcon d={ARROW_FORWARD_ICON} className="" />
+          <PathIcon d={ARROW_FORWARD} className="" />
           {BACK_LABEL}
         </button>
       )}
@@ -137,7 +132,7 @@ function ResultView({ s, onHome, onRetake }: { s: ScreeningState; onHome: () => 
             return (
               <li key={q.text} data-testid="screening-answer" data-yes={yes} className="tv-scr-row">
                 <span className="tv-scr-mark">
-                  <PathIcon d={yes ? CHECK_ICON : CLOSE_ICON} className="" />
+                  <PathIcon d={yes ? CHECK : CLOSE} className="" />
                 </span>
                 <span>{q.text}</span>
               </li>
