@@ -5,11 +5,10 @@ import '@fontsource/vazirmatn/600.css';
 import '@fontsource/vazirmatn/700.css';
 import '@fontsource/vazirmatn/800.css';
 import '@fontsource/vazirmatn/900.css';
+import './core/ui/base.css';
 import './core/ui/press.css';
 import './core/ui/spinner.css';
 import { useEffect } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { RouterProvider } from 'react-router';
@@ -22,20 +21,6 @@ export const APP_TITLE = 'تاورین';
 
 const theme = buildTheme();
 
-const globalStyles = (
-  <GlobalStyles
-    styles={{
-      'html, body, #root': { height: '100%', margin: 0 },
-      // The system bars' insets where the WebView reports them (edge to edge without Capacitor's
-      // margins): every screen, its header and the tab bar stay clear of the status and
-      // navigation bars. Sheets that open from the bottom add --tv-inset-bottom themselves.
-      ':root': { '--tv-inset-top': 'env(safe-area-inset-top, 0px)', '--tv-inset-bottom': 'env(safe-area-inset-bottom, 0px)' },
-      '#root': { boxSizing: 'border-box', paddingTop: 'var(--tv-inset-top)', paddingBottom: 'var(--tv-inset-bottom)' },
-      body: { overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
-    }}
-  />
-);
-
 export function TavrinApp() {
   const router = routerProvider.read();
   useEffect(() => {
@@ -46,8 +31,6 @@ export function TavrinApp() {
   }, []);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {globalStyles}
       <QueryClientProvider client={queryClient}>
         <RouterProvider router={router} />
       </QueryClientProvider>

@@ -192,8 +192,7 @@ function NotFoundPage() {
   );
 }
 
-const layerSx = { position: 'absolute', inset: 0 } as const;
-const hiddenSx = { visibility: 'hidden', pointerEvents: 'none', contentVisibility: 'hidden' } as const;
+const layerClass = (shown: boolean) => (shown ? 'tv-layer' : 'tv-layer tv-layer-off');
 
 /** The six branches, each mounted on its first visit and kept alive afterwards. */
 function ShellHost({ visibleIndex }: { visibleIndex: number }) {
@@ -221,9 +220,9 @@ function ShellHost({ visibleIndex }: { visibleIndex: number }) {
     },
     view: SHELL_BRANCHES.map((branch, i) =>
       visited.current.has(i) ? (
-        <Box
+        <div
           key={branch.path}
-          sx={[layerSx, i === current ? {} : hiddenSx]}
+          className={layerClass(i === current)}
           aria-hidden={i !== current || undefined}
           inert={i !== current}
           data-branch={branch.path}
@@ -231,14 +230,14 @@ function ShellHost({ visibleIndex }: { visibleIndex: number }) {
           <PageStackRoot controller={controllers.current![i]} active={shown && i === current}>
             <ScreenErrorBoundary>{(screens.current[i] ??= branch.screen())}</ScreenErrorBoundary>
           </PageStackRoot>
-        </Box>
+        </div>
       ) : null,
     ),
   };
   return (
-    <Box sx={[layerSx, shown ? {} : hiddenSx]} aria-hidden={!shown || undefined} inert={!shown}>
+    <div className={layerClass(shown)} aria-hidden={!shown || undefined} inert={!shown}>
       <MainShell navigationShell={navigationShell} />
-    </Box>
+    </div>
   );
 }
 
@@ -272,16 +271,16 @@ function RootLayout({ refresh }: { refresh: RouterRefreshNotifier }) {
     if (ready) preloadSignedInScreens();
   }, [ready]);
   return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    <div className="tv-frame">
       {ready && <ShellHost visibleIndex={shellIndex} />}
       {!target && shellIndex < 0 && (
-        <Box sx={[layerSx, { bgcolor: 'background.default' }]}>
+        <div className="tv-layer tv-layer-page">
           <Outlet />
-        </Box>
+        </div>
       )}
       <DialogHost />
       <SnackbarHost />
-    </Box>
+    </div>
   );
 }
 

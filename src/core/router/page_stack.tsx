@@ -10,7 +10,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
 import { nextActivationOrder, registerBackLayer, syncBackTrap } from './back_navigation';
 
 export interface PageStack {
@@ -148,13 +147,7 @@ export function usePageStack(): PageStack {
   return stack;
 }
 
-const layerSx = {
-  position: 'absolute',
-  inset: 0,
-  overflowY: 'auto',
-  overflowX: 'hidden',
-  bgcolor: 'background.default',
-} as const;
+const pageClass = (shown: boolean) => (shown ? 'tv-stack-page' : 'tv-stack-page tv-layer-off');
 
 /**
  * Shows `children` as the root of a page stack and every pushed page above it. Pages beneath the
@@ -240,21 +233,20 @@ export function PageStackRoot({
   // A stack that goes away closes its pages: their callers get undefined.
   useEffect(() => () => ctrl.popToRoot(), [ctrl]);
 
-  const hiddenSx = { visibility: 'hidden', pointerEvents: 'none', contentVisibility: 'hidden' } as const;
   return (
     <PageStackContext.Provider value={stack}>
-      <Box ref={layersRef} sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%' }}>
-        <Box sx={[layerSx, depth > 0 ? hiddenSx : {}]} aria-hidden={depth > 0 || undefined} inert={depth > 0}>
+      <div ref={layersRef} className="tv-stack">
+        <div className={pageClass(depth === 0)} aria-hidden={depth > 0 || undefined} inert={depth > 0}>
           <PageDepthContext.Provider value={0}>
             <StackActiveContext.Provider value={active && depth === 0}>{children}</StackActiveContext.Provider>
           </PageDepthContext.Provider>
-        </Box>
+        </div>
         {pages.map((entry, i) => {
           const isTop = i === pages.length - 1;
           return (
-            <Box
+            <div
               key={entry.key}
-              sx={[layerSx, isTop ? {} : hiddenSx]}
+              className={pageClass(isTop)}
               aria-hidden={!isTop || undefined}
               inert={!isTop}
               data-page-depth={i + 1}
@@ -262,10 +254,10 @@ export function PageStackRoot({
               <PageDepthContext.Provider value={i + 1}>
                 <StackActiveContext.Provider value={active && isTop}>{entry.page}</StackActiveContext.Provider>
               </PageDepthContext.Provider>
-            </Box>
+            </div>
           );
         })}
-      </Box>
+      </div>
     </PageStackContext.Provider>
   );
 }

@@ -42,9 +42,6 @@ export function buildTheme(): Theme {
           root: { '&.Mui-focusVisible': { outline: `2px solid ${p.primary}`, outlineOffset: 2 } },
         },
       },
-      MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: p.page } },
-      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: {

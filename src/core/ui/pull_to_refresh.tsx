@@ -34,13 +34,13 @@ export function PullToRefresh({
   };
 
   return (
-    <Box
+    <div
       ref={scroller}
+      className="tv-pull-scroller"
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {pull > 0 && (
         <Box sx={{ display: 'flex', justifyContent: 'center', height: pull, alignItems: 'center', overflow: 'hidden' }}>
@@ -53,6 +53,6 @@ export function PullToRefresh({
         </Box>
       )}
       {children}
-    </Box>
+    </div>
   );
 }
