@@ -182,13 +182,15 @@ function historyInit(stack: Stack, count: number): string {
 
 export async function measureAssistant(browser: Browser, stack: Stack): Promise<void> {
   const tab = (p: Page) => p.locator('.tv-tabs [role="tab"]', { hasText: 'دستیار' });
+  // A ratio of two taps a fifth apart: three runs of each spread wider than that on this machine
+  // (one slow tap moves a median of three), so it takes as many runs as the starts.
   const runs = await alternate(
-    TAP_RUNS,
+    RUNS,
     () => tapFromDashboard(browser, stack, 'assistant, 200 messages', tab, historyInit(stack, 200)),
     () => tapFromDashboard(browser, stack, 'assistant, empty', tab),
   );
   const ratio = median(runs.a) / median(runs.b);
-  console.log(`\nthe assistant tab, tap to drawn, CPU ${CPU_SLOWDOWN}x (${TAP_RUNS} runs each, alternating)`);
+  console.log(`\nthe assistant tab, tap to drawn, CPU ${CPU_SLOWDOWN}x (${RUNS} runs each, alternating)`);
   console.log(`  200-message history ${spread(runs.a)}   empty ${spread(runs.b)}   ratio ${ratio.toFixed(2)}`);
   budget('assistant with 200 messages within 1.2x the empty one', `${ratio.toFixed(2)}x (${spread(runs.a)} / ${spread(runs.b)})`, ratio <= 1.2);
 }
