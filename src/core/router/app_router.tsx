@@ -20,7 +20,7 @@ import { appStartupProvider, AppStartupStatus, type AppStartupState, type AppSta
 import { DialogHost, closeAllDialogs } from './dialog_host';
 import { SnackbarHost } from '../ui/snackbar_host';
 import { ScreenErrorBoundary, ScreenFailure } from '../ui/screen_error_boundary';
-import { focusHeading, PageStackController, PageStackRoot } from './page_stack';
+import { focusHeading, layerClass, PageStackController, PageStackRoot } from './page_stack';
 import { withoutBackTrap } from './back_navigation';
 import { MainShell, type NavigationShell } from '../../features/shell/presentation/main_shell';
 import { SplashScreen } from '../../features/splash/splash_screen';
@@ -192,8 +192,6 @@ function NotFoundPage() {
   );
 }
 
-const layerClass = (shown: boolean) => (shown ? 'tv-layer' : 'tv-layer tv-layer-off');
-
 /** The six branches, each mounted on its first visit and kept alive afterwards. */
 function ShellHost({ visibleIndex }: { visibleIndex: number }) {
   const navigate = useNavigate();
@@ -274,7 +272,7 @@ function RootLayout({ refresh }: { refresh: RouterRefreshNotifier }) {
     <div className="tv-frame">
       {ready && <ShellHost visibleIndex={shellIndex} />}
       {!target && shellIndex < 0 && (
-        <div className="tv-layer tv-layer-page">
+        <div className={layerClass(true, 'tv-layer-page')}>
           <Outlet />
         </div>
       )}

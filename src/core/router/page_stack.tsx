@@ -147,7 +147,10 @@ export function usePageStack(): PageStack {
   return stack;
 }
 
-const pageClass = (shown: boolean) => (shown ? 'tv-stack-page' : 'tv-stack-page tv-layer-off');
+/** The classes of a layer (base.css): `kinds` beside `tv-layer`, and hidden unless `shown`. */
+export const layerClass = (shown: boolean, kinds = '') => `tv-layer${kinds && ' ' + kinds}${shown ? '' : ' tv-layer-off'}`;
+
+const PAGE_LAYER = 'tv-layer-page tv-layer-scroll';
 
 /**
  * Shows `children` as the root of a page stack and every pushed page above it. Pages beneath the
@@ -236,7 +239,7 @@ export function PageStackRoot({
   return (
     <PageStackContext.Provider value={stack}>
       <div ref={layersRef} className="tv-stack">
-        <div className={pageClass(depth === 0)} aria-hidden={depth > 0 || undefined} inert={depth > 0}>
+        <div className={layerClass(depth === 0, PAGE_LAYER)} aria-hidden={depth > 0 || undefined} inert={depth > 0}>
           <PageDepthContext.Provider value={0}>
             <StackActiveContext.Provider value={active && depth === 0}>{children}</StackActiveContext.Provider>
           </PageDepthContext.Provider>
@@ -246,7 +249,7 @@ export function PageStackRoot({
           return (
             <div
               key={entry.key}
-              className={pageClass(isTop)}
+              className={layerClass(isTop, PAGE_LAYER)}
               aria-hidden={!isTop || undefined}
               inert={!isTop}
               data-page-depth={i + 1}
